@@ -1,0 +1,1 @@
+// Stock page start-up.

@@ -1,0 +1,1 @@
+// Main page start-up.
