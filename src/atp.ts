@@ -1,1 +1,3 @@
-// Stock page start-up.
+// Start-up of the stock-availability page.
+import './platform/controls';
+import './css/style.css';

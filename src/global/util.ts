@@ -1,0 +1,3 @@
+// The shared report utilities of the report views (CSV export, drill-down helpers). The
+// namespace is filled by the report workbench's modules as they are built.
+export const deraruvo = { util: {} as Record<string, unknown> };

@@ -1,0 +1,241 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonModel } from '../platform/model';
+import { Log } from '../platform/log';
+import { shell, type BusyIndicator } from '../global/shell';
+import { BaseServiceFacade, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
+
+/** A fetch whose answers the test releases one by one. */
+function controlledFetch() {
+  const pending = new Map<string, { resolve: (r: Response) => void; reject: (e: unknown) => void }>();
+  const calls: string[] = [];
+  const fn = vi.fn((url: string, init?: RequestInit) => {
+    calls.push(url);
+    return new Promise<Response>((resolve, reject) => {
+      pending.set(url, { resolve, reject });
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+  });
+  return {
+    fn,
+    calls,
+    answer(url: string, body: string, status = 200, statusText = 'OK') {
+      const p = pending.get(url);
+      if (!p) throw new Error(`no request to ${url}`);
+      pending.delete(url);
+      p.resolve(new Response(body, { status, statusText, headers: { 'Content-Type': 'application/json' } }));
+    },
+    fail(url: string) {
+      pending.get(url)?.reject(new TypeError('Failed to fetch'));
+      pending.delete(url);
+    },
+  };
+}
+
+function recordingBusy(): BusyIndicator & { log: string[] } {
+  let open = false;
+  const log: string[] = [];
+  return {
+    log,
+    open() {
+      if (!open) log.push('open');
+      open = true;
+    },
+    close() {
+      if (open) log.push('close');
+      open = false;
+    },
+    isOpen: () => open,
+  };
+}
+
+class TestService extends BaseServiceFacade {
+  readonly name = 'thing';
+  load(path: string, followUp?: (answer: unknown) => void, quiet = false): PendingRequest | undefined {
+    return this.read({ path, followUp, quiet });
+  }
+  loadWith(options: ReadOptions): PendingRequest | undefined {
+    return this.read(options);
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const toasts = () => [...document.querySelectorAll('.vn-toast')].map((t) => t.textContent);
+
+let net: ReturnType<typeof controlledFetch>;
+let busy: ReturnType<typeof recordingBusy>;
+let model: JsonModel;
+
+beforeEach(() => {
+  net = controlledFetch();
+  vi.stubGlobal('fetch', net.fn);
+  busy = recordingBusy();
+  shell.busy = busy;
+  shell.busyCounter = 0;
+  shell.workingMode = 'OFFLINE';
+  shell.stubDataPath = [];
+  model = new JsonModel({});
+  Log.console = false;
+  document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('busy dialog across reads', () => {
+  it('stays open across a chain of three reads and closes once after the last', async () => {
+    const svc = new TestService(model);
+    const states: boolean[] = [];
+    svc.load('/a', () => {
+      states.push(busy.isOpen());
+      svc.load('/b', () => {
+        states.push(busy.isOpen());
+        svc.load('/c');
+      });
+    });
+    net.answer('/a', '{"d":{"results":[1]}}');
+    await settle();
+    net.answer('/b', '{"d":{"results":[2]}}');
+    await settle();
+    expect(busy.isOpen()).toBe(true);
+    net.answer('/c', '{"d":{"results":[3]}}');
+    await settle();
+    expect(states).toEqual([true, true]);
+    expect(busy.log).toEqual(['open', 'close']);
+    expect(shell.busyCounter).toBe(0);
+    expect(model.getProperty('/thing')).toEqual([3]);
+  });
+
+  it('closes after a failed step of a chain and leaves the later steps unread', async () => {
+    const svc = new TestService(model);
+    const second = vi.fn();
+    svc.load('/a', () => svc.load('/b', second));
+    net.answer('/a', '{"d":{"results":[]}}');
+    await settle();
+    net.answer('/b', '{}', 500, 'Internal Server Error');
+    await settle();
+    expect(second).not.toHaveBeenCalled();
+    expect(busy.log).toEqual(['open', 'close']);
+    expect(shell.busyCounter).toBe(0);
+    expect(toasts()).toEqual(['Error : Internal Server Error']);
+  });
+
+  it.each([
+    ['quiet first', ['/quiet', '/loud']],
+    ['loud first', ['/loud', '/quiet']],
+  ])('a quiet read beside a normal one: the dialog closes when both are done (%s)', async (_n, order) => {
+    const svc = new TestService(model);
+    svc.load('/quiet', undefined, true);
+    expect(busy.isOpen()).toBe(false);
+    svc.load('/loud');
+    expect(busy.isOpen()).toBe(true);
+    expect(shell.busyCounter).toBe(2);
+    net.answer(order[0]!, '{"d":{"results":[]}}');
+    await settle();
+    expect([shell.busyCounter, busy.isOpen()]).toEqual([1, true]);
+    net.answer(order[1]!, '{"d":{"results":[]}}');
+    await settle();
+    expect([shell.busyCounter, busy.isOpen()]).toEqual([0, false]);
+  });
+
+  it('a quiet read alone never opens the dialog', async () => {
+    new TestService(model).load('/quiet', undefined, true);
+    net.answer('/quiet', '{"d":{"results":[]}}');
+    await settle();
+    expect(busy.log).toEqual([]);
+  });
+});
+
+describe('failed reads', () => {
+  it.each([
+    { name: 'an error status', act: (n: typeof net) => n.answer('/x', '{"error":{"code":"1","message":{"lang":"en","value":"boom"}}}', 500, 'Internal Server Error'), toast: 'Error : Internal Server Error', errorRuns: true, outcome: 'error' },
+    { name: 'an error status without status text', act: (n: typeof net) => n.answer('/x', '{"error":{"code":"1","message":{"lang":"en","value":"Set not found"}}}', 404, ''), toast: 'Error : Set not found', errorRuns: true, outcome: 'error' },
+    { name: 'an error status with neither text nor body', act: (n: typeof net) => n.answer('/x', '', 502, ''), toast: 'Error : HTTP 502', errorRuns: true, outcome: 'error' },
+    { name: 'an HTML login page', act: (n: typeof net) => n.answer('/x', '<html><body>Sign in</body></html>'), toast: /^Error : .*JSON/, errorRuns: true, outcome: 'parsererror' },
+    { name: 'a network failure', act: (n: typeof net) => n.fail('/x'), toast: 'Error : network error', errorRuns: true, outcome: 'error' },
+  ])('$name', async ({ act, toast, errorRuns, outcome }) => {
+    model.setProperty('/thing', ['before']);
+    const svc = new TestService(model);
+    const followUp = vi.fn();
+    const fnError = vi.fn();
+    svc.loadWith({ path: '/x', followUp, fnError });
+    act(net);
+    await settle();
+    expect(fnError).toHaveBeenCalledTimes(errorRuns ? 1 : 0);
+    expect(followUp).not.toHaveBeenCalled();
+    expect(model.getProperty('/thing')).toEqual(['before']);
+    expect(shell.busyCounter).toBe(0);
+    expect(busy.isOpen()).toBe(false);
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]).toMatch(toast);
+    expect(Log.getEntries().some((e) => e.level === 'fatal' && e.message === `Error: The following problem occurred: ${outcome}`)).toBe(true);
+  });
+
+  it('an aborted request logs at debug level, runs no error handler and shows the toast', async () => {
+    const svc = new TestService(model);
+    const fnError = vi.fn();
+    svc.loadWith({ path: '/x', fnError });
+    svc.cancelPendingRequestForServicePath('/x');
+    await settle();
+    await settle();
+    expect(fnError).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['Error : request aborted']);
+    expect(shell.busyCounter).toBe(0);
+    expect(BaseServiceFacade._mRequestsByServicePathCache.get('/x')).toBeUndefined();
+  });
+});
+
+describe('answers', () => {
+  it('writes the model path before the follow-up runs', async () => {
+    const svc = new TestService(model);
+    let seen: unknown;
+    svc.load('/a', () => (seen = model.getProperty('/thing')));
+    net.answer('/a', '{"d":{"results":[{"A":"1"}]}}');
+    await settle();
+    expect(seen).toEqual([{ A: '1' }]);
+  });
+
+  it('an extraction that lacks the member sets the path to no value', async () => {
+    model.setProperty('/thing', ['old']);
+    new TestService(model).load('/a');
+    net.answer('/a', '{"d":{}}');
+    await settle();
+    expect(model.getProperty('/thing')).toBeUndefined();
+  });
+
+  it('a follow-up that throws still lowers the counter and closes the dialog', async () => {
+    new TestService(model).load('/a', () => {
+      throw new Error('builder bug');
+    });
+    net.answer('/a', '{"d":{"results":[]}}');
+    await settle();
+    expect(shell.busyCounter).toBe(0);
+    expect(busy.log).toEqual(['open', 'close']);
+    expect(Log.getEntries().some((e) => e.level === 'fatal' && e.message.includes('builder bug'))).toBe(true);
+  });
+
+  it('goes to the stub path in the offline mode', async () => {
+    shell.stubDataPath = [{ url: '/a', path: 'JSONdata/a.json' }];
+    new TestService(model).load('/a');
+    expect(net.calls).toEqual(['JSONdata/a.json']);
+    net.answer('JSONdata/a.json', '{"d":{"results":[7]}}');
+    await settle();
+    expect(model.getProperty('/thing')).toEqual([7]);
+  });
+
+  it('sends nothing for a missing service path', () => {
+    expect(new TestService(model).load('')).toBeUndefined();
+    expect(net.calls).toEqual([]);
+    expect(shell.busyCounter).toBe(0);
+    expect(Log.getEntries().at(-1)?.level).toBe('fatal');
+  });
+
+  it('sends the JSON content type', () => {
+    new TestService(model).load('/a');
+    const init = net.fn.mock.calls[0]?.[1];
+    expect((init?.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+    expect(init?.method).toBe('GET');
+    expect(init?.body).toBeUndefined();
+  });
+});

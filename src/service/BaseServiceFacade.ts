@@ -1,0 +1,228 @@
+// The base of every service read: busy indication and its counter, the stub lookup, the request
+// routine with its JSON conventions, the log texts and the error toast.
+//
+// A service names an endpoint, a model path and an extraction, and does its follow-up once the
+// data has arrived. A follow-up that starts the next read raises the counter before the finished
+// read compares it with 0, so the busy dialog stays open from the first read of a chain to its
+// last.
+import { eventBus } from '../platform/bus';
+import { JSON_HEADERS, odataErrorMessage, send, type HttpResult } from '../platform/http';
+import { Log } from '../platform/log';
+import type { JsonModel } from '../platform/model';
+import { MessageToast } from '../platform/toast';
+import { VN } from '../global/config';
+import { shell } from '../global/shell';
+import { stubbedPath } from './stubLookup';
+
+export const METADATA_CHANNEL = 'Metadata';
+
+export type SuccessFn = (answer: unknown) => void;
+export type ErrorFn = (request: PendingRequest, outcome: string, errorText: string) => void;
+/** Turns an answer into a record with one member named like the model path without its "/". */
+export type ExtractFn = (answer: unknown) => Record<string, unknown> | undefined;
+
+/** A request under way. */
+export interface PendingRequest {
+  readonly path: string;
+  readonly method: string;
+  /** Settles after the completion handlers have run. */
+  readonly done: Promise<void>;
+  abort(): void;
+}
+
+type BeforeSend = ((request: PendingRequest) => void) | undefined;
+
+/** The answer's `d.results`, the usual extraction. */
+export function resultsOf(answer: unknown): unknown {
+  const d = (answer as { d?: { results?: unknown } } | null | undefined)?.d;
+  return d?.results;
+}
+
+/** The answer's `d`, for reads of a single entity. */
+export function entityOf(answer: unknown): unknown {
+  return (answer as { d?: unknown } | null | undefined)?.d;
+}
+
+/** The short error text of a failed request, as the toast shows it after "Error : ". */
+export function errorTextOf(result: HttpResult): string {
+  if (result.outcome === 'parsererror') return result.errorText;
+  if (result.outcome === 'abort') return 'request aborted';
+  if (result.statusText) return result.statusText;
+  const fromBody = odataErrorMessage(result.responseText);
+  if (fromBody) return fromBody;
+  return result.status ? `HTTP ${result.status}` : 'network error';
+}
+
+/** The service path of an endpoint key; a missing or empty key is logged and gives none. */
+export function endpoint(key: string): string | undefined {
+  const path = VN.global.config.endPoint[key];
+  if (!path) {
+    Log.fatal(`No service path for the endpoint key "${key}": nothing is requested`, '', 'service.BaseServiceFacade');
+    return undefined;
+  }
+  return path;
+}
+
+export interface ReadOptions {
+  /** The request path; none (a missing endpoint) sends nothing. */
+  path: string | undefined;
+  /** Defaults to "/" + the service's name. */
+  modelPath?: string;
+  /** Plain extraction of the value written at the model path; defaults to `d.results`. */
+  extract?: (answer: unknown) => unknown;
+  /** The service's own work after the model path is written and "…Fetched" is published. */
+  followUp?: (answer: unknown) => void;
+  /** Keep the busy dialog closed (the read still counts). */
+  quiet?: boolean;
+  /** Event published before the follow-up; defaults to the service's name + "Fetched". */
+  fetchedEvent?: string | null;
+  fnError?: ErrorFn;
+}
+
+export abstract class BaseServiceFacade {
+  /** Pending requests by path, shared by every instance of every service. */
+  static readonly _mRequestsByServicePathCache = new Map<string, PendingRequest | undefined>();
+
+  /** The service's name: its model path and its events are named after it. */
+  abstract readonly name: string;
+
+  constructor(readonly oModel: JsonModel) {}
+
+  /** A hook for a request header; sets nothing. */
+  _setCSRFTokenToHeader(_request: PendingRequest): void {}
+
+  /** Publishes the service's name followed by "Changed". */
+  publishUpdate(): void {
+    eventBus.publish(METADATA_CHANNEL, `${this.name}Changed`);
+  }
+
+  /** One read following the service contract (see ReadOptions). */
+  protected read(options: ReadOptions): PendingRequest | undefined {
+    const { path } = options;
+    if (!path) {
+      Log.fatal(`No service path for the read of "${this.name}": nothing is requested`, '', `service.${this.name}`);
+      return undefined;
+    }
+    const modelPath = options.modelPath ?? `/${this.name}`;
+    const member = modelPath.slice(1);
+    const extract = options.extract ?? resultsOf;
+    const fetched = options.fetchedEvent === undefined ? `${this.name}Fetched` : options.fetchedEvent;
+    return this._get(
+      path,
+      modelPath,
+      '',
+      (answer) => {
+        if (fetched) eventBus.publish(METADATA_CHANNEL, fetched);
+        options.followUp?.(answer);
+      },
+      options.fnError,
+      (answer) => ({ [member]: extract(answer) }),
+      options.quiet ? 'makeFalse' : undefined,
+    );
+  }
+
+  _get(
+    sServicePath: string,
+    sModelPath: string,
+    sMeasurePath: string,
+    fnSuccess?: SuccessFn,
+    fnError?: ErrorFn,
+    fnGetData?: ExtractFn,
+    getTypeCall?: string,
+  ): PendingRequest {
+    shell.busyCounter += 1;
+    let path = sServicePath;
+    if (shell.workingMode === 'OFFLINE') {
+      path = stubbedPath(path, shell.workingMode, shell.stubDataPath);
+      if (Log.console) console.debug(path);
+    }
+    Log.debug('services.BaseServiceFacade->_get');
+    const onSuccess: SuccessFn = (answer) => {
+      const record = fnGetData ? fnGetData(answer) : (answer as Record<string, unknown> | undefined);
+      if (sModelPath) this.oModel.setProperty(sModelPath, record?.[sModelPath.slice(1)]);
+      if (sMeasurePath) this.oModel.setProperty(sMeasurePath, record?.[sMeasurePath.slice(1)]);
+      fnSuccess?.(answer);
+    };
+    return this._executeAjax(path, onSuccess, fnError, 'GET', undefined, true, undefined, getTypeCall);
+  }
+
+  _put(sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
+    return this.write('PUT', '_put', sServicePath, fnSuccess, fnError, payload);
+  }
+
+  _post(sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
+    return this.write('POST', '_post', sServicePath, fnSuccess, fnError, payload);
+  }
+
+  _del(sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
+    return this.write('DELETE', '_del', sServicePath, fnSuccess, fnError, payload);
+  }
+
+  /** Aborts the request pending under that path, if there is one. */
+  cancelPendingRequestForServicePath(sServicePath: string): void {
+    BaseServiceFacade._mRequestsByServicePathCache.get(sServicePath)?.abort();
+  }
+
+  _executeAjax(
+    sServicePath: string,
+    fnSuccess: SuccessFn | undefined,
+    fnError: ErrorFn | undefined,
+    requestType: string | undefined,
+    payload: unknown,
+    bNoAbort: boolean,
+    _beforeSend: BeforeSend,
+    getTypeCheck?: string,
+  ): PendingRequest {
+    if (!bNoAbort) this.cancelPendingRequestForServicePath(sServicePath);
+    const method = requestType || 'GET';
+    const payloadText = payload === undefined || payload === null ? '' : JSON.stringify(payload);
+    Log.debug(`Requesting service path '${sServicePath}'`);
+    Log.info(`the request type is ${method} and json payload is${payloadText}`);
+
+    if (getTypeCheck === undefined || getTypeCheck === null) shell.busy?.open();
+    const call = send({ url: sServicePath, method, headers: { ...JSON_HEADERS }, body: payloadText });
+    const request: PendingRequest = {
+      path: sServicePath,
+      method,
+      abort: () => call.abort(),
+      done: call.promise.then((result) => this.complete(result, request, sServicePath, fnSuccess, fnError)),
+    };
+    BaseServiceFacade._mRequestsByServicePathCache.set(sServicePath, request);
+    Log.debug(`Request send to URL: ${sServicePath}`);
+    return request;
+  }
+
+  /** Steps of a completed request: counter, log, handlers, toast, cache entry, busy dialog. */
+  private complete(result: HttpResult, request: PendingRequest, sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn): void {
+    shell.busyCounter -= 1;
+    try {
+      if (result.outcome === 'success') {
+        Log.debug(() => `Success: The server send the following response: ${JSON.stringify(result.data)}`);
+        fnSuccess?.(result.data);
+      } else {
+        const outcome = result.outcome === 'timeout' ? 'timeout' : result.outcome;
+        if (outcome === 'abort') {
+          Log.debug(`Request to service path '${sServicePath}' aborted`);
+        } else {
+          Log.fatal(`Error: The following problem occurred: ${outcome}`, `${result.responseText},${result.status},${result.statusText}`);
+          fnError?.(request, outcome, result.errorText);
+        }
+        MessageToast.show(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
+      }
+    } catch (err) {
+      Log.fatal(`Error: a follow-up of '${sServicePath}' failed: ${err instanceof Error ? err.message : String(err)}`, err instanceof Error ? (err.stack ?? '') : '');
+    } finally {
+      BaseServiceFacade._mRequestsByServicePathCache.set(sServicePath, undefined);
+      if (shell.busyCounter <= 0) {
+        shell.busyCounter = Math.max(0, shell.busyCounter);
+        shell.busy?.close();
+      }
+    }
+  }
+
+  private write(method: string, name: string, path: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
+    shell.busyCounter += 1;
+    Log.debug(`services.BaseServiceFacade->${name}`);
+    return this._executeAjax(path, fnSuccess, fnError, method, payload, true, (r) => this._setCSRFTokenToHeader(r));
+  }
+}

@@ -1,0 +1,3 @@
+// Every view of the client, registered by its dotted name.
+import './landingPage';
+import './atp/ATP';

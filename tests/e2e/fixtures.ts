@@ -1,0 +1,25 @@
+// Shared helpers of the browser tests: console errors are collected and fail the test.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface Fixtures {
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Signs the browser in as a demo user of the demo backend (cookie read by the backend only). */
+export async function asDemoUser(page: Page, user: string): Promise<void> {
+  const url = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1:4790');
+  await page.context().addCookies([{ name: 'varneth_demo_user', value: user, domain: url.hostname, path: '/' }]);
+}
