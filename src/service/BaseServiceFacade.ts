@@ -93,7 +93,11 @@ export abstract class BaseServiceFacade {
 
   /** Publishes the service's name followed by "Changed". */
   publishUpdate(): void {
-    eventBus.publish(METADATA_CHANNEL, `${this.name}Changed`);
+    this.publishEvent(`${this.name}Changed`);
+  }
+
+  protected publishEvent(event: string): void {
+    eventBus.publish(METADATA_CHANNEL, event);
   }
 
   /** One read following the service contract (see ReadOptions). */

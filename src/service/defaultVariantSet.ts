@@ -1,0 +1,21 @@
+// The list of the user's default variants.
+import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { completeQuery, escapeLiteral } from './odata';
+
+export class defaultVariantSet extends BaseServiceFacade {
+  readonly name = 'defaultVariantSet';
+
+  getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, user: string): void {
+    const prefix = endpoint('defaultVariantSetData');
+    if (!prefix) return;
+    this.read({
+      path: completeQuery(prefix, ` '${escapeLiteral(user)}' and DEFAULTFLAG eq 'X'`, [['$format', 'json']]),
+      fnError,
+      fetchedEvent: 'defaultVariantSetDataFetched',
+    });
+  }
+
+  override publishUpdate(): void {
+    this.publishEvent('defaultVariantSetDataChanged');
+  }
+}

@@ -1,0 +1,89 @@
+// The share link: a user's variant of the Distribution, Sales or Dispatch view, named in the
+// page address. Read at start-up, opened after the variant reads.
+import { Log } from '../platform/log';
+import { registry } from '../platform/registry';
+import type { View } from '../platform/view';
+import { createView, hasView } from '../platform/viewFactory';
+import { shell } from '../global/shell';
+
+/** The views a share link can open: view code → [view id, view name]. */
+export const SHARED_VIEWS: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
+  DISTRIBUTION: ['distribution_Id', 'varneth.distribution.distribution'],
+  SALES: ['sales_Id', 'varneth.sales.sales'],
+  DISPATCH: ['dispatch_Id', 'varneth.dispatch.dispatch'],
+});
+
+export interface SharedLink {
+  variantName: string;
+  user: string;
+  viewName: string;
+}
+
+/** A variant name has at most 20 characters. */
+export const VARIANT_NAME_MAX = 20;
+
+/**
+ * The share link of a page address, or none. The link counts only when all three values are
+ * present and the view code is exactly one that a link can open. A parameter given more than once
+ * counts by its last occurrence; "&variantName=" may also follow the path directly.
+ */
+export function readSharedLink(href: string): SharedLink | undefined {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return undefined;
+  }
+  let query = url.search.replace(/^\?/, '');
+  // "…/index.html&variantName=…": the link was appended to an address without a query.
+  const amp = url.pathname.indexOf('&');
+  if (amp >= 0) query = url.pathname.slice(amp + 1) + (query ? `&${query}` : '');
+  const params = new URLSearchParams(query);
+  const last = (name: string): string => params.getAll(name).at(-1) ?? '';
+  const link = { variantName: last('variantName'), user: last('user'), viewName: last('viewName') };
+  if (!link.variantName || !link.user || !link.viewName) return undefined;
+  if (!(link.viewName in SHARED_VIEWS)) return undefined;
+  if (link.variantName.length > VARIANT_NAME_MAX) return undefined;
+  return link;
+}
+
+/** Sets the share-link state of the shell. */
+export function setSharedLinkState(link: SharedLink | undefined): void {
+  shell.urlVariantflag = link !== undefined;
+  shell.urlVariant = link?.variantName ?? '';
+  shell.urlUsername = link?.user ?? '';
+  shell.urlVariantview = link?.viewName ?? '';
+}
+
+/** Clears the share-link state: from now on the user's own variants are read. */
+export function clearSharedLinkState(): void {
+  setSharedLinkState(undefined);
+}
+
+/**
+ * The report view of a view code: the one that exists, or a new one made by its name and added
+ * to the application container.
+ */
+export function ensureReportView(viewCode: string): View | undefined {
+  const target = SHARED_VIEWS[viewCode];
+  if (!target) return undefined;
+  const [id, name] = target;
+  let view = registry.byId<View>(id);
+  if (!view) {
+    if (!hasView(name)) {
+      Log.fatal(`No view is registered under "${name}"`);
+      return undefined;
+    }
+    view = createView(name, id);
+  }
+  shell.app?.addPage(view);
+  return view;
+}
+
+/** Opens the view of a view code in the application container. */
+export function openReportView(viewCode: string): boolean {
+  const view = ensureReportView(viewCode);
+  if (!view) return false;
+  shell.app?.to(view.id);
+  return true;
+}

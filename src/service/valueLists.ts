@@ -1,0 +1,69 @@
+// The value-list loaders: each reads one value-help entity set (or local file) whole into the
+// model path named after it.
+import type { JsonModel } from '../platform/model';
+import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+
+/** Loader name (= model path and event name) → endpoint key. */
+export const VALUE_LIST_LOADERS: Readonly<Record<string, string>> = Object.freeze({
+  allocond: 'getAllocondData',
+  depot: 'getDepotData',
+  division: 'getDivisionData',
+  dtsint: 'getdtsintData',
+  fm2: 'getFm2Data',
+  link: 'getLinkData',
+  mrpctl: 'getMrpcrtlData',
+  pack: 'getPackData',
+  packType: 'getPackTypeData',
+  product: 'getProductData',
+  productCat: 'productCat',
+  region: 'getRegionData',
+  salesOffice: 'salesOffice',
+  salestrend: 'getsalestrendData',
+  shade: 'getShadeData',
+  shadeName: 'getShadeNameData',
+  skuclass: 'skuClass',
+  skutype: 'skutype',
+  thinnerlin: 'getThinnerlinData',
+});
+
+/** One named loader, e.g. `new ValueListLoader(oModel, 'depot')` is the depot list's loader. */
+export class ValueListLoader extends BaseServiceFacade {
+  private readonly endpointKey: string;
+
+  constructor(
+    model: JsonModel,
+    readonly name: string,
+  ) {
+    super(model);
+    const key = VALUE_LIST_LOADERS[name];
+    if (!key) throw new Error(`No value list is named "${name}"`);
+    this.endpointKey = key;
+  }
+
+  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _path?: unknown): void {
+    const path = endpoint(this.endpointKey);
+    if (!path) return;
+    this.read({ path: encodeURI(path), fnError });
+  }
+}
+
+/** The generic loader: any service path into any model path. */
+export class getGlobalFilters extends BaseServiceFacade {
+  readonly name = 'getGlobalFilters';
+
+  getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, servicePath: string | undefined, modelPath: string | undefined): void {
+    if (!servicePath || !modelPath) return;
+    this.read({ path: encodeURI(servicePath), modelPath, fnError });
+  }
+}
+
+/** The pairs of service path and model path of a service map, each pair once. */
+export function distinctLoads(rows: readonly { ServicePath: string; ModelPath: string }[]): { ServicePath: string; ModelPath: string }[] {
+  const seen = new Set<string>();
+  return rows.filter((r) => {
+    const key = `${r.ServicePath}\u0000${r.ModelPath}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
