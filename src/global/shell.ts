@@ -55,6 +55,8 @@ export interface Shell {
   urlVariantview: string;
   landingPage: View | undefined;
   atpPage: View | undefined;
+  /** The busy dialog of the drill-down overlays and the exports; it has a title. */
+  AppBusyDialog: (BusyIndicator & { setTitle(title: string): void }) | undefined;
 }
 
 /** Fresh per-view stores; the Alerts view has its member from the start. */
@@ -85,4 +87,5 @@ export const shell: Shell = {
   urlVariantview: '',
   landingPage: undefined,
   atpPage: undefined,
+  AppBusyDialog: undefined,
 };

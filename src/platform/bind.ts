@@ -57,9 +57,9 @@ export const bind = directive(BindDirective);
 class ListDirective extends AsyncDirective {
   private sub: Handle | undefined;
   private key: { model: JsonModel; path: string } | undefined;
-  private args: [JsonModel, string, (entry: never, index: number) => TemplateResult, readonly ListFilter[] | undefined] | undefined;
+  private args: [JsonModel, string, (entry: unknown, index: number) => TemplateResult, readonly ListFilter[] | undefined] | undefined;
 
-  render<T>(model: JsonModel, path: string, item: (entry: T, index: number) => TemplateResult, filters?: readonly ListFilter[]): unknown {
+  render(model: JsonModel, path: string, item: (entry: unknown, index: number) => TemplateResult, filters?: readonly ListFilter[]): unknown {
     this.args = [model, path, item, filters];
     if (!this.key || this.key.model !== model || this.key.path !== path) {
       this.sub?.release();
@@ -82,7 +82,7 @@ class ListDirective extends AsyncDirective {
   private items(): unknown {
     if (!this.args) return noChange;
     const [model, path, item, filters] = this.args;
-    return model.visibleEntries<never>(model.getProperty(path), filters ?? []).map((e, i) => item(e, i));
+    return model.visibleEntries<unknown>(model.getProperty(path), filters ?? []).map((e, i) => item(e, i));
   }
 
   private subscribe(): void {
@@ -95,5 +95,9 @@ class ListDirective extends AsyncDirective {
   }
 }
 
+const listDirective = directive(ListDirective);
+
 /** Binds a list to a model path: one template per entry, at most the model's size limit. */
-export const bindList = directive(ListDirective);
+export function bindList<T>(model: JsonModel, path: string, item: (entry: T, index: number) => TemplateResult, filters?: readonly ListFilter[]) {
+  return listDirective(model, path, item as (entry: unknown, index: number) => TemplateResult, filters);
+}

@@ -44,6 +44,16 @@ abstract class UiUnit {
     this.onAfterRendering();
   }
 
+  /**
+   * Renders a template into an element of this unit that its own template leaves empty (a
+   * toolbar filled by a helper), and registers the ids it holds.
+   */
+  renderInto(host: HTMLElement, template: TemplateResult): void {
+    if (this.destroyed) return;
+    litRender(template, host, { host: this });
+    this.syncIds();
+  }
+
   isDestroyed(): boolean {
     return this.destroyed;
   }

@@ -1,15 +1,92 @@
-// The landing page (first page of the main page).
+// The landing page: the client's start-up (share link, the read chain, the input map and the
+// side-bar value lists) and one tile for each view the user may open.
 import { html, type TemplateResult } from 'lit';
+import { bindList } from '../platform/bind';
+import { BusyDialog } from '../platform/busy';
+import { iconFor } from '../platform/icons';
 import { View } from '../platform/view';
 import { registerView } from '../platform/viewFactory';
+import { oModel } from '../global/model';
+import { globalFilterServiceMap } from '../global/mainTableFieldList';
+import { shell } from '../global/shell';
+import { moduleOfTile } from '../global/viewMap';
+import { config } from '../service/config';
+import { fieldNameToLabelAndVisibility } from '../service/fieldNameToLabelAndVisibility';
+import { ownService } from '../service/owner';
+import { readSharedLink, setSharedLinkState } from '../service/sharedLink';
+import type { ViewTile } from '../service/tiles';
+import { distinctLoads, getGlobalFilters } from '../service/valueLists';
+import { pageNavigation } from '../util/pageNavigation';
 
 export class LandingPage extends View {
+  private tileCount = 0;
+
+  protected override onInit(): void {
+    this.readSharedLinkParameters();
+    shell.AppBusyDialog = new BusyDialog('AppBusyDialog');
+    this._fetchfieldNameToLabelAndVisibilityData();
+    ownService(this, config, () => this._fetchconfigData()).getRecords();
+    const loader: getGlobalFilters = ownService(this, getGlobalFilters, () => this.loadValueLists(loader));
+    this.loadValueLists(loader);
+    this.bag.add(
+      oModel.bindProperty<ViewTile[] | undefined>('/TileCollection', (tiles) => {
+        this.tileCount = tiles?.length ?? 0;
+        if (this.root.isConnected || this.root.childElementCount) this.render();
+      }),
+    );
+  }
+
+  /** Takes a share link from the page address into the share-link state. */
+  readSharedLinkParameters(): void {
+    setSharedLinkState(readSharedLink(window.location.href));
+  }
+
+  _fetchfieldNameToLabelAndVisibilityData(): void {
+    ownService(this, fieldNameToLabelAndVisibility, () => this._fetchfieldNameToLabelAndVisibilityData()).getRecords();
+  }
+
+  _fetchconfigData(): void {
+    ownService(this, config).getRecords();
+  }
+
+  /** Each side-bar value list once: the lists that two fields share are read once. */
+  private loadValueLists(loader: getGlobalFilters): void {
+    for (const row of distinctLoads(globalFilterServiceMap)) loader.getRecords(undefined, undefined, row.ServicePath, row.ModelPath);
+  }
+
+  private onTilePress(ev: Event): void {
+    new pageNavigation({ event: ev })._handlePressModule();
+  }
+
   protected template(): TemplateResult {
-    return html`<div class="vn-placeholder">
-      <h1 id=${this.createId('title')}>Varneth</h1>
-      <p>Distribution analytics and planning.</p>
-      <div id=${this.createId('tiles')} class="vn-tiles"></div>
-    </div>`;
+    return html`
+      <div class="landingPageStyle">
+        <header class="vn-landing-header">
+          <img class="vn-logo" src="asset/Deraruvologo.png" alt="Deraruvo" width="200" />
+          <h1 class="vn-landing-title" id=${this.createId('title')}>Distribution analytics and planning</h1>
+        </header>
+        <main class="vn-landing-main">
+          <div class="vn-tiles" id=${this.createId('tiles')} role="list">
+            ${bindList(oModel, '/TileCollection', (tile: ViewTile, i: number) => {
+              const module = moduleOfTile(tile.title);
+              return html`<div role="listitem" class="vn-tile-item">
+                <button type="button" class="vn-tile" id=${this.createId(`tile${i}`)} data-type=${module?.id ?? ''} @click=${(ev: Event) => this.onTilePress(ev)}>
+                  <span class="vn-tile-head">
+                    <span class="vn-tile-title">${tile.title}</span>
+                  </span>
+                  <span class="vn-tile-body">
+                    <vaadin-icon class="vn-tile-icon" icon=${iconFor(tile.icon)} aria-hidden="true"></vaadin-icon>
+                    ${tile.number ? html`<span class="vn-tile-number">${tile.number}</span>` : ''}
+                  </span>
+                  <span class="vn-tile-info vn-state-${tile.infoState.toLowerCase()}">${tile.info}</span>
+                </button>
+              </div>`;
+            })}
+          </div>
+          ${this.tileCount === 0 && !shell.busy?.isOpen() ? html`<p class="vn-empty" id=${this.createId('noTiles')}>No views are available to you.</p>` : ''}
+        </main>
+      </div>
+    `;
   }
 }
 

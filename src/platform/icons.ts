@@ -1,0 +1,18 @@
+// Icon names of the client, mapped to the icons of the bundled icon set. Unknown names get a
+// neutral icon.
+const ICONS: Readonly<Record<string, string>> = Object.freeze({
+  home: 'vaadin:home',
+  settings: 'vaadin:cog',
+  'physical-activity': 'vaadin:compass',
+  'bbyd-dashboard': 'vaadin:dashboard',
+  'crm-sales': 'vaadin:chart',
+  'bbyd-active-sales': 'vaadin:truck',
+  menu: 'vaadin:menu',
+  'sort-ascending': 'vaadin:sort',
+  download: 'vaadin:download',
+  filter: 'vaadin:filter',
+});
+
+export function iconFor(name: string | undefined): string {
+  return (name && ICONS[name]) || 'vaadin:circle-thin';
+}

@@ -1,0 +1,57 @@
+// Module navigation: the pressed control's custom data "type" names the page to show; a module
+// view is created on first use and then reused.
+import { Log } from '../platform/log';
+import { registry } from '../platform/registry';
+import type { View } from '../platform/view';
+import { createView, hasView } from '../platform/viewFactory';
+import { shell } from '../global/shell';
+import { LANDING_PAGE_ID, moduleById } from '../global/viewMap';
+
+export interface PageNavigationOptions {
+  event?: Event | { currentTarget?: EventTarget | null; target?: EventTarget | null };
+}
+
+/** The navigation target of a press: the "type" data of the pressed control. */
+export function targetOf(event: PageNavigationOptions['event']): string {
+  const el = (event?.currentTarget ?? event?.target) as HTMLElement | null | undefined;
+  const holder = el instanceof HTMLElement ? el.closest<HTMLElement>('[data-type]') : null;
+  return holder?.dataset.type ?? '';
+}
+
+export class pageNavigation {
+  private readonly options: Required<PageNavigationOptions>;
+
+  constructor(options: PageNavigationOptions = {}) {
+    this.options = { event: undefined, ...options } as Required<PageNavigationOptions>;
+  }
+
+  _handlePressModule(): void {
+    const target = targetOf(this.options.event);
+    if (target) navigateTo(target);
+  }
+}
+
+/** Shows a page of "mainApp": the landing page, a module view (made on first use) or any page. */
+export function navigateTo(target: string): void {
+  const app = shell.app;
+  if (!app) return;
+  if (target === LANDING_PAGE_ID) {
+    app.to(LANDING_PAGE_ID);
+    return;
+  }
+  const module = moduleById(target);
+  if (!module) {
+    app.to(target);
+    return;
+  }
+  let view = registry.byId<View>(module.id);
+  if (!view) {
+    if (!hasView(module.viewName)) {
+      Log.fatal(`No view is registered under "${module.viewName}"`);
+      return;
+    }
+    view = createView(module.viewName, module.id);
+  }
+  app.addPage(view);
+  app.to(view.id);
+}

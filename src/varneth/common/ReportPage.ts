@@ -1,0 +1,53 @@
+// The frame shared by the report views: title, variant label, header menu and the view's body.
+import { html, nothing, type TemplateResult } from 'lit';
+import { View } from '../../platform/view';
+import type { ViewCode } from '../../global/shell';
+import { createHeaderMenu } from '../../util/createHeaderMenu';
+
+export abstract class ReportPage extends View {
+  /** The view code of the view's variants. */
+  abstract readonly viewCode: ViewCode;
+  /** The header view name: the view code, or "ALERTS" for the Alerts view. */
+  abstract readonly headerName: string;
+  abstract readonly title: string;
+  /** Whether the view shows the name of its applied variant. */
+  protected readonly hasVariantLabel: boolean = true;
+  protected headerMenu: createHeaderMenu | undefined;
+
+  getView(): this {
+    return this;
+  }
+
+  protected template(): TemplateResult {
+    return html`
+      <header class="vn-report-header">
+        <div class="vn-report-heading">
+          <h1 class="vn-report-title">${this.title}</h1>
+          ${this.hasVariantLabel ? html`<span class="vn-variant-label" id=${this.createId('variantName')}></span>` : nothing}
+        </div>
+        <nav class="distribution_header vn-hdr" id=${this.createId('headerToolbar')} aria-label="Views"></nav>
+      </header>
+      <div class="vn-report-body" id=${this.createId('page')}>${this.body()}</div>
+    `;
+  }
+
+  /** The view's own content below the header. */
+  protected abstract body(): TemplateResult;
+
+  protected override onInit(): void {
+    this.root.classList.add('vn-report-page');
+  }
+
+  /** Builds the header menu once the view's frame stands. */
+  protected buildHeaderMenu(): void {
+    const toolbar = this.byId<HTMLElement>('headerToolbar');
+    this.headerMenu = new createHeaderMenu({ viewName: this.headerName, toolbar, viewInstance: this });
+    this.headerMenu._render();
+  }
+
+  override init(): this {
+    super.init();
+    this.buildHeaderMenu();
+    return this;
+  }
+}

@@ -1,0 +1,64 @@
+// Access to the demo backend's test hooks from browser tests.
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  set: string;
+  query: Record<string, string>;
+  user: string;
+  status?: number;
+}
+
+export interface FaultSpec {
+  set: string;
+  user?: string;
+  status?: number;
+  body?: unknown;
+  nonJson?: boolean;
+  delayMs?: number;
+  once?: boolean;
+}
+
+export async function requestsOf(request: APIRequestContext, user: string, set?: string): Promise<LoggedRequest[]> {
+  const params = new URLSearchParams({ user, ...(set ? { set } : {}) });
+  const res = await request.get(`/__demo/requests?${params.toString()}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+export async function clearRequests(request: APIRequestContext): Promise<void> {
+  await request.delete('/__demo/requests');
+}
+
+export async function injectFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {
+  const res = await request.post('/__demo/faults', { data: fault });
+  if (!res.ok()) throw new Error(`fault not accepted: ${res.status()} ${await res.text()}`);
+}
+
+export async function clearFaults(request: APIRequestContext, user?: string): Promise<void> {
+  await request.delete(`/__demo/faults${user ? `?user=${encodeURIComponent(user)}` : ''}`);
+}
+
+/** Records every opening and closing of the dialogs with these ids, from the page's start. */
+export async function recordDialogs(page: Page, ids: string[]): Promise<void> {
+  await page.addInitScript((watched: string[]) => {
+    const log: string[] = [];
+    (window as unknown as { __dialogLog: string[] }).__dialogLog = log;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (r.type === 'attributes' && watched.includes(el.id)) log.push(`${el.id}:${el.hasAttribute('open') ? 'open' : 'close'}`);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['open'] });
+  }, ids);
+}
+
+export async function dialogLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __dialogLog: string[] }).__dialogLog);
+}
+
+/** Waits until the start-up reads are done: the service busy dialog is closed. */
+export async function waitForStartup(page: Page): Promise<void> {
+  await page.locator('dialog#busyDialog').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => !document.querySelector('dialog#busyDialog')?.hasAttribute('open'));
+}
