@@ -77,6 +77,11 @@ export interface ReadOptions {
   /** Event published before the follow-up; defaults to the service's name + "Fetched". */
   fetchedEvent?: string | null;
   fnError?: ErrorFn;
+  /**
+   * Whether the read is still the newest for its target when its answer arrives: an answer to a
+   * superseded read writes nothing and runs no follow-up (it still counts for the busy dialog).
+   */
+  current?: () => boolean;
 }
 
 export abstract class BaseServiceFacade {
@@ -122,6 +127,7 @@ export abstract class BaseServiceFacade {
       options.fnError,
       (answer) => ({ [member]: extract(answer) }),
       options.quiet ? 'makeFalse' : undefined,
+      options.current,
     );
   }
 
@@ -133,6 +139,7 @@ export abstract class BaseServiceFacade {
     fnError?: ErrorFn,
     fnGetData?: ExtractFn,
     getTypeCall?: string,
+    isCurrent?: () => boolean,
   ): PendingRequest {
     shell.busyCounter += 1;
     let path = sServicePath;
@@ -142,6 +149,10 @@ export abstract class BaseServiceFacade {
     }
     Log.debug('services.BaseServiceFacade->_get');
     const onSuccess: SuccessFn = (answer) => {
+      if (isCurrent && !isCurrent()) {
+        Log.debug(`The answer of '${path}' is no longer the newest: ignored`);
+        return;
+      }
       const record = fnGetData ? fnGetData(answer) : (answer as Record<string, unknown> | undefined);
       if (sModelPath) this.oModel.setProperty(sModelPath, record?.[sModelPath.slice(1)]);
       if (sMeasurePath) this.oModel.setProperty(sMeasurePath, record?.[sMeasurePath.slice(1)]);

@@ -1,0 +1,129 @@
+// The query of the main table: selected columns, the side bar's filter text, the table's sort
+// and column filter, turned into the options of the coverage read.
+import { Log } from '../platform/log';
+import { registry } from '../platform/registry';
+import { distributionfields, salesFields, type FieldListEntry } from '../global/mainTableFieldList';
+import { shell, tablesOf, type ColumnFilterEntry } from '../global/shell';
+import { coverage, type CoverageQuery } from '../service/coverage';
+import { ownService } from '../service/owner';
+import {
+  columnFilterCondition,
+  dimensionCondition,
+  keyFigureCondition,
+  parseCustomFilterValue as parsePieces,
+  parseDimensionPart,
+  parseKeyFigurePart,
+  tokenCondition,
+  type FieldCheck,
+} from './filterToken';
+
+export interface CoverageDataOptions {
+  /** "DISTRIBUTION" or "SALES". */
+  viewName?: string;
+  /** The main-table entry's COLUMNORDER, split at ",". */
+  selectedColumn?: string[];
+  /** The main-table entry's FILTERS. */
+  selectedKeyFiguresToken?: string;
+  /** Called once the rows of the read stand in the model. */
+  onRows?: () => void;
+}
+
+const FIELD_LISTS: Readonly<Record<string, readonly FieldListEntry[]>> = { DISTRIBUTION: distributionfields, SALES: salesFields };
+
+/** The id of a view's main table: "distribution_Id--mainTable". */
+export function mainTableId(viewName: string): string {
+  return `${viewName.toLowerCase()}_Id--mainTable`;
+}
+
+/** Field names that may reach the query of a view: its field list, plus the columns of the default orders. */
+function fieldCheckOf(viewName: string): FieldCheck {
+  const names = new Set((FIELD_LISTS[viewName] ?? []).map((f) => f.FieldName));
+  return (field) => {
+    const ok = names.has(field) || (viewName === 'SALES' && ['IBAY_R', 'UCV', 'SO'].includes(field));
+    if (!ok) Log.info(`The field "${field}" is not a field of ${viewName}: left out of the query`);
+    return ok;
+  };
+}
+
+export class coverageData {
+  private readonly options: Required<CoverageDataOptions>;
+  private readonly allowed: FieldCheck;
+  private _coverageService: coverage | undefined;
+
+  constructor(options: CoverageDataOptions = {}) {
+    this.options = { viewName: '', selectedColumn: [], selectedKeyFiguresToken: '', onRows: () => {}, ...options };
+    this.allowed = fieldCheckOf(this.options.viewName);
+  }
+
+  /** The selected columns that may reach the query, in COLUMNORDER order. */
+  private columns(): string[] {
+    return this.options.selectedColumn.filter((c) => c !== '' && this.allowed(c));
+  }
+
+  /** The query as options: `$select`, the filter condition and the sort. */
+  buildQuery(): CoverageQuery {
+    const columns = this.columns();
+    const viewName = this.options.viewName;
+    let filter = this.options.selectedKeyFiguresToken ? this.buildFilterQueryParam().trim() : '';
+    let orderby = '';
+    const sorts = tablesOf(shell.filterFields, viewName);
+    const sort = sorts[mainTableId(viewName)]?.[0];
+    if (sort?.fieldName) {
+      if (columns.includes(sort.fieldName)) {
+        orderby = `${sort.fieldName} ${sort.sortOrder === 'Descending' ? 'desc' : 'asc'}`;
+      } else {
+        sorts[mainTableId(viewName)] = [];
+        const mark = registry.byId<HTMLElement>(`${viewName.toLowerCase()}_Id--coverageSorting`);
+        if (mark) mark.hidden = true;
+      }
+    }
+    const columnFilter = tablesOf(shell.customFilter, viewName)[mainTableId(viewName)]?.[0];
+    if (columnFilter?.fieldName && columnFilter.value && columns.includes(columnFilter.fieldName)) {
+      const condition = this.buildCustomFilterQueryString(columnFilter);
+      if (condition) filter = filter ? `${filter} and ${condition}` : condition;
+    }
+    return { select: columns.length ? ['IS_TOTAL', ...columns] : [], filter, orderby };
+  }
+
+  /** The query text, "?$select=…&$filter=…&$orderby=…", as it reads before encoding. */
+  buildQueryParam(): string {
+    const q = this.buildQuery();
+    const clauses: string[] = [];
+    if (q.select.length) clauses.push(`$select=${q.select.join(',')}`);
+    if (q.filter) clauses.push(`$filter=${q.filter}`);
+    if (q.orderby) clauses.push(`$orderby=${q.orderby}`);
+    return `?${clauses.join('&')}`;
+  }
+
+  /** The condition of the whole filter text, without "$filter=". */
+  buildFilterQueryParam(): string {
+    return tokenCondition(this.options.selectedKeyFiguresToken, this.allowed);
+  }
+
+  getDimensionFilterArray(dimensionPart: string): string {
+    return dimensionCondition(parseDimensionPart(dimensionPart), this.allowed);
+  }
+
+  getKeyfigureFilterArray(keyFigurePart: string): string {
+    return keyFigureCondition(parseKeyFigurePart(keyFigurePart), this.allowed);
+  }
+
+  buildCustomFilterQueryString(entry: ColumnFilterEntry | undefined): string {
+    if (!entry || !this.allowed(entry.fieldName)) return '';
+    return columnFilterCondition(entry.value, entry.fieldName, entry.fieldType);
+  }
+
+  parseCustomFilterValue(pieces: readonly string[], field: string, fieldType: string): string[] {
+    return parsePieces(pieces, field, fieldType);
+  }
+
+  /** Reads the first page of the query and draws it. */
+  _get(): void {
+    this._coverageService = ownService(this, coverage);
+    this._fetchcoverageData(this.options.viewName, this.buildQuery());
+  }
+
+  _fetchcoverageData(viewName: string, query: CoverageQuery): void {
+    this._coverageService?.getRecords(undefined, undefined, viewName, query, () => this.options.onRows());
+  }
+}
