@@ -1,30 +1,189 @@
-// The demo backend: the built client and the OData roots on one origin.
+// The demo backend: the built client, the local data files and both OData roots on one origin,
+// plus the demo's test hooks under /__demo/.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { SCHEMA, type ServiceRoot } from './schema/index.ts';
 import type { Settings } from './settings.ts';
 import { serveStatic } from './static.ts';
-import { sendODataError } from './odataError.ts';
+import { badRequest, errorBody, ODataError, sendODataError } from './odataError.ts';
+import { createDemoData } from './data/index.ts';
+import { CredentialCheck, cookieValue, DEMO_USER_COOKIE, loadUsers, type UserDirectory } from './identity.ts';
+import { FaultTable, faultAnswer, RequestLog } from './hooks.ts';
+import { jsonAnswer, readBody, readJson, sendAnswer, sleep } from './http.ts';
+import { ODataService, type Answer } from './odata/handler.ts';
+import { SERVICE_ROOTS, ServiceModel } from './odata/model.ts';
+import { firstSegment } from './odata/path.ts';
+import { parseQueryString } from './odata/query.ts';
+import { createProviders } from './providers.ts';
+import { VariantStore } from './variants/store.ts';
 
-export function createApp(settings: Settings): Server {
-  return createServer((req, res) => {
-    handle(settings, req, res).catch((err: unknown) => {
-      console.error('request failed:', err instanceof Error ? err.message : String(err));
-      if (!res.headersSent) sendODataError(res, 500, 'SY/500', 'Internal Server Error');
-      else res.destroy();
-    });
-  });
+interface Context {
+  readonly settings: Settings;
+  readonly users: UserDirectory;
+  readonly credentials: CredentialCheck;
+  readonly odata: ODataService;
+  readonly variants: VariantStore;
+  readonly log: RequestLog;
+  readonly faults: FaultTable;
 }
 
-async function handle(settings: Settings, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (url.pathname === '/__demo/health') {
+const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
+
+/**
+ * The signed-in user: valid Basic credentials, else (demo only) the demo cookie when it names a
+ * known user, else the configured demo user. Wrong credentials are refused, not ignored.
+ */
+async function signedInUser(ctx: Context, req: IncomingMessage): Promise<string> {
+  const auth = req.headers.authorization;
+  if (auth !== undefined) {
+    const user = await ctx.credentials.userOf(auth);
+    if (user === undefined) throw new ODataError(401, 'Unauthorized', 'Unknown user or wrong password');
+    return user;
+  }
+  if (ctx.settings.demo) {
+    const fromCookie = cookieValue(req.headers.cookie, DEMO_USER_COOKIE);
+    if (fromCookie !== undefined && ctx.users.users.has(fromCookie)) return fromCookie;
+  }
+  return ctx.settings.demoUser;
+}
+
+const errorAnswer = (err: ODataError): Answer => ({ status: err.status, headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: errorBody(err.code, err.message) });
+
+/** The OData error of a failed step, or the step's value; other failures are thrown on. */
+async function outcome<T>(f: () => T | Promise<T>): Promise<T | ODataError> {
+  try {
+    return await f();
+  } catch (err) {
+    if (err instanceof ODataError) return err;
+    throw err;
+  }
+}
+
+async function handleOData(ctx: Context, req: IncomingMessage, res: ServerResponse, root: ServiceRoot, rawRest: string, search: string): Promise<void> {
+  const method = req.method ?? 'GET';
+  const set = firstSegment(rawRest);
+  const options = await outcome(() => parseQueryString(search));
+  const user = await outcome(() => signedInUser(ctx, req));
+  const entry = ctx.settings.requestLog
+    ? ctx.log.add({
+        method,
+        path: `/odata/${root}${decodeOr(rawRest, rawRest)}`,
+        set,
+        query: options instanceof ODataError ? {} : Object.fromEntries(options),
+        user: user instanceof ODataError ? '' : user,
+      })
+    : undefined;
+  const result = await outcome(async (): Promise<Answer> => {
+    if (user instanceof ODataError) throw user;
+    if (ctx.settings.latencyMs > 0) await sleep(ctx.settings.latencyMs);
+    const fault = ctx.settings.demo ? ctx.faults.take(set, user) : undefined;
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    const injected = fault && faultAnswer(fault);
+    if (injected) return injected;
+    if (options instanceof ODataError) throw options;
+    const path = decodeOr(rawRest, undefined);
+    if (path === undefined) throw badRequest(`Malformed percent-encoding in '${rawRest}'`);
+    return ctx.odata.handle({ method, root, path, options, user, origin: `http://${req.headers.host ?? 'localhost'}`, body: () => readBody(req) });
+  });
+  const answer = result instanceof ODataError ? errorAnswer(result) : result;
+  if (entry) entry.status = answer.status;
+  sendAnswer(req, res, answer);
+}
+
+function decodeOr<T>(raw: string, fallback: T): string | T {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return fallback;
+  }
+}
+
+async function handleDemo(ctx: Context, req: IncomingMessage, res: ServerResponse, path: string, search: string): Promise<void> {
+  const method = req.method ?? 'GET';
+  const route = `${method} ${path}`;
+  let answer: Answer;
+  switch (route) {
+    case 'GET /__demo/requests': {
+      const q = parseQueryString(search);
+      answer = jsonAnswer(200, ctx.log.list({ ...(q.has('user') ? { user: q.get('user') } : {}), ...(q.has('set') ? { set: q.get('set') } : {}) }));
+      break;
+    }
+    case 'DELETE /__demo/requests':
+      ctx.log.clear();
+      answer = jsonAnswer(204);
+      break;
+    case 'GET /__demo/faults':
+      answer = jsonAnswer(200, ctx.faults.list());
+      break;
+    case 'POST /__demo/faults':
+      answer = jsonAnswer(201, ctx.faults.add(await readJson(req)));
+      break;
+    case 'DELETE /__demo/faults': {
+      const q = parseQueryString(search);
+      ctx.faults.clear(q.get('user'));
+      answer = jsonAnswer(204);
+      break;
+    }
+    case 'POST /__demo/reset':
+      await ctx.variants.reset();
+      answer = jsonAnswer(204);
+      break;
+    default:
+      throw new ODataError(404, 'NotFound', `No demo hook ${route}`);
+  }
+  sendAnswer(req, res, answer);
+}
+
+async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const raw = req.url ?? '/';
+  const q = raw.indexOf('?');
+  const rawPath = q < 0 ? raw : raw.slice(0, q);
+  const search = q < 0 ? '' : raw.slice(q + 1);
+  if (rawPath === '/__demo/health') {
     res.writeHead(200, { 'Content-Type': 'text/plain' });
     res.end('ok');
     return;
   }
-  if (url.pathname.startsWith('/odata/')) {
-    sendODataError(res, 404, 'SY/404', `Resource not found for segment '${url.pathname}'`);
+  if (rawPath.startsWith('/__demo/')) {
+    if (!ctx.settings.demo) throw new ODataError(404, 'NotFound', 'Not Found');
+    await handleDemo(ctx, req, res, rawPath, search);
     return;
   }
-  if (await serveStatic(settings.staticDir, req, res, url.pathname === '/' ? '/index.html' : url.pathname)) return;
-  sendODataError(res, 404, 'SY/404', 'Not Found');
+  const m = ODATA_PATH.exec(rawPath);
+  if (m) {
+    const root = SERVICE_ROOTS.find((r) => r === m[1]);
+    if (!root) throw new ODataError(404, 'NotFound', `Resource not found for segment '${m[1] ?? ''}'`);
+    await handleOData(ctx, req, res, root, m[2] ?? '', search);
+    return;
+  }
+  if (rawPath.startsWith('/odata/') || rawPath === '/odata') throw new ODataError(404, 'NotFound', `Resource not found for segment '${rawPath}'`);
+  if (await serveStatic(ctx.settings.staticDir, req, res, rawPath === '/' ? '/index.html' : rawPath)) return;
+  throw new ODataError(404, 'NotFound', 'Not Found');
+}
+
+export function createApp(settings: Settings): Server {
+  const users = loadUsers(settings.usersFile);
+  const variants = VariantStore.open(settings.dataDir, settings.resetData);
+  const ctx: Context = {
+    settings,
+    users,
+    credentials: new CredentialCheck(users),
+    odata: new ODataService(new ServiceModel(SCHEMA), createProviders(createDemoData(), users, variants)),
+    variants,
+    log: new RequestLog(),
+    faults: new FaultTable(),
+  };
+  return createServer((req, res) => {
+    handle(ctx, req, res).catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof ODataError) {
+        sendODataError(res, err.status, err.code, err.message);
+        return;
+      }
+      console.error('request failed:', err instanceof Error ? err.message : String(err));
+      sendODataError(res, 500, 'InternalError', 'Internal Server Error');
+    });
+  });
 }

@@ -3,9 +3,20 @@ import { createApp } from './app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const server = createApp(settings);
+let server: ReturnType<typeof createApp>;
+try {
+  server = createApp(settings);
+} catch (err) {
+  console.error(`Varneth demo backend could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 server.listen(settings.port, settings.host, () => {
   console.log(`Varneth demo backend serving on http://${settings.host}:${settings.port}/ (stock page: /atp.html)`);
+  console.log(
+    settings.demo
+      ? `demo mode: signed-in user ${settings.demoUser} (cookie varneth_demo_user overrides), test hooks under /__demo/, data in ${settings.dataDir}`
+      : `signed-in user ${settings.demoUser}, data in ${settings.dataDir}`,
+  );
 });
 const stop = (): void => {
   server.close(() => process.exit(0));

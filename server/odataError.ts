@@ -1,8 +1,27 @@
-// OData v2 error answers.
+// OData v2 error answers, and the error that request handling throws to produce one.
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 
+/** A request that cannot be answered: becomes an OData error body with this status. */
+export class ODataError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ODataError';
+  }
+}
+
+export const badRequest = (message: string): ODataError => new ODataError(400, 'BadRequest', message);
+export const notFound = (message: string): ODataError => new ODataError(404, 'NotFound', message);
+
+export function errorBody(code: string, message: string): string {
+  return JSON.stringify({ error: { code, message: { lang: 'en', value: message } } });
+}
+
 export function sendODataError(res: ServerResponse, status: number, code: string, message: string): void {
-  const body = JSON.stringify({ error: { code, message: { lang: 'en', value: message } } });
+  const body = errorBody(code, message);
   res.writeHead(status, STATUS_CODES[status] ?? 'Error', {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

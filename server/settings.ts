@@ -1,5 +1,9 @@
 // Settings of the demo backend, from the environment and the command line.
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Demo users with their views and password hashes, beside this module. */
+export const DEFAULT_USERS_FILE = fileURLToPath(new URL('./demo-users.json', import.meta.url));
 
 export interface Settings {
   port: number;
@@ -14,6 +18,8 @@ export interface Settings {
   resetData: boolean;
   /** Signed-in user of the demo when no demo cookie names another. */
   demoUser: string;
+  /** Users file: demo users, their views and salted password hashes. */
+  usersFile: string;
   /** Latency added to every OData request, in ms (benchmarks). */
   latencyMs: number;
   /** Keep a log of decoded requests (tests). */
@@ -35,6 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
     dataDir: resolve(env.VARNETH_DATA_DIR || '.varneth-data/default'),
     resetData: env.VARNETH_RESET_DATA === '1',
     demoUser: env.VARNETH_DEMO_USER || 'PLANNER1',
+    usersFile: env.VARNETH_USERS_FILE ? resolve(env.VARNETH_USERS_FILE) : DEFAULT_USERS_FILE,
     latencyMs: num(env.VARNETH_LATENCY_MS, 0),
     requestLog: demo || env.VARNETH_REQUEST_LOG === '1',
   };

@@ -1,0 +1,162 @@
+// Rows of the report entity sets, generated from the network. Figures are never negative (the
+// client writes ranges as "low-high"), dates are texts "YYYYMMDD" and months "YYYYMM".
+import type { Row } from '../odata/model.ts';
+import type { Network, Sku } from './network.ts';
+import type { Random } from './prng.ts';
+
+/** The day the sample data stands on. */
+export const AS_OF = '20241031';
+export const ALERT_NAMES = ['LOW_STOCK', 'STOCK_OUT', 'EXCESS_STOCK', 'SLOW_MOVING'] as const;
+
+/** "YYYYMMDD" of the day `offset` days after `AS_OF`. */
+export function dayAfterAsOf(offset: number): string {
+  const d = new Date(Date.UTC(Number(AS_OF.slice(0, 4)), Number(AS_OF.slice(4, 6)) - 1, Number(AS_OF.slice(6, 8)) + offset));
+  return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+}
+
+/** The twelve months up to `AS_OF`, oldest first ("YYYYMM"). */
+export function lastTwelveMonths(): string[] {
+  const year = Number(AS_OF.slice(0, 4));
+  const month = Number(AS_OF.slice(4, 6));
+  return Array.from({ length: 12 }, (_, i) => {
+    const d = new Date(Date.UTC(year, month - 12 + i, 1));
+    return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+  });
+}
+
+const numbered = (rows: Record<string, string | number>[]): Row[] => rows.map((r, i) => ({ ROW_ID: i + 1, ...r }));
+
+function litres(rnd: Random, sku: Sku, n: Network, minUnits: number, maxUnits: number): number {
+  const pack = n.packs.find((p) => p.code === sku.pack);
+  return rnd.int(minUnits, maxUnits) * (pack?.litres ?? 1);
+}
+
+function depotStock(rnd: Random, n: Network): Row[] {
+  return numbered(
+    n.depots.flatMap((depot) =>
+      rnd
+        .sample(n.skus, 16)
+        .sort((a, b) => (a.code < b.code ? -1 : 1))
+        .map((sku) => ({
+          REGN: depot.region,
+          DEPOT: depot.code,
+          DEPOTDESC: depot.name,
+          BLOCK: sku.category,
+          PROD: sku.product,
+          CODE: sku.code,
+          PACK: sku.pack,
+          STK: litres(rnd, sku, n, 0, 600),
+          ITR: litres(rnd, sku, n, 0, 200),
+          IBAY_P: litres(rnd, sku, n, 0, 80),
+          SS: litres(rnd, sku, n, 40, 250),
+          DOFR: rnd.amount(35, 140),
+        })),
+    ),
+  );
+}
+
+function depotStockBySku(rnd: Random, n: Network): Row[] {
+  return numbered(
+    n.depots.flatMap((depot) =>
+      rnd.sample(n.skus, 12).map((sku) => ({
+        DEPOT: depot.code,
+        CODE: sku.code,
+        SHADE: sku.shade,
+        PACK: sku.pack,
+        STK: litres(rnd, sku, n, 0, 500),
+        ITR: litres(rnd, sku, n, 0, 150),
+      })),
+    ),
+  );
+}
+
+function salesTrend(rnd: Random, n: Network): Row[] {
+  const months = lastTwelveMonths();
+  const base = new Map(n.regions.map((r) => [r.code, rnd.int(38000, 62000)]));
+  return numbered(
+    months.flatMap((month, i) =>
+      n.regions.map((r) => {
+        // Painting season peaks before the year-end festivals and dips in the monsoon months.
+        const season = 1 + 0.18 * Math.sin(((i + 3) / 12) * 2 * Math.PI);
+        return { YEAR_MTH: month, REGN: r.code, SALE: Math.round((base.get(r.code) ?? 40000) * season * rnd.amount(0.9, 1.1)) };
+      }),
+    ),
+  );
+}
+
+function packSales(rnd: Random, n: Network): Row[] {
+  const combos = [...new Set(n.skus.map((s) => `${s.pack} ${s.packType}`))].sort();
+  return numbered(
+    combos.flatMap((combo) => {
+      const [pack = '', packType = ''] = combo.split(' ');
+      return n.regions.map((r) => {
+        const estm = rnd.int(1200, 16000);
+        const sale = Math.round(estm * rnd.amount(0.62, 1.18));
+        return { PACK: pack, PACKTYPE: packType, REGN: r.code, ESTM: estm, SALE: sale, ACH: Math.round((sale / estm) * 10000) / 100 };
+      });
+    }),
+  );
+}
+
+function receivingSites(n: Network): string[] {
+  return n.sites.filter((s) => s.kind !== 'PLANT').map((s) => s.code);
+}
+
+function dispatchPlan(rnd: Random, n: Network): Row[] {
+  const sites = receivingSites(n);
+  return numbered(
+    Array.from({ length: 150 }, () => {
+      const sku = rnd.pick(n.skus);
+      const plan = litres(rnd, sku, n, 20, 400);
+      const disp = Math.round(plan * rnd.pick([0, 0.25, 0.5, 0.75, 1]) * 100) / 100;
+      return {
+        TOSITEID: rnd.pick(sites),
+        MATERIAL_CODE: sku.code,
+        PRODUCT: sku.product,
+        DISPATCH_DATE: dayAfterAsOf(rnd.int(1, 14)),
+        PLAN_QTY: plan,
+        DISP_QTY: disp,
+        PEND_QTY: Math.round((plan - disp) * 100) / 100,
+      };
+    }).sort((a, b) => (a.DISPATCH_DATE < b.DISPATCH_DATE ? -1 : a.DISPATCH_DATE > b.DISPATCH_DATE ? 1 : 0)),
+  );
+}
+
+function trucks(rnd: Random, n: Network): Row[] {
+  const sites = receivingSites(n);
+  const letters = 'ABCDEFGHJKLMNPRSTUVWXYZ';
+  const letter = (): string => letters.charAt(rnd.int(0, letters.length - 1));
+  return numbered(
+    Array.from({ length: 45 }, () => ({
+      TOSITEID: rnd.pick(sites),
+      TRUCK_NO: `${rnd.pick(['NR', 'SR', 'ER', 'WR'])}${rnd.int(10, 99)}${letter()}${letter()}${rnd.int(1000, 9999)}`,
+      ETA_DATE: dayAfterAsOf(rnd.int(1, 7)),
+      LOAD_QTY: rnd.int(16, 180) * 50,
+    })),
+  );
+}
+
+function alertSkus(rnd: Random, n: Network): Row[] {
+  return numbered(
+    ALERT_NAMES.flatMap((alert) =>
+      Array.from({ length: 20 }, () => {
+        const sku = rnd.pick(n.skus);
+        const [lo, hi, dLo, dHi] =
+          alert === 'STOCK_OUT' ? [0, 0, 0, 0] : alert === 'LOW_STOCK' ? [1, 30, 1, 6] : alert === 'EXCESS_STOCK' ? [400, 900, 60, 150] : [50, 300, 90, 240];
+        return { ALERT_NAME: alert, DEPOT: rnd.pick(n.depots).code, CODE: sku.code, STK: litres(rnd, sku, n, lo, hi), DAYFO: rnd.int(dLo, dHi) };
+      }),
+    ),
+  );
+}
+
+export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
+  return {
+    DepotStockSet: depotStock(rnd, n),
+    DepotStockSkuSet: depotStockBySku(rnd, n),
+    SalesTrendSet: salesTrend(rnd, n),
+    PackSalesSet: packSales(rnd, n),
+    DispatchPlanSet: dispatchPlan(rnd, n),
+    TruckTransitSet: trucks(rnd, n),
+    AlertSkuSet: alertSkus(rnd, n),
+  };
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { cookieValue, CredentialCheck, hashPassword, loadUsers, parseBasic, parseUsers, verifyPassword, type UserDirectory } from './identity.ts';
+import { DEFAULT_USERS_FILE } from './settings.ts';
+
+const CHEAP = { N: 1024, r: 8, p: 1, keyLength: 32 };
+
+async function directory(passwords: Record<string, string>): Promise<UserDirectory> {
+  const users = await Promise.all(Object.entries(passwords).map(async ([name, pw]) => ({ name, views: ['ATP'], ...(await hashPassword(pw, CHEAP)) })));
+  return parseUsers({ scrypt: CHEAP, users });
+}
+
+const b64 = (s: string): string => Buffer.from(s, 'latin1').toString('base64');
+
+describe('credentials', () => {
+  it.each([
+    [`Basic ${b64('PLANNER1:secret')}`, { name: 'PLANNER1', password: 'secret' }],
+    [`basic   ${b64('U:a:b:c')}`, { name: 'U', password: 'a:b:c' }],
+    [`Basic ${b64(':')}`, { name: '', password: '' }],
+    [`Basic ${b64('nocolon')}`, undefined],
+    ['Bearer abc', undefined],
+    ['Basic', undefined],
+    ['Basic !!!', undefined],
+  ])('reads %s', (header, expected) => {
+    expect(parseBasic(header)).toEqual(expected);
+  });
+
+  it('accepts only the right password of a known user', async () => {
+    const dir = await directory({ U1: 'right', U2: 'other' });
+    expect(await verifyPassword(dir, 'U1', 'right')).toBe(true);
+    expect(await verifyPassword(dir, 'U1', 'other')).toBe(false);
+    expect(await verifyPassword(dir, 'U1', 'right ')).toBe(false);
+    expect(await verifyPassword(dir, 'NOBODY', 'right')).toBe(false);
+  });
+
+  it('names the user of a valid Authorization header, and refuses others every time', async () => {
+    const check = new CredentialCheck(await directory({ U1: 'pa:ss' }));
+    const good = `Basic ${b64('U1:pa:ss')}`;
+    expect(await check.userOf(good)).toBe('U1');
+    expect(await check.userOf(good)).toBe('U1');
+    expect(await check.userOf(`Basic ${b64('U1:pa')}`)).toBeUndefined();
+    expect(await check.userOf(`Basic ${b64('U1:pa')}`)).toBeUndefined();
+  });
+
+  it('salts every hash', async () => {
+    const [a, b] = await Promise.all([hashPassword('same', CHEAP), hashPassword('same', CHEAP)]);
+    expect(a.salt).not.toBe(b.salt);
+    expect(a.hash).not.toBe(b.hash);
+  });
+});
+
+describe('users file', () => {
+  it('ships the three demo users with their views', () => {
+    const dir = loadUsers(DEFAULT_USERS_FILE);
+    expect(Object.fromEntries([...dir.users.values()].map((u) => [u.name, u.views]))).toEqual({
+      PLANNER1: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      SALES1: ['SALES', 'ATP'],
+      DEPOTOPS: ['ATP'],
+    });
+  });
+
+  it.each([
+    [{}, /no "users" list/],
+    [{ users: [{ name: 'lower', views: [], salt: '', hash: '' }] }, /invalid user name/],
+    [{ users: [{ name: 'U1', views: [''], salt: 'AA==', hash: 'AA==' }] }, /"views"/],
+    [{ users: [{ name: 'U1', views: ['ATP'] }] }, /"salt" and "hash"/],
+    [{ users: [{ name: 'U1', views: ['ATP'], salt: 'AA==', hash: 'AA==' }] }, /32 bytes/],
+    [{ scrypt: { N: 0 }, users: [] }, /scrypt/],
+  ])('refuses %j', (json, message) => {
+    expect(() => parseUsers(json)).toThrow(message);
+  });
+});
+
+describe('demo cookie', () => {
+  it.each([
+    ['varneth_demo_user=SALES1', 'SALES1'],
+    ['a=1; varneth_demo_user=DEPOTOPS; b=2', 'DEPOTOPS'],
+    ['varneth_demo_user_old=X', undefined],
+    ['varneth_demo_user=SALES%31', 'SALES1'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s', (header, expected) => {
+    expect(cookieValue(header, 'varneth_demo_user')).toBe(expected);
+  });
+});

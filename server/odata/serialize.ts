@@ -1,0 +1,124 @@
+// Rows as OData v2 JSON text: `__metadata` first, then the properties in declared order, then the
+// navigations (expanded as `{"results":[…]}` or deferred). Decimals travel as strings. A writer is
+// compiled once per set and shape, then turns each row straight into JSON text; in collection
+// answers without expansions the encoded text of each row is kept for the next request (rows are
+// never changed in place, a changed entity is a new row object).
+import type { PropertyDef } from '../schema/index.ts';
+import type { Row, SetInfo, Value } from './model.ts';
+
+export interface Expanded {
+  readonly info: SetInfo;
+  readonly rows: readonly Row[];
+}
+
+export interface EntityShape {
+  /** Properties to show, in declared order; all row properties when absent. */
+  readonly select?: readonly string[];
+  /** Navigations to show deferred when a $select is given. */
+  readonly selectNavs?: readonly string[];
+  /** Navigations whose rows are written in place. */
+  readonly expand?: readonly string[];
+}
+
+/** Writes one row; `expanded` holds the rows of the navigations named in the shape's `expand`. */
+export type EntityWriter = (row: Row, expanded?: ReadonlyMap<string, Expanded>) => string;
+
+const PLAIN = /^[A-Za-z0-9_.~-]*$/;
+
+function keyLiteral(v: Value | undefined): string {
+  if (typeof v === 'number') return String(v);
+  const text = String(v ?? '').replace(/'/g, "''");
+  return `'${PLAIN.test(text) ? text : encodeURIComponent(text)}'`;
+}
+
+/** `(A='x',B='y')` for the row's key, each value percent-encoded. */
+export function keyPredicate(info: SetInfo, row: Row): string {
+  return `(${info.def.key.map((k) => `${k}=${keyLiteral(row[k])}`).join(',')})`;
+}
+
+export function entityUri(base: string, info: SetInfo, row: Row): string {
+  return `${base}/${info.def.name}${keyPredicate(info, row)}`;
+}
+
+const text = (v: Value | undefined): string => (v === undefined || v === null ? 'null' : JSON.stringify(typeof v === 'string' ? v : String(v)));
+
+/** The JSON text of one property value. */
+function valueWriter(p: PropertyDef): (v: Value | undefined) => string {
+  switch (p.type) {
+    case 'Edm.Decimal': {
+      const scale = p.scale ?? 2;
+      return (v) => (typeof v === 'number' ? `"${v.toFixed(scale)}"` : text(v));
+    }
+    case 'Edm.DateTime':
+      return (v) => (typeof v === 'number' ? `"/Date(${v})/"` : text(v));
+    case 'Edm.String':
+      return text;
+    default:
+      return (v) => (v === undefined || v === null ? 'null' : typeof v === 'string' ? text(v) : JSON.stringify(v));
+  }
+}
+
+const writers = new WeakMap<SetInfo, Map<string, EntityWriter>>();
+
+/** A writer for rows of `info` under `base` (origin and service root) in the given shape. */
+export function entityWriter(base: string, info: SetInfo, shape: EntityShape = {}): EntityWriter {
+  const cacheKey = `${base} ${shape.select?.join(',') ?? '*'} ${shape.selectNavs?.join(',') ?? ''} ${shape.expand?.join(',') ?? ''}`;
+  let bySet = writers.get(info);
+  const cached = bySet?.get(cacheKey);
+  if (cached) return cached;
+  const props = shape.select ? shape.select.flatMap((n) => info.props.get(n) ?? []) : info.rowProps;
+  const parts = props.map((p) => ({ key: `,${JSON.stringify(p.name)}:`, name: p.name, write: valueWriter(p) }));
+  const navs = (info.def.navigations ?? []).flatMap((nav) => {
+    if (shape.expand?.includes(nav.name)) return [{ name: nav.name, expand: true }];
+    return !shape.select || shape.selectNavs?.includes(nav.name) ? [{ name: nav.name, expand: false }] : [];
+  });
+  const prefix = `${base}/${info.def.name}`;
+  const type = JSON.stringify(`${info.def.service}.${info.def.entityType}`);
+  const writer: EntityWriter = (row, expanded) => {
+    const uri = prefix + keyPredicate(info, row);
+    const uriJson = JSON.stringify(uri);
+    let s = `{"__metadata":{"id":${uriJson},"uri":${uriJson},"type":${type}}`;
+    for (const p of parts) s += p.key + p.write(row[p.name]);
+    for (const nav of navs) {
+      const rows = nav.expand ? expanded?.get(nav.name) : undefined;
+      if (rows) {
+        const inner = entityWriter(base, rows.info);
+        s += `,${JSON.stringify(nav.name)}:{"results":[${rows.rows.map((r) => inner(r)).join(',')}]}`;
+      } else {
+        s += `,${JSON.stringify(nav.name)}:{"__deferred":{"uri":${JSON.stringify(`${uri}/${nav.name}`)}}}`;
+      }
+    }
+    return `${s}}`;
+  };
+  if (!bySet) writers.set(info, (bySet = new Map<string, EntityWriter>()));
+  if (bySet.size < 64) bySet.set(cacheKey, writer);
+  return writer;
+}
+
+const COMMA = Buffer.from(',');
+const TAIL = Buffer.from(']}}');
+const encoded = new WeakMap<EntityWriter, WeakMap<Row, Buffer>>();
+
+/**
+ * The body of a collection answer, `{"d":{"results":[…]}}` with `__count` when given.
+ * `expandedOf` gives each row's expanded navigations; without it row texts are reused.
+ */
+export function collectionBody(write: EntityWriter, rows: readonly Row[], count?: number, expandedOf?: (row: Row) => ReadonlyMap<string, Expanded>): Buffer {
+  let memo: WeakMap<Row, Buffer> | undefined;
+  if (!expandedOf) {
+    memo = encoded.get(write);
+    if (!memo) encoded.set(write, (memo = new WeakMap()));
+  }
+  const parts: Buffer[] = [Buffer.from(count === undefined ? '{"d":{"results":[' : `{"d":{"__count":"${count}","results":[`)];
+  rows.forEach((row, i) => {
+    if (i > 0) parts.push(COMMA);
+    let text = memo?.get(row);
+    if (!text) {
+      text = Buffer.from(write(row, expandedOf?.(row)));
+      memo?.set(row, text);
+    }
+    parts.push(text);
+  });
+  parts.push(TAIL);
+  return Buffer.concat(parts);
+}

@@ -1,0 +1,35 @@
+// Which data answers which entity set. Adding a set: its schema entry plus one line here.
+import { CATALOGUE_ID } from './data/catalogue.ts';
+import type { DemoData } from './data/index.ts';
+import type { UserDirectory } from './identity.ts';
+import type { Row } from './odata/model.ts';
+import { fixedRows, type Providers, type SetProvider } from './odata/provider.ts';
+import { variantProvider } from './variants/provider.ts';
+import type { VariantStore } from './variants/store.ts';
+
+/** Reports: the collection leaves out the catalogue entity, whose navigations list every row. */
+function reportProvider(data: DemoData): SetProvider {
+  const all = data.catalogue.reports;
+  const listed = all.filter((r) => r.ReportId !== CATALOGUE_ID);
+  return {
+    rows: () => listed,
+    entity: (key) => all.find((r) => r.ReportId === key.ReportId),
+    navigate: (nav, row) => (row.ReportId === CATALOGUE_ID ? data.rows.get(nav.target) : undefined),
+  };
+}
+
+/** The signed-in user's views, never another user's. */
+function viewsProvider(users: UserDirectory): SetProvider {
+  return {
+    rows: (ctx): Row[] => (users.users.get(ctx.user)?.views ?? []).map((view) => ({ USER_NAME: ctx.user, VIEW_NAME: view })),
+  };
+}
+
+export function createProviders(data: DemoData, users: UserDirectory, variants: VariantStore): Providers {
+  const providers = new Map<string, SetProvider>();
+  for (const [name, rows] of data.rows) providers.set(name, fixedRows(rows));
+  providers.set('Report', reportProvider(data));
+  providers.set('GET_VIEWS_LISTSet', viewsProvider(users));
+  providers.set('LST_OF_VARIANTSSet', variantProvider(variants));
+  return providers;
+}

@@ -1,0 +1,37 @@
+// The variant entity set: reads by $filter, creates (replacing an existing key) and deletes by
+// key. Only the signed-in user's variants can be written; another user's variants are read only
+// by a filter that names the variant (`VARIANTNAME eq '…'`), as share links do.
+import { badRequest, notFound, ODataError } from '../odataError.ts';
+import { topLevelEquals } from '../odata/filterSyntax.ts';
+import type { Value } from '../odata/model.ts';
+import type { SetProvider } from '../odata/provider.ts';
+import { VARIANT_FIELDS, type VariantKey, type VariantRecord, type VariantStore } from './store.ts';
+
+const forbidden = (): ODataError => new ODataError(403, 'Forbidden', 'Variants can be written only by the signed-in user');
+
+const text = (v: Value | undefined): string => (v === undefined || v === null ? '' : String(v));
+
+function keyOf(values: Readonly<Record<string, Value>>): VariantKey {
+  return { USERNAME: text(values.USERNAME), VIEWNAME: text(values.VIEWNAME), SUBVIEW: text(values.SUBVIEW), VARIANTNAME: text(values.VARIANTNAME) };
+}
+
+export function variantProvider(store: VariantStore): SetProvider {
+  return {
+    rows: (ctx) => {
+      const byName = ctx.query.filter ? topLevelEquals(ctx.query.filter.expr).has('VARIANTNAME') : false;
+      return byName ? store.all() : store.all().filter((r) => r.USERNAME === ctx.user);
+    },
+    create: async (values, ctx) => {
+      const record = Object.fromEntries(VARIANT_FIELDS.map((f) => [f, text(values[f])])) as VariantRecord;
+      if (record.USERNAME === '') throw badRequest('USERNAME is required');
+      if (record.USERNAME !== ctx.user) throw forbidden();
+      if (record.VIEWNAME === '' || record.VARIANTNAME === '') throw badRequest('VIEWNAME and VARIANTNAME are required');
+      return store.upsert(record);
+    },
+    remove: async (key, ctx) => {
+      const k = keyOf(key);
+      if (k.USERNAME !== ctx.user) throw forbidden();
+      if (!(await store.remove(k))) throw notFound('No such variant');
+    },
+  };
+}

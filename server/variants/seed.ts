@@ -1,0 +1,43 @@
+// The variants every fresh data folder starts with.
+import type { VariantRecord } from './store.ts';
+
+const record = (r: Partial<VariantRecord> & Pick<VariantRecord, 'USERNAME' | 'VIEWNAME' | 'VARIANTNAME' | 'SEQ'>): VariantRecord => ({
+  SUBVIEW: '',
+  COLUMNORDER: '',
+  REPORTS: '',
+  FILTERS: '',
+  DESCRIPTION: '',
+  DEFAULTFLAG: '',
+  ...r,
+});
+
+const NORTH_Q1 = { USERNAME: 'PLANNER1', VARIANTNAME: 'North Q1', DEFAULTFLAG: 'X' } as const;
+
+export function seedVariants(): VariantRecord[] {
+  return [
+    // Distribution: main table plus the first two carousel slots.
+    record({ ...NORTH_Q1, VIEWNAME: 'DISTRIBUTION', SEQ: '-1', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,STK,ACH', FILTERS: '@REGN-N1,N2!@ACH-lt,80', DESCRIPTION: 'North depots, low ACH' }),
+    record({ ...NORTH_Q1, VIEWNAME: 'DISTRIBUTION', SEQ: '0', SUBVIEW: 'DEPOT_STOCK', COLUMNORDER: 'DEPOT,PROD,CODE,STK,ITR', FILTERS: "STK gt '100',DEPOT eq 'D101;D102'", DESCRIPTION: 'North depots, low ACH' }),
+    record({ ...NORTH_Q1, VIEWNAME: 'DISTRIBUTION', SEQ: '1', SUBVIEW: 'REGN_SALES_TREND', COLUMNORDER: 'YEAR_MTH,SALE,REGN', FILTERS: "REGN eq 'N1;N2'", DESCRIPTION: 'North depots, low ACH' }),
+    // Dispatch: three boxes of the six-slot grid.
+    record({ ...NORTH_Q1, VIEWNAME: 'DISPATCH', SEQ: '0', SUBVIEW: 'DISPATCH_PLAN', COLUMNORDER: 'TOSITEID,MATERIAL_CODE,DISPATCH_DATE,PLAN_QTY,PEND_QTY', FILTERS: "PEND_QTY gt '0',TOSITEID eq 'D101;D103;R201'", DESCRIPTION: 'North dispatch watch' }),
+    record({ ...NORTH_Q1, VIEWNAME: 'DISPATCH', SEQ: '2', SUBVIEW: 'TRUCKS_IN_TRANSIT', COLUMNORDER: 'TOSITEID,TRUCK_NO,ETA_DATE,LOAD_QTY', FILTERS: '', DESCRIPTION: 'North dispatch watch' }),
+    record({ ...NORTH_Q1, VIEWNAME: 'DISPATCH', SEQ: '5', SUBVIEW: 'DEPOT_STOCK', COLUMNORDER: 'DEPOT,CODE,STK,SS', FILTERS: "DEPOT eq 'D101;D102;D103;D104'", DESCRIPTION: 'North dispatch watch' }),
+    // Sales: a saved variant that is not the default.
+    record({ USERNAME: 'PLANNER1', VIEWNAME: 'SALES', VARIANTNAME: 'Pack mix', SEQ: '-1', COLUMNORDER: 'BLOCK,PACK,PACKTYPE,ESTM,SALE,STK', FILTERS: '@PACKTYPE-TIN,PAIL!', DESCRIPTION: 'Sales by pack and pack type' }),
+    record({ USERNAME: 'PLANNER1', VIEWNAME: 'SALES', VARIANTNAME: 'Pack mix', SEQ: '0', SUBVIEW: 'PACK_SALES', COLUMNORDER: 'PACK,PACKTYPE,REGN,ESTM,SALE,ACH', FILTERS: "ACH lt '90'", DESCRIPTION: 'Sales by pack and pack type' }),
+    // Alerts: the estimation table's columns.
+    record({
+      USERNAME: 'PLANNER1',
+      VIEWNAME: 'ALERT',
+      VARIANTNAME: 'Alert watch',
+      SEQ: '-1',
+      DEFAULTFLAG: 'X',
+      COLUMNORDER: 'DEPOT,CODE,PACK,LINK,MEASURE_CURR_MINUS_THREE_MONTH,MEASURE_CURR_MINUS_TWO_MONTH,MEASURE_CURR_MINUS_ONE_MONTH,MEASURE_CURR_MONTH,SOITR,SOIBPR',
+      DESCRIPTION: 'Monthly estimation by SKU',
+    }),
+    // Another user's variant, opened through a share link.
+    record({ USERNAME: 'SALES1', VIEWNAME: 'SALES', VARIANTNAME: 'Shared West', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,ACH', FILTERS: '@REGN-W1!', DESCRIPTION: 'West region sales' }),
+    record({ USERNAME: 'SALES1', VIEWNAME: 'SALES', VARIANTNAME: 'Shared West', SEQ: '0', SUBVIEW: 'DEPOT_STOCK', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,CODE,STK', FILTERS: "REGN eq 'W1'", DESCRIPTION: 'West region sales' }),
+  ];
+}
