@@ -73,6 +73,11 @@ interface SwitchLike {
 /** Latest request number per view: an older answer is not drawn. */
 const latest = new Map<string, number>();
 
+/** Makes every read of the view under way a superseded one. */
+export function invalidateCoverage(viewName: string): void {
+  latest.set(viewName, (latest.get(viewName) ?? 0) + 1);
+}
+
 export class coverage extends BaseServiceFacade {
   readonly name = 'coverage';
 

@@ -33,6 +33,7 @@ export class variantSet extends BaseServiceFacade {
     changeTemplateJSON: unknown,
     deleteIndicator: unknown,
     instance?: VariantDialogOwner,
+    onRead?: () => void,
   ): void {
     const prefix = endpoint('variantSetData');
     if (!prefix || !(VIEW_CODES as readonly string[]).includes(viewName)) return;
@@ -53,6 +54,7 @@ export class variantSet extends BaseServiceFacade {
         }
         if (shell.urlVariantflag) this.openShared();
         this.reselect(viewName, instance);
+        onRead?.();
       },
     });
   }

@@ -1,11 +1,12 @@
-// The Distribution View.
+// The Distribution View: the main coverage table with its side bar of global filters.
 import { registerView } from '../../platform/viewFactory';
-import { PlaceholderReport } from '../common/PlaceholderReport';
+import { MainTableReport } from '../common/MainTableReport';
 
-export class Distribution extends PlaceholderReport {
+export class Distribution extends MainTableReport {
   readonly viewCode = 'DISTRIBUTION' as const;
   readonly headerName = 'DISTRIBUTION';
   readonly title = 'Distribution View';
+  protected readonly chooserPrefix = 'standerdFilters';
 }
 
 registerView('varneth.distribution.distribution', Distribution);

@@ -1,11 +1,12 @@
-// The Sales View.
+// The Sales View: the main coverage table with its side bar of global filters.
 import { registerView } from '../../platform/viewFactory';
-import { PlaceholderReport } from '../common/PlaceholderReport';
+import { MainTableReport } from '../common/MainTableReport';
 
-export class Sales extends PlaceholderReport {
+export class Sales extends MainTableReport {
   readonly viewCode = 'SALES' as const;
   readonly headerName = 'SALES';
   readonly title = 'Sales View';
+  protected readonly chooserPrefix = 'standardFiltersSale';
 }
 
 registerView('varneth.sales.sales', Sales);

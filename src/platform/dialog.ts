@@ -1,0 +1,58 @@
+// A modal dialog with a title, a content area and a footer of buttons; Escape closes it.
+import { render, type TemplateResult } from 'lit';
+
+export interface ModalDialogOptions {
+  id: string;
+  title: string;
+  styleClass?: string;
+  onClose?: () => void;
+}
+
+export class ModalDialog {
+  readonly element: HTMLDialogElement;
+  readonly content: HTMLElement;
+  readonly footer: HTMLElement;
+
+  constructor(private readonly options: ModalDialogOptions) {
+    const dlg = document.createElement('dialog');
+    dlg.id = options.id;
+    dlg.className = `vn-dialog ${options.styleClass ?? ''}`.trim();
+    const title = document.createElement('h2');
+    title.className = 'vn-dialog-title';
+    title.id = `${options.id}-title`;
+    title.textContent = options.title;
+    dlg.setAttribute('aria-labelledby', title.id);
+    this.content = document.createElement('div');
+    this.content.className = 'vn-dialog-content';
+    this.footer = document.createElement('div');
+    this.footer.className = 'vn-dialog-footer';
+    dlg.append(title, this.content, this.footer);
+    dlg.addEventListener('close', () => this.options.onClose?.());
+    this.element = dlg;
+  }
+
+  /** Renders the content and the footer. */
+  render(content: TemplateResult, footer: TemplateResult, host: object): void {
+    render(content, this.content, { host });
+    render(footer, this.footer, { host });
+  }
+
+  open(into: HTMLElement = document.body): void {
+    if (!this.element.isConnected) into.append(this.element);
+    if (typeof this.element.showModal === 'function') this.element.showModal();
+    else this.element.setAttribute('open', '');
+  }
+
+  isOpen(): boolean {
+    return this.element.open;
+  }
+
+  close(): void {
+    if (this.element.open) this.element.close();
+  }
+
+  destroy(): void {
+    this.close();
+    this.element.remove();
+  }
+}

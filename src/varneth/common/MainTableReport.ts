@@ -1,0 +1,97 @@
+// The Distribution and Sales views: the side bar of global filters beside the main coverage
+// table, with the date, sub-total and live-filter controls above it.
+import { html, type TemplateResult } from 'lit';
+import { GridTable } from '../../platform/grid';
+import { iconFor } from '../../platform/icons';
+import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
+import { VN } from '../../global/config';
+import { ColumnChooser } from '../../fragments/standerdFilters';
+import { mainTableView, type MainViewCode } from '../../util/mainTableView';
+import { ReportPage } from './ReportPage';
+
+type Checkbox = HTMLElement & { checked: boolean };
+
+export abstract class MainTableReport extends ReportPage {
+  abstract override readonly viewCode: MainViewCode;
+  /** Id prefix of the column chooser. */
+  protected abstract readonly chooserPrefix: string;
+  /** The controller of the main table and the side bar. */
+  ctl!: mainTableView;
+  private chooser: ColumnChooser | undefined;
+  private sideBarOpen = false;
+
+  protected override onInit(): void {
+    super.onInit();
+    this.ctl = new mainTableView({ viewName: this.viewCode }, this);
+    this.ctl.onInit();
+  }
+
+  override init(): this {
+    super.init();
+    const table = new GridTable(this.createId('mainTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', columnReordering: true });
+    table.placeAt(this.byId<HTMLElement>('mainTableHost')!);
+    this.bag.add(table.on('sort', (ev) => this.ctl.sortField(ev)));
+    this.bag.add(table.on('filter', (ev) => this.ctl.changeFilter(ev)));
+    this.bag.add(table.on('columnMove', (ev) => this.ctl.coloumnMove(ev)));
+    this.bag.add(table.onAfterRendering(() => this.ctl.changeMainTableFieldsColor()));
+    this.bag.add({ release: () => table.destroy() });
+    this.ctl.start();
+    return this;
+  }
+
+  protected override onExit(): void {
+    this.ctl.destroy();
+    this.chooser?.destroy();
+  }
+
+  private dates(): string[] {
+    const dates = recentMonthEnds(new Date());
+    const configured = VN.global.config.coverageDate;
+    return configured && !dates.includes(configured) ? [configured, ...dates] : dates;
+  }
+
+  protected body(): TemplateResult {
+    const id = (local: string) => this.createId(local);
+    const dates = this.dates();
+    return html`
+      <div class="vn-mt-toolbar" role="toolbar" aria-label="Table settings">
+        <vaadin-button id=${id('sideBarToggleButton')} theme="tertiary" aria-label="Filters" aria-expanded=${String(this.sideBarOpen)}
+          @click=${() => this.toggleSideBar()}>
+          <vaadin-icon slot="prefix" icon=${this.sideBarOpen ? 'vaadin:arrow-left' : iconFor('menu')}></vaadin-icon>Filters
+        </vaadin-button>
+        <vaadin-select id=${id('coverageDateFilter')} label="Coverage date" theme="small"
+          .items=${dates.map((d) => ({ label: dateLabel(d), value: d }))} .value=${VN.global.config.coverageDate ?? dates[0] ?? ''}
+          @change=${(ev: Event) => this.ctl.loadVariant(ev)}></vaadin-select>
+        <vaadin-checkbox id=${id('switchSubtotal')} label="Sub-totals" @change=${(ev: Event) => this.ctl.loadVariant(ev)}></vaadin-checkbox>
+        <vaadin-checkbox id=${id('switchAllFilters')} label="Live filtering" checked
+          @change=${(ev: Event) => (ev.currentTarget as Checkbox).checked && this.ctl.loadVariant(ev)}></vaadin-checkbox>
+        <span id=${id('coverageSorting')} class="vn-sort-mark" hidden>Sorted</span>
+        <span class="vn-toolbar-spacer"></span>
+        <vaadin-button id=${id('btnColumns')} theme="small" @click=${() => this.openStandardFilters()}>Columns</vaadin-button>
+        <vaadin-button id=${id('btnClearAll')} theme="small" @click=${() => this.ctl.clearAllFilters()}>Clear all</vaadin-button>
+      </div>
+      <div class="vn-mt-split">
+        <aside class="vn-sidebar-holder" ?data-open=${this.sideBarOpen}>
+          <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters">${this.ctl.sideBar.template()}</div>
+        </aside>
+        <section id=${id('filterTable')} class="vn-mt-area">
+          <h2 id=${id('mainTableTitle')} class="vn-mt-title">${this.viewCode === 'SALES' ? 'Sales Coverage' : 'Coverage'}</h2>
+          <div id=${id('mainTableHost')} class="vn-mt-host"></div>
+        </section>
+      </div>
+      <section id=${id('bottomCarousel')} class="vn-carousel-area" aria-label="Reports"></section>
+    `;
+  }
+
+  /** Slides the side bar in or out. */
+  toggleSideBar(): void {
+    this.sideBarOpen = !this.sideBarOpen;
+    this.render();
+  }
+
+  openStandardFilters(): void {
+    this.chooser?.destroy();
+    this.chooser = new ColumnChooser(this.ctl, this.chooserPrefix);
+    this.chooser.open();
+  }
+}
