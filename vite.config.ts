@@ -1,13 +1,53 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** Every "vaadin:<name>" icon named in the client's sources. */
+function iconNames(dir: string, found = new Set<string>()): Set<string> {
+  for (const entry of readdirSync(dir)) {
+    const file = join(dir, entry);
+    if (statSync(file).isDirectory()) iconNames(file, found);
+    else if (/\.(ts|css|html)$/.test(entry)) for (const m of readFileSync(file, 'utf8').matchAll(/vaadin:([a-z0-9-]+)/g)) found.add(m[1]!);
+  }
+  return found;
+}
+
+/**
+ * The icon set of the client: only the icons its sources name, taken from the component
+ * library's icon set at build time, so the page does not parse hundreds of unused icons.
+ */
+function appIcons(): Plugin {
+  const id = 'virtual:app-icons';
+  return {
+    name: 'app-icons',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return undefined;
+      const all = readFileSync(resolve(root, 'node_modules/@vaadin/icons/vaadin-iconset.js'), 'utf8');
+      const groups = new Map<string, string>();
+      for (const m of all.matchAll(/<g id="vaadin:([a-z0-9-]+)">[\s\S]*?<\/g>/g)) groups.set(m[1]!, m[0]);
+      const wanted = iconNames(resolve(root, 'src'));
+      // icons drawn by reference to another icon bring that one too
+      for (const name of [...wanted]) for (const ref of (groups.get(name) ?? '').matchAll(/href="#vaadin:([a-z0-9-]+)"/g)) wanted.add(ref[1]!);
+      const svg = [...wanted].map((n) => groups.get(n)).filter(Boolean).join('\n');
+      return [
+        "import { Iconset } from '@vaadin/icon/vaadin-iconset.js';",
+        "const template = document.createElement('template');",
+        `template.innerHTML = ${JSON.stringify(`<svg><defs>${svg}</defs></svg>`)};`,
+        "Iconset.register('vaadin', 16, template);",
+      ].join('\n');
+    },
+  };
+}
 
 export default defineConfig({
   root,
   base: './',
   publicDir: 'public',
+  plugins: [appIcons()],
   resolve: {
     alias: {
       // Usage statistics of the component library are never collected: the opt-out module

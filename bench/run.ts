@@ -10,6 +10,8 @@ export interface BenchFigure {
   readonly unit: string;
   /** The least acceptable value, when the figure has a target. */
   readonly atLeast?: number;
+  /** The greatest acceptable value, when the figure has a target. */
+  readonly atMost?: number;
 }
 
 interface BenchModule {
@@ -32,8 +34,11 @@ for (const file of files) {
   }
   console.log(`\n${file}`);
   for (const f of await mod.run()) {
-    const verdict = f.atLeast === undefined ? '' : f.value >= f.atLeast ? `  (target >= ${f.atLeast}: ok)` : `  (target >= ${f.atLeast}: MISSED)`;
-    if (f.atLeast !== undefined && f.value < f.atLeast) missed++;
+    const low = f.atLeast !== undefined && f.value < f.atLeast;
+    const high = f.atMost !== undefined && f.value > f.atMost;
+    const target = [f.atLeast !== undefined ? `>= ${f.atLeast}` : '', f.atMost !== undefined ? `<= ${f.atMost}` : ''].filter(Boolean).join(', ');
+    const verdict = target ? `  (target ${target}: ${low || high ? 'MISSED' : 'ok'})` : '';
+    if (low || high) missed++;
     console.log(`  ${f.name.padEnd(58)} ${format(f.value).padStart(10)} ${f.unit}${verdict}`);
   }
 }

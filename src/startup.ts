@@ -3,8 +3,13 @@
 import { App } from './platform/app';
 import { BusyDialog } from './platform/busy';
 import { ResourceBundle } from './platform/i18n';
-import { createView } from './platform/viewFactory';
+import { Log } from './platform/log';
+import { MessageToast } from './platform/toast';
+import { createView, loadView } from './platform/viewFactory';
+import { VN } from './global/config';
+import { oModel } from './global/model';
 import { shell } from './global/shell';
+import { provideAtpContext } from './varneth/atp/context';
 
 /** Languages with a text file of their own beside the base file. */
 const TEXT_LANGUAGES = ['en'];
@@ -13,11 +18,22 @@ export function startMainPage(): void {
   shell.oBundle = new ResourceBundle('res/i18n.properties', shell.sLocale, TEXT_LANGUAGES);
   shell.busyCounter = 0;
   shell.busy = new BusyDialog('busyDialog');
-  shell.app = new App('mainApp', 'idlandingPage');
-  // Creating the landing page runs its own start-up (the start-up reads begin here).
+  const app = new App('mainApp', 'idlandingPage');
+  shell.app = app;
+  // Creating the landing page runs its own start-up: the start-up reads begin here.
   shell.landingPage = createView('varneth.landingPage', 'idlandingPage');
-  shell.atpPage = createView('varneth.atp.ATP', 'atp_Id');
-  shell.app.addPage(shell.landingPage);
-  shell.app.addPage(shell.atpPage);
-  shell.app.placeAt('content');
+  app.addPage(shell.landingPage);
+  app.placeAt('content');
+  // The stock-availability lookup shares the global model, the working mode and its stub table,
+  // the base address and the container of this page; the Windows layout is the stock page's only.
+  provideAtpContext({ model: oModel, config: VN.global.config, state: shell, windowsLayout: false });
+  void loadView('varneth.atp.ATP')
+    .then(() => {
+      shell.atpPage = createView('varneth.atp.ATP', 'atp_Id');
+      app.addPage(shell.atpPage);
+    })
+    .catch((err: unknown) => {
+      Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+      MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
+    });
 }

@@ -3,14 +3,11 @@
 import '@vaadin/vaadin-lumo-styles/lumo.css';
 import '@vaadin/button';
 import '@vaadin/icon';
-import '@vaadin/icons';
+import 'virtual:app-icons';
 import './platform.css';
 import '@vaadin/checkbox';
 import '@vaadin/select';
 import '@vaadin/text-field';
-import '@vaadin/multi-select-combo-box';
 import '@vaadin/tabs';
-import '@vaadin/tabsheet';
-import '@vaadin/details';
 import '@vaadin/password-field';
 import '@vaadin/date-picker';

@@ -14,6 +14,8 @@ export interface HttpRequest {
   expect?: 'json' | 'text' | 'none';
   credentials?: RequestCredentials;
   redirect?: RequestRedirect;
+  /** Scheduling hint: "high" for reads the user waits on in sequence, "low" for background lists. */
+  priority?: RequestPriority;
 }
 
 export interface HttpResult<T = unknown> {
@@ -71,6 +73,7 @@ async function run<T>(req: HttpRequest, signal: AbortSignal, timedOut: () => boo
       signal,
       credentials: req.credentials ?? 'same-origin',
       redirect: req.redirect ?? 'follow',
+      ...(req.priority ? { priority: req.priority } : {}),
     });
   } catch {
     if (timedOut()) return { ...base, outcome: 'timeout', errorText: 'timeout' };

@@ -5,12 +5,32 @@ import type { View } from './view';
 export type ViewConstructor = new (id: string) => View;
 
 const factories = new Map<string, ViewConstructor>();
+const loaders = new Map<string, () => Promise<unknown>>();
 
 export function registerView(name: string, ctor: ViewConstructor): void {
   factories.set(name, ctor);
 }
 
+/** A view whose module is loaded on first use; the module registers the view when it loads. */
+export function registerViewLoader(name: string, load: () => Promise<unknown>): void {
+  loaders.set(name, load);
+}
+
 export function hasView(name: string): boolean {
+  return factories.has(name);
+}
+
+/** Whether a view of that name exists or can be loaded. */
+export function knowsView(name: string): boolean {
+  return factories.has(name) || loaders.has(name);
+}
+
+/** Loads the module of a view registered by a loader; resolves whether the view can be created. */
+export async function loadView(name: string): Promise<boolean> {
+  if (factories.has(name)) return true;
+  const load = loaders.get(name);
+  if (!load) return false;
+  await load();
   return factories.has(name);
 }
 

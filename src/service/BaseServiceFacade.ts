@@ -82,6 +82,8 @@ export interface ReadOptions {
    * superseded read writes nothing and runs no follow-up (it still counts for the busy dialog).
    */
   current?: () => boolean;
+  /** Scheduling hint of the request (the start-up chain goes before the background lists). */
+  priority?: RequestPriority;
 }
 
 export abstract class BaseServiceFacade {
@@ -128,6 +130,7 @@ export abstract class BaseServiceFacade {
       (answer) => ({ [member]: extract(answer) }),
       options.quiet ? 'makeFalse' : undefined,
       options.current,
+      options.priority,
     );
   }
 
@@ -140,6 +143,7 @@ export abstract class BaseServiceFacade {
     fnGetData?: ExtractFn,
     getTypeCall?: string,
     isCurrent?: () => boolean,
+    priority?: RequestPriority,
   ): PendingRequest {
     shell.busyCounter += 1;
     let path = sServicePath;
@@ -158,7 +162,7 @@ export abstract class BaseServiceFacade {
       if (sMeasurePath) this.oModel.setProperty(sMeasurePath, record?.[sMeasurePath.slice(1)]);
       fnSuccess?.(answer);
     };
-    return this._executeAjax(path, onSuccess, fnError, 'GET', undefined, true, undefined, getTypeCall);
+    return this._executeAjax(path, onSuccess, fnError, 'GET', undefined, true, undefined, getTypeCall, priority);
   }
 
   _put(sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
@@ -187,6 +191,7 @@ export abstract class BaseServiceFacade {
     bNoAbort: boolean,
     _beforeSend: BeforeSend,
     getTypeCheck?: string,
+    priority?: RequestPriority,
   ): PendingRequest {
     if (!bNoAbort) this.cancelPendingRequestForServicePath(sServicePath);
     const method = requestType || 'GET';
@@ -195,7 +200,7 @@ export abstract class BaseServiceFacade {
     Log.info(`the request type is ${method} and json payload is${payloadText}`);
 
     if (getTypeCheck === undefined || getTypeCheck === null) shell.busy?.open();
-    const call = send({ url: sServicePath, method, headers: { ...JSON_HEADERS }, body: payloadText });
+    const call = send({ url: sServicePath, method, headers: { ...JSON_HEADERS }, body: payloadText, ...(priority ? { priority } : {}) });
     const request: PendingRequest = {
       path: sServicePath,
       method,

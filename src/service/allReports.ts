@@ -15,6 +15,7 @@ export class allReports extends BaseServiceFacade {
       path: endpoint('getAllReportsData'),
       extract: (a) => (entityOf(a) as { N_MAPCON?: { results?: unknown } } | undefined)?.N_MAPCON?.results,
       fnError,
+      priority: 'high',
       followUp: () => {
         const mappings = this.oModel.getProperty<ReportMapping[]>('/allReports') ?? [];
         const reports = this.oModel.getProperty<Report[]>('/templateInfo') ?? [];

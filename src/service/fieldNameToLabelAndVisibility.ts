@@ -15,6 +15,7 @@ export class fieldNameToLabelAndVisibility extends BaseServiceFacade {
       path: endpoint('getFieldNameToLabelAndVisibilityData'),
       extract: (a) => (entityOf(a) as { N_UICON?: { results?: unknown } } | undefined)?.N_UICON?.results,
       fnError,
+      priority: 'high',
       followUp: () => {
         const rows = this.oModel.getProperty<FieldConfig[]>('/fieldNameToLabelAndVisibility') ?? [];
         const types = this.oModel.getProperty<EntityType[]>('/entityTypes') ?? [];

@@ -3,7 +3,7 @@
 import { Log } from '../platform/log';
 import { registry } from '../platform/registry';
 import type { View } from '../platform/view';
-import { createView, hasView } from '../platform/viewFactory';
+import { createView, loadView } from '../platform/viewFactory';
 import { shell } from '../global/shell';
 
 /** The views a share link can open: view code → [view id, view name]. */
@@ -64,25 +64,27 @@ export function clearSharedLinkState(): void {
  * The report view of a view code: the one that exists, or a new one made by its name and added
  * to the application container.
  */
-export function ensureReportView(viewCode: string): View | undefined {
+export async function ensureReportView(viewCode: string): Promise<View | undefined> {
   const target = SHARED_VIEWS[viewCode];
   if (!target) return undefined;
   const [id, name] = target;
   let view = registry.byId<View>(id);
   if (!view) {
-    if (!hasView(name)) {
-      Log.fatal(`No view is registered under "${name}"`);
+    try {
+      if (!(await loadView(name))) throw new Error(`No view is registered under "${name}"`);
+    } catch (err) {
+      Log.fatal(`The view ${name} could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
       return undefined;
     }
-    view = createView(name, id);
+    view = registry.byId<View>(id) ?? createView(name, id);
   }
   shell.app?.addPage(view);
   return view;
 }
 
 /** Opens the view of a view code in the application container. */
-export function openReportView(viewCode: string): boolean {
-  const view = ensureReportView(viewCode);
+export async function openReportView(viewCode: string): Promise<boolean> {
+  const view = await ensureReportView(viewCode);
   if (!view) return false;
   shell.app?.to(view.id);
   return true;

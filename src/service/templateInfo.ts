@@ -12,6 +12,7 @@ export class templateInfo extends BaseServiceFacade {
     this.read({
       path: endpoint('gettemplateInfoData'),
       fnError,
+      priority: 'high',
       followUp: () => {
         this._allReportsService = ownService(this, allReports, () => this._fetchAllReportsData(), this.oModel);
         this._fetchAllReportsData();

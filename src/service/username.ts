@@ -13,6 +13,7 @@ export class username extends BaseServiceFacade {
     this.read({
       path: endpoint('getusernameData'),
       fnError,
+      priority: 'high',
       followUp: () => {
         const rows = this.oModel.getProperty<UserViewRow[]>('/username') ?? [];
         const first = rows[0]?.USER_NAME;

@@ -43,7 +43,7 @@ export class ValueListLoader extends BaseServiceFacade {
   getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _path?: unknown): void {
     const path = endpoint(this.endpointKey);
     if (!path) return;
-    this.read({ path: encodeURI(path), fnError });
+    this.read({ path: encodeURI(path), fnError, priority: 'low' });
   }
 }
 
@@ -53,7 +53,7 @@ export class getGlobalFilters extends BaseServiceFacade {
 
   getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, servicePath: string | undefined, modelPath: string | undefined): void {
     if (!servicePath || !modelPath) return;
-    this.read({ path: encodeURI(servicePath), modelPath, fnError });
+    this.read({ path: encodeURI(servicePath), modelPath, fnError, priority: 'low' });
   }
 }
 

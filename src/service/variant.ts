@@ -35,6 +35,7 @@ export class variant extends BaseServiceFacade {
     this.read({
       path: completeQuery(prefix, `${escapeLiteral(user)}' and DEFAULTFLAG eq 'X'`),
       fnError,
+      priority: 'high',
       fetchedEvent: null,
       followUp: () => {
         const records = this.oModel.getProperty<VariantRecord[]>('/variant') ?? [];

@@ -69,7 +69,9 @@ export class variantSet extends BaseServiceFacade {
       clearSharedLinkState();
       return;
     }
-    if (!openReportView(shell.urlVariantview)) clearSharedLinkState();
+    void openReportView(shell.urlVariantview).then((opened) => {
+      if (!opened) clearSharedLinkState();
+    });
   }
 
   private reselect(viewName: string, instance: VariantDialogOwner | undefined): void {

@@ -3,7 +3,8 @@
 import { Log } from '../platform/log';
 import { registry } from '../platform/registry';
 import type { View } from '../platform/view';
-import { createView, hasView } from '../platform/viewFactory';
+import { MessageToast } from '../platform/toast';
+import { createView, loadView } from '../platform/viewFactory';
 import { shell } from '../global/shell';
 import { LANDING_PAGE_ID, moduleById } from '../global/viewMap';
 
@@ -27,12 +28,12 @@ export class pageNavigation {
 
   _handlePressModule(): void {
     const target = targetOf(this.options.event);
-    if (target) navigateTo(target);
+    if (target) void navigateTo(target);
   }
 }
 
 /** Shows a page of "mainApp": the landing page, a module view (made on first use) or any page. */
-export function navigateTo(target: string): void {
+export async function navigateTo(target: string): Promise<void> {
   const app = shell.app;
   if (!app) return;
   if (target === LANDING_PAGE_ID) {
@@ -46,11 +47,15 @@ export function navigateTo(target: string): void {
   }
   let view = registry.byId<View>(module.id);
   if (!view) {
-    if (!hasView(module.viewName)) {
-      Log.fatal(`No view is registered under "${module.viewName}"`);
+    try {
+      if (!(await loadView(module.viewName))) throw new Error(`No view is registered under "${module.viewName}"`);
+    } catch (err) {
+      Log.fatal(`The view ${module.viewName} could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+      MessageToast.show('The view could not be opened. Please reload the page.');
       return;
     }
-    view = createView(module.viewName, module.id);
+    // a second press while the module was loading made the view already
+    view = registry.byId<View>(module.id) ?? createView(module.viewName, module.id);
   }
   app.addPage(view);
   app.to(view.id);

@@ -1,6 +1,7 @@
 // The Distribution and Sales views: the side bar of global filters beside the main coverage
 // table, with the date, sub-total and live-filter controls above it.
 import { html, type TemplateResult } from 'lit';
+import '../../platform/reportControls';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';

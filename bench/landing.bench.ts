@@ -1,0 +1,46 @@
+// Start-up of the main page with 50 ms of backend latency per request: the time from navigation
+// start until the tiles can be used, against the sum of the read chain's sequential request
+// times. The ratio shows what the client adds on top of the chain itself.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { makeTestFolders, startTestApp } from '../server/testSupport.ts';
+import { launchBrowser } from './browser.ts';
+import type { BenchFigure } from './run.ts';
+
+const ROUNDS = 5;
+const CHAIN = [/Report\(ReportId=''\)\?\$expand=N_UICON/, /GET_VIEWS_LISTSet/, /Report\?\$expand=N_UICON,N_MAPCON,N_LINK/, /Report\(ReportId=''\)\?\$expand=N_MAPCON/, /LST_OF_VARIANTSSet/];
+
+export async function run(): Promise<BenchFigure[]> {
+  const dist = resolve('dist');
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('Build the client first (vite build).');
+  const folders = await makeTestFolders();
+  const app = await startTestApp(folders, { latencyMs: 50, staticDir: dist, demo: true });
+  const browser = await launchBrowser();
+  const ratios: number[] = [];
+  const shown: number[] = [];
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      const page = await browser.newPage();
+      await page.goto(`${app.base}/`);
+      await page.waitForFunction(() => document.querySelectorAll('.vn-tile').length > 0 && !document.querySelector('dialog#busyDialog')?.hasAttribute('open'));
+      const m = await page.evaluate((sources) => {
+        const chain = sources.map((s) => new RegExp(s));
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const times = chain.map((re) => entries.find((e) => re.test(decodeURIComponent(e.name)))?.duration ?? NaN);
+        return { ready: performance.now(), chain: times };
+      }, CHAIN.map((r) => r.source));
+      const chainSum = m.chain.reduce((a, b) => a + b, 0);
+      ratios.push(m.ready / chainSum);
+      shown.push(m.ready);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+  return [
+    { name: 'landing: tiles usable after navigation start (50 ms latency)', value: median(shown), unit: 'ms' },
+    { name: 'landing: ready time / sum of the chain requests', value: median(ratios), unit: 'x', atMost: 1.3 },
+  ];
+}

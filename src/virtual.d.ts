@@ -1,0 +1,2 @@
+// Modules made by the build.
+declare module 'virtual:app-icons' {}
