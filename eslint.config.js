@@ -8,7 +8,7 @@ const layer = (dir, forbidden, extra = []) => ({
     'no-restricted-imports': ['error', {
       patterns: [
         ...forbidden.map((name) => ({
-          regex: `(^|/)(src/)?${name}(/|$)`,
+          regex: `^(\\.\\.?/)+(.*/)?${name}(/|$)`,
           message: `src/${dir} must not import from the ${name} layer.`,
         })),
         { regex: '(^|/)server(/(?!schema)|$)', message: 'The client shares only the schema with the server.' },
