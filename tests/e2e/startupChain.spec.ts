@@ -27,7 +27,7 @@ test('reads the chain in order behind one busy dialog and shows the tiles', asyn
     '/odata/ZDISTRIBUTION_VIEW_SRV/GET_VIEWS_LISTSet||',
     '/odata/ZKT_REPORT_SRV/Report|N_UICON,N_MAPCON,N_LINK|',
     "/odata/ZKT_REPORT_SRV/Report(ReportId='')|N_MAPCON|",
-    `/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet||USERNAME eq '${USER}' and DEFAULTFLAG eq 'X'`,
+    `/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet/||USERNAME eq '${USER}' and DEFAULTFLAG eq 'X'`,
   ]);
   // the input map and each side-bar value list once
   expect(log.filter((r) => r.set === 'InputMap')).toHaveLength(1);

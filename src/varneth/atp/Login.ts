@@ -1,0 +1,113 @@
+// The login of the stock page: an id and a password prove themselves by reading the backend's
+// metadata document; then the lookup's container opens. The inputs are bound to nothing, the
+// password is cleared once it has served, and neither is kept or logged.
+import { html, type TemplateResult } from 'lit';
+import { send } from '../../platform/http';
+import { Log } from '../../platform/log';
+import { MessageBox } from '../../platform/messageBox';
+import { byId } from '../../platform/registry';
+import { View } from '../../platform/view';
+import { createView, registerView } from '../../platform/viewFactory';
+import '../../css/atp.css';
+import { MESSAGES } from './checks';
+import { ATP_VIEW_ID, atpContext } from './context';
+import { basicHeader, probeAllowed, probeSucceeded } from './probe';
+import { METADATA_PATH } from './query';
+import { credentialsMode } from './request';
+import { stockState } from './stockState';
+
+interface ValueField extends HTMLElement {
+  value: string;
+}
+
+export class Login extends View {
+  private probing = false;
+
+  /** Proves the id and password with one probe; a second press while it runs does nothing. */
+  async loginSubmit(): Promise<void> {
+    if (this.probing) return;
+    const user = this.byId<ValueField>('User_ID');
+    const password = this.byId<ValueField>('Password');
+    const url = atpContext().config.ipAddress + METADATA_PATH;
+    // The header is made before anything is counted, so a refused text sends nothing.
+    const authorization = basicHeader(String(user?.value ?? ''), String(password?.value ?? ''));
+    if (authorization === undefined || !probeAllowed(url, window.location.href)) {
+      if (authorization !== undefined) Log.fatal('The login probe was not sent: credentials go only to an https: address or to this machine', '', 'varneth.atp.login');
+      this.refused();
+      return;
+    }
+    this.probing = true;
+    stockState.busyCounter += 1;
+    stockState.busy?.open();
+    let ok: boolean;
+    try {
+      const call = send({
+        url,
+        headers: { 'Content-Type': 'application/xml', Authorization: authorization, 'Cache-Control': 'no-cache' },
+        expect: 'none',
+        credentials: credentialsMode(),
+      });
+      ok = probeSucceeded(await call.promise);
+    } catch {
+      ok = false;
+    } finally {
+      stockState.busyCounter -= 1;
+    }
+    try {
+      if (ok) {
+        if (password) password.value = '';
+        this.openLookup();
+      } else {
+        this.refused();
+      }
+    } finally {
+      if (stockState.busyCounter <= 0) {
+        stockState.busyCounter = 0;
+        stockState.busy?.close();
+      }
+      this.probing = false;
+    }
+  }
+
+  private refused(): void {
+    MessageBox.alert(MESSAGES.login, { id: 'loginAlert' });
+  }
+
+  /** The lookup's container, created on first use, added to the container and shown. */
+  private openLookup(): void {
+    const app = stockState.app;
+    if (!app) return;
+    const atp = byId<View>(ATP_VIEW_ID) ?? createView('varneth.atp.ATP', ATP_VIEW_ID);
+    app.addPage(atp);
+    app.to(ATP_VIEW_ID);
+  }
+
+  private submitOnEnter(ev: KeyboardEvent): void {
+    if (ev.key === 'Enter') {
+      ev.preventDefault();
+      void this.loginSubmit();
+    }
+  }
+
+  protected template(): TemplateResult {
+    const id = (local: string) => this.createId(local);
+    return html`<div class="vn-atp-login">
+      <form class="vn-atp-login-form" aria-labelledby=${id('title')} @submit=${(ev: Event) => ev.preventDefault()}>
+        <h1 id=${id('title')} class="vn-atp-title">Stock Availability</h1>
+        <p class="vn-atp-login-hint">Sign in with your user id and password.</p>
+        <vaadin-text-field
+          id=${id('User_ID')}
+          label="User ID"
+          autocomplete="off"
+          autocapitalize="off"
+          spellcheck="false"
+          @keydown=${(ev: KeyboardEvent) => this.submitOnEnter(ev)}
+        ></vaadin-text-field>
+        <vaadin-password-field id=${id('Password')} label="Password" autocomplete="off" @keydown=${(ev: KeyboardEvent) => this.submitOnEnter(ev)}></vaadin-password-field>
+        <vaadin-button id=${id('loginSubmit')} theme="primary" @click=${() => void this.loginSubmit()}>Sign in</vaadin-button>
+      </form>
+    </div>`;
+  }
+}
+
+registerView('varneth.atp.login', Login);

@@ -1,0 +1,192 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import { MessageToast } from '../../platform/toast';
+import { createView } from '../../platform/viewFactory';
+import type { Search } from './Search';
+import './Search';
+import { clearPage, controlledFetch, rowsAnswer, settle, testContext, type PendingFetch, type TestContext } from './testKit';
+
+type Field = HTMLElement & { value: string };
+
+let fetches: ReturnType<typeof controlledFetch>;
+let ctx: TestContext;
+let search: Search;
+let effects: string[];
+
+const filterOf = (url: string | undefined) => new URL(url ?? '', 'http://x').searchParams.get('$filter');
+const toastTexts = () => [...document.querySelectorAll('#vnToastArea .vn-toast')].map((t) => t.textContent);
+
+function fill(values: Partial<Record<'depot' | 'prod' | 'sku' | 'date' | 'quantity' | 'shade', string>>): void {
+  for (const [local, value] of Object.entries(values)) search.byId<Field>(local)!.value = value;
+}
+
+const D101 = { depot: 'D101', prod: 'EMUL01', date: '2024-06-15', quantity: '500' };
+
+beforeEach(async () => {
+  Log.console = false;
+  fetches = controlledFetch();
+  ctx = testContext();
+  effects = [];
+  registry.register('atpbusydialog', { open: () => effects.push('busy'), close: () => effects.push('close'), isOpen: () => false });
+  registry.register('atp_Id', { selectTab: (key: string) => effects.push(`tab:${key}`) });
+  vi.spyOn(MessageToast, 'show').mockImplementation((text: string) => {
+    effects.push(`toast:${text}`);
+    const el = document.createElement('div');
+    el.className = 'vn-toast';
+    el.textContent = text;
+    let area = document.getElementById('vnToastArea');
+    if (!area) document.body.append((area = Object.assign(document.createElement('div'), { id: 'vnToastArea' })));
+    area.append(el);
+    return el;
+  });
+  ctx.model.bindProperty('/ATPSearchData', (v) => v !== undefined && effects.push('store'));
+  search = createView('varneth.atp.Search', '__xmlview0') as Search;
+  document.body.append(search.root);
+  // The two value lists read when the view is created.
+  expect(fetches.calls.map((c) => new URL(c.url, 'http://x').pathname.split('/').pop())).toEqual(['Val_Hlp_Plant_CodesSet', 'Val_Hlp_SHCODE_SHNAMESet']);
+  fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'R010', PLANT_NAME: 'CENTRAL RDC' }]));
+  fetches.calls[1]!.respond(404, { error: {} });
+  await settle();
+  fetches.calls.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  search.destroy();
+  fetches.restore();
+  clearPage();
+});
+
+describe('value lists', () => {
+  it('stores the plant list whole and leaves the shade list unset after its failure', () => {
+    expect(ctx.model.getProperty('/ATPPlantDetails')).toEqual(rowsAnswer([{ PLANT_CODE: 'R010', PLANT_NAME: 'CENTRAL RDC' }]));
+    expect(ctx.model.getProperty('/ATPShadeDetails')).toBeUndefined();
+  });
+});
+
+describe('search', () => {
+  it('shows the checks of empty inputs in order and sends nothing', async () => {
+    await search.handleSearch();
+    expect(toastTexts()).toEqual(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
+    expect(effects).not.toContain('busy');
+    expect(fetches.calls).toHaveLength(0);
+  });
+
+  it('opens busy, waits 500 ms, stores the parameters, sends, then toasts, stores the answer and selects the tab', async () => {
+    vi.useFakeTimers();
+    fill({ ...D101, sku: 'EMUL01-0001-04L' });
+    ctx.model.setProperty('/ATPSKU', 'OLD');
+    const done = search.handleSearch();
+    expect(effects).toEqual(['busy']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fetches.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches.calls).toHaveLength(1);
+    expect(filterOf(fetches.calls[0]?.url)).toBe("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and CODE eq 'EMUL01-0001-04L' and DEPOT eq 'D101'");
+    expect(ctx.model.getProperty('/ATPProdSKU')).toBe('Product :EMUL01');
+    expect([ctx.model.getProperty('/ATPPROD'), ctx.model.getProperty('/ATPCode'), ctx.model.getProperty('/ATPSKU')]).toEqual(['EMUL01', 'EMUL01-0001-04L', 'OLD']);
+    expect([ctx.model.getProperty('/ATPRequested'), ctx.model.getProperty('/ATPDEPOT')]).toEqual(['500', 'D101']);
+    const answer = rowsAnswer([{ PLANT: 'STK' }, { PLANT: 'R010' }]);
+    fetches.calls[0]!.respond(200, answer);
+    await done;
+    expect(effects).toEqual(['busy', 'close', 'toast:No InTransit and No INBAY', 'store', 'tab:stockdetails', 'close']);
+    expect(ctx.model.getProperty('/ATPSearchData')).toEqual(answer);
+  });
+
+  it.each<[string, (c: PendingFetch) => void]>([
+    ['a server error', (c) => c.respond(500, { error: {} })],
+    ['an answer without rows', (c) => c.respond(200, { d: {} })],
+    ['a network failure', (c) => c.fail()],
+  ])('after %s shows "No Data", stores an empty answer and still opens the tab', async (_name, answer) => {
+    vi.useFakeTimers();
+    fill({ ...D101, prod: '', sku: 'S1' });
+    const done = search.handleSearch();
+    await vi.advanceTimersByTimeAsync(500);
+    answer(fetches.calls[0]!);
+    await done;
+    expect(effects).toEqual(['busy', 'close', 'toast:No Data', 'store', 'tab:stockdetails', 'close']);
+    expect(ctx.model.getProperty('/ATPSearchData')).toEqual({ d: { results: [] } });
+    expect([ctx.model.getProperty('/ATPProdSKU'), ctx.model.getProperty('/ATPSKU'), ctx.model.getProperty('/ATPPROD')]).toEqual(['SKU :S1', 'S1', undefined]);
+  });
+
+  it('closes busy when the answer cannot be used', async () => {
+    vi.useFakeTimers();
+    fill(D101);
+    ctx.model.bindProperty('/ATPSearchData', (v) => {
+      if (v !== undefined) throw new Error('a binding failed');
+    });
+    const done = search.handleSearch();
+    await vi.advanceTimersByTimeAsync(500);
+    fetches.calls[0]!.respond(200, rowsAnswer([{}, {}, {}]));
+    await done;
+    expect(effects.at(-1)).toBe('close');
+  });
+
+  it('refuses a quantity that is not whole digits without opening busy', async () => {
+    fill({ ...D101, quantity: '5e2' });
+    await search.handleSearch();
+    expect(toastTexts()).toEqual(['Please enter QUANTITY as a whole number']);
+    expect(effects).not.toContain('busy');
+    expect(fetches.calls).toHaveLength(0);
+  });
+});
+
+describe('shade lookup', () => {
+  const shades = rowsAnswer([
+    { SHCODE_CODE: '0001', SHCODE_NAME: 'BRILLIANT WHITE-0001', SHNAME_CODE: 'BRILLIANT WHITE-0001' },
+    { SHCODE_CODE: '0012', SHCODE_NAME: 'OFF-WHITE-0012', SHNAME_CODE: 'OFF-WHITE-0012' },
+  ]);
+  const titles = () => [...document.querySelectorAll('.vn-atp-shade-title')].map((t) => t.textContent);
+
+  it('asks for a shade text first', async () => {
+    await search.onShadeSubmit();
+    expect(toastTexts()).toEqual(['Please enter shade.']);
+    expect(fetches.calls).toHaveLength(0);
+  });
+
+  it('lists the shades found, narrows them ignoring case, and takes the one confirmed', async () => {
+    fill({ shade: 'white' });
+    const done = search.onShadeSubmit();
+    expect(effects).toEqual(['busy']);
+    expect(filterOf(fetches.calls[0]?.url)).toBe("SHCODE_NAME eq '*white*' or SHCODE_NAME eq 'white'");
+    fetches.calls[0]!.respond(200, shades);
+    await done;
+    expect(effects).toEqual(['busy', 'close']);
+    expect(document.querySelector('#__xmlview0--shadeDialogTitle')?.textContent).toBe('Select Shade');
+    expect(titles()).toEqual(['BRILLIANT WHITE-0001', 'OFF-WHITE-0012']);
+    search.handleDialogSearch('OFF');
+    expect(titles()).toEqual(['OFF-WHITE-0012']);
+    (document.querySelector('.vn-atp-shade-item') as HTMLElement).click();
+    expect(search.byId<Field>('shade')?.value).toBe('OFF-WHITE-0012');
+    expect([search.flagShade, search.shadeCode]).toEqual([true, 'OFF-WHITE-0012']);
+    expect(document.querySelector('dialog.vn-atp-dialog')).toBeNull();
+  });
+
+  it('shows "No Shade Found" after a failed read, and builds one dialog per lookup', async () => {
+    fill({ shade: 'x' });
+    let done = search.onShadeSubmit();
+    fetches.calls[0]!.fail();
+    await done;
+    expect(document.querySelector('#__xmlview0--shadeNoData')?.textContent).toBe('No Shade Found');
+    done = search.onShadeSubmit();
+    fetches.calls[1]!.respond(200, shades);
+    await done;
+    expect(document.querySelectorAll('dialog.vn-atp-dialog')).toHaveLength(1);
+    expect(titles()).toHaveLength(2);
+  });
+});
+
+describe('reset', () => {
+  it('empties the six inputs and keeps the shade state and the stored search', () => {
+    fill({ ...D101, sku: 'S', shade: 'RED-0107' });
+    search.shade.confirm('RED-0107');
+    ctx.model.setProperty('/ATPDEPOT', 'D101');
+    search.handleReset();
+    expect(['depot', 'prod', 'sku', 'date', 'quantity', 'shade'].map((l) => search.byId<Field>(l)?.value)).toEqual(['', '', '', '', '', '']);
+    expect([search.flagShade, search.shadeCode]).toEqual([true, 'RED-0107']);
+    expect(ctx.model.getProperty('/ATPDEPOT')).toBe('D101');
+  });
+});

@@ -1,0 +1,83 @@
+// Live suggestions of one input: every text change reads at most ten codes, and only the answer
+// to the newest text is shown; an older answer that arrives later is dropped.
+import type { HttpCall } from '../../platform/http';
+import { JsonModel } from '../../platform/model';
+import { SUGGESTION_SOURCES, suggestionPath, type SuggestionKind } from './query';
+import { atpSend } from './request';
+import { textOf } from './context';
+
+/** Entries a suggestion list holds at most. */
+export const SUGGESTION_LIMIT = 200;
+
+/** A suggestion model over an answer; an empty one when the read failed. */
+export function suggestionModel(answer: unknown): JsonModel {
+  const model = new JsonModel(typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {});
+  model.setSizeLimit(SUGGESTION_LIMIT);
+  return model;
+}
+
+export class SuggestionState {
+  /** The model of the newest answer; the list binds to its /d/results. */
+  model: JsonModel = suggestionModel(undefined);
+  open = false;
+  /** Index of the highlighted suggestion, -1 for none. */
+  active = -1;
+  private seq = 0;
+  private call: HttpCall | undefined;
+
+  constructor(
+    readonly kind: SuggestionKind,
+    private readonly changed: () => void,
+  ) {}
+
+  get field(): string {
+    return SUGGESTION_SOURCES[this.kind].field;
+  }
+
+  /** Reads the suggestions of a text. Resolves when the answer is applied or dropped. */
+  async update(text: string): Promise<void> {
+    const mine = ++this.seq;
+    this.call?.abort();
+    const call = atpSend(suggestionPath(this.kind, text), { stub: SUGGESTION_SOURCES[this.kind].stub, fresh: true });
+    this.call = call;
+    const result = await call.promise;
+    if (mine !== this.seq) return;
+    this.call = undefined;
+    this.model = suggestionModel(result.outcome === 'success' ? result.data : undefined);
+    this.open = true;
+    this.active = -1;
+    this.changed();
+  }
+
+  /** The codes shown, at most the model's size limit. */
+  items(): string[] {
+    return this.model.visibleEntries<Record<string, unknown>>(this.model.getProperty('/d/results')).map((row) => textOf(row?.[this.field]));
+  }
+
+  get shown(): boolean {
+    return this.open && this.items().length > 0;
+  }
+
+  /** Moves the highlight by one step, wrapping around. */
+  move(step: 1 | -1): void {
+    const n = this.items().length;
+    if (n === 0) return;
+    this.open = true;
+    this.active = this.active < 0 ? (step > 0 ? 0 : n - 1) : (this.active + step + n) % n;
+    this.changed();
+  }
+
+  close(): void {
+    if (!this.open && this.active < 0) return;
+    this.open = false;
+    this.active = -1;
+    this.changed();
+  }
+
+  /** Drops any answer still on its way. */
+  cancel(): void {
+    this.seq++;
+    this.call?.abort();
+    this.call = undefined;
+  }
+}
