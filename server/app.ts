@@ -15,6 +15,7 @@ import { firstSegment } from './odata/path.ts';
 import { parseQueryString } from './odata/query.ts';
 import { createProviders } from './providers.ts';
 import { VariantStore } from './variants/store.ts';
+import { SESSION_COOKIE, SessionStore, sessionCookie } from './session.ts';
 
 interface Context {
   readonly settings: Settings;
@@ -24,6 +25,7 @@ interface Context {
   readonly variants: VariantStore;
   readonly log: RequestLog;
   readonly faults: FaultTable;
+  readonly sessions: SessionStore;
 }
 
 const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
@@ -39,6 +41,9 @@ async function signedInUser(ctx: Context, req: IncomingMessage): Promise<string>
     if (user === undefined) throw new ODataError(401, 'Unauthorized', 'Unknown user or wrong password');
     return user;
   }
+  // The session that a login probe opened (an unknown or ended one counts as none).
+  const fromSession = ctx.sessions.userOf(cookieValue(req.headers.cookie, SESSION_COOKIE));
+  if (fromSession !== undefined) return fromSession;
   if (ctx.settings.demo) {
     const fromCookie = cookieValue(req.headers.cookie, DEMO_USER_COOKIE);
     if (fromCookie !== undefined && ctx.users.users.has(fromCookie)) return fromCookie;
@@ -84,7 +89,12 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     if (path === undefined) throw badRequest(`Malformed percent-encoding in '${rawRest}'`);
     return ctx.odata.handle({ method, root, path, options, user, origin: `http://${req.headers.host ?? 'localhost'}`, body: () => readBody(req) });
   });
-  const answer = result instanceof ODataError ? errorAnswer(result) : result;
+  let answer = result instanceof ODataError ? errorAnswer(result) : result;
+  // A login probe: `$metadata` read with valid Basic credentials opens a session.
+  if (set === '$metadata' && answer.status === 200 && req.headers.authorization !== undefined && typeof user === 'string') {
+    const secure = (req.socket as { encrypted?: boolean }).encrypted === true || req.headers['x-forwarded-proto'] === 'https';
+    answer = { ...answer, headers: { ...answer.headers, 'Set-Cookie': sessionCookie(ctx.sessions.open(user), secure) } };
+  }
   if (entry) entry.status = answer.status;
   sendAnswer(req, res, answer);
 }
@@ -171,6 +181,7 @@ export function createApp(settings: Settings): Server {
     variants,
     log: new RequestLog(),
     faults: new FaultTable(),
+    sessions: new SessionStore(),
   };
   return createServer((req, res) => {
     handle(ctx, req, res).catch((err: unknown) => {

@@ -49,12 +49,15 @@ describe('credentials', () => {
 });
 
 describe('users file', () => {
-  it('ships the three demo users with their views', () => {
+  it('ships the demo users with their views', () => {
     const dir = loadUsers(DEFAULT_USERS_FILE);
     expect(Object.fromEntries([...dir.users.values()].map((u) => [u.name, u.views]))).toEqual({
       PLANNER1: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       SALES1: ['SALES', 'ATP'],
       DEPOTOPS: ['ATP'],
+      PLANNER2: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      PLANNER3: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      NOVIEWS: [],
     });
   });
 

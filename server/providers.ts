@@ -1,5 +1,8 @@
 // Which data answers which entity set. Adding a set: its schema entry plus one line here.
+import { coverageProvider } from './coverage/provider.ts';
 import { CATALOGUE_ID } from './data/catalogue.ts';
+import { createCoverageSource } from './data/coverage.ts';
+import { stockProviders } from './data/stock.ts';
 import type { DemoData } from './data/index.ts';
 import type { UserDirectory } from './identity.ts';
 import type { Row } from './odata/model.ts';
@@ -31,5 +34,7 @@ export function createProviders(data: DemoData, users: UserDirectory, variants: 
   providers.set('Report', reportProvider(data));
   providers.set('GET_VIEWS_LISTSet', viewsProvider(users));
   providers.set('LST_OF_VARIANTSSet', variantProvider(variants));
+  providers.set('Coverage', coverageProvider(createCoverageSource(data.network)));
+  for (const [name, provider] of Object.entries(stockProviders(data.network))) providers.set(name, provider);
   return providers;
 }

@@ -94,7 +94,7 @@ const site = (code: string, name: string, kind: SiteKind, region: string, link: 
 });
 
 const SITES: readonly Site[] = [
-  site('P101', 'Northfield Plant', 'PLANT', 'N1', 'L1'),
+  site('P101', "St. Anne's Plant", 'PLANT', 'N1', 'L1'),
   site('P102', 'Coastline Plant', 'PLANT', 'S1', 'L1'),
   site('P103', 'Eastgate Plant', 'PLANT', 'E1', 'L1'),
   site('R201', 'Central RDC', 'RDC', 'N2', 'L1'),

@@ -11,9 +11,11 @@ const record = (r: Partial<VariantRecord> & Pick<VariantRecord, 'USERNAME' | 'VI
   ...r,
 });
 
-const NORTH_Q1 = { USERNAME: 'PLANNER1', VARIANTNAME: 'North Q1', DEFAULTFLAG: 'X' } as const;
+/** Planners with the same views, each with a copy of the same variants of its own. */
+export const SEEDED_PLANNERS = ['PLANNER1', 'PLANNER2', 'PLANNER3'] as const;
 
-export function seedVariants(): VariantRecord[] {
+function plannerVariants(USERNAME: string): VariantRecord[] {
+  const NORTH_Q1 = { USERNAME, VARIANTNAME: 'North Q1', DEFAULTFLAG: 'X' } as const;
   return [
     // Distribution: main table plus the first two carousel slots.
     record({ ...NORTH_Q1, VIEWNAME: 'DISTRIBUTION', SEQ: '-1', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,STK,ACH', FILTERS: '@REGN-N1,N2!@ACH-lt,80', DESCRIPTION: 'North depots, low ACH' }),
@@ -24,11 +26,11 @@ export function seedVariants(): VariantRecord[] {
     record({ ...NORTH_Q1, VIEWNAME: 'DISPATCH', SEQ: '2', SUBVIEW: 'TRUCKS_IN_TRANSIT', COLUMNORDER: 'TOSITEID,TRUCK_NO,ETA_DATE,LOAD_QTY', FILTERS: '', DESCRIPTION: 'North dispatch watch' }),
     record({ ...NORTH_Q1, VIEWNAME: 'DISPATCH', SEQ: '5', SUBVIEW: 'DEPOT_STOCK', COLUMNORDER: 'DEPOT,CODE,STK,SS', FILTERS: "DEPOT eq 'D101;D102;D103;D104'", DESCRIPTION: 'North dispatch watch' }),
     // Sales: a saved variant that is not the default.
-    record({ USERNAME: 'PLANNER1', VIEWNAME: 'SALES', VARIANTNAME: 'Pack mix', SEQ: '-1', COLUMNORDER: 'BLOCK,PACK,PACKTYPE,ESTM,SALE,STK', FILTERS: '@PACKTYPE-TIN,PAIL!', DESCRIPTION: 'Sales by pack and pack type' }),
-    record({ USERNAME: 'PLANNER1', VIEWNAME: 'SALES', VARIANTNAME: 'Pack mix', SEQ: '0', SUBVIEW: 'PACK_SALES', COLUMNORDER: 'PACK,PACKTYPE,REGN,ESTM,SALE,ACH', FILTERS: "ACH lt '90'", DESCRIPTION: 'Sales by pack and pack type' }),
+    record({ USERNAME, VIEWNAME: 'SALES', VARIANTNAME: 'Pack mix', SEQ: '-1', COLUMNORDER: 'BLOCK,PACK,PACKTYPE,ESTM,SALE,STK', FILTERS: '@PACKTYPE-TIN,PAIL!', DESCRIPTION: 'Sales by pack and pack type' }),
+    record({ USERNAME, VIEWNAME: 'SALES', VARIANTNAME: 'Pack mix', SEQ: '0', SUBVIEW: 'PACK_SALES', COLUMNORDER: 'PACK,PACKTYPE,REGN,ESTM,SALE,ACH', FILTERS: "ACH lt '90'", DESCRIPTION: 'Sales by pack and pack type' }),
     // Alerts: the estimation table's columns.
     record({
-      USERNAME: 'PLANNER1',
+      USERNAME,
       VIEWNAME: 'ALERT',
       VARIANTNAME: 'Alert watch',
       SEQ: '-1',
@@ -36,6 +38,12 @@ export function seedVariants(): VariantRecord[] {
       COLUMNORDER: 'DEPOT,CODE,PACK,LINK,MEASURE_CURR_MINUS_THREE_MONTH,MEASURE_CURR_MINUS_TWO_MONTH,MEASURE_CURR_MINUS_ONE_MONTH,MEASURE_CURR_MONTH,SOITR,SOIBPR',
       DESCRIPTION: 'Monthly estimation by SKU',
     }),
+  ];
+}
+
+export function seedVariants(): VariantRecord[] {
+  return [
+    ...SEEDED_PLANNERS.flatMap(plannerVariants),
     // Another user's variant, opened through a share link.
     record({ USERNAME: 'SALES1', VIEWNAME: 'SALES', VARIANTNAME: 'Shared West', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,ACH', FILTERS: '@REGN-W1!', DESCRIPTION: 'West region sales' }),
     record({ USERNAME: 'SALES1', VIEWNAME: 'SALES', VARIANTNAME: 'Shared West', SEQ: '0', SUBVIEW: 'DEPOT_STOCK', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,CODE,STK', FILTERS: "REGN eq 'W1'", DESCRIPTION: 'West region sales' }),

@@ -27,8 +27,11 @@ const variant = (r: Partial<VariantRecord>): VariantRecord => ({
   ...r,
 });
 
+/** Users whose records the seed holds; the summaries leave them out. */
+const SEEDED = new Set(seedVariants().map((r) => r.USERNAME));
+
 const summary = (s: VariantStore): string[] =>
-  s.all().filter((r) => r.USERNAME !== 'PLANNER1' && r.USERNAME !== 'SALES1').map((r) => `${r.USERNAME}/${r.VIEWNAME}/${r.SUBVIEW}/${r.VARIANTNAME}/${r.DEFAULTFLAG}/${r.COLUMNORDER}`);
+  s.all().filter((r) => !SEEDED.has(r.USERNAME)).map((r) => `${r.USERNAME}/${r.VIEWNAME}/${r.SUBVIEW}/${r.VARIANTNAME}/${r.DEFAULTFLAG}/${r.COLUMNORDER}`);
 
 describe('variant store', () => {
   it('starts from the seed and writes it to the data folder', () => {

@@ -1,0 +1,273 @@
+// The Distribution view's main table: a 200-row × 40-column coverage page from its answer to the
+// drawn table, against the very same rows drawn by AG Grid Community alone on a bare page (no
+// client code, no component library). The ratio shows what the client's drawing path adds.
+//
+// In the client, the coverage read is answered by the browser with a prepared page, and the time
+// runs from the end of that response to the first frame that shows the 40 header cells and the
+// first row's 40 cells. The columns shown are those of the main-table entry's column order, so the
+// benchmark gives a user of its own a default variant naming the 40 fields. On the bare page the
+// time runs from the rows handed to the grid to the same frame. Loopback only; every round opens a
+// fresh browser context.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import type { Browser, Page, Request } from '@playwright/test';
+import { build } from 'vite';
+import { hashPassword, type ScryptParams } from '../server/identity.ts';
+import { makeTestFolders, startTestApp, type TestApp, type TestFolders } from '../server/testSupport.ts';
+import { launchBrowser } from './browser.ts';
+import type { BenchFigure } from './run.ts';
+
+const ROUNDS = 7;
+const ROWS = 200;
+/** Fields of the Distribution field list: 10 dimensions, 8 static measures, 22 key figures. */
+const DIMENSIONS = ['CODE', 'BLOCK', 'PROD', 'SHADE', 'PACK', 'DEPOT', 'LINK', 'DIV', 'REGN', 'SKUTYPE'];
+const STATICS = ['ESTM', 'SALE', 'STK', 'ITR', 'IBAY_P', 'IBAY_R', 'UCV', 'SO'];
+const KEY_FIGURES = [
+  'VSL', 'ITRVSL', 'PUREVSL', 'OVSL', 'RSLIT', 'MTDRSL', 'RSLSOIB', 'RSL1', 'RSL', 'ACH', 'SOFR',
+  'PRESOFR', 'SOITR', 'SOIBPR', 'LOWSTK', 'RDCSTK', 'DOFR', 'SST', 'DST', 'TLRSL', 'SKUIND', 'DAYFO',
+];
+const FIELDS = [...DIMENSIONS, ...STATICS, ...KEY_FIGURES];
+const COLUMNS = FIELDS.length;
+
+const USER = 'BENCHMT';
+const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
+const VARIANT = { USERNAME: USER, VIEWNAME: 'DISTRIBUTION', SUBVIEW: '', VARIANTNAME: 'Main table 40', COLUMNORDER: FIELDS.join(','), REPORTS: '', FILTERS: '!', DESCRIPTION: 'Benchmark', DEFAULTFLAG: 'X', SEQ: '-1' };
+const APP_TABLE = '#distribution_Id--mainTable';
+const BARE_TABLE = '#grid';
+/** How long a page waits for its table to be drawn, from the page's start. */
+const WAIT_MS = 60_000;
+/** At most this long the answer waits for the page to settle. */
+const SETTLE_MS = 5_000;
+
+/** The prepared answer: ordinary rows (no totals) with text dimensions and decimal measures. */
+function coverageAnswer(): string {
+  const results = Array.from({ length: ROWS }, (_, i) => {
+    const row: Record<string, string> = { YEAR_MTH_DAY: '20241031', IS_TOTAL: '' };
+    DIMENSIONS.forEach((name, d) => (row[name] = `${name.slice(0, 3)}${String((i * (d + 3)) % 997).padStart(3, '0')}`));
+    STATICS.forEach((name, s) => (row[name] = (((i + 1) * 37.125 * (s + 1)) % 100000).toFixed(3)));
+    KEY_FIGURES.forEach((name, k) => (row[name] = (((i + 3) * 7.31 * (k + 1)) % 250).toFixed(2)));
+    return row;
+  });
+  return JSON.stringify({ d: { results } });
+}
+
+/**
+ * Runs from the page's start. At the first frame in which the table shows `COLUMNS` header cells
+ * and the first row holds `COLUMNS` cells, the frame's callback stamps `window.__vnShownAt` (the
+ * rows are in the page; the frame is yet to be laid out and painted) and posts a task that stamps
+ * `window.__vnDrawnAt` once that frame has been painted.
+ */
+const watchScript = (table: string): string => `(() => {
+  const heads = ${JSON.stringify(`${table} .ag-header-cell`)};
+  const cells = ${JSON.stringify(`${table} .ag-row[row-index="0"] .ag-cell`)};
+  const deadline = performance.now() + ${WAIT_MS};
+  const frame = () => {
+    if (document.querySelectorAll(heads).length >= ${COLUMNS} && document.querySelectorAll(cells).length >= ${COLUMNS}) {
+      window.__vnShownAt = performance.now();
+      const after = new MessageChannel();
+      after.port1.onmessage = () => { window.__vnDrawnAt = performance.now(); after.port1.close(); };
+      after.port2.postMessage(0);
+      return;
+    }
+    if (performance.now() < deadline) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Stamps {
+  window: Window & { __vnShownAt?: number; __vnDrawnAt?: number };
+}
+
+interface Drawn {
+  shownAt: number;
+  drawnAt: number;
+  headerCells: number;
+  firstCell: string;
+}
+
+/** Waits for the stamps of the watch script; answers them with what the table shows then. */
+async function drawn(page: Page, table: string): Promise<Drawn> {
+  await page.waitForFunction(() => (window as Stamps['window']).__vnDrawnAt !== undefined, undefined, { timeout: WAIT_MS });
+  return page.evaluate((sel) => {
+    const w = window as Stamps['window'];
+    const first = document.querySelector(`${sel} .ag-row[row-index="0"] .ag-cell`);
+    return { shownAt: w.__vnShownAt ?? NaN, drawnAt: w.__vnDrawnAt ?? NaN, headerCells: document.querySelectorAll(`${sel} .ag-header-cell`).length, firstCell: first?.textContent?.trim() ?? '' };
+  }, table);
+}
+
+/** Milliseconds from the start of a round until its rows were in the page, and until drawn. */
+interface Times {
+  shown: number;
+  drawn: number;
+}
+
+function check(what: string, d: Drawn, firstValue: string): void {
+  if (d.headerCells !== COLUMNS) throw new Error(`${what}: ${d.headerCells} header cells drawn, ${COLUMNS} expected`);
+  if (d.firstCell !== firstValue) throw new Error(`${what}: the first cell shows "${d.firstCell}", not "${firstValue}"`);
+}
+
+/** A user of the benchmark's own, with the Distribution view only, in the temporary users file. */
+async function addUser(folders: TestFolders): Promise<void> {
+  const file = JSON.parse(readFileSync(folders.usersFile, 'utf8')) as { scrypt: ScryptParams; users: object[] };
+  file.users.push({ name: USER, views: ['DISTRIBUTION'], ...(await hashPassword(randomBytes(16).toString('hex'), file.scrypt)) });
+  writeFileSync(folders.usersFile, JSON.stringify(file));
+}
+
+const variantKeyPath = (): string =>
+  `${D}/LST_OF_VARIANTSSet(${(['USERNAME', 'VIEWNAME', 'SUBVIEW', 'VARIANTNAME'] as const).map((f) => `${f}=${encodeURIComponent(`'${VARIANT[f].replace(/'/g, "''")}'`)}`).join(',')})`;
+
+interface AppRound extends Times {
+  coverageReads: number;
+  /** Pixel size of the table's body, for the bare page. */
+  body: { width: number; height: number };
+}
+
+async function appRound(browser: Browser, app: TestApp, answer: string, firstValue: string): Promise<AppRound> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // The answer is given once the view's other requests are done and the page is idle, so that
+    // the time is the drawing of the table and not the rest of the view's start.
+    const others = new Set<Request>();
+    page.on('request', (r) => {
+      if (!r.url().includes('/Coverage?')) others.add(r);
+    });
+    page.on('requestfinished', (r) => others.delete(r));
+    page.on('requestfailed', (r) => others.delete(r));
+    let reads = 0;
+    await page.route('**/Coverage?**', async (route) => {
+      reads++;
+      for (let waited = 0; others.size > 0 && waited < SETTLE_MS; waited += 20) await new Promise((done) => setTimeout(done, 20));
+      await page.evaluate((ms) => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: ms })), SETTLE_MS);
+      await route.fulfill({ status: 200, contentType: 'application/json;charset=utf-8', body: answer });
+    });
+    await page.addInitScript({ content: watchScript(APP_TABLE) });
+    await page.goto(`${app.base}/`);
+    await page.waitForFunction(() => document.querySelectorAll('.vn-tile').length > 0 && !document.querySelector('dialog#busyDialog')?.hasAttribute('open'));
+    await page.locator('#idlandingPage .vn-tile', { hasText: 'Distribution View' }).click();
+    const d = await drawn(page, APP_TABLE);
+    check('app', d, firstValue);
+    const m = await page.evaluate(
+      ({ shownAt, table }) => {
+        const coverage = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/Coverage?') && e.responseEnd <= shownAt);
+        const box = document.querySelector(`${table} .vn-grid-body`)?.getBoundingClientRect();
+        return { answeredAt: coverage.at(-1)?.responseEnd ?? NaN, body: { width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) } };
+      },
+      { shownAt: d.shownAt, table: APP_TABLE },
+    );
+    if (!Number.isFinite(m.answeredAt)) throw new Error('app: no timing of the coverage response');
+    return { shown: d.shownAt - m.answeredAt, drawn: d.drawnAt - m.answeredAt, coverageReads: reads, body: m.body };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRound(browser: Browser, base: string, size: { width: number; height: number }, firstValue: string): Promise<Times> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchScript(BARE_TABLE) });
+    await page.goto(`${base}/bareGrid.html?w=${size.width}&h=${size.height}`);
+    const d = await drawn(page, BARE_TABLE);
+    check('bare grid', d, firstValue);
+    const handedAt = await page.evaluate(() => performance.getEntriesByName('rows-handed')[0]?.startTime ?? NaN);
+    if (!Number.isFinite(handedAt)) throw new Error('bare grid: no mark "rows-handed"');
+    return { shown: d.shownAt - handedAt, drawn: d.drawnAt - handedAt };
+  } finally {
+    await context.close();
+  }
+}
+
+const TYPES: Readonly<Record<string, string>> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8' };
+
+/** Serves the built bare page from `dir`, and the answer as /rows.json, on a free loopback port. */
+async function serveBarePage(dir: string, answer: string): Promise<{ base: string; close: () => Promise<void> }> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    if (path === '/rows.json') {
+      res.writeHead(200, { 'Content-Type': TYPES['.json'] }).end(answer);
+      return;
+    }
+    const file = resolve(root, `.${path}`);
+    if (!file.startsWith(root + sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.closeAllConnections();
+        server.close((err) => (err ? fail(err) : done()));
+      }),
+  };
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+export async function run(): Promise<BenchFigure[]> {
+  const dist = resolve('dist');
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('Build the client first (vite build).');
+  const answer = coverageAnswer();
+  const firstValue = (JSON.parse(answer) as { d: { results: Record<string, string>[] } }).d.results[0]?.[DIMENSIONS[0] ?? ''] ?? '';
+  const pageDir = mkdtempSync(join(tmpdir(), 'varneth-bare-grid-'));
+  const folders = await makeTestFolders();
+  let app: TestApp | undefined;
+  let bare: { base: string; close: () => Promise<void> } | undefined;
+  let browser: Browser | undefined;
+  let variantStored = false;
+  const inApp: AppRound[] = [];
+  const onBare: Times[] = [];
+  try {
+    await build({
+      root: resolve('bench/pages'),
+      configFile: false,
+      publicDir: false,
+      base: './',
+      logLevel: 'silent',
+      build: { outDir: pageDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/pages/bareGrid.html') } },
+    });
+    bare = await serveBarePage(pageDir, answer);
+    await addUser(folders);
+    app = await startTestApp(folders, { staticDir: dist, demo: true, demoUser: USER });
+    const created = await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(VARIANT) });
+    if (created.status !== 201) throw new Error(`The benchmark's variant was refused: ${created.status} ${created.text}`);
+    variantStored = true;
+    browser = await launchBrowser();
+    // app and bare page in turns, so that a busy spell of the machine hits both alike
+    for (let i = 0; i < ROUNDS; i++) {
+      const r = await appRound(browser, app, answer, firstValue);
+      if (r.body.width === 0 || r.body.height === 0) throw new Error("app: the main table's body has no size");
+      inApp.push(r);
+      onBare.push(await bareRound(browser, bare.base, r.body, firstValue));
+    }
+  } finally {
+    await browser?.close();
+    if (app && variantStored) await app.request('DELETE', variantKeyPath());
+    await app?.close();
+    await bare?.close();
+    folders.remove();
+    rmSync(pageDir, { recursive: true, force: true });
+  }
+  const reads = inApp.map((r) => r.coverageReads);
+  if (reads.some((n) => n !== 1)) console.log(`  (coverage reads per round: ${reads.join(', ')})`);
+  console.log("DEBUG", JSON.stringify({ app: inApp.map((r) => [Math.round(r.shown), Math.round(r.drawn)]), bare: onBare.map((r) => [Math.round(r.shown), Math.round(r.drawn)]) }));
+  const appDrawn = median(inApp.map((r) => r.drawn));
+  const bareDrawn = median(onBare.map((r) => r.drawn));
+  const appShown = median(inApp.map((r) => r.shown));
+  const bareShown = median(onBare.map((r) => r.shown));
+  return [
+    { name: `main table: ${ROWS}×${COLUMNS} coverage page, answer to drawn table`, value: appDrawn, unit: 'ms' },
+    { name: 'main table: the same rows drawn by a bare grid', value: bareDrawn, unit: 'ms' },
+    { name: 'main table: app / bare grid', value: appDrawn / bareDrawn, unit: 'x', atMost: 1.5 },
+    { name: 'main table: app / bare grid, rows in the page (before paint)', value: appShown / bareShown, unit: 'x' },
+  ];
+}
