@@ -58,6 +58,7 @@ describe('users file', () => {
       PLANNER2: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       PLANNER3: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       NOVIEWS: [],
+      PLANNER4: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
     });
   });
 

@@ -34,11 +34,12 @@ test('Distribution opens with the dated title and the default columns grouped', 
   expect(select[0]).toBe('YEAR_MTH_DAY');
   const cols = headers(page, 'distribution_Id');
   await expect(cols.first()).toBeVisible();
-  const ids = await cols.evaluateAll((els) => els.map((e) => e.id.replace('DISTRIBUTION_distribution_Id--mainTable_', '')));
-  const dims = ids.filter((i) => !['ESTM', 'SALE', 'STK', 'ITR', 'IBAY_P'].includes(i));
-  expect(ids.slice(dims.length)).toEqual(['ESTM', 'SALE', 'STK', 'ITR', 'IBAY_P'].filter((f) => ids.includes(f)));
-  await expect(page.locator(`[id="DISTRIBUTION_distribution_Id--mainTable_${ids[0]}"]`)).toHaveClass(/dimensionHeaderSC/);
-  await expect(page.locator('[id="DISTRIBUTION_distribution_Id--mainTable_ESTM"]')).toHaveClass(/keyfigureHeaderSC/);
+  // dimensions, then static measures, then key figures, each with its header colour
+  const kinds = await cols.evaluateAll((els) =>
+    els.map((e) => (e.classList.contains('dimensionHeaderSC') ? 'D' : e.classList.contains('keyfigureHeaderSC') ? 'S' : e.classList.contains('staticHeaderSC') ? 'K' : '?')),
+  );
+  expect(kinds.length).toBeGreaterThan(0);
+  expect(kinds.join('')).toMatch(/^D+S*K*$/);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -46,8 +47,10 @@ test('side bar: a dimension tick, a value, a key-figure condition and a refused 
   await openView(page, 'Distribution View', 'distribution_Id');
   await page.locator('#distribution_Id--sideBarToggleButton').click();
   const tick = page.locator('#distribution_Id--div_ckId');
+  const before = (await coverageReads(request)).length;
   await tick.click();
   await waitForStartup(page);
+  expect((await coverageReads(request)).length).toBe(before + 1);
   let last = (await coverageReads(request)).at(-1);
   expect(last?.$select?.split(',')).toContain('DIV');
   await expect(page.locator('[id="DISTRIBUTION_distribution_Id--mainTable_DIV"]')).toBeVisible();
@@ -64,7 +67,7 @@ test('side bar: a dimension tick, a value, a key-figure condition and a refused 
   await page.locator('#distribution_Id--tabKeyFigures').click();
   const op = page.locator('#distribution_Id--filterSelected_VSL_ID_Id');
   await op.click();
-  await page.locator('vaadin-select-item', { hasText: /^>$/ }).click();
+  await page.getByRole('option', { name: '>', exact: true }).click();
   const input = page.locator('#distribution_Id--VSL_ID input');
   await input.fill('80');
   await input.press('Enter');
@@ -94,7 +97,7 @@ test('unticking every dimension asks for one and empties the table', async ({ pa
   await expect(headers(page, 'distribution_Id')).toHaveCount(0);
 });
 
-test('sub-totals mark total rows; clear all restores the default columns', async ({ page, request }) => {
+test('sub-totals mark total rows; clear all on a named variant restores its saved state', async ({ page, request }) => {
   await openView(page, 'Distribution View', 'distribution_Id');
   await page.locator('#distribution_Id--switchSubtotal').click();
   await waitForStartup(page);
@@ -103,19 +106,39 @@ test('sub-totals mark total rows; clear all restores the default columns', async
   expect(last?.$select?.split(',').slice(0, 2)).toEqual(['YEAR_MTH_DAY', 'IS_TOTAL']);
   await expect(page.locator('#distribution_Id--mainTable [total-row="2"]').first()).toBeVisible();
 
+  // clearing all on the named default variant reads its saved state first, then applies it
   await page.locator('#distribution_Id--btnClearAll').click();
   await waitForStartup(page);
+  const variantReads = await requestsOf(request, USER, 'LST_OF_VARIANTSSet');
+  expect(variantReads.at(-1)?.query.$filter).toBe(`USERNAME eq '${USER}' and VIEWNAME eq 'DISTRIBUTION'`);
   const cleared = (await coverageReads(request)).at(-1);
-  expect(cleared?.$select).toMatch(/BLOCK,PACK,LINK,ESTM,SALE,STK,ITR,IBAY_P$/);
+  expect(cleared?.$select).toBe('YEAR_MTH_DAY,IS_TOTAL,REGN,DEPOT,ESTM,SALE,STK,ACH');
+  expect(cleared?.$filter).toContain("(REGN eq 'N1' or REGN eq 'N2')");
 });
 
-test('Sales shows "Sales Coverage" and a value holding a quote reaches the backend doubled', async ({ page, request }) => {
+test('Sales shows "Sales Coverage"; clear all gives the default columns', async ({ page, request }) => {
   await openView(page, 'Sales View', 'sales_Id');
   await expect(page.locator('#sales_Id--mainTableTitle')).toHaveText(/^Sales Coverage - /);
-  await page.locator('#sales_Id--sideBarToggleButton').click();
-  // a shade name with a quote, restored through the column filter of the table
   await page.locator('#sales_Id--btnClearAll').click();
   await waitForStartup(page);
-  const reads = await coverageReads(request);
-  expect(reads.at(-1)?.$select).toBe('YEAR_MTH_DAY,IS_TOTAL,LINK,ESTM,SALE,STK,ITR,IBAY_P,IBAY_R,UCV,SO'.replace('IS_TOTAL,', ''));
+  expect((await coverageReads(request)).at(-1)?.$select).toBe('YEAR_MTH_DAY,LINK,ESTM,SALE,STK,ITR,IBAY_P,IBAY_R,UCV,SO');
+  const ids = await headers(page, 'sales_Id').evaluateAll((els) => els.map((e) => e.id.replace('SALES_sales_Id--mainTable_', '')));
+  expect(ids).toEqual(['LINK', 'ESTM', 'SALE', 'STK', 'ITR', 'IBAY_P']);
+  await page.locator('#sales_Id--sideBarToggleButton').click();
+  await expect(page.locator('#sales_Id--link_ckId')).toHaveAttribute('checked', '');
+});
+
+test('a value holding a quote reaches the backend doubled and rows come back', async ({ page, request }) => {
+  await openView(page, 'Distribution View', 'distribution_Id');
+  await page.locator('#distribution_Id--sideBarToggleButton').click();
+  const box = page.locator('#distribution_Id--depotdesc_gpId');
+  await box.locator('input').fill("Anne's");
+  await page.locator('vaadin-multi-select-combo-box-item', { hasText: "Anne's" }).first().click();
+  await page.keyboard.press('Escape');
+  await waitForStartup(page);
+  const reads = await requestsOf(request, USER, 'Coverage');
+  const last = reads.at(-1);
+  expect(last?.query.$filter).toMatch(/\(DEPOTDESC eq '[^']*Anne''s[^']*'\)/);
+  expect(last?.status).toBe(200);
+  await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
 });

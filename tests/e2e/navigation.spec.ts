@@ -112,18 +112,18 @@ test('phone: tiles reflow without horizontal scroll and the header menu collapse
 test('a variant name holding markup shows literally', async ({ page, request }) => {
   const name = '<b>x</b><i>y</i>';
   const res = await request.post('/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet', {
-    headers: { Cookie: 'varneth_demo_user=PLANNER2', 'Content-Type': 'application/json' },
-    data: { USERNAME: 'PLANNER2', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: name, COLUMNORDER: 'REGN,ESTM', REPORTS: '', FILTERS: '!', DESCRIPTION: 'markup', DEFAULTFLAG: 'X', SEQ: '-1' },
+    headers: { Cookie: 'varneth_demo_user=PLANNER4', 'Content-Type': 'application/json' },
+    data: { USERNAME: 'PLANNER4', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: name, COLUMNORDER: 'REGN,ESTM', REPORTS: '', FILTERS: '!', DESCRIPTION: 'markup', DEFAULTFLAG: 'X', SEQ: '-1' },
   });
   expect(res.status()).toBe(201);
-  await asDemoUser(page, 'PLANNER2');
+  await asDemoUser(page, 'PLANNER4');
   await page.goto('/');
   await waitForStartup(page);
   await page.locator('#idlandingPage .vn-tile', { hasText: 'Sales View' }).click();
   const label = page.locator('#sales_Id--variantName');
   await expect(label).toHaveText(`Variant : ${name}`);
   await expect(label.locator('b, i')).toHaveCount(0);
-  await request.delete(`/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet(USERNAME='PLANNER2',VIEWNAME='SALES',SUBVIEW='',VARIANTNAME='${encodeURIComponent(name)}')`, {
-    headers: { Cookie: 'varneth_demo_user=PLANNER2' },
+  await request.delete(`/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet(USERNAME='PLANNER4',VIEWNAME='SALES',SUBVIEW='',VARIANTNAME='${encodeURIComponent(name)}')`, {
+    headers: { Cookie: 'varneth_demo_user=PLANNER4' },
   });
 });

@@ -31,7 +31,7 @@ test('reads the chain in order behind one busy dialog and shows the tiles', asyn
   ]);
   // the input map and each side-bar value list once
   expect(log.filter((r) => r.set === 'InputMap')).toHaveLength(1);
-  expect(log.filter((r) => r.set === 'Val_Hlp_Plant_CodesSet' && !r.query.$filter && !r.query.$top)).toHaveLength(1);
+  expect(log.filter((r) => r.set === 'Val_Hlp_Plant_CodesSet' && Object.keys(r.query).length === 0)).toHaveLength(1);
   for (const set of ['Val_Hlp_REGNSet', 'VAl_HLP_PROD_CATSet', 'Val_Hlp_PACKSet', 'Val_Hlp_SKUTYPESet', 'Val_Hlp_ALLOCINDSet']) {
     expect(log.filter((r) => r.set === set), set).toHaveLength(1);
   }
