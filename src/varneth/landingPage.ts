@@ -19,7 +19,8 @@ import { distinctLoads, getGlobalFilters } from '../service/valueLists';
 import { pageNavigation } from '../util/pageNavigation';
 
 export class LandingPage extends View {
-  private tileCount = 0;
+  /** Tiles once the user's views are read; none before. */
+  private tiles: ViewTile[] | undefined;
 
   protected override onInit(): void {
     this.readSharedLinkParameters();
@@ -30,7 +31,7 @@ export class LandingPage extends View {
     this.loadValueLists(loader);
     this.bag.add(
       oModel.bindProperty<ViewTile[] | undefined>('/TileCollection', (tiles) => {
-        this.tileCount = tiles?.length ?? 0;
+        this.tiles = Array.isArray(tiles) ? tiles : undefined;
         if (this.root.isConnected || this.root.childElementCount) this.render();
       }),
     );
@@ -83,7 +84,7 @@ export class LandingPage extends View {
               </div>`;
             })}
           </div>
-          ${this.tileCount === 0 && !shell.busy?.isOpen() ? html`<p class="vn-empty" id=${this.createId('noTiles')}>No views are available to you.</p>` : ''}
+          ${this.tiles?.length === 0 ? html`<p class="vn-empty" id=${this.createId('noTiles')}>No views are available to you.</p>` : ''}
         </main>
       </div>
     `;

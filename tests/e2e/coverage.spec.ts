@@ -142,3 +142,17 @@ test('a value holding a quote reaches the backend doubled and rows come back', a
   expect(last?.status).toBe(200);
   await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
 });
+
+test('another coverage date reloads the table and stays chosen', async ({ page, request }) => {
+  await openView(page, 'Distribution View', 'distribution_Id');
+  const select = page.locator('#distribution_Id--coverageDateFilter');
+  const first = await select.evaluate((el) => (el as HTMLElement & { value: string }).value);
+  await select.click();
+  await page.getByRole('option').nth(1).click();
+  await waitForStartup(page);
+  const chosen = await select.evaluate((el) => (el as HTMLElement & { value: string }).value);
+  expect(chosen).not.toBe(first);
+  expect((await coverageReads(request)).at(-1)?.$filter).toContain(`YEAR_MTH_DAY eq '${chosen}'`);
+  await page.locator('#distribution_Id--sideBarToggleButton').click();
+  await expect.poll(() => select.evaluate((el) => (el as HTMLElement & { value: string }).value)).toBe(chosen);
+});

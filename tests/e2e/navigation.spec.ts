@@ -9,12 +9,16 @@ test.describe('tiles by user', () => {
     ['PLANNER1', ['Distribution View', 'Sales View', 'Dispatch View', 'Alerts View', 'ATP']],
     ['SALES1', ['Sales View', 'ATP']],
     ['DEPOTOPS', ['ATP']],
+    ['NOVIEWS', []],
   ] as const) {
-    test(`${user} sees ${titles.join(', ')}`, async ({ page, consoleErrors }) => {
+    test(`${user} sees ${titles.join(', ') || 'no tile'}`, async ({ page, consoleErrors }) => {
       await asDemoUser(page, user);
       await page.goto('/');
       await waitForStartup(page);
-      await expect(tileTitles(page)).toHaveText([...titles]);
+      if (titles.length) await expect(tileTitles(page)).toHaveText([...titles]);
+      else await expect(page.locator('#idlandingPage--noTiles')).toHaveText('No views are available to you.');
+      await expect(tileTitles(page)).toHaveCount(titles.length);
+      await expect(page.locator('.vn-toast')).toHaveCount(0);
       expect(consoleErrors).toEqual([]);
     });
   }

@@ -20,6 +20,8 @@ export abstract class MainTableReport extends ReportPage {
   ctl!: mainTableView;
   private chooser: ColumnChooser | undefined;
   private sideBarOpen = false;
+  /** The coverage date the user chose, kept across redrawings of the view. */
+  private coverageDate: string | undefined;
 
   protected override onInit(): void {
     super.onInit();
@@ -61,8 +63,11 @@ export abstract class MainTableReport extends ReportPage {
           <vaadin-icon slot="prefix" icon=${this.sideBarOpen ? 'vaadin:arrow-left' : iconFor('menu')}></vaadin-icon>Filters
         </vaadin-button>
         <vaadin-select id=${id('coverageDateFilter')} label="Coverage date" theme="small"
-          .items=${dates.map((d) => ({ label: dateLabel(d), value: d }))} .value=${VN.global.config.coverageDate ?? dates[0] ?? ''}
-          @change=${(ev: Event) => this.ctl.loadVariant(ev)}></vaadin-select>
+          .items=${dates.map((d) => ({ label: dateLabel(d), value: d }))} .value=${this.coverageDate ?? VN.global.config.coverageDate ?? dates[0] ?? ''}
+          @change=${(ev: Event) => {
+            this.coverageDate = (ev.currentTarget as HTMLElement & { value: string }).value;
+            this.ctl.loadVariant(ev);
+          }}></vaadin-select>
         <vaadin-checkbox id=${id('switchSubtotal')} label="Sub-totals" @change=${(ev: Event) => this.ctl.loadVariant(ev)}></vaadin-checkbox>
         <vaadin-checkbox id=${id('switchAllFilters')} label="Live filtering" checked
           @change=${(ev: Event) => (ev.currentTarget as Checkbox).checked && this.ctl.loadVariant(ev)}></vaadin-checkbox>
