@@ -746,6 +746,9 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     }
     const direction = top > last.top ? 'down' : top < last.top ? 'up' : 'none';
     this.lastScroll = { first, atEnd, top };
+    // The visible row count reads the layout, which right after new rows means laying out the
+    // whole page in the middle of drawing them: only worth it when someone listens.
+    if (this.events.count('firstVisibleRowChanged') === 0) return;
     this.events.emit('firstVisibleRowChanged', {
       firstVisibleRow: first,
       visibleRowCount: this.getVisibleRowCount(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonModel } from '../platform/model';
 import { distributionfields, salesFields } from '../global/mainTableFieldList';
-import { ensureMainEntry, initialColumnOrder, keywiseOrder, withColumn } from './mainTableEntry';
+import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn } from './mainTableEntry';
 import type { VariantEntry } from '../service/variantRecords';
 
 describe('main-table entry', () => {
@@ -41,5 +41,24 @@ describe('main-table entry', () => {
 
   it('splits an order by kind', () => {
     expect(keywiseOrder('VSL,BLOCK,ESTM,X', distributionfields)).toEqual({ dimensionFields: ['BLOCK'], staticFields: ['ESTM'], keyfigureFields: ['VSL'] });
+  });
+});
+
+describe('writing the main-table entry', () => {
+  it('replaces the list and the entry, and leaves the other entries as they are', () => {
+    const container = { SEQUENCE: '0', COLUMNORDER: 'A', FILTERS: '' };
+    const main = { SEQUENCE: '-1', COLUMNORDER: 'BLOCK', FILTERS: '!', VARIANTNAME: 'V' };
+    const list = [container, main];
+    const model = new JsonModel({ L: list });
+    const seen: unknown[] = [];
+    model.bindProperty('/L', (v) => seen.push(v));
+    const next = updateMainEntry(model, '/L', 'SALES', salesFields, { FILTERS: '@REGN-N1!' });
+    const after = model.getProperty<VariantEntry[]>('/L')!;
+    expect(after).not.toBe(list);
+    expect(after[0]).toBe(container);
+    expect(after[1]).toBe(next);
+    expect(next).toEqual({ ...main, FILTERS: '@REGN-N1!' });
+    expect(main.FILTERS).toBe('!');
+    expect(seen).toHaveLength(2);
   });
 });

@@ -71,3 +71,15 @@ export function ensureMainEntry(model: JsonModel, listPath: string, viewCode: st
   model.setProperty(listPath, [...list, entry]);
   return entry;
 }
+
+/**
+ * Writes fields of a view's main-table entry: the list is replaced by one that holds a new entry
+ * object in its place, so bindings see the change and no one else's copy is altered.
+ */
+export function updateMainEntry(model: JsonModel, listPath: string, viewCode: string, fields: readonly FieldListEntry[], patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry {
+  const current = ensureMainEntry(model, listPath, viewCode, fields);
+  const next: VariantEntry = { ...current, ...patch };
+  const list = model.getProperty<VariantEntry[]>(listPath) ?? [];
+  model.setProperty(listPath, list.map((e) => (e === current ? next : e)));
+  return next;
+}

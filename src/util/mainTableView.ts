@@ -18,7 +18,7 @@ import type { VariantEntry } from '../service/variantRecords';
 import { variantSet } from '../service/variantSet';
 import { coverageData } from './coverageData';
 import { createMainTable } from './createMainTable';
-import { ensureMainEntry, initialColumnOrder, keywiseOrder, withColumn, type KeywiseOrder } from './mainTableEntry';
+import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
 import { SideBar, type SideBarOwner } from './sideBar';
 
 export type MainViewCode = 'DISTRIBUTION' | 'SALES';
@@ -84,6 +84,11 @@ export class mainTableView implements SideBarOwner {
     return ensureMainEntry(oModel, `/${this.Variant_VIEW}`, this.VIEWCAPS, this.mainTableFields);
   }
 
+  /** Writes the column order or the filter text of the main-table entry. */
+  updateMainTableData(patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry {
+    return updateMainEntry(oModel, `/${this.Variant_VIEW}`, this.VIEWCAPS, this.mainTableFields, patch);
+  }
+
   columnOrder(): string {
     return this.getMainTableData().COLUMNORDER ?? '';
   }
@@ -99,7 +104,7 @@ export class mainTableView implements SideBarOwner {
   /** Adds (selected) or removes a field in the entry's column order; the table is not reloaded. */
   modifyVariantOnSelectColumns(selected: boolean, key: string): void {
     const entry = this.getMainTableData();
-    entry.COLUMNORDER = withColumn(entry.COLUMNORDER ?? '', this.mainTableFields, key, selected);
+    this.updateMainTableData({ COLUMNORDER: withColumn(entry.COLUMNORDER ?? '', this.mainTableFields, key, selected) });
   }
 
   /** Loads the main table from the entry; without an event the side bar is set from it first. */
@@ -186,7 +191,7 @@ export class mainTableView implements SideBarOwner {
       const table = this.table();
       if (!table) return;
       const names = table.getColumns().map((c) => asText(c.getCustomData().find((d) => d.key === 'FieldName')?.value));
-      this.getMainTableData().COLUMNORDER = names.filter(Boolean).join(',');
+      this.updateMainTableData({ COLUMNORDER: names.filter(Boolean).join(',') });
       this.loadVariant();
     }, COLUMN_MOVE_DELAY_MS);
   }

@@ -10,9 +10,9 @@ import type { View } from '../platform/view';
 import { oModel } from '../global/model';
 import type { FieldListEntry, GlobalFilterDefinition, GlobalFilterEntry } from '../global/mainTableFieldList';
 import { shell, tablesOf } from '../global/shell';
-import type { VariantEntry, VariantRecord } from '../service/variantRecords';
+import { samePosition, type VariantEntry, type VariantRecord } from '../service/variantRecords';
 import { KEY_FIGURE_OPERATORS, parseDimensionPart, parseKeyFigurePart, splitToken, writeToken } from './filterToken';
-import { isMainEntry } from './mainTableEntry';
+import { MAIN_TABLE_POSITION } from './mainTableEntry';
 
 /** Fields whose value-box items show the key alone. */
 const KEY_ONLY = new Set(['BLOCK', 'SHADENAME', 'SKUTYPE', 'DEPOTDESC']);
@@ -42,6 +42,7 @@ export interface SideBarOwner {
   readonly mainTableFields: readonly FieldListEntry[];
   readonly definition: GlobalFilterDefinition;
   getMainTableData(): VariantEntry;
+  updateMainTableData(patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry;
   modifyVariantOnSelectColumns(selected: boolean, key: string): void;
   loadVariant(event?: Event): void;
   openFilterPopover(event: Event): void;
@@ -251,8 +252,7 @@ export class SideBar {
   }
 
   private setMainFilters(filters: string): void {
-    const entry = this.owner.getMainTableData();
-    entry.FILTERS = filters;
+    this.owner.updateMainTableData({ FILTERS: filters });
   }
 
   /** Empties the controls; the entry is not touched. */
@@ -347,17 +347,15 @@ export class SideBar {
     const entry = this.owner.getMainTableData();
     const restore = (): boolean => {
       const saved = (oModel.getProperty<VariantRecord[]>(`/variantSet_${code}`) ?? []).find(
-        (r) => r.VARIANTNAME === entry.VARIANTNAME && r.VIEWNAME === code && isMainEntry({ SEQUENCE: r.SEQ, COLUMNORDER: '', FILTERS: '' }),
+        (r) => r.VARIANTNAME === entry.VARIANTNAME && r.VIEWNAME === code && samePosition(r.SEQ, MAIN_TABLE_POSITION),
       );
       if (!saved) return false;
-      entry.COLUMNORDER = saved.COLUMNORDER;
-      entry.FILTERS = saved.FILTERS;
+      this.owner.updateMainTableData({ COLUMNORDER: saved.COLUMNORDER, FILTERS: saved.FILTERS });
       this.owner.loadVariant();
       return true;
     };
     if (entry.VARIANTNAME === '__DEFAULT') {
-      entry.COLUMNORDER = CLEARED_ORDER[code] ?? '';
-      entry.FILTERS = '!';
+      this.owner.updateMainTableData({ COLUMNORDER: CLEARED_ORDER[code] ?? '', FILTERS: '!' });
       this.owner.loadVariant();
     } else if (!restore()) {
       // the saved variant is read first, then applied; without it the side bar follows the entry
