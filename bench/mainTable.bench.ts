@@ -2,26 +2,27 @@
 // drawn table, against the very same rows drawn by AG Grid Community alone on a bare page (no
 // client code, no component library). The ratio shows what the client's drawing path adds.
 //
-// In the client, the coverage read is answered by the browser with a prepared page, and the time
-// runs from the end of that response to the first frame that shows the 40 header cells and the
-// first row's 40 cells. The columns shown are those of the main-table entry's column order, so the
-// benchmark gives a user of its own a default variant naming the 40 fields. On the bare page the
-// time runs from the rows handed to the grid to the same frame. Loopback only; every round opens a
-// fresh browser context.
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// In the client, the coverage read is answered by the browser with a prepared page once the view's
+// other requests are done and the page is idle, and the time runs from the end of that response
+// until the first frame that shows the 40 header cells and the first row's 40 cells has been
+// painted. The columns shown are those of the main-table entry's column order, so the demo user
+// without saved variants gets a default variant naming the 40 fields for the run (in the run's
+// own data folder, deleted afterwards). On the bare page the time runs from the rows handed to the
+// grid (also once the page is idle) to the same painted frame. Rounds alternate between the two
+// pages, every round in a fresh browser context; the ratio is the median of the rounds' ratios.
+// Loopback only.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Browser, Page, Request } from '@playwright/test';
 import { build } from 'vite';
-import { hashPassword, type ScryptParams } from '../server/identity.ts';
-import { makeTestFolders, startTestApp, type TestApp, type TestFolders } from '../server/testSupport.ts';
+import { makeTestFolders, startTestApp, type TestApp } from '../server/testSupport.ts';
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
 
-const ROUNDS = 7;
+const ROUNDS = 9;
 const ROWS = 200;
 /** Fields of the Distribution field list: 10 dimensions, 8 static measures, 22 key figures. */
 const DIMENSIONS = ['CODE', 'BLOCK', 'PROD', 'SHADE', 'PACK', 'DEPOT', 'LINK', 'DIV', 'REGN', 'SKUTYPE'];
@@ -33,7 +34,8 @@ const KEY_FIGURES = [
 const FIELDS = [...DIMENSIONS, ...STATICS, ...KEY_FIGURES];
 const COLUMNS = FIELDS.length;
 
-const USER = 'BENCHMT';
+/** The shipped demo user without saved variants. */
+const USER = 'PLANNER4';
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const VARIANT = { USERNAME: USER, VIEWNAME: 'DISTRIBUTION', SUBVIEW: '', VARIANTNAME: 'Main table 40', COLUMNORDER: FIELDS.join(','), REPORTS: '', FILTERS: '!', DESCRIPTION: 'Benchmark', DEFAULTFLAG: 'X', SEQ: '-1' };
 const APP_TABLE = '#distribution_Id--mainTable';
@@ -108,13 +110,6 @@ interface Times {
 function check(what: string, d: Drawn, firstValue: string): void {
   if (d.headerCells !== COLUMNS) throw new Error(`${what}: ${d.headerCells} header cells drawn, ${COLUMNS} expected`);
   if (d.firstCell !== firstValue) throw new Error(`${what}: the first cell shows "${d.firstCell}", not "${firstValue}"`);
-}
-
-/** A user of the benchmark's own, with the Distribution view only, in the temporary users file. */
-async function addUser(folders: TestFolders): Promise<void> {
-  const file = JSON.parse(readFileSync(folders.usersFile, 'utf8')) as { scrypt: ScryptParams; users: object[] };
-  file.users.push({ name: USER, views: ['DISTRIBUTION'], ...(await hashPassword(randomBytes(16).toString('hex'), file.scrypt)) });
-  writeFileSync(folders.usersFile, JSON.stringify(file));
 }
 
 const variantKeyPath = (): string =>
@@ -218,15 +213,13 @@ export async function run(): Promise<BenchFigure[]> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('Build the client first (vite build).');
   const answer = coverageAnswer();
   const firstValue = (JSON.parse(answer) as { d: { results: Record<string, string>[] } }).d.results[0]?.[DIMENSIONS[0] ?? ''] ?? '';
-  const pageDir = mkdtempSync(join(tmpdir(), 'varneth-bare-grid-'));
-  const folders = await makeTestFolders();
-  let app: TestApp | undefined;
-  let bare: { base: string; close: () => Promise<void> } | undefined;
-  let browser: Browser | undefined;
-  let variantStored = false;
+  /** Clean-up steps, run last to first whatever happens; a failing step does not stop the others. */
+  const cleanup: (() => unknown)[] = [];
   const inApp: AppRound[] = [];
   const onBare: Times[] = [];
   try {
+    const pageDir = mkdtempSync(join(tmpdir(), 'varneth-bare-grid-'));
+    cleanup.push(() => rmSync(pageDir, { recursive: true, force: true }));
     await build({
       root: resolve('bench/pages'),
       configFile: false,
@@ -235,13 +228,17 @@ export async function run(): Promise<BenchFigure[]> {
       logLevel: 'silent',
       build: { outDir: pageDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/pages/bareGrid.html') } },
     });
-    bare = await serveBarePage(pageDir, answer);
-    await addUser(folders);
-    app = await startTestApp(folders, { staticDir: dist, demo: true, demoUser: USER });
+    const bare = await serveBarePage(pageDir, answer);
+    cleanup.push(() => bare.close());
+    const folders = await makeTestFolders();
+    cleanup.push(() => folders.remove());
+    const app = await startTestApp(folders, { staticDir: dist, demo: true, demoUser: USER });
+    cleanup.push(() => app.close());
     const created = await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(VARIANT) });
     if (created.status !== 201) throw new Error(`The benchmark's variant was refused: ${created.status} ${created.text}`);
-    variantStored = true;
-    browser = await launchBrowser();
+    cleanup.push(() => app.request('DELETE', variantKeyPath()));
+    const browser = await launchBrowser();
+    cleanup.push(() => browser.close());
     // app and bare page in turns, so that a busy spell of the machine hits both alike
     for (let i = 0; i < ROUNDS; i++) {
       const r = await appRound(browser, app, answer, firstValue);
@@ -250,24 +247,21 @@ export async function run(): Promise<BenchFigure[]> {
       onBare.push(await bareRound(browser, bare.base, r.body, firstValue));
     }
   } finally {
-    await browser?.close();
-    if (app && variantStored) await app.request('DELETE', variantKeyPath());
-    await app?.close();
-    await bare?.close();
-    folders.remove();
-    rmSync(pageDir, { recursive: true, force: true });
+    for (const step of cleanup.reverse()) {
+      try {
+        await step();
+      } catch (err) {
+        console.log(`  clean-up failed: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
   }
   const reads = inApp.map((r) => r.coverageReads);
   if (reads.some((n) => n !== 1)) console.log(`  (coverage reads per round: ${reads.join(', ')})`);
-  console.log("DEBUG", JSON.stringify({ app: inApp.map((r) => [Math.round(r.shown), Math.round(r.drawn)]), bare: onBare.map((r) => [Math.round(r.shown), Math.round(r.drawn)]) }));
-  const appDrawn = median(inApp.map((r) => r.drawn));
-  const bareDrawn = median(onBare.map((r) => r.drawn));
-  const appShown = median(inApp.map((r) => r.shown));
-  const bareShown = median(onBare.map((r) => r.shown));
+  const ratio = (key: keyof Times): number => median(inApp.map((r, i) => r[key] / (onBare[i]?.[key] ?? NaN)));
   return [
-    { name: `main table: ${ROWS}×${COLUMNS} coverage page, answer to drawn table`, value: appDrawn, unit: 'ms' },
-    { name: 'main table: the same rows drawn by a bare grid', value: bareDrawn, unit: 'ms' },
-    { name: 'main table: app / bare grid', value: appDrawn / bareDrawn, unit: 'x', atMost: 1.5 },
-    { name: 'main table: app / bare grid, rows in the page (before paint)', value: appShown / bareShown, unit: 'x' },
+    { name: `main table: ${ROWS}×${COLUMNS} coverage page, answer to drawn table`, value: median(inApp.map((r) => r.drawn)), unit: 'ms' },
+    { name: 'main table: the same rows drawn by a bare grid', value: median(onBare.map((r) => r.drawn)), unit: 'ms' },
+    { name: 'main table: app / bare grid', value: ratio('drawn'), unit: 'x', atMost: 1.5 },
+    { name: 'main table: app / bare grid, rows in the page before paint', value: ratio('shown'), unit: 'x' },
   ];
 }
