@@ -1,6 +1,7 @@
 // Start-up of the main page with 50 ms of backend latency per request: the time from navigation
-// start until the tiles can be used, against the sum of the read chain's sequential request
-// times. The ratio shows what the client adds on top of the chain itself.
+// start until the tiles can be used (the start-up busy dialog has closed), against the sum of the
+// read chain's sequential request times. The ratio shows what the client adds on top of the chain
+// itself. The tiles are drawn earlier, behind the busy dialog, once the user's views are read.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { makeTestFolders, startTestApp } from '../server/testSupport.ts';
@@ -18,20 +19,31 @@ export async function run(): Promise<BenchFigure[]> {
   const browser = await launchBrowser();
   const ratios: number[] = [];
   const shown: number[] = [];
+  const drawn: number[] = [];
   try {
     for (let i = 0; i < ROUNDS; i++) {
       const page = await browser.newPage();
+      await page.addInitScript(() => {
+        // the moment the first tile is in the page (behind the busy dialog, while the chain goes on)
+        new MutationObserver((_r, obs) => {
+          if (document.querySelector('.vn-tile')) {
+            (window as unknown as { __tilesDrawn: number }).__tilesDrawn = performance.now();
+            obs.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(`${app.base}/`);
       await page.waitForFunction(() => document.querySelectorAll('.vn-tile').length > 0 && !document.querySelector('dialog#busyDialog')?.hasAttribute('open'));
       const m = await page.evaluate((sources) => {
         const chain = sources.map((s) => new RegExp(s));
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const times = chain.map((re) => entries.find((e) => re.test(decodeURIComponent(e.name)))?.duration ?? NaN);
-        return { ready: performance.now(), chain: times };
+        return { ready: performance.now(), drawn: (window as unknown as { __tilesDrawn: number }).__tilesDrawn, chain: times };
       }, CHAIN.map((r) => r.source));
       const chainSum = m.chain.reduce((a, b) => a + b, 0);
       ratios.push(m.ready / chainSum);
       shown.push(m.ready);
+      drawn.push(m.drawn);
       await page.close();
     }
   } finally {
@@ -40,6 +52,7 @@ export async function run(): Promise<BenchFigure[]> {
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   return [
+    { name: 'landing: tiles first drawn after navigation start', value: median(drawn), unit: 'ms' },
     { name: 'landing: tiles usable after navigation start (50 ms latency)', value: median(shown), unit: 'ms' },
     { name: 'landing: ready time / sum of the chain requests', value: median(ratios), unit: 'x', atMost: 1.3 },
   ];
