@@ -47,6 +47,28 @@ export function readSharedLink(href: string): SharedLink | undefined {
   return link;
 }
 
+const LINK_PARAMETERS = ['variantName', 'user', 'viewName'];
+
+/** The page address without the share-link parameters (every occurrence, either form). */
+export function withoutSharedLink(href: string): string {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return href;
+  }
+  const amp = url.pathname.indexOf('&');
+  const params = new URLSearchParams(url.search);
+  if (amp >= 0) {
+    for (const [k, v] of new URLSearchParams(url.pathname.slice(amp + 1))) params.append(k, v);
+    url.pathname = url.pathname.slice(0, amp);
+  }
+  for (const name of LINK_PARAMETERS) params.delete(name);
+  const query = params.toString();
+  url.search = query ? `?${query}` : '';
+  return url.toString();
+}
+
 /** Sets the share-link state of the shell. */
 export function setSharedLinkState(link: SharedLink | undefined): void {
   shell.urlVariantflag = link !== undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultEntries, firstPerName, samePosition, withReportDescriptions, type VariantRecord } from './variantRecords';
-import { readSharedLink } from './sharedLink';
+import { readSharedLink, withoutSharedLink } from './sharedLink';
 
 const rec = (o: Partial<VariantRecord>): VariantRecord => ({
   USERNAME: 'U',
@@ -71,5 +71,16 @@ describe('share link', () => {
     { href: base, want: undefined },
   ])('$href', ({ href, want }) => {
     expect(readSharedLink(href)).toEqual(want);
+  });
+});
+
+describe('address without the share link', () => {
+  it.each([
+    ['http://h/index.html?x=1&variantName=A&user=U&viewName=SALES', 'http://h/index.html?x=1'],
+    ['http://h/index.html?variantName=A&user=U&viewName=SALES&variantName=B&user=V&viewName=DISPATCH', 'http://h/index.html'],
+    ['http://h/index.html&variantName=A&user=U&viewName=SALES', 'http://h/index.html'],
+    ['http://h/index.html?x=1#frag', 'http://h/index.html?x=1#frag'],
+  ])('%s', (href, want) => {
+    expect(withoutSharedLink(href)).toBe(want);
   });
 });

@@ -13,7 +13,7 @@ import { moduleOfTile } from '../global/viewMap';
 import { config } from '../service/config';
 import { fieldNameToLabelAndVisibility } from '../service/fieldNameToLabelAndVisibility';
 import { ownService } from '../service/owner';
-import { readSharedLink, setSharedLinkState } from '../service/sharedLink';
+import { readSharedLink, setSharedLinkState, withoutSharedLink } from '../service/sharedLink';
 import type { ViewTile } from '../service/tiles';
 import { distinctLoads, getGlobalFilters } from '../service/valueLists';
 import { pageNavigation } from '../util/pageNavigation';
@@ -37,9 +37,15 @@ export class LandingPage extends View {
     );
   }
 
-  /** Takes a share link from the page address into the share-link state. */
+  /**
+   * Takes a share link from the page address into the share-link state, and takes it out of the
+   * address bar, so that a reload does not open the shared variant again over the user's work.
+   */
   readSharedLinkParameters(): void {
-    setSharedLinkState(readSharedLink(window.location.href));
+    const href = window.location.href;
+    setSharedLinkState(readSharedLink(href));
+    const clean = withoutSharedLink(href);
+    if (clean !== href) window.history.replaceState(window.history.state, '', clean);
   }
 
   _fetchfieldNameToLabelAndVisibilityData(): void {

@@ -10,6 +10,11 @@ test('a share link opens the linked view for a user who has its tile', async ({ 
   await expect(page.locator('#idlandingPage')).toBeHidden();
   const reads = (await requestsOf(request, 'PLANNER1', 'LST_OF_VARIANTSSet')).map((r) => r.query.$filter);
   expect(reads).toContain("USERNAME eq 'SALES1' and VIEWNAME eq 'SALES' and VARIANTNAME eq 'Shared West'");
+  // the link leaves the address bar, so a reload starts on the landing page
+  expect(new URL(page.url()).search).toBe('?x=1');
+  await page.reload();
+  await waitForStartup(page);
+  await expect(page.locator('#idlandingPage')).toBeVisible();
 });
 
 test('a user without the tile sees "Not authorized" and stays on the landing page', async ({ page, request }) => {
