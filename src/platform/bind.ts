@@ -1,23 +1,25 @@
 // Template directives that bind a part of a lit template to a model path.
-import { nothing, noChange, type TemplateResult } from 'lit';
-import { AsyncDirective, directive, type PartInfo } from 'lit/async-directive.js';
+import { nothing, type TemplateResult } from 'lit';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
 import type { Handle } from './handle';
 import type { JsonModel, ListFilter } from './model';
 
-type Fmt = ((value: unknown) => unknown) | undefined;
-
-class BindDirective extends AsyncDirective {
+/**
+ * A directive that follows one model path: it subscribes while its part is in the page, and sets
+ * the part again whenever the value at the path changes.
+ */
+abstract class ModelDirective extends AsyncDirective {
   private sub: Handle | undefined;
-  private key: { model: JsonModel; path: string; fmt: Fmt } | undefined;
+  private bound: { model: JsonModel; path: string } | undefined;
 
-  constructor(part: PartInfo) {
-    super(part);
-  }
+  /** What the part shows for the current value. */
+  protected abstract current(): unknown;
 
-  render(model: JsonModel, path: string, formatter?: (value: unknown) => unknown): unknown {
-    if (!this.key || this.key.model !== model || this.key.path !== path || this.key.fmt !== formatter) {
+  /** Follows `path` of `model` (a new one replaces the old) and answers what the part shows now. */
+  protected follow(model: JsonModel, path: string): unknown {
+    if (!this.bound || this.bound.model !== model || this.bound.path !== path) {
       this.sub?.release();
-      this.key = { model, path, fmt: formatter };
+      this.bound = { model, path };
       this.subscribe();
     }
     return this.current();
@@ -33,65 +35,51 @@ class BindDirective extends AsyncDirective {
     this.setValue(this.current());
   }
 
-  private current(): unknown {
-    if (!this.key) return nothing;
-    const v = this.key.model.getProperty(this.key.path);
-    const out = this.key.fmt ? this.key.fmt(v) : v;
-    return out === undefined || out === null ? nothing : out;
-  }
-
   private subscribe(): void {
-    if (!this.key) return;
+    if (!this.bound) return;
     let first = true;
-    this.sub = this.key.model.bindProperty(this.key.path, () => {
-      if (first) return;
-      this.setValue(this.current());
+    this.sub = this.bound.model.bindProperty(this.bound.path, () => {
+      if (!first) this.setValue(this.current());
     });
     first = false;
+  }
+}
+
+type Fmt = ((value: unknown) => unknown) | undefined;
+
+class BindDirective extends ModelDirective {
+  private args: { model: JsonModel; path: string; fmt: Fmt } | undefined;
+
+  render(model: JsonModel, path: string, formatter?: (value: unknown) => unknown): unknown {
+    this.args = { model, path, fmt: formatter };
+    return this.follow(model, path);
+  }
+
+  protected current(): unknown {
+    if (!this.args) return nothing;
+    const v = this.args.model.getProperty(this.args.path);
+    const out = this.args.fmt ? this.args.fmt(v) : v;
+    return out === undefined || out === null ? nothing : out;
   }
 }
 
 /** Binds a text, attribute or property to a model path, with an optional formatter. */
 export const bind = directive(BindDirective);
 
-class ListDirective extends AsyncDirective {
-  private sub: Handle | undefined;
-  private key: { model: JsonModel; path: string } | undefined;
-  private args: [JsonModel, string, (entry: unknown, index: number) => TemplateResult, readonly ListFilter[] | undefined] | undefined;
+type ItemTemplate = (entry: unknown, index: number) => TemplateResult;
 
-  render(model: JsonModel, path: string, item: (entry: unknown, index: number) => TemplateResult, filters?: readonly ListFilter[]): unknown {
-    this.args = [model, path, item, filters];
-    if (!this.key || this.key.model !== model || this.key.path !== path) {
-      this.sub?.release();
-      this.key = { model, path };
-      this.subscribe();
-    }
-    return this.items();
+class ListDirective extends ModelDirective {
+  private args: { model: JsonModel; path: string; item: ItemTemplate; filters: readonly ListFilter[] } | undefined;
+
+  render(model: JsonModel, path: string, item: ItemTemplate, filters?: readonly ListFilter[]): unknown {
+    this.args = { model, path, item, filters: filters ?? [] };
+    return this.follow(model, path);
   }
 
-  protected override disconnected(): void {
-    this.sub?.release();
-    this.sub = undefined;
-  }
-
-  protected override reconnected(): void {
-    this.subscribe();
-    this.setValue(this.items());
-  }
-
-  private items(): unknown {
-    if (!this.args) return noChange;
-    const [model, path, item, filters] = this.args;
-    return model.visibleEntries<unknown>(model.getProperty(path), filters ?? []).map((e, i) => item(e, i));
-  }
-
-  private subscribe(): void {
-    if (!this.key) return;
-    let first = true;
-    this.sub = this.key.model.bindProperty(this.key.path, () => {
-      if (!first) this.setValue(this.items());
-    });
-    first = false;
+  protected current(): unknown {
+    if (!this.args) return nothing;
+    const { model, path, item, filters } = this.args;
+    return model.visibleEntries<unknown>(model.getProperty(path), filters).map((e, i) => item(e, i));
   }
 }
 
@@ -99,5 +87,5 @@ const listDirective = directive(ListDirective);
 
 /** Binds a list to a model path: one template per entry, at most the model's size limit. */
 export function bindList<T>(model: JsonModel, path: string, item: (entry: T, index: number) => TemplateResult, filters?: readonly ListFilter[]) {
-  return listDirective(model, path, item as (entry: unknown, index: number) => TemplateResult, filters);
+  return listDirective(model, path, item as ItemTemplate, filters);
 }
