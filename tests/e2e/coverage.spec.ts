@@ -156,3 +156,29 @@ test('another coverage date reloads the table and stays chosen', async ({ page, 
   await page.locator('#distribution_Id--sideBarToggleButton').click();
   await expect.poll(() => select.evaluate((el) => (el as HTMLElement & { value: string }).value)).toBe(chosen);
 });
+
+test('the side bar slides open; the column chooser removes a searched column and keeps the rest', async ({ page, request }) => {
+  await openView(page, 'Distribution View', 'distribution_Id');
+  await page.locator('#distribution_Id--sideBarToggleButton').click();
+  await expect.poll(() => page.locator('#distribution_Id--idFilterSC').evaluate((el) => el.parentElement!.getBoundingClientRect().width)).toBe(300);
+  await expect(page.locator('#distribution_Id--sideBarToggleButton vaadin-icon')).toHaveAttribute('icon', 'vaadin:arrow-left');
+
+  const before = (await coverageReads(request)).at(-1)?.$select ?? '';
+  expect(before.split(',')).toContain('STK');
+  await page.locator('#distribution_Id--btnColumns').click();
+  const list = page.locator('[id="standerdFilters--idListSales"]');
+  await expect(list).toBeVisible();
+  await expect(list.locator('vaadin-checkbox[data-field-name="STK"]')).toHaveAttribute('checked', '');
+  await page.locator('[id="standerdFilters--search"] input').fill('stk');
+  const shown = await list.locator('vaadin-checkbox:not([hidden])').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.fieldName ?? ''));
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.every((n) => n.toLowerCase().includes('stk'))).toBe(true);
+  await list.locator('vaadin-checkbox[data-field-name="STK"]').click();
+  await page.locator('[id="standerdFilters--ok"]').click();
+  await waitForStartup(page);
+  await expect(list).toHaveCount(0);
+  const after = (await coverageReads(request)).at(-1)?.$select ?? '';
+  expect(after.split(',')).not.toContain('STK');
+  expect(after.split(',').filter((f) => f !== 'STK')).toEqual(before.split(',').filter((f) => f !== 'STK'));
+  await expect(page.locator('[id="DISTRIBUTION_distribution_Id--mainTable_STK"]')).toHaveCount(0);
+});
