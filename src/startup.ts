@@ -3,11 +3,11 @@
 import { App } from './platform/app';
 import { BusyDialog } from './platform/busy';
 import { ResourceBundle } from './platform/i18n';
-import { Log } from './platform/log';
 import { MessageToast } from './platform/toast';
-import { createView, loadView } from './platform/viewFactory';
+import { createView } from './platform/viewFactory';
 import { VN } from './global/config';
 import { oModel } from './global/model';
+import { ensureView } from './global/moduleViews';
 import { shell } from './global/shell';
 import { provideAtpContext } from './varneth/atp/context';
 
@@ -27,13 +27,8 @@ export function startMainPage(): void {
   // The stock-availability lookup shares the global model, the working mode and its stub table,
   // the base address and the container of this page; the Windows layout is the stock page's only.
   provideAtpContext({ model: oModel, config: VN.global.config, state: shell, windowsLayout: false });
-  void loadView('varneth.atp.ATP')
-    .then(() => {
-      shell.atpPage = createView('varneth.atp.ATP', 'atp_Id');
-      app.addPage(shell.atpPage);
-    })
-    .catch((err: unknown) => {
-      Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
-      MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
-    });
+  void ensureView('atp_Id', 'varneth.atp.ATP').then((view) => {
+    if (view) shell.atpPage = view;
+    else MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
+  });
 }

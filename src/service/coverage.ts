@@ -3,6 +3,7 @@ import { Log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { MessageToast } from '../platform/toast';
 import { VN } from '../global/config';
+import { dateLabel } from '../global/coverageDates';
 import { pageWindowOf } from '../global/pageWindow';
 import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
 
@@ -29,8 +30,6 @@ export const COVERAGE_VIEWS: Readonly<Record<string, CoverageView>> = Object.fre
   SALES: { endpointKey: 'getSalesCoverageData', tableName: 'SALESCOVERAGE', modelPath: 'salesCoverage', viewId: 'sales_Id', title: 'Sales Coverage' },
 });
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** Whether a text is a real date YYYYMMDD. */
 export function isCoverageDate(text: string | undefined): text is string {
   if (!text || !/^\d{8}$/.test(text)) return false;
@@ -45,7 +44,7 @@ export function isCoverageDate(text: string | undefined): text is string {
 export function coverageTitle(title: string, yearMthDay: string): string {
   const date = yearMthDay.trim().split('Sub-Total').join('').trim().split('Grand-Total').join('').trim();
   if (!isCoverageDate(date)) return title;
-  return `${title} - ${date.slice(6, 8)} ${MONTHS[Number(date.slice(4, 6)) - 1]} ${date.slice(0, 4)}`;
+  return `${title} - ${dateLabel(date)}`;
 }
 
 /** The query options of a coverage read, in order. */

@@ -1,9 +1,7 @@
 // The share link: a user's variant of the Distribution, Sales or Dispatch view, named in the
 // page address. Read at start-up, opened after the variant reads.
-import { Log } from '../platform/log';
-import { registry } from '../platform/registry';
 import type { View } from '../platform/view';
-import { createView, loadView } from '../platform/viewFactory';
+import { ensureView } from '../global/moduleViews';
 import { shell } from '../global/shell';
 
 /** The views a share link can open: view code → [view id, view name]. */
@@ -88,20 +86,7 @@ export function clearSharedLinkState(): void {
  */
 export async function ensureReportView(viewCode: string): Promise<View | undefined> {
   const target = SHARED_VIEWS[viewCode];
-  if (!target) return undefined;
-  const [id, name] = target;
-  let view = registry.byId<View>(id);
-  if (!view) {
-    try {
-      if (!(await loadView(name))) throw new Error(`No view is registered under "${name}"`);
-    } catch (err) {
-      Log.fatal(`The view ${name} could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
-      return undefined;
-    }
-    view = registry.byId<View>(id) ?? createView(name, id);
-  }
-  shell.app?.addPage(view);
-  return view;
+  return target ? ensureView(target[0], target[1]) : undefined;
 }
 
 /** Opens the view of a view code in the application container. */

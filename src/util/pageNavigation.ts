@@ -1,10 +1,7 @@
 // Module navigation: the pressed control's custom data "type" names the page to show; a module
 // view is created on first use and then reused.
-import { Log } from '../platform/log';
-import { registry } from '../platform/registry';
-import type { View } from '../platform/view';
 import { MessageToast } from '../platform/toast';
-import { createView, loadView } from '../platform/viewFactory';
+import { ensureView } from '../global/moduleViews';
 import { shell } from '../global/shell';
 import { LANDING_PAGE_ID, moduleById } from '../global/viewMap';
 
@@ -45,18 +42,10 @@ export async function navigateTo(target: string): Promise<void> {
     app.to(target);
     return;
   }
-  let view = registry.byId<View>(module.id);
+  const view = await ensureView(module.id, module.viewName);
   if (!view) {
-    try {
-      if (!(await loadView(module.viewName))) throw new Error(`No view is registered under "${module.viewName}"`);
-    } catch (err) {
-      Log.fatal(`The view ${module.viewName} could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
-      MessageToast.show('The view could not be opened. Please reload the page.');
-      return;
-    }
-    // a second press while the module was loading made the view already
-    view = registry.byId<View>(module.id) ?? createView(module.viewName, module.id);
+    MessageToast.show('The view could not be opened. Please reload the page.');
+    return;
   }
-  app.addPage(view);
   app.to(view.id);
 }
