@@ -9,6 +9,7 @@ import { VN } from './global/config';
 import { oModel } from './global/model';
 import { ensureView } from './global/moduleViews';
 import { shell } from './global/shell';
+import { busyState } from './service/busyState';
 import { provideAtpContext } from './varneth/atp/context';
 
 /** Languages with a text file of their own beside the base file. */
@@ -16,8 +17,8 @@ const TEXT_LANGUAGES = ['en'];
 
 export function startMainPage(): void {
   shell.oBundle = new ResourceBundle('res/i18n.properties', shell.sLocale, TEXT_LANGUAGES);
-  shell.busyCounter = 0;
-  shell.busy = new BusyDialog('busyDialog');
+  busyState.busyCounter = 0;
+  busyState.busy = new BusyDialog('busyDialog');
   const app = new App('mainApp', 'idlandingPage');
   shell.app = app;
   // Creating the landing page runs its own start-up: the start-up reads begin here.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonModel } from '../platform/model';
 import { Log } from '../platform/log';
 import { shell, type BusyIndicator } from '../global/shell';
+import { busyState } from './busyState';
 import { BaseServiceFacade, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
 
 /** A fetch whose answers the test releases one by one. */
@@ -70,8 +71,8 @@ beforeEach(() => {
   net = controlledFetch();
   vi.stubGlobal('fetch', net.fn);
   busy = recordingBusy();
-  shell.busy = busy;
-  shell.busyCounter = 0;
+  busyState.busy = busy;
+  busyState.busyCounter = 0;
   shell.workingMode = 'OFFLINE';
   shell.stubDataPath = [];
   model = new JsonModel({});
@@ -103,7 +104,7 @@ describe('busy dialog across reads', () => {
     await settle();
     expect(states).toEqual([true, true]);
     expect(busy.log).toEqual(['open', 'close']);
-    expect(shell.busyCounter).toBe(0);
+    expect(busyState.busyCounter).toBe(0);
     expect(model.getProperty('/thing')).toEqual([3]);
   });
 
@@ -117,7 +118,7 @@ describe('busy dialog across reads', () => {
     await settle();
     expect(second).not.toHaveBeenCalled();
     expect(busy.log).toEqual(['open', 'close']);
-    expect(shell.busyCounter).toBe(0);
+    expect(busyState.busyCounter).toBe(0);
     expect(toasts()).toEqual(['Error : Internal Server Error']);
   });
 
@@ -130,13 +131,13 @@ describe('busy dialog across reads', () => {
     expect(busy.isOpen()).toBe(false);
     svc.load('/loud');
     expect(busy.isOpen()).toBe(true);
-    expect(shell.busyCounter).toBe(2);
+    expect(busyState.busyCounter).toBe(2);
     net.answer(order[0]!, '{"d":{"results":[]}}');
     await settle();
-    expect([shell.busyCounter, busy.isOpen()]).toEqual([1, true]);
+    expect([busyState.busyCounter, busy.isOpen()]).toEqual([1, true]);
     net.answer(order[1]!, '{"d":{"results":[]}}');
     await settle();
-    expect([shell.busyCounter, busy.isOpen()]).toEqual([0, false]);
+    expect([busyState.busyCounter, busy.isOpen()]).toEqual([0, false]);
   });
 
   it('a quiet read alone never opens the dialog', async () => {
@@ -165,7 +166,7 @@ describe('failed reads', () => {
     expect(fnError).toHaveBeenCalledTimes(errorRuns ? 1 : 0);
     expect(followUp).not.toHaveBeenCalled();
     expect(model.getProperty('/thing')).toEqual(['before']);
-    expect(shell.busyCounter).toBe(0);
+    expect(busyState.busyCounter).toBe(0);
     expect(busy.isOpen()).toBe(false);
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0]).toMatch(toast);
@@ -181,7 +182,7 @@ describe('failed reads', () => {
     await settle();
     expect(fnError).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['Error : request aborted']);
-    expect(shell.busyCounter).toBe(0);
+    expect(busyState.busyCounter).toBe(0);
     expect(BaseServiceFacade._mRequestsByServicePathCache.get('/x')).toBeUndefined();
   });
 });
@@ -210,7 +211,7 @@ describe('answers', () => {
     });
     net.answer('/a', '{"d":{"results":[]}}');
     await settle();
-    expect(shell.busyCounter).toBe(0);
+    expect(busyState.busyCounter).toBe(0);
     expect(busy.log).toEqual(['open', 'close']);
     expect(Log.getEntries().some((e) => e.level === 'fatal' && e.message.includes('builder bug'))).toBe(true);
   });
@@ -227,7 +228,7 @@ describe('answers', () => {
   it('sends nothing for a missing service path', () => {
     expect(new TestService(model).load('')).toBeUndefined();
     expect(net.calls).toEqual([]);
-    expect(shell.busyCounter).toBe(0);
+    expect(busyState.busyCounter).toBe(0);
     expect(Log.getEntries().at(-1)?.level).toBe('fatal');
   });
 

@@ -12,6 +12,7 @@ import type { JsonModel } from '../platform/model';
 import { MessageToast } from '../platform/toast';
 import { VN } from '../global/config';
 import { shell } from '../global/shell';
+import { busyState } from './busyState';
 import { stubbedPath } from './stubLookup';
 
 export const METADATA_CHANNEL = 'Metadata';
@@ -145,7 +146,7 @@ export abstract class BaseServiceFacade {
     isCurrent?: () => boolean,
     priority?: RequestPriority,
   ): PendingRequest {
-    shell.busyCounter += 1;
+    busyState.busyCounter += 1;
     let path = sServicePath;
     if (shell.workingMode === 'OFFLINE') {
       path = stubbedPath(path, shell.workingMode, shell.stubDataPath);
@@ -199,7 +200,7 @@ export abstract class BaseServiceFacade {
     Log.debug(`Requesting service path '${sServicePath}'`);
     Log.info(`the request type is ${method} and json payload is${payloadText}`);
 
-    if (getTypeCheck === undefined || getTypeCheck === null) shell.busy?.open();
+    if (getTypeCheck === undefined || getTypeCheck === null) busyState.busy?.open();
     const call = send({ url: sServicePath, method, headers: { ...JSON_HEADERS }, body: payloadText, ...(priority ? { priority } : {}) });
     const request: PendingRequest = {
       path: sServicePath,
@@ -214,7 +215,7 @@ export abstract class BaseServiceFacade {
 
   /** Steps of a completed request: counter, log, handlers, toast, cache entry, busy dialog. */
   private complete(result: HttpResult, request: PendingRequest, sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn): void {
-    shell.busyCounter -= 1;
+    busyState.busyCounter -= 1;
     try {
       if (result.outcome === 'success') {
         Log.debug(() => `Success: The server send the following response: ${JSON.stringify(result.data)}`);
@@ -233,15 +234,15 @@ export abstract class BaseServiceFacade {
       Log.fatal(`Error: a follow-up of '${sServicePath}' failed: ${err instanceof Error ? err.message : String(err)}`, err instanceof Error ? (err.stack ?? '') : '');
     } finally {
       BaseServiceFacade._mRequestsByServicePathCache.set(sServicePath, undefined);
-      if (shell.busyCounter <= 0) {
-        shell.busyCounter = Math.max(0, shell.busyCounter);
-        shell.busy?.close();
+      if (busyState.busyCounter <= 0) {
+        busyState.busyCounter = Math.max(0, busyState.busyCounter);
+        busyState.busy?.close();
       }
     }
   }
 
   private write(method: string, name: string, path: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
-    shell.busyCounter += 1;
+    busyState.busyCounter += 1;
     Log.debug(`services.BaseServiceFacade->${name}`);
     return this._executeAjax(path, fnSuccess, fnError, method, payload, true, (r) => this._setCSRFTokenToHeader(r));
   }

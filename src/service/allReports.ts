@@ -1,36 +1,25 @@
-// The report-to-view mappings; builds the report lists of the four views and starts the
-// default-variant read.
-import { VN } from '../global/config';
+// The report-to-view mappings; builds the report lists of the four views.
 import { BaseServiceFacade, endpoint, entityOf, type ErrorFn } from './BaseServiceFacade';
-import { ownService } from './owner';
-import { buildReportLists, type Report, type ReportMapping } from './reportCatalogue';
-import { variant } from './variant';
+import { readPath, writePath } from './modelPaths';
+import { buildReportLists } from './reportCatalogue';
 
 export class allReports extends BaseServiceFacade {
   readonly name = 'allReports';
-  private _variantService: variant | undefined;
 
-  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown): void {
+  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, then?: () => void): void {
     this.read({
       path: endpoint('getAllReportsData'),
       extract: (a) => (entityOf(a) as { N_MAPCON?: { results?: unknown } } | undefined)?.N_MAPCON?.results,
       fnError,
       priority: 'high',
       followUp: () => {
-        const mappings = this.oModel.getProperty<ReportMapping[]>('/allReports') ?? [];
-        const reports = this.oModel.getProperty<Report[]>('/templateInfo') ?? [];
-        const lists = buildReportLists(mappings, reports);
-        this.oModel.setProperty('/dispatchReportList', lists.dispatch);
-        this.oModel.setProperty('/distributionReportList', lists.distribution);
-        this.oModel.setProperty('/salesReportList', lists.sales);
-        this.oModel.setProperty('/alertReportList', lists.alert);
-        this._variantService = ownService(this, variant, () => this._fetchVariantData(VN.global.config.username), this.oModel);
-        this._fetchVariantData(VN.global.config.username);
+        const lists = buildReportLists(readPath(this.oModel, '/allReports') ?? [], readPath(this.oModel, '/templateInfo') ?? []);
+        writePath(this.oModel, '/dispatchReportList', lists.dispatch);
+        writePath(this.oModel, '/distributionReportList', lists.distribution);
+        writePath(this.oModel, '/salesReportList', lists.sales);
+        writePath(this.oModel, '/alertReportList', lists.alert);
+        then?.();
       },
     });
-  }
-
-  _fetchVariantData(user: string | undefined): void {
-    this._variantService?.getRecords(undefined, undefined, undefined, user);
   }
 }

@@ -1,6 +1,7 @@
 // Building OData addresses safely: every string literal has its single quotes doubled, and every
-// query option value is percent-encoded as a URL component, so that no outside text (typed,
-// pasted or taken from the page address) can add or cut a query option.
+// query option value is percent-encoded as a URL component (platform/query), so that no outside
+// text (typed, pasted or taken from the page address) can add or cut a query option.
+import { withQuery } from '../platform/query';
 
 /** The text of a literal without its enclosing quotes: single quotes doubled. */
 export function escapeLiteral(value: string): string {
@@ -32,6 +33,5 @@ export function completeQuery(servicePath: string, tail: string, extra: readonly
   if (last) last[1] += tail;
   else if (tail) items.push(['$filter', tail]);
   for (const [name, value] of extra) items.push([name, value]);
-  if (items.length === 0) return base;
-  return `${base}?${items.map(([n, v]) => `${n}=${encodeURIComponent(v)}`).join('&')}`;
+  return withQuery(base, items);
 }

@@ -67,12 +67,22 @@ export function withoutSharedLink(href: string): string {
   return url.toString();
 }
 
-/** Sets the share-link state of the shell. */
+/** The shared-link state: whether a link is pending, and its variant name, user and view code. */
+export interface SharedLinkState {
+  urlVariantflag: boolean;
+  urlVariant: string;
+  urlUsername: string;
+  urlVariantview: string;
+}
+
+export const sharedLinkState: SharedLinkState = { urlVariantflag: false, urlVariant: '', urlUsername: '', urlVariantview: '' };
+
+/** Sets the shared-link state from a link read from the page address (none clears it). */
 export function setSharedLinkState(link: SharedLink | undefined): void {
-  shell.urlVariantflag = link !== undefined;
-  shell.urlVariant = link?.variantName ?? '';
-  shell.urlUsername = link?.user ?? '';
-  shell.urlVariantview = link?.viewName ?? '';
+  sharedLinkState.urlVariantflag = link !== undefined;
+  sharedLinkState.urlVariant = link?.variantName ?? '';
+  sharedLinkState.urlUsername = link?.user ?? '';
+  sharedLinkState.urlVariantview = link?.viewName ?? '';
 }
 
 /** Clears the share-link state: from now on the user's own variants are read. */

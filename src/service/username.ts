@@ -1,31 +1,24 @@
 // The signed-in user and the views the user may open; grants the landing tiles.
 import { VN } from '../global/config';
 import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
-import { ownService } from './owner';
-import { templateInfo } from './templateInfo';
-import { grantTiles, type UserViewRow } from './tiles';
+import { readPath, writePath } from './modelPaths';
+import { grantTiles } from './tiles';
 
 export class username extends BaseServiceFacade {
   readonly name = 'username';
-  private _templateInfoService: templateInfo | undefined;
 
-  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown): void {
+  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, then?: () => void): void {
     this.read({
       path: endpoint('getusernameData'),
       fnError,
       priority: 'high',
       followUp: () => {
-        const rows = this.oModel.getProperty<UserViewRow[]>('/username') ?? [];
+        const rows = readPath(this.oModel, '/username') ?? [];
         const first = rows[0]?.USER_NAME;
         if (first !== undefined) VN.global.config.username = first;
-        this.oModel.setProperty('/TileCollection', grantTiles(rows));
-        this._templateInfoService = ownService(this, templateInfo, () => this._fetchtemplateInfoData(), this.oModel);
-        this._fetchtemplateInfoData();
+        writePath(this.oModel, '/TileCollection', grantTiles(rows));
+        then?.();
       },
     });
-  }
-
-  _fetchtemplateInfoData(): void {
-    this._templateInfoService?.getRecords();
   }
 }

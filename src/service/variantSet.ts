@@ -1,24 +1,20 @@
 // All variants of one user and view, for the variant dialog; also completes the opening of a
-// share link.
-import { registry } from '../platform/registry';
-import { shell } from '../global/shell';
+// share link once the default variants are read.
+import { MessageToast } from '../platform/toast';
+import { VN } from '../global/config';
 import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { readPath, viewPaths, writePath } from './modelPaths';
 import { completeQuery, escapeLiteral } from './odata';
 import { ownService } from './owner';
-import { clearSharedLinkState, openReportView } from './sharedLink';
-import { hasTileFor, type ViewTile } from './tiles';
-import { firstPerName, VIEW_CODES, type VariantEntry, type VariantRecord } from './variantRecords';
+import { clearSharedLinkState, openReportView, sharedLinkState } from './sharedLink';
+import { hasTileFor } from './tiles';
+import { firstPerName, VIEW_CODES } from './variantRecords';
 import { variant } from './variant';
 
-/** What the variant dialog offers so that the read can select the applied variant in it. */
-export interface VariantListControl {
-  /** Selects every item whose title is `title`; answers how many were selected. */
-  selectItemsByTitle(title: string): number;
-}
-
-/** The dialog that asked for the read: shows the share link of the selected variant. */
-export interface VariantDialogOwner {
-  onVariantReselected(viewName: string, variantName: string): void;
+/** What a read hands back to the variant dialog that asked for it. */
+export interface VariantSetReadResult {
+  /** The name of the variant applied to the view (its first entry's), to select in the list. */
+  appliedVariantName: string | undefined;
 }
 
 export class variantSet extends BaseServiceFacade {
@@ -32,54 +28,57 @@ export class variantSet extends BaseServiceFacade {
     viewName: string,
     changeTemplateJSON: unknown,
     deleteIndicator: unknown,
-    instance?: VariantDialogOwner,
-    onRead?: () => void,
+    onRead?: (result: VariantSetReadResult) => void,
   ): void {
     const prefix = endpoint('variantSetData');
     if (!prefix || !(VIEW_CODES as readonly string[]).includes(viewName)) return;
-    const shared = shell.urlVariantflag;
-    const owner = shared ? shell.urlUsername : (user ?? '');
+    const shared = sharedLinkState.urlVariantflag;
+    const owner = shared ? sharedLinkState.urlUsername : (user ?? '');
     // A share link reads the one shared variant, not all of its owner's variants.
-    const tail = `'${escapeLiteral(owner)}' and VIEWNAME eq '${escapeLiteral(viewName)}'` + (shared ? ` and VARIANTNAME eq '${escapeLiteral(shell.urlVariant)}'` : '');
+    const tail = `'${escapeLiteral(owner)}' and VIEWNAME eq '${escapeLiteral(viewName)}'` + (shared ? ` and VARIANTNAME eq '${escapeLiteral(sharedLinkState.urlVariant)}'` : '');
     this.read({
       path: completeQuery(prefix, tail, [['$format', 'json']]),
-      modelPath: `/variantSet_${viewName}`,
+      modelPath: viewPaths.variantSet(viewName),
       fnError,
       followUp: () => {
-        const records = this.oModel.getProperty<VariantRecord[]>(`/variantSet_${viewName}`) ?? [];
-        this.oModel.setProperty(`/variantSetModified_${viewName}`, firstPerName(records));
+        const records = readPath(this.oModel, viewPaths.variantSet(viewName)) ?? [];
+        writePath(this.oModel, viewPaths.variantSetModified(viewName), firstPerName(records));
         if (changeTemplateJSON === true && deleteIndicator !== true) {
           this._variantService = ownService(this, variant, () => this._fetchVariantData(user), this.oModel);
           this._fetchVariantData(user);
         }
-        if (shell.urlVariantflag) this.openShared();
-        this.reselect(viewName, instance);
-        onRead?.();
+        if (sharedLinkState.urlVariantflag) this.openShared();
+        onRead?.({ appliedVariantName: readPath(this.oModel, viewPaths.entries(viewName))?.[0]?.VARIANTNAME });
       },
     });
   }
 
   _fetchVariantData(user: string | undefined): void {
-    this._variantService?.getRecords(undefined, undefined, undefined, user);
+    this._variantService?.getRecords(undefined, undefined, undefined, user, () => this.openPendingLink());
   }
 
-  private openShared(): void {
-    const tiles = this.oModel.getProperty<ViewTile[]>('/TileCollection');
-    if (!hasTileFor(tiles, shell.urlVariantview)) {
+  /**
+   * A pending share link, once the default variants are read: it is checked against the user's
+   * tiles before anything of it is read; without the tile the user sees "Not authorized" and keeps
+   * their own variants.
+   */
+  openPendingLink(): void {
+    if (!sharedLinkState.urlVariantflag) return;
+    if (!hasTileFor(readPath(this.oModel, '/TileCollection'), sharedLinkState.urlVariantview)) {
+      MessageToast.show('Not authorized');
       clearSharedLinkState();
       return;
     }
-    void openReportView(shell.urlVariantview).then((opened) => {
-      if (!opened) clearSharedLinkState();
-    });
+    this.getRecords(undefined, undefined, VN.global.config.username, sharedLinkState.urlVariantview, '', '');
   }
 
-  private reselect(viewName: string, instance: VariantDialogOwner | undefined): void {
-    const list = registry.byId<Partial<VariantListControl>>('ProductList');
-    const entries = this.oModel.getProperty<VariantEntry[]>(`/Variant_${viewName}`) ?? [];
-    const name = entries[0]?.VARIANTNAME;
-    if (!list?.selectItemsByTitle || !name) return;
-    const selected = list.selectItemsByTitle(name);
-    if (selected > 0) instance?.onVariantReselected(viewName, name);
+  private openShared(): void {
+    if (!hasTileFor(readPath(this.oModel, '/TileCollection'), sharedLinkState.urlVariantview)) {
+      clearSharedLinkState();
+      return;
+    }
+    void openReportView(sharedLinkState.urlVariantview).then((opened) => {
+      if (!opened) clearSharedLinkState();
+    });
   }
 }

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shell, perViewTables } from '../global/shell';
+import { customFilter, filterFields, resetTableSettings } from '../global/tableSettings';
 import { registry } from '../platform/registry';
 import { coverageOptions, coverageTitle, isCoverageDate } from '../service/coverage';
 import { coverageData } from './coverageData';
 import { columnFilterCondition, parseToken, tokenCondition, writeToken } from './filterToken';
 
 beforeEach(() => {
-  shell.filterFields = perViewTables();
-  shell.customFilter = perViewTables();
+  resetTableSettings();
 });
 
 describe('filter text to condition', () => {
@@ -62,9 +61,9 @@ describe('column filter to condition', () => {
 
 describe('query assembly', () => {
   const sortOn = (field: string, order: 'Ascending' | 'Descending' = 'Descending') =>
-    (shell.filterFields.DISTRIBUTION!['distribution_Id--mainTable'] = [{ fieldHeaderId: `DISTRIBUTION_distribution_Id--mainTable_${field}`, sortOrder: order, fieldName: field }]);
+    (filterFields.DISTRIBUTION!['distribution_Id--mainTable'] = [{ fieldHeaderId: `DISTRIBUTION_distribution_Id--mainTable_${field}`, sortOrder: order, fieldName: field }]);
   const filterOn = (field: string, value: string, fieldType: 'D' | 'S' | 'K') =>
-    (shell.customFilter.DISTRIBUTION!['distribution_Id--mainTable'] = [{ fieldHeaderId: 'x', value, fieldName: field, fieldType }]);
+    (customFilter.DISTRIBUTION!['distribution_Id--mainTable'] = [{ fieldHeaderId: 'x', value, fieldName: field, fieldType }]);
   const query = (token = '') => new coverageData({ viewName: 'DISTRIBUTION', selectedColumn: ['BLOCK', 'ESTM'], selectedKeyFiguresToken: token });
 
   it('sort only', () => {
@@ -87,7 +86,7 @@ describe('query assembly', () => {
   it('ignores a column filter on an unselected field and keeps its entry', () => {
     filterOn('STK', '>5', 'S');
     expect(query().buildQuery().filter).toBe('');
-    expect(shell.customFilter.DISTRIBUTION!['distribution_Id--mainTable']).toHaveLength(1);
+    expect(customFilter.DISTRIBUTION!['distribution_Id--mainTable']).toHaveLength(1);
   });
 
   it('drops a stale sort, empties its list and hides the sort mark', () => {
@@ -98,7 +97,7 @@ describe('query assembly', () => {
     registry.register(mark.id, mark);
     sortOn('STK');
     expect(query().buildQuery().orderby).toBe('');
-    expect(shell.filterFields.DISTRIBUTION!['distribution_Id--mainTable']).toEqual([]);
+    expect(filterFields.DISTRIBUTION!['distribution_Id--mainTable']).toEqual([]);
     expect(mark.hidden).toBe(true);
     registry.deregister(mark.id);
   });

@@ -3,7 +3,7 @@
 import { Log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { distributionfields, salesFields, type FieldListEntry } from '../global/mainTableFieldList';
-import { shell, tablesOf, type ColumnFilterEntry } from '../global/shell';
+import { customFilter, filterFields, tablesOf, type ColumnFilterEntry } from '../global/tableSettings';
 import { coverage, type CoverageQuery } from '../service/coverage';
 import { ownService } from '../service/owner';
 import {
@@ -66,7 +66,7 @@ export class coverageData {
     const viewName = this.options.viewName;
     let filter = this.options.selectedKeyFiguresToken ? this.buildFilterQueryParam().trim() : '';
     let orderby = '';
-    const sorts = tablesOf(shell.filterFields, viewName);
+    const sorts = tablesOf(filterFields, viewName);
     const sort = sorts[mainTableId(viewName)]?.[0];
     if (sort?.fieldName) {
       if (columns.includes(sort.fieldName)) {
@@ -77,7 +77,7 @@ export class coverageData {
         if (mark) mark.hidden = true;
       }
     }
-    const columnFilter = tablesOf(shell.customFilter, viewName)[mainTableId(viewName)]?.[0];
+    const columnFilter = tablesOf(customFilter, viewName)[mainTableId(viewName)]?.[0];
     if (columnFilter?.fieldName && columnFilter.value && columns.includes(columnFilter.fieldName)) {
       const condition = this.buildCustomFilterQueryString(columnFilter);
       if (condition) filter = filter ? `${filter} and ${condition}` : condition;

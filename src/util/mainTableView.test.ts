@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { View } from '../platform/view';
 import { oModel } from '../global/model';
-import { perViewTables, shell } from '../global/shell';
+import { customFilter, filterFields, resetTableSettings } from '../global/tableSettings';
 import type { VariantEntry } from '../service/variantRecords';
 import { COLUMN_MOVE_DELAY_MS, mainTableView } from './mainTableView';
 
@@ -24,8 +24,7 @@ function controller(columns: ReturnType<typeof column>[]) {
 }
 
 beforeEach(() => {
-  shell.filterFields = perViewTables();
-  shell.customFilter = perViewTables();
+  resetTableSettings();
   oModel.setProperty('/Variant_DISTRIBUTION', [{ SEQUENCE: '-1', VARIANTNAME: 'V', COLUMNORDER: 'BLOCK,PACK,ESTM,VSL', FILTERS: '!' }]);
 });
 
@@ -51,7 +50,7 @@ describe('main-table header events', () => {
     const ev = { columnId: 'DISTRIBUTION_distribution_Id--mainTable_ESTM', fieldName: 'ESTM', order: 'Descending' as const, column: {} as never };
     ctl.sortField(ev);
     ctl.sortField({ ...ev, columnId: 'DISTRIBUTION_distribution_Id--mainTable_BLOCK', fieldName: 'BLOCK', order: 'Ascending' });
-    expect(shell.filterFields.DISTRIBUTION?.['distribution_Id--mainTable']).toEqual([{ fieldHeaderId: 'DISTRIBUTION_distribution_Id--mainTable_BLOCK', sortOrder: 'Ascending', fieldName: 'BLOCK' }]);
+    expect(filterFields.DISTRIBUTION?.['distribution_Id--mainTable']).toEqual([{ fieldHeaderId: 'DISTRIBUTION_distribution_Id--mainTable_BLOCK', sortOrder: 'Ascending', fieldName: 'BLOCK' }]);
     expect(mark.hidden).toBe(false);
     expect(loads).toHaveLength(2);
     expect(loads[1]).toBeDefined();
@@ -63,6 +62,6 @@ describe('main-table header events', () => {
     ctl.changeFilter({ column: col as never, columnId: col.id, fieldName: 'ESTM', value: '>5' });
     const kf = column('K', 'VSL');
     ctl.changeFilter({ column: kf as never, columnId: kf.id, fieldName: 'VSL', value: '<80' });
-    expect(shell.customFilter.DISTRIBUTION?.['distribution_Id--mainTable']).toEqual([{ fieldHeaderId: kf.id, value: '<80', fieldName: 'VSL', fieldType: 'K' }]);
+    expect(customFilter.DISTRIBUTION?.['distribution_Id--mainTable']).toEqual([{ fieldHeaderId: kf.id, value: '<80', fieldName: 'VSL', fieldType: 'K' }]);
   });
 });

@@ -10,7 +10,7 @@ import { recentMonthEnds } from '../global/coverageDates';
 import { oModel } from '../global/model';
 import { distGlobalFilters, distributionfields, salesFields, salesGlobFilters, type FieldListEntry, type GlobalFilterDefinition } from '../global/mainTableFieldList';
 import { resetPageWindow } from '../global/pageWindow';
-import { shell, tablesOf } from '../global/shell';
+import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
 import { invalidateCoverage } from '../service/coverage';
 import { defaultVariantSet } from '../service/defaultVariantSet';
 import { ownService } from '../service/owner';
@@ -150,7 +150,7 @@ export class mainTableView implements SideBarOwner {
   changeMainTableFieldsColor(): void {
     const table = this.table();
     if (!table) return;
-    const sorts = tablesOf(shell.filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] ?? [];
+    const sorts = tablesOf(filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] ?? [];
     for (const column of table.getColumns()) {
       const sort = sorts.find((s) => s.fieldHeaderId === column.id);
       const area = document.getElementById(`${column.id}-icons`);
@@ -171,7 +171,7 @@ export class mainTableView implements SideBarOwner {
     if (mark) mark.hidden = false;
     const prefix = `${this.VIEWCAPS}_${this.view.id}--mainTable_`;
     const field = ev.columnId.startsWith(prefix) ? ev.columnId.slice(prefix.length) : ev.fieldName;
-    tablesOf(shell.filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: field }];
+    tablesOf(filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: field }];
     this.loadVariant(ev);
   }
 
@@ -180,7 +180,7 @@ export class mainTableView implements SideBarOwner {
     const data = ev.column.getCustomData();
     const type = asText(data.find((d) => d.key === 'FieldType')?.value) as 'D' | 'S' | 'K';
     const name = asText(data.find((d) => d.key === 'FieldName')?.value) || ev.fieldName;
-    tablesOf(shell.customFilter, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, value: ev.value, fieldName: name, fieldType: type }];
+    tablesOf(customFilter, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, value: ev.value, fieldName: name, fieldType: type }];
     this.loadVariant(ev);
   }
 
@@ -211,7 +211,7 @@ export class mainTableView implements SideBarOwner {
 
   clearAllFilters(): void {
     this.sideBar.clearAllFilters((then) => {
-      ownService(this, variantSet).getRecords(undefined, undefined, VN.global.config.username, this.VIEWCAPS, '', '', undefined, then);
+      ownService(this, variantSet).getRecords(undefined, undefined, VN.global.config.username, this.VIEWCAPS, '', '', () => then());
     });
   }
 

@@ -9,7 +9,7 @@ import { MessageToast } from '../platform/toast';
 import type { View } from '../platform/view';
 import { oModel } from '../global/model';
 import type { FieldListEntry, GlobalFilterDefinition, GlobalFilterEntry } from '../global/mainTableFieldList';
-import { shell, tablesOf } from '../global/shell';
+import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
 import { samePosition, type VariantEntry, type VariantRecord } from '../service/variantRecords';
 import { KEY_FIGURE_OPERATORS, parseDimensionPart, parseKeyFigurePart, splitToken, writeToken } from './filterToken';
 import { MAIN_TABLE_POSITION } from './mainTableEntry';
@@ -341,8 +341,8 @@ export class SideBar {
   clearAllFilters(readVariants: (then: () => void) => void): void {
     const code = this.owner.VIEWCAPS;
     const tableId = `${this.view.id}--mainTable`;
-    tablesOf(shell.filterFields, code)[tableId] = [];
-    tablesOf(shell.customFilter, code)[tableId] = [];
+    tablesOf(filterFields, code)[tableId] = [];
+    tablesOf(customFilter, code)[tableId] = [];
     this.clearAllSelections();
     const entry = this.owner.getMainTableData();
     const restore = (): boolean => {

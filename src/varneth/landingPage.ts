@@ -11,9 +11,9 @@ import { globalFilterServiceMap } from '../global/mainTableFieldList';
 import { shell } from '../global/shell';
 import { moduleOfTile } from '../global/viewMap';
 import { config } from '../service/config';
-import { fieldNameToLabelAndVisibility } from '../service/fieldNameToLabelAndVisibility';
 import { ownService } from '../service/owner';
 import { readSharedLink, setSharedLinkState, withoutSharedLink } from '../service/sharedLink';
+import { startupChain } from '../service/startupChain';
 import type { ViewTile } from '../service/tiles';
 import { distinctLoads, getGlobalFilters } from '../service/valueLists';
 import { pageNavigation } from '../util/pageNavigation';
@@ -25,7 +25,7 @@ export class LandingPage extends View {
   protected override onInit(): void {
     this.readSharedLinkParameters();
     shell.AppBusyDialog = new BusyDialog('AppBusyDialog');
-    this._fetchfieldNameToLabelAndVisibilityData();
+    startupChain.run();
     ownService(this, config, () => this._fetchconfigData()).getRecords();
     const loader: getGlobalFilters = ownService(this, getGlobalFilters, () => this.loadValueLists(loader));
     this.loadValueLists(loader);
@@ -46,10 +46,6 @@ export class LandingPage extends View {
     setSharedLinkState(readSharedLink(href));
     const clean = withoutSharedLink(href);
     if (clean !== href) window.history.replaceState(window.history.state, '', clean);
-  }
-
-  _fetchfieldNameToLabelAndVisibilityData(): void {
-    ownService(this, fieldNameToLabelAndVisibility, () => this._fetchfieldNameToLabelAndVisibilityData()).getRecords();
   }
 
   _fetchconfigData(): void {

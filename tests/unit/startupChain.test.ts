@@ -6,7 +6,8 @@ import { Log } from '../../src/platform/log';
 import { oModel } from '../../src/global/model';
 import { VN } from '../../src/global/config';
 import { shell } from '../../src/global/shell';
-import { fieldNameToLabelAndVisibility } from '../../src/service/fieldNameToLabelAndVisibility';
+import { busyState } from '../../src/service/busyState';
+import { StartupChain } from '../../src/service/startupChain';
 import type { ReportListEntry } from '../../src/service/reportCatalogue';
 import type { VariantEntry } from '../../src/service/variantRecords';
 
@@ -22,8 +23,8 @@ beforeAll(async () => {
     const reply = await app.request(init?.method ?? 'GET', url, { headers: init?.headers as Record<string, string> });
     return new Response(reply.status === 204 ? null : reply.text, { status: reply.status, statusText: reply.statusText, headers: { 'Content-Type': String(reply.headers['content-type'] ?? '') } });
   });
-  shell.busyCounter = 0;
-  shell.busy = { open() {}, close() {}, isOpen: () => false };
+  busyState.busyCounter = 0;
+  busyState.busy = { open() {}, close() {}, isOpen: () => false };
 });
 
 afterAll(async () => {
@@ -33,14 +34,14 @@ afterAll(async () => {
 });
 
 async function settled(): Promise<void> {
-  for (let i = 0; i < 200 && (i === 0 || shell.busyCounter > 0); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 200 && (i === 0 || busyState.busyCounter > 0); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('start-up read chain against the demo backend', () => {
   it('fills the tiles, the typed field catalogue, the report lists and the default variants', async () => {
-    new fieldNameToLabelAndVisibility(oModel).getRecords();
+    new StartupChain(oModel).run();
     await settled();
-    expect(shell.busyCounter).toBe(0);
+    expect(busyState.busyCounter).toBe(0);
     expect(VN.global.config.username).toBe('PLANNER1');
     expect(oModel.getProperty<{ title: string }[]>('/TileCollection')?.map((t) => t.title)).toEqual(['Distribution View', 'Sales View', 'Dispatch View', 'Alerts View', 'ATP']);
 

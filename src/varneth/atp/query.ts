@@ -1,17 +1,17 @@
 // Request paths of the stock-availability lookup. Every value placed in a literal has its single
 // quotes doubled, and every query option value is percent-encoded as a URL component, so that no
 // typed text can end a literal or add a query option.
+import { withQuery, type QueryOption } from '../../platform/query';
 import { stringLiteral } from '../../service/odata';
 
 export const SERVICE_PATH = '/odata/ZDISTRIBUTION_VIEW_SRV';
 export const METADATA_PATH = `${SERVICE_PATH}/$metadata`;
 
-export type QueryOption = readonly [name: string, value: string];
+export type { QueryOption };
 
 /** The path of an entity set with its query options, each value encoded as a component. */
 export function setPath(entitySet: string, options: readonly QueryOption[] = []): string {
-  const query = options.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  return `${SERVICE_PATH}/${entitySet}${query ? `?${query}` : ''}`;
+  return withQuery(`${SERVICE_PATH}/${entitySet}`, options);
 }
 
 /** "<field> eq '<value>'", the value's quotes doubled. */

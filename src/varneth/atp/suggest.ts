@@ -2,6 +2,7 @@
 // to the newest text is shown; an older answer that arrives later is dropped.
 import type { HttpCall } from '../../platform/http';
 import { JsonModel } from '../../platform/model';
+import { Newest } from '../../platform/newest';
 import { SUGGESTION_SOURCES, suggestionPath, type SuggestionKind } from './query';
 import { atpSend } from './request';
 import { textOf } from './context';
@@ -22,7 +23,7 @@ export class SuggestionState {
   open = false;
   /** Index of the highlighted suggestion, -1 for none. */
   active = -1;
-  private seq = 0;
+  private readonly reads = new Newest();
   private call: HttpCall | undefined;
 
   constructor(
@@ -36,12 +37,12 @@ export class SuggestionState {
 
   /** Reads the suggestions of a text. Resolves when the answer is applied or dropped. */
   async update(text: string): Promise<void> {
-    const mine = ++this.seq;
+    const isNewest = this.reads.begin();
     this.call?.abort();
     const call = atpSend(suggestionPath(this.kind, text), { stub: SUGGESTION_SOURCES[this.kind].stub, fresh: true });
     this.call = call;
     const result = await call.promise;
-    if (mine !== this.seq) return;
+    if (!isNewest()) return;
     this.call = undefined;
     this.model = suggestionModel(result.outcome === 'success' ? result.data : undefined);
     this.open = true;
@@ -76,7 +77,7 @@ export class SuggestionState {
 
   /** Drops any answer still on its way. */
   cancel(): void {
-    this.seq++;
+    this.reads.invalidate();
     this.call?.abort();
     this.call = undefined;
   }

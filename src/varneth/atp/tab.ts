@@ -3,6 +3,7 @@
 // under Windows some boxes get fixed widths.
 import { nothing } from 'lit';
 import { Log } from '../../platform/log';
+import { Newest } from '../../platform/newest';
 import { View } from '../../platform/view';
 import { atpBusy, atpContext } from './context';
 import { resultRows } from './figures';
@@ -10,7 +11,7 @@ import { atpGet } from './request';
 
 export abstract class AtpTabView extends View {
   private widths: Record<string, string> = {};
-  private readSeq = 0;
+  private readonly reads = new Newest();
 
   /** Whether the last drawing had nothing to read (no search, no plant). */
   protected missing = false;
@@ -25,23 +26,23 @@ export abstract class AtpTabView extends View {
    * failed or a newer drawing started meanwhile (the tab then keeps what it shows).
    */
   protected async readRows(path: string): Promise<Record<string, unknown>[] | undefined> {
-    const mine = ++this.readSeq;
+    const isNewest = this.reads.begin();
     const busy = atpBusy();
     busy.open();
     try {
       const result = await atpGet(path);
-      if (mine !== this.readSeq || this.isDestroyed()) return undefined;
+      if (!isNewest() || this.isDestroyed()) return undefined;
       const rows = result.outcome === 'success' ? resultRows(result.data) : undefined;
       if (!rows) Log.info(`The read '${path}' was not answered: ${result.outcome} ${result.status}`, '', `varneth.atp.${this.constructor.name}`);
       return rows;
     } finally {
-      if (mine === this.readSeq) busy.close();
+      if (isNewest()) busy.close();
     }
   }
 
   /** A drawing without a read: any read under way is forgotten and the busy dialog closes. */
   protected skipRead(): void {
-    this.readSeq++;
+    this.reads.invalidate();
     atpBusy().close();
   }
 

@@ -1,0 +1,11 @@
+// The busy indication of service reads: the counter `busyCounter` and the dialog `busy`, set by
+// the page's start-up. Every read raises the counter when it starts and lowers it when it ends;
+// the dialog closes when the counter is back at 0.
+import type { BusyIndicator } from '../global/shell';
+
+export interface ServiceBusyState {
+  busyCounter: number;
+  busy: BusyIndicator | undefined;
+}
+
+export const busyState: ServiceBusyState = { busyCounter: 0, busy: undefined };
