@@ -4,8 +4,6 @@ export interface Handle {
   release(): void;
 }
 
-export const noHandle: Handle = { release() {} };
-
 export function handle(release: () => void): Handle {
   let done = false;
   return {

@@ -16,15 +16,6 @@ export function registerViewLoader(name: string, load: () => Promise<unknown>): 
   loaders.set(name, load);
 }
 
-export function hasView(name: string): boolean {
-  return factories.has(name);
-}
-
-/** Whether a view of that name exists or can be loaded. */
-export function knowsView(name: string): boolean {
-  return factories.has(name) || loaders.has(name);
-}
-
 /** Loads the module of a view registered by a loader; resolves whether the view can be created. */
 export async function loadView(name: string): Promise<boolean> {
   if (factories.has(name)) return true;

@@ -240,3 +240,41 @@ describe('answers', () => {
     expect(init?.body).toBeUndefined();
   });
 });
+
+describe('writes', () => {
+  class TokenService extends TestService {
+    readonly hooked: string[] = [];
+    override _setCSRFTokenToHeader(request: Parameters<BaseServiceFacade['_setCSRFTokenToHeader']>[0]): void {
+      this.hooked.push(`${request.method} ${request.path}`);
+      request.setRequestHeader('X-CSRF-Token', 'tok-1');
+    }
+  }
+
+  it.each([
+    ['_post', 'POST', { VARIANTNAME: 'V1' }, '{"VARIANTNAME":"V1"}'],
+    ['_del', 'DELETE', undefined, undefined],
+  ] as const)('%s sends %s with the JSON headers, the token hook\'s header and the payload', async (fn, method, payload, body) => {
+    const svc = new TokenService(model);
+    const done: unknown[] = [];
+    const req = svc[fn]('/odata/Set', (answer) => done.push(answer), undefined, payload);
+    const init = net.fn.mock.calls[0]?.[1];
+    const headers = init?.headers as Record<string, string>;
+    expect([init?.method, headers['Content-Type'], headers['X-CSRF-Token'], init?.body]).toEqual([method, 'application/json', 'tok-1', body]);
+    expect(svc.hooked).toEqual([`${method} /odata/Set`]);
+    expect([busyState.busyCounter, busy.isOpen()]).toEqual([1, true]);
+    net.answer('/odata/Set', '{"d":{}}', 201, 'Created');
+    await req.done;
+    expect(done).toEqual([{ d: {} }]);
+    expect([busyState.busyCounter, busy.isOpen()]).toEqual([0, false]);
+  });
+
+  it('a failed write reports its error to the handler and closes the busy dialog', async () => {
+    const errors: string[] = [];
+    const req = new TokenService(model)._post('/odata/Set', undefined, (_r, outcome) => errors.push(outcome), {});
+    net.answer('/odata/Set', '{"error":{"message":{"value":"Duplicate"}}}', 400, '');
+    await req.done;
+    expect(errors).toEqual(['error']);
+    expect(toasts().at(-1)).toBe('Error : Duplicate');
+    expect([busyState.busyCounter, busy.isOpen()]).toEqual([0, false]);
+  });
+});

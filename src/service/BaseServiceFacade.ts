@@ -31,7 +31,34 @@ export interface PendingRequest {
   abort(): void;
 }
 
-type BeforeSend = ((request: PendingRequest) => void) | undefined;
+export type ServiceMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A request about to be sent: `beforeSend` may add headers to it. */
+export interface OutgoingRequest {
+  readonly path: string;
+  readonly method: string;
+  setRequestHeader(name: string, value: string): void;
+}
+
+type BeforeSend = ((request: OutgoingRequest) => void) | undefined;
+
+/** One request of the service layer (see BaseServiceFacade.request). */
+export interface ServiceRequest {
+  method: ServiceMethod;
+  path: string;
+  /** Sent as JSON text; none for a missing payload. */
+  payload?: unknown;
+  /** Keep the busy dialog closed (the request still counts). */
+  quiet?: boolean;
+  /** Called before the request is sent, to add headers (the write path's token hook). */
+  beforeSend?: BeforeSend;
+  /** Scheduling hint of the request. */
+  priority?: RequestPriority;
+  /** Abort a request still pending under the same path first. */
+  abortPending?: boolean;
+  onSuccess?: SuccessFn | undefined;
+  onError?: ErrorFn | undefined;
+}
 
 /** The answer's `d.results`, the usual extraction. */
 export function resultsOf(answer: unknown): unknown {
@@ -96,8 +123,8 @@ export abstract class BaseServiceFacade {
 
   constructor(readonly oModel: JsonModel) {}
 
-  /** A hook for a request header; sets nothing. */
-  _setCSRFTokenToHeader(_request: PendingRequest): void {}
+  /** The write path's hook for a request header (a token); sets nothing by default. */
+  _setCSRFTokenToHeader(_request: OutgoingRequest): void {}
 
   /** Publishes the service's name followed by "Changed". */
   publishUpdate(): void {
@@ -146,7 +173,6 @@ export abstract class BaseServiceFacade {
     isCurrent?: () => boolean,
     priority?: RequestPriority,
   ): PendingRequest {
-    busyState.busyCounter += 1;
     let path = sServicePath;
     if (shell.workingMode === 'OFFLINE') {
       path = stubbedPath(path, shell.workingMode, shell.stubDataPath);
@@ -163,7 +189,7 @@ export abstract class BaseServiceFacade {
       if (sMeasurePath) this.oModel.setProperty(sMeasurePath, record?.[sMeasurePath.slice(1)]);
       fnSuccess?.(answer);
     };
-    return this._executeAjax(path, onSuccess, fnError, 'GET', undefined, true, undefined, getTypeCall, priority);
+    return this.request({ method: 'GET', path, onSuccess, onError: fnError, quiet: getTypeCall !== undefined && getTypeCall !== null, ...(priority ? { priority } : {}) });
   }
 
   _put(sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
@@ -183,6 +209,10 @@ export abstract class BaseServiceFacade {
     BaseServiceFacade._mRequestsByServicePathCache.get(sServicePath)?.abort();
   }
 
+  /**
+   * The request routine in its positional form: `bNoAbort` false aborts a request pending under
+   * the same path first; a `getTypeCheck` keeps the busy dialog closed.
+   */
   _executeAjax(
     sServicePath: string,
     fnSuccess: SuccessFn | undefined,
@@ -190,43 +220,64 @@ export abstract class BaseServiceFacade {
     requestType: string | undefined,
     payload: unknown,
     bNoAbort: boolean,
-    _beforeSend: BeforeSend,
+    beforeSend: BeforeSend,
     getTypeCheck?: string,
     priority?: RequestPriority,
   ): PendingRequest {
-    if (!bNoAbort) this.cancelPendingRequestForServicePath(sServicePath);
-    const method = requestType || 'GET';
-    const payloadText = payload === undefined || payload === null ? '' : JSON.stringify(payload);
-    Log.debug(`Requesting service path '${sServicePath}'`);
-    Log.info(`the request type is ${method} and json payload is${payloadText}`);
-
-    if (getTypeCheck === undefined || getTypeCheck === null) busyState.busy?.open();
-    const call = send({ url: sServicePath, method, headers: { ...JSON_HEADERS }, body: payloadText, ...(priority ? { priority } : {}) });
-    const request: PendingRequest = {
+    return this.request({
+      method: (requestType || 'GET') as ServiceMethod,
       path: sServicePath,
+      payload,
+      abortPending: !bNoAbort,
+      quiet: getTypeCheck !== undefined && getTypeCheck !== null,
+      onSuccess: fnSuccess,
+      onError: fnError,
+      ...(beforeSend ? { beforeSend } : {}),
+      ...(priority ? { priority } : {}),
+    });
+  }
+
+  /**
+   * One request of the service layer: it counts on the busy counter from now until its handlers
+   * have run, opens the busy dialog unless quiet, carries the JSON headers (and whatever
+   * `beforeSend` adds) and is kept under its path until it ends.
+   */
+  request(req: ServiceRequest): PendingRequest {
+    const { method, path } = req;
+    busyState.busyCounter += 1;
+    if (req.abortPending) this.cancelPendingRequestForServicePath(path);
+    const payloadText = req.payload === undefined || req.payload === null ? '' : JSON.stringify(req.payload);
+    Log.debug(`Requesting service path '${path}'`);
+    Log.info(`the request type is ${method} and json payload is${payloadText}`);
+    const headers: Record<string, string> = { ...JSON_HEADERS };
+    req.beforeSend?.({ path, method, setRequestHeader: (name, value) => void (headers[name] = value) });
+    if (!req.quiet) busyState.busy?.open();
+    const call = send({ url: path, method, headers, body: payloadText, ...(req.priority ? { priority: req.priority } : {}) });
+    const request: PendingRequest = {
+      path,
       method,
       abort: () => call.abort(),
-      done: call.promise.then((result) => this.complete(result, request, sServicePath, fnSuccess, fnError)),
+      done: call.promise.then((result) => this.complete(result, request, req.onSuccess, req.onError)),
     };
-    BaseServiceFacade._mRequestsByServicePathCache.set(sServicePath, request);
-    Log.debug(`Request send to URL: ${sServicePath}`);
+    BaseServiceFacade._mRequestsByServicePathCache.set(path, request);
+    Log.debug(`Request send to URL: ${path}`);
     return request;
   }
 
   /** Steps of a completed request: counter, log, handlers, toast, cache entry, busy dialog. */
-  private complete(result: HttpResult, request: PendingRequest, sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn): void {
+  private complete(result: HttpResult, request: PendingRequest, fnSuccess?: SuccessFn, fnError?: ErrorFn): void {
+    const sServicePath = request.path;
     busyState.busyCounter -= 1;
     try {
       if (result.outcome === 'success') {
         Log.debug(() => `Success: The server send the following response: ${JSON.stringify(result.data)}`);
         fnSuccess?.(result.data);
       } else {
-        const outcome = result.outcome === 'timeout' ? 'timeout' : result.outcome;
-        if (outcome === 'abort') {
+        if (result.outcome === 'abort') {
           Log.debug(`Request to service path '${sServicePath}' aborted`);
         } else {
-          Log.fatal(`Error: The following problem occurred: ${outcome}`, `${result.responseText},${result.status},${result.statusText}`);
-          fnError?.(request, outcome, result.errorText);
+          Log.fatal(`Error: The following problem occurred: ${result.outcome}`, `${result.responseText},${result.status},${result.statusText}`);
+          fnError?.(request, result.outcome, result.errorText);
         }
         MessageToast.show(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
       }
@@ -241,9 +292,8 @@ export abstract class BaseServiceFacade {
     }
   }
 
-  private write(method: string, name: string, path: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
-    busyState.busyCounter += 1;
+  private write(method: ServiceMethod, name: string, path: string, onSuccess?: SuccessFn, onError?: ErrorFn, payload?: unknown): PendingRequest {
     Log.debug(`services.BaseServiceFacade->${name}`);
-    return this._executeAjax(path, fnSuccess, fnError, method, payload, true, (r) => this._setCSRFTokenToHeader(r));
+    return this.request({ method, path, payload, onSuccess, onError, beforeSend: (r) => this._setCSRFTokenToHeader(r) });
   }
 }

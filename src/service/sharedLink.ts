@@ -1,6 +1,5 @@
 // The share link: a user's variant of the Distribution, Sales or Dispatch view, named in the
 // page address. Read at start-up, opened after the variant reads.
-import type { View } from '../platform/view';
 import { ensureView } from '../global/moduleViews';
 import { shell } from '../global/shell';
 
@@ -94,7 +93,7 @@ export function clearSharedLinkState(): void {
  * The report view of a view code: the one that exists, or a new one made by its name and added
  * to the application container.
  */
-export async function ensureReportView(viewCode: string): Promise<View | undefined> {
+async function ensureReportView(viewCode: string): Promise<{ readonly id: string } | undefined> {
   const target = SHARED_VIEWS[viewCode];
   return target ? ensureView(target[0], target[1]) : undefined;
 }

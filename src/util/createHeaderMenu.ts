@@ -7,8 +7,7 @@ import type { View } from '../platform/view';
 import { VN } from '../global/config';
 import { oModel } from '../global/model';
 import { LANDING_PAGE_ID, moduleOfTile } from '../global/viewMap';
-import type { ViewTile } from '../service/tiles';
-import type { VariantRecord } from '../service/variantRecords';
+import { readPath } from '../service/modelPaths';
 import { pageNavigation } from './pageNavigation';
 import { DISTRIBUTION_TOUR, tour } from './tour';
 import { openVariantDialog } from './variantDialog';
@@ -46,7 +45,7 @@ export class createHeaderMenu {
     this.showVariantLabel(viewName);
     if (!toolbar) return;
     const prefix = viewInstance?.id ?? viewName.toLowerCase();
-    const tiles = oModel.getProperty<ViewTile[]>('/TileCollection');
+    const tiles = readPath(oModel, '/TileCollection');
     const press = (ev: Event) => this.handlePressModule(ev);
     const template: TemplateResult = html`
       <vaadin-button class="vn-hdr-menu-toggle" id=${`${prefix}--hdr_menu`} theme="tertiary contrast" aria-label="Menu" aria-expanded="false"
@@ -99,7 +98,7 @@ export class createHeaderMenu {
   private showVariantLabel(viewName: string): void {
     const field = LABEL_FIELD[viewName];
     if (!field) return;
-    const records = oModel.getProperty<VariantRecord[]>('/variant') ?? [];
+    const records = readPath(oModel, '/variant') ?? [];
     const match = records.find((r) => r.VIEWNAME === viewName);
     if (!match) return;
     VN.global.config[field] = match.VARIANTNAME;

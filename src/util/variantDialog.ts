@@ -4,6 +4,7 @@ export type VariantDialogOpener = (viewCode: string, viewInstance: unknown) => v
 
 let opener: VariantDialogOpener | undefined;
 
+/** Called by the variant dialog's module when it loads (the dialog is built in a later step). */
 export function setVariantDialogOpener(fn: VariantDialogOpener): void {
   opener = fn;
 }
