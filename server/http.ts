@@ -1,15 +1,27 @@
 // Small helpers for answers and request bodies on Node's http server.
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { chooseEncoding, compress, MIN_COMPRESSED_BYTES } from './compress.ts';
 import { ODataError } from './odataError.ts';
 import type { Answer } from './odata/handler.ts';
 
 const BODY_LIMIT = 1024 * 1024;
 
+/** Sends an answer; a body of 1 KiB or more goes compressed when the client accepts it. */
 export function sendAnswer(req: IncomingMessage, res: ServerResponse, a: Answer): void {
   const headers: Record<string, string | number> = { ...a.headers, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' };
-  if (a.status !== 204 && a.status !== 304) headers['Content-Length'] = Buffer.byteLength(a.body);
+  let body: Buffer | undefined;
+  if (a.status !== 204 && a.status !== 304) {
+    body = typeof a.body === 'string' ? Buffer.from(a.body, 'utf8') : a.body;
+    const encoding = body.length >= MIN_COMPRESSED_BYTES ? chooseEncoding(req) : undefined;
+    if (encoding) {
+      body = compress(body, encoding);
+      headers['Content-Encoding'] = encoding;
+      headers.Vary = 'Accept-Encoding';
+    }
+    headers['Content-Length'] = body.length;
+  }
   res.writeHead(a.status, STATUS_CODES[a.status] ?? 'Unknown', headers);
-  res.end(req.method === 'HEAD' || a.status === 204 ? undefined : a.body);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 export function jsonAnswer(status: number, payload?: unknown): Answer {

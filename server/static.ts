@@ -1,8 +1,11 @@
-// Static files of the built client. Only files below the folder are served.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Static files of the built client. Only files below the folder are served. Hashed build assets
+// are cached by the browser for good; every other file is revalidated by its ETag. Text files go
+// compressed when the client accepts it, compressed once per file version and kept.
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, compress, MIN_COMPRESSED_BYTES, type Encoding } from './compress.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +24,39 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/** Types whose content gains from compression. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+
+/** Build assets carry a content hash in their name ("index-B3x_9aQk.js"). */
+const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+interface FileVersion {
+  key: string;
+  etag: string;
+  body: Buffer;
+  encoded: Map<Encoding, Buffer>;
+}
+
+/** The last version read of each file, by path. */
+const versions = new Map<string, FileVersion>();
+
+async function versionOf(file: string, size: number, mtimeMs: number): Promise<FileVersion> {
+  const key = `${size}:${mtimeMs}`;
+  const known = versions.get(file);
+  if (known?.key === key) return known;
+  const body = await readFile(file);
+  const version = { key, etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`, body, encoded: new Map<Encoding, Buffer>() };
+  versions.set(file, version);
+  return version;
+}
+
+/** Whether the request's If-None-Match names the ETag. */
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag || t.trim() === '*');
+}
+
 /** Serves a file of `root` for the request; resolves false when there is none. */
 export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
@@ -34,22 +70,38 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   if (rel.endsWith('/')) rel += 'index.html';
   const file = normalize(join(root, rel));
   if (file !== root && !file.startsWith(root + sep)) return false;
+  let version: FileVersion;
   try {
     const info = await stat(file);
     if (!info.isFile()) return false;
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return true;
-    }
-    createReadStream(file).pipe(res);
-    return true;
+    version = await versionOf(file, info.size, info.mtimeMs);
   } catch {
     return false;
   }
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': HASHED_ASSET.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: version.etag,
+  };
+  const compressible = COMPRESSIBLE.test(type) && version.body.length >= MIN_COMPRESSED_BYTES;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (notModified(req, version.etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  let body = version.body;
+  const encoding = compressible ? chooseEncoding(req) : undefined;
+  if (encoding) {
+    let encoded = version.encoded.get(encoding);
+    if (!encoded) version.encoded.set(encoding, (encoded = compress(version.body, encoding, 'best')));
+    body = encoded;
+    headers['Content-Encoding'] = encoding;
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
 }

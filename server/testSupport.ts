@@ -3,6 +3,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app.ts';
@@ -26,6 +27,9 @@ export interface Reply {
   readonly statusText: string;
   readonly httpVersion: string;
   readonly headers: IncomingHttpHeaders;
+  /** Bytes on the wire (before decoding a compressed body). */
+  readonly bytes: number;
+  /** The body, decoded when it came compressed. */
   readonly text: string;
   json<T = unknown>(): T;
 }
@@ -66,12 +70,15 @@ export function sendRequest(port: number, method: string, path: string, options:
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const text = (encoding === 'gzip' ? gunzipSync(raw) : encoding === 'br' ? brotliDecompressSync(raw) : raw).toString('utf8');
         resolve({
           status: res.statusCode ?? 0,
           statusText: res.statusMessage ?? '',
           httpVersion: res.httpVersion,
           headers: res.headers,
+          bytes: raw.length,
           text,
           json: <T>() => JSON.parse(text) as T,
         });
