@@ -15,10 +15,14 @@ import { provideAtpContext } from './varneth/atp/context';
 /** Languages with a text file of their own beside the base file. */
 const TEXT_LANGUAGES = ['en'];
 
+/** How long a service read runs before the busy dialog is drawn. */
+export const BUSY_SHOW_AFTER_MS = 250;
+
 export function startMainPage(): void {
   shell.oBundle = new ResourceBundle('res/i18n.properties', shell.sLocale, TEXT_LANGUAGES);
   busyState.busyCounter = 0;
-  busyState.busy = new BusyDialog('busyDialog');
+  // Service reads are quick as a rule: the dialog is drawn only for one that takes a while.
+  busyState.busy = new BusyDialog('busyDialog', { showAfterMs: BUSY_SHOW_AFTER_MS });
   const app = new App('mainApp', 'idlandingPage');
   shell.app = app;
   // Creating the landing page runs its own start-up: the start-up reads begin here.

@@ -1,27 +1,46 @@
-// A modal busy dialog: an optional title and text over an activity indicator. It takes no input
-// and cannot be cancelled; the page behind it takes no input while it is open.
+// A busy dialog: an optional title and text over an activity indicator. It takes no input and
+// cannot be cancelled; the page behind it takes no input while it is open.
+//
+// It is a light overlay over the whole window, laid out apart from the page (nothing under it is
+// laid out again when it opens or closes). From the moment it opens it catches every pointer and
+// key event meant for the page; with `showAfterMs` its indicator and shade appear only once it has
+// stayed open that long, so that quick reads do not flash it.
 import { registry } from './registry';
 
 export interface BusyDialogOptions {
   title?: string;
   text?: string;
+  /** Milliseconds the dialog stays open before it is drawn; 0 draws it at once. */
+  showAfterMs?: number;
 }
+
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 
 export class BusyDialog {
   readonly element: HTMLDialogElement;
   private titleEl: HTMLElement;
   private textEl: HTMLElement;
   private opened = false;
+  private showTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly showAfterMs: number;
+  /** Swallows the page's keys while the dialog is open. */
+  private readonly blockKey = (ev: Event): void => {
+    ev.preventDefault();
+    ev.stopImmediatePropagation();
+  };
 
   constructor(
     readonly id: string,
     options: BusyDialogOptions = {},
   ) {
+    this.showAfterMs = Math.max(0, options.showAfterMs ?? 0);
     const dlg = document.createElement('dialog');
     dlg.id = id;
     dlg.className = 'vn-busy';
     dlg.setAttribute('aria-busy', 'true');
     dlg.setAttribute('aria-live', 'assertive');
+    const box = document.createElement('div');
+    box.className = 'vn-busy-box';
     this.titleEl = document.createElement('div');
     this.titleEl.className = 'vn-busy-title';
     const spinner = document.createElement('div');
@@ -30,7 +49,8 @@ export class BusyDialog {
     spinner.setAttribute('aria-label', 'Please wait');
     this.textEl = document.createElement('div');
     this.textEl.className = 'vn-busy-text';
-    dlg.append(this.titleEl, spinner, this.textEl);
+    box.append(this.titleEl, spinner, this.textEl);
+    dlg.append(box);
     // Escape must not close it: nothing can abort what it covers.
     dlg.addEventListener('cancel', (ev) => ev.preventDefault());
     this.element = dlg;
@@ -56,25 +76,28 @@ export class BusyDialog {
     return this.opened;
   }
 
+  /** Whether the indicator is drawn (it is open and its delay has passed). */
+  isShown(): boolean {
+    return this.element.classList.contains('vn-busy-shown');
+  }
+
   open(): void {
     if (this.opened) return;
     this.opened = true;
     if (!this.element.isConnected) document.body.append(this.element);
-    if (typeof this.element.showModal === 'function') {
-      try {
-        this.element.showModal();
-      } catch {
-        this.element.setAttribute('open', '');
-      }
-    } else {
-      this.element.setAttribute('open', '');
-    }
+    for (const type of KEY_EVENTS) window.addEventListener(type, this.blockKey, true);
+    this.element.setAttribute('open', '');
+    if (this.showAfterMs === 0) this.element.classList.add('vn-busy-shown');
+    else this.showTimer = setTimeout(() => this.element.classList.add('vn-busy-shown'), this.showAfterMs);
   }
 
   close(): void {
     if (!this.opened) return;
     this.opened = false;
-    if (typeof this.element.close === 'function') this.element.close();
+    clearTimeout(this.showTimer);
+    this.showTimer = undefined;
+    for (const type of KEY_EVENTS) window.removeEventListener(type, this.blockKey, true);
+    this.element.classList.remove('vn-busy-shown');
     this.element.removeAttribute('open');
   }
 

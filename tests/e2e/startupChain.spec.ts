@@ -64,3 +64,19 @@ test('a value list answered with an HTML page shows the parse error; the others 
   await expect(page.locator('.vn-toast').filter({ hasText: /^Error : .*JSON/ })).toBeVisible();
   await expect(page.locator('#idlandingPage .vn-tile')).toHaveCount(5);
 });
+
+test('a slow chain read: the page takes no click while the busy dialog is open, and the dialog is drawn only once the read takes a while', async ({ page, request }) => {
+  await asDemoUser(page, USER);
+  await injectFault(request, { set: 'LST_OF_VARIANTSSet', user: USER, delayMs: 1200, once: true });
+  await page.goto('/');
+  const dialog = page.locator('dialog#busyDialog');
+  await expect(page.locator('#idlandingPage .vn-tile').first()).toBeVisible();
+  await expect(dialog).toHaveAttribute('open', '');
+  await expect(dialog).toHaveClass(/vn-busy-shown/);
+  // a tile pressed while the default variants are still on their way opens nothing
+  await page.locator('#idlandingPage .vn-tile').first().click({ force: true });
+  await page.keyboard.press('Enter');
+  await waitForStartup(page);
+  expect(await page.evaluate(() => document.querySelector('#mainApp')?.getAttribute('data-current-page'))).toBe('idlandingPage');
+  await expect(dialog).not.toHaveClass(/vn-busy-shown/);
+});
