@@ -1,7 +1,18 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/chromium';
 
-const port = Number(process.env.VARNETH_E2E_PORT ?? 4790);
+/**
+ * A free loopback port for the demo backend of this run, picked once: the workers load this file
+ * again and take the port from the environment that they inherit.
+ */
+function freePort(): string {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+process.env.VARNETH_E2E_PORT ||= freePort();
+const port = Number(process.env.VARNETH_E2E_PORT);
 
 export default defineConfig({
   testDir: 'tests/e2e',

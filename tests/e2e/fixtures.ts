@@ -20,6 +20,6 @@ export { expect };
 
 /** Signs the browser in as a demo user of the demo backend (cookie read by the backend only). */
 export async function asDemoUser(page: Page, user: string): Promise<void> {
-  const url = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1:4790');
+  const url = new URL(test.info().project.use.baseURL ?? `http://127.0.0.1:${process.env.VARNETH_E2E_PORT ?? ''}`);
   await page.context().addCookies([{ name: 'varneth_demo_user', value: user, domain: url.hostname, path: '/' }]);
 }
