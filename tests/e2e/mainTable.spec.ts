@@ -63,3 +63,46 @@ test('the side bar opens and closes five times without an error', async ({ page,
   expect(pageErrors).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
+
+test('with sub-totals on, total rows name themselves in their dimension columns', async ({ page, consoleErrors }) => {
+  await openDistribution(page);
+  await page.locator('#distribution_Id--switchSubtotal').click();
+  await waitForStartup(page);
+  const table = page.locator('#distribution_Id--mainTable');
+  await expect(table.locator('.ag-row [total-row="1"]').first()).toBeVisible();
+  const dims = await table.locator('vn-grid-column.dimensionHeaderSC').evaluateAll((els) => els.map((e) => e.id));
+  expect(dims.length).toBeGreaterThan(1);
+  /** The dimension texts of the shown rows whose total mark is `mark`. */
+  const totalRows = (mark: string) =>
+    table.locator('.ag-row').evaluateAll(
+      (rows, { mark, dims }) => {
+        const byIndex = new Map<string, Record<string, string>>();
+        for (const row of rows) {
+          if (!row.querySelector(`[total-row="${mark}"]`)) continue;
+          const index = row.getAttribute('row-index') ?? '';
+          const texts = byIndex.get(index) ?? {};
+          for (const cell of row.querySelectorAll('.ag-cell')) {
+            const col = cell.getAttribute('col-id') ?? '';
+            if (dims.includes(col)) texts[col] = (cell.textContent ?? '').trim();
+          }
+          byIndex.set(index, texts);
+        }
+        return [...byIndex.values()].map((t) => dims.map((d) => t[d] ?? '?'));
+      },
+      { mark, dims },
+    );
+  const subTotals = await totalRows('1');
+  expect(subTotals.length).toBeGreaterThan(0);
+  for (const [first, ...others] of subTotals) {
+    expect(first).not.toMatch(/^(|Sub-Total|Grand-Total|\?)$/);
+    expect(others).toEqual(others.map(() => 'Sub-Total'));
+  }
+  // the grand total ends the list: the wheel down to it
+  await table.locator('.ag-grid-viewport').hover();
+  for (let i = 0; i < 20 && (await totalRows('2')).length === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  expect(await totalRows('2')).toEqual([dims.map(() => 'Grand-Total')]);
+  expect(consoleErrors).toEqual([]);
+});
