@@ -1,6 +1,8 @@
 // Aggregation of coverage base rows by the selected dimensions, and the assembly of the answer's
 // list: sorted rows, with a sub-total row after each group of the first dimension and one
-// grand-total row at the end when sub-totals are asked for.
+// grand-total row at the end when sub-totals are asked for. A sub-total row keeps the value of the
+// first dimension and reads "Sub-Total" in the other dimensions; the grand-total row reads
+// "Grand-Total" in every dimension.
 import { COVERAGE_MEASURES } from '../schema/coverage.ts';
 import type { Row, Value } from '../odata/model.ts';
 import { applyQuery, EMPTY_QUERY, type OrderItem } from '../odata/query.ts';
@@ -90,7 +92,7 @@ export function assemble(rows: readonly Built[], maker: RowMaker, a: Assembly): 
   } else {
     const byFirst = a.orderby.find((o) => o.name === first) ?? { name: first, desc: false };
     const inOrder = sorted(rows, [byFirst, ...a.orderby.filter((o) => o.name !== first), ...rest(others)]);
-    const blanks = others.map(() => '');
+    const subLabels = others.map(() => SUB_TOTAL);
     list = [];
     let start = 0;
     for (let i = 1; i <= inOrder.length; i++) {
@@ -98,10 +100,10 @@ export function assemble(rows: readonly Built[], maker: RowMaker, a: Assembly): 
       if (i < inOrder.length && inOrder[i]?.[first] === value) continue;
       const group = inOrder.slice(start, i);
       for (const r of group) list.push(r);
-      list.push(maker.total(group, SUB_TOTAL, '1', [String(value ?? ''), ...blanks]));
+      list.push(maker.total(group, SUB_TOTAL, '1', [String(value ?? ''), ...subLabels]));
       start = i;
     }
-    list.push(maker.total(rows, GRAND_TOTAL, '2', [...blanks, '']));
+    list.push(maker.total(rows, GRAND_TOTAL, '2', maker.dims.map(() => GRAND_TOTAL)));
   }
   list.forEach((row, i) => {
     row.ROW_ID = i + 1;

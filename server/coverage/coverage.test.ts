@@ -123,11 +123,11 @@ describe('coverage totals, order and paging', () => {
         '1||20241031|EMUL|D1|100',
         '2||20241031|EMUL|D2|200',
         '3||20241031|EMUL|D3|50',
-        '4|1|Sub-Total|EMUL||350',
+        '4|1|Sub-Total|EMUL|Sub-Total|350',
         '5||20241031|ENAM|D1|300',
         '6||20241031|ENAM|D3|150',
-        '7|1|Sub-Total|ENAM||450',
-        '8|2|Grand-Total|||800',
+        '7|1|Sub-Total|ENAM|Sub-Total|450',
+        '8|2|Grand-Total|Grand-Total|Grand-Total|800',
       ],
     ],
     [
@@ -138,11 +138,11 @@ describe('coverage totals, order and paging', () => {
         '1||20241031|EMUL|D2|200',
         '2||20241031|EMUL|D1|100',
         '3||20241031|EMUL|D3|50',
-        '4|1|Sub-Total|EMUL||350',
+        '4|1|Sub-Total|EMUL|Sub-Total|350',
         '5||20241031|ENAM|D1|300',
         '6||20241031|ENAM|D3|150',
-        '7|1|Sub-Total|ENAM||450',
-        '8|2|Grand-Total|||800',
+        '7|1|Sub-Total|ENAM|Sub-Total|450',
+        '8|2|Grand-Total|Grand-Total|Grand-Total|800',
       ],
     ],
     [
@@ -152,25 +152,49 @@ describe('coverage totals, order and paging', () => {
       [
         '1||20241031|ENAM|D3|150',
         '2||20241031|ENAM|D1|300',
-        '3|1|Sub-Total|ENAM||450',
+        '3|1|Sub-Total|ENAM|Sub-Total|450',
         '4||20241031|EMUL|D3|50',
         '5||20241031|EMUL|D2|200',
         '6||20241031|EMUL|D1|100',
-        '7|1|Sub-Total|EMUL||350',
-        '8|2|Grand-Total|||800',
+        '7|1|Sub-Total|EMUL|Sub-Total|350',
+        '8|2|Grand-Total|Grand-Total|Grand-Total|800',
       ],
     ],
     [
       'totals over the rows a figure condition leaves',
       '(ACH gt 90)',
       '',
-      ['1||20241031|EMUL|D2|200', '2|1|Sub-Total|EMUL||200', '3||20241031|ENAM|D1|300', '4||20241031|ENAM|D3|150', '5|1|Sub-Total|ENAM||450', '6|2|Grand-Total|||650'],
+      ['1||20241031|EMUL|D2|200', '2|1|Sub-Total|EMUL|Sub-Total|200', '3||20241031|ENAM|D1|300', '4||20241031|ENAM|D3|150', '5|1|Sub-Total|ENAM|Sub-Total|450', '6|2|Grand-Total|Grand-Total|Grand-Total|650'],
     ],
     ['no total rows when no row is left', '(ACH gt 149)', '', []],
-    ['a page of the whole list', '', '&$skip=2&$top=3', ['3||20241031|EMUL|D3|50', '4|1|Sub-Total|EMUL||350', '5||20241031|ENAM|D1|300']],
-    ['the last page', '', '&$skip=7&$top=200', ['8|2|Grand-Total|||800']],
+    ['a page of the whole list', '', '&$skip=2&$top=3', ['3||20241031|EMUL|D3|50', '4|1|Sub-Total|EMUL|Sub-Total|350', '5||20241031|ENAM|D1|300']],
+    ['the last page', '', '&$skip=7&$top=200', ['8|2|Grand-Total|Grand-Total|Grand-Total|800']],
   ])('sub-totals on: %s', (_what, filter, extra, want) => {
     expect(shown(read(SELECT, filter, extra, 'on'))).toEqual(want);
+  });
+
+  // dimensions in the set's order: BLOCK, REGN, DEPOT
+  it.each([
+    ['one dimension', 'REGN', ['N1', 'S1', 'Grand-Total'], ['N1|600', 'N1|600', 'S1|200', 'S1|200', 'Grand-Total|800']],
+    [
+      'two dimensions',
+      'REGN,DEPOT',
+      ['N1|Sub-Total', 'S1|Sub-Total', 'Grand-Total|Grand-Total'],
+      ['N1|D1|400', 'N1|D2|200', 'N1|Sub-Total|600', 'S1|D3|200', 'S1|Sub-Total|200', 'Grand-Total|Grand-Total|800'],
+    ],
+    [
+      'three dimensions',
+      'BLOCK,REGN,DEPOT',
+      ['EMUL|Sub-Total|Sub-Total', 'ENAM|Sub-Total|Sub-Total', 'Grand-Total|Grand-Total|Grand-Total'],
+      ['EMUL|N1|D1|100', 'EMUL|N1|D2|200', 'EMUL|S1|D3|50', 'EMUL|Sub-Total|Sub-Total|350', 'ENAM|N1|D1|300', 'ENAM|S1|D3|150', 'ENAM|Sub-Total|Sub-Total|450', 'Grand-Total|Grand-Total|Grand-Total|800'],
+    ],
+  ])('total rows name themselves in the dimensions they total over: %s', (_what, dims, totals, all) => {
+    const names = dims.split(',');
+    const { rows } = read(`YEAR_MTH_DAY,IS_TOTAL,${[...names].reverse().join(',')},ESTM`, '', '', 'on');
+    expect(pick(rows.filter((r) => r.IS_TOTAL !== ''), ...names)).toEqual(totals);
+    expect(pick(rows, ...names, 'ESTM')).toEqual(all);
+    // the marks and the date column of total rows are as before
+    expect(pick(rows.filter((r) => r.IS_TOTAL !== ''), 'IS_TOTAL', 'YEAR_MTH_DAY')).toEqual([...totals.slice(1).map(() => '1|Sub-Total'), '2|Grand-Total']);
   });
 
   it('counts the whole list, totals included, for $inlinecount', () => {
@@ -181,7 +205,7 @@ describe('coverage totals, order and paging', () => {
   it('recomputes the key figures of total rows from their sums', () => {
     const rows = read('YEAR_MTH_DAY,IS_TOTAL,BLOCK,DEPOT,ACH', '', '', 'on').rows;
     // EMUL 260/350, grand total 725/800
-    expect(pick(rows.filter((r) => r.IS_TOTAL !== ''), 'BLOCK', 'ACH')).toEqual(['EMUL|74.29', 'ENAM|103.33', '|90.63']);
+    expect(pick(rows.filter((r) => r.IS_TOTAL !== ''), 'BLOCK', 'ACH')).toEqual(['EMUL|74.29', 'ENAM|103.33', 'Grand-Total|90.63']);
   });
 
   it('adds only a grand total when no dimension is selected', () => {

@@ -43,7 +43,9 @@ describe('Coverage over HTTP', () => {
       expect(x.ESTM).toMatch(/^\d+\.\d{3}$/);
       expect(x.ACH).toMatch(/^\d+\.\d{2}$/);
     }
-    expect(rows.at(-1)?.BLOCK).toBe('');
+    // a sub-total keeps the value it totals; the grand total is named in its dimension
+    expect(rows.filter((x) => x.IS_TOTAL === '1').every((x) => x.BLOCK !== '' && x.BLOCK !== 'Sub-Total')).toBe(true);
+    expect(rows.at(-1)?.BLOCK).toBe('Grand-Total');
   });
 
   it('answers the plain read of the client with a region filter and a sort, without total rows', async () => {

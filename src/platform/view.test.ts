@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { html } from 'lit';
-import { View } from './view';
+import { Fragment, View } from './view';
 import { registry, DuplicateIdError } from './registry';
 import { App } from './app';
 import { EventBus } from './bus';
@@ -32,6 +32,102 @@ describe('views and the registry', () => {
     const v = new Sample('dup').init();
     expect(() => new Sample('dup')).toThrow(DuplicateIdError);
     v.destroy();
+  });
+});
+
+/** A view whose markup holds, beside its own ids, ids that are not its own. */
+class Mixed extends View {
+  /** Rendered as the markup's last part, each time as a new element. */
+  inner = html``;
+  fixed: readonly string[] = [];
+  protected override fixedIds(): readonly string[] {
+    return this.fixed;
+  }
+  protected template() {
+    return html`<div id=${this.createId('own')}></div>
+      <span id="value-widget-27"></span>
+      <span id="other--part"></span>
+      <span id="mixFixed"></span>
+      ${this.inner}`;
+  }
+}
+
+class Dialog extends Fragment {
+  fixed: readonly string[] = [];
+  protected override fixedIds(): readonly string[] {
+    return this.fixed;
+  }
+  protected template() {
+    return html`<p id=${this.createId('title')}></p><span id="label-widget-3"></span><span id="dlgFixed"></span>`;
+  }
+}
+
+describe('ids a view registers', () => {
+  it.each([
+    ['its "<viewId>--<localId>" ids', [], 'mix--own', true],
+    ['no id a web component gives its inner part', [], 'value-widget-27', false],
+    ['no id of the form of another view', [], 'other--part', false],
+    ['no fixed id it does not list', [], 'mixFixed', false],
+    ['a fixed id it lists', ['mixFixed'], 'mixFixed', true],
+  ])('registers %s', (_what, fixed, id, registered) => {
+    const v = new Mixed('mix');
+    v.fixed = fixed;
+    v.init();
+    expect(registry.has(id)).toBe(registered);
+    if (registered) expect(registry.byId(id)).toBe(v.root.querySelector(`[id="${id}"]`));
+    v.destroy();
+    expect(registry.has(id)).toBe(false);
+  });
+
+  it('renders again while a web component part bears the same id on a new element', () => {
+    const v = new Mixed('mix').init();
+    const other = new Mixed('mix2').init();
+    // both views hold an element "value-widget-27"; each render makes it anew
+    expect(() => {
+      v.render();
+      other.render();
+      v.render();
+    }).not.toThrow();
+    expect(registry.has('value-widget-27')).toBe(false);
+    v.destroy();
+    other.destroy();
+  });
+
+  it('still refuses its own id when another element holds it', () => {
+    const taken = document.createElement('div');
+    registry.register('mix3--own', taken);
+    expect(() => new Mixed('mix3').init()).toThrow(DuplicateIdError);
+    registry.deregister('mix3--own', taken);
+  });
+
+  it('leaves the ids of a unit placed inside it to that unit', () => {
+    const outer = new Mixed('outer');
+    const inner = new Sample('outer--inner').init();
+    outer.inner = html`${inner.root}`;
+    expect(() => outer.init()).not.toThrow();
+    expect(registry.byId('outer--inner')).toBe(inner);
+    expect(registry.byId('outer--inner--ok')).toBe(inner.root.querySelector('button'));
+    outer.destroy();
+    // destroying the outer view frees its own ids only
+    expect(registry.byId('outer--inner')).toBe(inner);
+    inner.destroy();
+  });
+});
+
+describe('ids a fragment registers', () => {
+  it.each([
+    ['with a prefix: its prefixed ids', 'dlg', [], 'dlg--title', true],
+    ['with a prefix: no inner part id', 'dlg', [], 'label-widget-3', false],
+    ['without a prefix: a fixed id it lists', '', ['dlgFixed'], 'dlgFixed', true],
+    ['without a prefix: no fixed id it does not list', '', [], 'dlgFixed', false],
+    ['without a prefix: no inner part id', '', ['dlgFixed'], 'label-widget-3', false],
+  ])('%s', (_what, prefix, fixed, id, registered) => {
+    const f = new Dialog(prefix);
+    f.fixed = fixed;
+    f.init();
+    expect(registry.has(id)).toBe(registered);
+    f.destroy();
+    expect(registry.has(id)).toBe(false);
   });
 });
 

@@ -1,7 +1,9 @@
 // Views and fragments: a lit template rendered into a root element, a controller (the class
-// itself), and element ids that follow the rule "<viewId>--<localId>". Every element with an id
-// inside a unit is registered under that id; a duplicate id is refused, and destroying the unit
-// frees its ids and releases its handles.
+// itself), and element ids that follow the rule "<viewId>--<localId>". The unit's own elements
+// are registered under their ids: those of the form "<viewId>--<localId>" (the fragment's prefix
+// for a fragment) and the fixed global ids the unit lists. Ids that web components give their
+// inner parts, and elements that another unit or control holds, are not the unit's. A duplicate
+// id is refused, and destroying the unit frees its ids and releases its handles.
 import { render as litRender, type TemplateResult } from 'lit';
 import { HandleBag } from './handle';
 import { registry } from './registry';
@@ -35,6 +37,20 @@ abstract class UiUnit {
 
   /** Called when the unit is destroyed, before its ids are freed. */
   protected onExit(): void {}
+
+  /** The prefix of the unit's ids: "<prefix>--<localId>"; none when empty. */
+  protected abstract idPrefix(): string;
+
+  /** Fixed global ids (with no prefix) that the unit's markup bears and registers. */
+  protected fixedIds(): readonly string[] {
+    return [];
+  }
+
+  /** Whether an id found in the unit's markup is one the unit registers. */
+  private ownsId(id: string): boolean {
+    const prefix = this.idPrefix();
+    return (prefix !== '' && id.startsWith(`${prefix}--`)) || this.fixedIds().includes(id);
+  }
 
   /** Renders the template again and registers the ids it holds. */
   render(): void {
@@ -80,10 +96,11 @@ abstract class UiUnit {
     const seen = new Set<string>();
     for (const el of this.root.querySelectorAll<HTMLElement>('[id]')) {
       const id = el.id;
-      if (!id || id === this.id) continue;
+      if (!id || id === this.id || !this.ownsId(id)) continue;
       seen.add(id);
       const known = registry.byId(id);
-      if (known === el) continue;
+      // the element itself, or a unit placed inside whose root it is
+      if (known === el || (known instanceof UiUnit && known.root === el)) continue;
       registry.register(id, el);
       this.ownIds.add(id);
     }
@@ -101,6 +118,10 @@ export abstract class View extends UiUnit {
   constructor(id: string) {
     super(id, 'section');
     this.root.classList.add('vn-view');
+  }
+
+  protected idPrefix(): string {
+    return this.id;
   }
 
   /** The global id of a control of this view. */
@@ -127,7 +148,14 @@ export abstract class Fragment extends UiUnit {
     this.root.classList.add('vn-fragment');
   }
 
-  /** A control id: "<prefix>--<localId>" with a prefix, else the local id itself. */
+  protected idPrefix(): string {
+    return this.prefix;
+  }
+
+  /**
+   * A control id: "<prefix>--<localId>" with a prefix, else the local id itself (a fixed id, which
+   * the fragment lists in `fixedIds` to have it registered).
+   */
   createId(localId: string): string {
     return this.prefix ? `${this.prefix}--${localId}` : localId;
   }

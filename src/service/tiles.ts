@@ -12,9 +12,9 @@ export interface ViewTile {
 export const VIEW_TILES: readonly Readonly<ViewTile>[] = Object.freeze([
   { icon: 'bbyd-dashboard', number: '89', title: 'Distribution View', info: 'All about Distribution', infoState: 'Success' },
   { icon: 'crm-sales', number: '89', title: 'Sales View', info: 'All about Sales View', infoState: 'Success' },
-  { icon: 'bbyd-active-sales', type: 'bbyd-active-sales', title: 'Dispatch View', info: 'All about Dispatch View', infoState: 'Success' },
-  { icon: 'bbyd-active-sales', type: 'bbyd-active-sales', title: 'Alerts View', info: 'All about Alerts View', infoState: 'Success' },
-  { icon: 'bbyd-active-sales', type: 'bbyd-active-sales', title: 'ATP', info: 'ATP Mobile View', infoState: 'Success' },
+  { icon: 'dispatch', type: 'bbyd-active-sales', title: 'Dispatch View', info: 'All about Dispatch View', infoState: 'Success' },
+  { icon: 'alerts', type: 'bbyd-active-sales', title: 'Alerts View', info: 'All about Alerts View', infoState: 'Success' },
+  { icon: 'stock-availability', type: 'bbyd-active-sales', title: 'ATP', info: 'ATP Mobile View', infoState: 'Success' },
 ]);
 
 export interface UserViewRow {
