@@ -10,17 +10,17 @@ import { createGrid, type ColDef, type GridApi, type GridOptions } from 'ag-grid
 import { handle, type HandleBag } from './handle';
 import { registry, DuplicateIdError } from './registry';
 import type { JsonModel } from './model';
-import { ControlElement } from './grid/controlElement';
+import { ControlElement } from './control/controlElement';
 import { GridColumn, type ColumnOwner, type GridColumnConfig } from './grid/column';
 import { ColumnMenu } from './grid/menu';
 import { ColumnCell, ColumnHeader, NoRowsText, GRID_MODULES, GRID_THEME, type GridContext, type GridHost } from './grid/agGrid';
-import { RowSource, type BindRowsOptions, type Row } from './grid/rowSource';
+import { RowSource, type BindRowsOptions, type Row } from './control/rowSource';
 import { filterRows, firstDuplicate, fixedIds, moveInOrder, reconcileOrder, sortRows, type SortOrder } from './grid/columns';
 import './grid.css';
 
 export { GridColumn, type GridColumnConfig, type CustomData, type CellAlign } from './grid/column';
-export type { Row, BindRowsOptions } from './grid/rowSource';
-export { generatedId } from './grid/controlElement';
+export type { Row, BindRowsOptions } from './control/rowSource';
+export { generatedId } from './control/controlElement';
 export type { SortOrder } from './grid/columns';
 
 export type SelectionMode = 'None' | 'Single';
