@@ -24,6 +24,9 @@ const libraries = [
   { regex: '^@vaadin/', message: 'Use the platform layer (src/platform) for components.' },
 ];
 const d3 = { regex: '^d3-', message: 'd3 is used by the comparison bar control only.' };
+const aboveThePlatform = ['global', 'service', 'util', 'charts', 'fragments', 'varneth'];
+// The chart control and the control bases it shares with the grid table know nothing of the grid table.
+const noGridTable = { regex: '^(\\.\\.?/)+(.*/)?grid(/|\\.ts$|$)', message: 'The chart control and platform/control do not import the grid table; shared parts belong in platform/control.' };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.varneth-data/**'] },
@@ -43,7 +46,8 @@ export default tseslint.config(
     },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
-  layer('platform', ['global', 'service', 'util', 'charts', 'fragments', 'varneth']),
+  layer('platform', aboveThePlatform),
+  { ...layer('platform', aboveThePlatform, [noGridTable]), files: ['src/platform/chart.ts', 'src/platform/chart/**/*.ts', 'src/platform/control/**/*.ts'] },
   layer('global', ['service', 'util', 'charts', 'fragments', 'varneth'], [...libraries, d3]),
   layer('service', ['util', 'charts', 'fragments', 'varneth'], [...libraries, d3]),
   layer('util', ['fragments', 'varneth'], [...libraries, d3]),

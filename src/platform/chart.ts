@@ -8,8 +8,8 @@
 import type { JsonModel } from './model';
 import { registry, DuplicateIdError } from './registry';
 import { Log } from './log';
-import { ControlElement } from './grid/controlElement';
-import { RowSource, type BindRowsOptions, type Row } from './grid/rowSource';
+import { ControlElement } from './control/controlElement';
+import { RowSource, type BindRowsOptions, type Row } from './control/rowSource';
 import {
   categoryText,
   cssSize,
@@ -30,7 +30,7 @@ import './chart/chart.css';
 export type { ChartField, FieldRef, PivotResult, SeriesData, ValueFormat, CategorySort } from './chart/data';
 export type { ChartType, LegendPosition, AxisSettings } from './chart/options';
 export { toNumber, pivot } from './chart/data';
-export { generatedId } from './grid/controlElement';
+export { generatedId } from './control/controlElement';
 
 export interface ChartOptions {
   /** "line", "column" (vertical bars), "bar" (horizontal bars), "bubble", "waterfallColumn", "waterfallBar". */

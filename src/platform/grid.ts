@@ -6,174 +6,47 @@
 //
 // The table is itself the element placed in the page (a custom element), so that its id names the
 // same thing in the page and in the registry. The columns are elements too: see grid/column.ts.
+// Its settings and events are in grid/options.ts and grid/events.ts, its sizing and scroll notices
+// in grid/viewport.ts, the header input and menu in grid/header.ts.
 import { createGrid, type ColDef, type GridApi, type GridOptions } from 'ag-grid-community';
-import { handle, type HandleBag } from './handle';
+import type { HandleBag } from './handle';
 import { registry, DuplicateIdError } from './registry';
 import type { JsonModel } from './model';
-import { ControlElement } from './grid/controlElement';
+import { ControlElement } from './control/controlElement';
+import { RowSource, type BindRowsOptions, type Row } from './control/rowSource';
 import { GridColumn, type ColumnOwner, type GridColumnConfig } from './grid/column';
-import { ColumnMenu } from './grid/menu';
 import { ColumnCell, ColumnHeader, NoRowsText, GRID_MODULES, GRID_THEME, type GridContext, type GridHost } from './grid/agGrid';
-import { RowSource, type BindRowsOptions, type Row } from './grid/rowSource';
 import { filterRows, firstDuplicate, fixedIds, moveInOrder, reconcileOrder, sortRows, type SortOrder } from './grid/columns';
+import { DEFAULT_OPTIONS, MIN_ROW_HEIGHT, type GridTableOptions, type SelectionMode, type VisibleRowCountMode } from './grid/options';
+import { relayedGridEvents, type GridTableEvents } from './grid/events';
+import { GridViewport } from './grid/viewport';
+import { HeaderInput } from './grid/header';
 import './grid.css';
 
 export { GridColumn, type GridColumnConfig, type CustomData, type CellAlign } from './grid/column';
-export type { Row, BindRowsOptions } from './grid/rowSource';
-export { generatedId } from './grid/controlElement';
+export type { Row, BindRowsOptions } from './control/rowSource';
+export { generatedId } from './control/controlElement';
 export type { SortOrder } from './grid/columns';
-
-export type SelectionMode = 'None' | 'Single';
-export type VisibleRowCountMode = 'Fixed' | 'Auto';
-
-export interface GridTableOptions {
-  /** Text of the title bar; the bar is hidden while it has no text and no content. */
-  title: string;
-  /** Pixels per row (at least 16). */
-  rowHeight: number;
-  /** Pixels of the header row. */
-  headerHeight: number;
-  /** Rows the table is high in the mode "Fixed". */
-  visibleRowCount: number;
-  /** "Fixed": as high as `visibleRowCount` rows; "Auto": fills the height of its container. */
-  visibleRowCountMode: VisibleRowCountMode;
-  /** Rows the table is high at least in the mode "Auto". */
-  minAutoRowCount: number;
-  selectionMode: SelectionMode;
-  /** Columns fixed at the start (the first n shown columns); they stay in view while scrolling sideways. */
-  fixedColumnCount: number;
-  /** The user may move columns by dragging their headers. */
-  columnReordering: boolean;
-  /** The header menu offers "Freeze" (columns up to this one become fixed) and "Unfreeze". */
-  columnFreeze: boolean;
-  /** The table sorts its rows itself on a sort choice (besides raising the event). */
-  clientSort: boolean;
-  /** The table filters its rows itself on a filter choice ("contains", ignoring case). */
-  clientFilter: boolean;
-  /** Text shown when there are no rows; empty for none. */
-  noDataText: string;
-  /** Style classes of the table element, separated by blanks. */
-  styleClass: string;
-  /** CSS width of the table. */
-  width: string;
-}
-
-const DEFAULTS: GridTableOptions = {
-  title: '',
-  rowHeight: 28,
-  headerHeight: 32,
-  visibleRowCount: 10,
-  visibleRowCountMode: 'Fixed',
-  minAutoRowCount: 5,
-  selectionMode: 'None',
-  fixedColumnCount: 0,
-  columnReordering: true,
-  columnFreeze: false,
-  clientSort: false,
-  clientFilter: false,
-  noDataText: 'No data',
-  styleClass: '',
-  width: '100%',
-};
-
-export const MIN_ROW_HEIGHT = 16;
-
-export interface SortEvent {
-  column: GridColumn;
-  columnId: string;
-  fieldName: string;
-  order: SortOrder;
-}
-
-export interface FilterEvent {
-  column: GridColumn;
-  columnId: string;
-  fieldName: string;
-  value: string;
-}
-
-export interface ColumnMoveEvent {
-  columnId: string;
-  fromIndex: number;
-  toIndex: number;
-  /** Column ids in their new order. */
-  order: string[];
-}
-
-export interface ColumnResizeEvent {
-  columnId: string;
-  width: string;
-}
-
-export interface ColumnFreezeEvent {
-  columnId: string;
-  fixedColumnCount: number;
-}
-
-export interface RowSelectionEvent {
-  /** The selected row, or null when none is selected. */
-  row: Row | null;
-  rowIndex: number;
-}
-
-export interface CellDoubleClickEvent {
-  row: Row;
-  rowIndex: number;
-  column: GridColumn;
-  columnId: string;
-  fieldName: string;
-  value: unknown;
-  /** The page element of the cell (an anchor for popovers). */
-  cell: HTMLElement | null;
-}
-
-export interface FirstVisibleRowEvent {
-  firstVisibleRow: number;
-  visibleRowCount: number;
-  /** Rows shown by the table. */
-  rowCount: number;
-  /** Rows of the source, also those past the size limit. */
-  totalCount: number;
-  /** The last row is in view. */
-  atEnd: boolean;
-  direction: 'up' | 'down' | 'none';
-}
-
-export interface GridTableEvents {
-  sort: SortEvent;
-  filter: FilterEvent;
-  columnMove: ColumnMoveEvent;
-  columnResize: ColumnResizeEvent;
-  columnFreeze: ColumnFreezeEvent;
-  rowSelectionChange: RowSelectionEvent;
-  cellDoubleClick: CellDoubleClickEvent;
-  firstVisibleRowChanged: FirstVisibleRowEvent;
-  afterRendering: undefined;
-}
+export { MIN_ROW_HEIGHT, type GridTableOptions, type SelectionMode, type VisibleRowCountMode } from './grid/options';
+export type { SortEvent, FilterEvent, ColumnMoveEvent, ColumnResizeEvent, ColumnFreezeEvent } from './grid/events';
+export type { RowSelectionEvent, CellDoubleClickEvent, FirstVisibleRowEvent, GridTableEvents } from './grid/events';
 
 const TAG = 'vn-grid-table';
-/** Pointer travel (px) after which a press on a header is a drag, not a click. */
-const CLICK_SLOP = 4;
 
 export class GridTable extends ControlElement<GridTableEvents> implements GridHost, ColumnOwner {
   private readonly opts: GridTableOptions;
-  /** Listener bags of the header cells drawn now. */
-  private readonly headerHooks = new Set<HandleBag>();
   private readonly titleBar: HTMLDivElement;
   private readonly titleText: HTMLSpanElement;
   private readonly body: HTMLDivElement;
   private readonly api: GridApi<Row>;
-  private readonly menu = new ColumnMenu();
   private readonly source: RowSource<Row>;
-  private readonly resizeObserver: ResizeObserver | undefined;
+  private readonly viewport: GridViewport;
+  private readonly header: HeaderInput;
   private columns: GridColumn[] = [];
   private byColumnId = new Map<string, GridColumn>();
   private shown: Row[] = [];
   private sortState: { field: string; order: SortOrder } | undefined;
   private filterState: { field: string; value: string } | undefined;
-  private lastScroll = { first: -1, atEnd: false, top: 0 };
-  private renderFrame = 0;
-  private fitPasses = 0;
   private destroyed = false;
 
   constructor(id: string, options: Partial<GridTableOptions> = {}) {
@@ -181,7 +54,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     if (!id) throw new Error('A grid table needs an id.');
     const titleId = `${id}-title`;
     for (const taken of [id, titleId]) if (registry.has(taken)) throw new DuplicateIdError(taken);
-    this.opts = { ...DEFAULTS, ...options };
+    this.opts = { ...DEFAULT_OPTIONS, ...options };
     this.opts.rowHeight = Math.max(MIN_ROW_HEIGHT, this.opts.rowHeight);
     this.id = id;
     this.className = 'vn-grid';
@@ -200,19 +73,33 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     this.setTitle(this.opts.title);
 
     this.source = new RowSource<Row>(() => this.showRows());
+    this.header = new HeaderInput({
+      columns: () => this.columns,
+      freezing: () => (this.opts.columnFreeze ? this.opts.fixedColumnCount : undefined),
+      sortChosen: (column, order) => this.sortChosen(column, order),
+      filterChosen: (column, value) => this.filterChosen(column, value),
+      freezeChosen: (column, count) => {
+        this.setFixedColumnCount(count);
+        this.events.emit('columnFreeze', { columnId: column.id, fixedColumnCount: count });
+      },
+    });
+    this.viewport = new GridViewport({
+      element: this,
+      body: this.body,
+      options: this.opts,
+      events: this.events,
+      grid: () => this.api,
+      rowCount: () => this.shown.length,
+      totalCount: () => this.source.total,
+    });
     this.api = createGrid<Row>(this.body, this.gridOptions(), { modules: GRID_MODULES });
-    this.applyLayoutMode();
-
-    if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.noteScroll());
-      this.resizeObserver.observe(this.body);
-    }
+    this.viewport.start();
     registry.register(id, this);
     registry.register(titleId, this.titleBar);
   }
 
   protected placed(): void {
-    this.scheduleRendering();
+    this.viewport.scheduleRendering();
   }
 
   getOptions(): Readonly<GridTableOptions> {
@@ -258,7 +145,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       const known = registry.byId(id);
       if (known !== undefined && !ours.has(known)) throw new DuplicateIdError(id);
     }
-    this.menu.close(false);
+    this.header.closeMenu();
     for (const c of this.columns) c.release();
     this.columns = configs.map((cfg) => new GridColumn(cfg, this));
     this.byColumnId = new Map(this.columns.map((c) => [c.id, c]));
@@ -366,7 +253,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   setRowHeight(px: number): void {
     this.opts.rowHeight = Math.max(MIN_ROW_HEIGHT, Math.round(px) || MIN_ROW_HEIGHT);
     this.api.setGridOption('rowHeight', this.opts.rowHeight);
-    this.applyLayoutMode();
+    this.viewport.layout();
   }
 
   getRowHeight(): number {
@@ -377,12 +264,12 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   setVisibleRowCount(count: number): void {
     this.opts.visibleRowCount = Math.max(0, Math.trunc(count) || 0);
     this.opts.visibleRowCountMode = 'Fixed';
-    this.applyLayoutMode();
+    this.viewport.layout();
   }
 
   setVisibleRowCountMode(mode: VisibleRowCountMode): void {
     this.opts.visibleRowCountMode = mode;
-    this.applyLayoutMode();
+    this.viewport.layout();
   }
 
   getVisibleRowCountMode(): VisibleRowCountMode {
@@ -391,9 +278,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
 
   /** Rows in view: the fixed count, or as many as the height holds in the mode "Auto". */
   getVisibleRowCount(): number {
-    if (this.opts.visibleRowCountMode === 'Fixed') return this.opts.visibleRowCount;
-    const rows = this.rowsAreaHeight();
-    return rows === undefined ? 0 : Math.max(0, Math.floor(rows / this.opts.rowHeight));
+    return this.viewport.visibleRowCount();
   }
 
   // ----- selection -----
@@ -429,15 +314,12 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   // ----- scrolling -----
 
   getFirstVisibleRow(): number {
-    const { top } = this.api.getVerticalPixelRange();
-    return Math.max(0, Math.floor((top + 0.5) / this.opts.rowHeight));
+    return this.viewport.firstVisibleRow();
   }
 
   /** Scrolls so that the row at that index is the first in view (as far as the rows allow). */
   setFirstVisibleRow(index: number): void {
-    const max = this.shown.length - 1;
-    if (max < 0) return;
-    this.api.ensureIndexVisible(Math.max(0, Math.min(Math.trunc(index), max)), 'top');
+    this.viewport.scrollToRow(index);
   }
 
   // ----- life cycle -----
@@ -450,16 +332,15 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    if (this.renderFrame) cancelAnimationFrame(this.renderFrame);
-    this.menu.close(false);
-    this.resizeObserver?.disconnect();
+    this.viewport.release();
+    this.header.closeMenu();
     this.source.release();
     this.api.destroy();
     for (const c of this.columns) c.release();
     this.columns = [];
     this.byColumnId.clear();
     this.events.clear();
-    for (const bag of [...this.headerHooks]) bag.release();
+    this.header.release();
     registry.deregister(this.titleBar.id, this.titleBar);
     registry.deregister(this.id, this);
     this.remove();
@@ -467,9 +348,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
 
   /** Number of live listeners, of the caller's and on header cells (for leak checks). */
   get listenerCount(): number {
-    let n = this.events.count();
-    for (const bag of this.headerHooks) n += bag.size;
-    return n;
+    return this.events.count() + this.header.listenerCount;
   }
 
   // ----- GridHost -----
@@ -479,31 +358,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   }
 
   hookHeaderCell(column: GridColumn, cell: HTMLElement, bag: HandleBag): void {
-    this.headerHooks.add(bag);
-    bag.add(handle(() => this.headerHooks.delete(bag)));
-    let start: { x: number; y: number } | undefined;
-    let dragged = false;
-    bag.listen(cell, 'pointerdown', (ev) => {
-      const p = ev as PointerEvent;
-      start = { x: p.clientX, y: p.clientY };
-      dragged = false;
-    });
-    bag.listen(cell, 'pointermove', (ev) => {
-      const p = ev as PointerEvent;
-      if (start && Math.hypot(p.clientX - start.x, p.clientY - start.y) > CLICK_SLOP) dragged = true;
-    });
-    bag.listen(cell, 'click', (ev) => {
-      const t = ev.target;
-      if (dragged || (t instanceof Element && t.closest('.ag-header-cell-resize'))) return;
-      this.openMenu(column, cell, false);
-    });
-    bag.listen(cell, 'keydown', (ev) => {
-      const k = ev as KeyboardEvent;
-      if (k.key !== 'Enter' || k.target !== cell) return;
-      k.preventDefault();
-      k.stopPropagation();
-      this.openMenu(column, cell, true);
-    });
+    this.header.hook(column, cell, bag);
   }
 
   // ----- inside -----
@@ -524,44 +379,16 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       suppressCellFocus: false,
       suppressNoRowsOverlay: this.opts.noDataText === '',
       noRowsOverlayComponent: NoRowsText,
-      onGridReady: () => this.scheduleRendering(),
-      onModelUpdated: () => this.scheduleRendering(),
-      onDisplayedColumnsChanged: () => this.scheduleRendering(),
+      onGridReady: () => this.viewport.scheduleRendering(),
+      onModelUpdated: () => this.viewport.scheduleRendering(),
+      onDisplayedColumnsChanged: () => this.viewport.scheduleRendering(),
       onBodyScroll: (e) => {
-        if (e.direction === 'vertical') this.noteScroll();
+        if (e.direction === 'vertical') this.viewport.noteScroll();
       },
       onColumnMoved: (e) => {
         if (e.finished && (e.source === 'uiColumnMoved' || e.source === 'uiColumnDragged')) this.userMovedColumns(e.column?.getColId());
       },
-      onColumnResized: (e) => {
-        if (!e.finished || e.source === 'api' || e.source === 'gridOptionsChanged' || e.source === 'flex') return;
-        for (const c of e.columns ?? []) {
-          const col = this.byColumnId.get(c.getColId());
-          if (!col) continue;
-          col.takeWidth(c.getActualWidth());
-          this.events.emit('columnResize', { columnId: col.id, width: col.getWidth() });
-        }
-      },
-      onSelectionChanged: (e) => {
-        if (e.source === 'rowDataChanged' || e.source === 'gridInitializing') return;
-        const node = this.api.getSelectedNodes()[0];
-        this.events.emit('rowSelectionChange', { row: node?.data ?? null, rowIndex: node?.rowIndex ?? -1 });
-      },
-      onCellDoubleClicked: (e) => {
-        const col = this.byColumnId.get(e.column.getColId());
-        if (!col || !e.data) return;
-        const target = e.event?.target;
-        const cell = target instanceof Element ? target.closest<HTMLElement>('.ag-cell') : null;
-        this.events.emit('cellDoubleClick', {
-          row: e.data,
-          rowIndex: e.rowIndex ?? -1,
-          column: col,
-          columnId: col.id,
-          fieldName: col.field,
-          value: e.value,
-          cell,
-        });
-      },
+      ...relayedGridEvents(this.events, (id) => this.byColumnId.get(id)),
     };
   }
 
@@ -604,7 +431,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       cellClass: [`vn-cell-${c.align.toLowerCase()}`, ...c.cellClasses],
     }));
     this.api.setGridOption('columnDefs', defs);
-    this.scheduleRendering();
+    this.viewport.scheduleRendering();
   }
 
   private userMovedColumns(movedId: string | undefined): void {
@@ -625,138 +452,30 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     if (this.sortState && this.opts.clientSort) rows = sortRows(rows, this.sortState.field, this.sortState.order);
     this.shown = rows === this.source.rows ? [...rows] : rows;
     this.api.setGridOption('rowData', rows);
-    this.lastScroll = { first: -1, atEnd: false, top: 0 };
-    this.noteScroll();
+    this.viewport.rowsChanged();
   }
 
-  private openMenu(column: GridColumn, cell: HTMLElement, keyboard: boolean): void {
-    const freeze = this.freezeEntry(column);
-    if (this.menu.isOpen) {
-      this.menu.close(false);
-      if (!keyboard) return;
+  private sortChosen(column: GridColumn, order: SortOrder): void {
+    if (this.opts.clientSort) {
+      this.sortState = { field: column.field, order };
+      this.showRows();
     }
-    this.menu.open(
-      cell,
-      { label: column.getLabel(), sort: column.sortable, filter: column.filterable, filterValue: column.getFilterValue(), freeze },
-      {
-        onSort: (order) => {
-          if (this.opts.clientSort) {
-            this.sortState = { field: column.field, order };
-            this.showRows();
-          }
-          this.events.emit('sort', { column, columnId: column.id, fieldName: column.field, order });
-        },
-        onFilter: (value) => {
-          column.setFilterValue(value);
-          if (this.opts.clientFilter) {
-            for (const c of this.columns) if (c !== column) c.setFilterValue('');
-            this.filterState = { field: column.field, value };
-            this.showRows();
-          }
-          this.events.emit('filter', { column, columnId: column.id, fieldName: column.field, value });
-        },
-        onFreeze: () => {
-          const shownIds = this.columns.filter((c) => c.isVisible()).map((c) => c.id);
-          const at = shownIds.indexOf(column.id);
-          const count = freeze === 'Unfreeze' ? 0 : at + 1;
-          this.setFixedColumnCount(count);
-          this.events.emit('columnFreeze', { columnId: column.id, fixedColumnCount: count });
-        },
-      },
-      keyboard,
-      cell,
-    );
+    this.events.emit('sort', { column, columnId: column.id, fieldName: column.field, order });
   }
 
-  private freezeEntry(column: GridColumn): string | undefined {
-    if (!this.opts.columnFreeze) return undefined;
-    const shownIds = this.columns.filter((c) => c.isVisible()).map((c) => c.id);
-    const at = shownIds.indexOf(column.id);
-    return at >= 0 && at + 1 === this.opts.fixedColumnCount ? 'Unfreeze' : 'Freeze';
+  private filterChosen(column: GridColumn, value: string): void {
+    column.setFilterValue(value);
+    if (this.opts.clientFilter) {
+      for (const c of this.columns) if (c !== column) c.setFilterValue('');
+      this.filterState = { field: column.field, value };
+      this.showRows();
+    }
+    this.events.emit('filter', { column, columnId: column.id, fieldName: column.field, value });
   }
 
   private updateTitleBar(): void {
     const hasText = (this.titleText.textContent ?? '') !== '';
     this.titleBar.hidden = !hasText && this.titleBar.childElementCount <= 1;
-  }
-
-  /** Pixels of the rows' part of the grid in view: the scrolling viewport less a header inside it. */
-  private rowsAreaHeight(): number | undefined {
-    const viewport = this.body.querySelector<HTMLElement>('.ag-grid-viewport, .ag-body-viewport');
-    if (!viewport) return undefined;
-    const header = this.body.querySelector<HTMLElement>('.ag-header');
-    return viewport.clientHeight - (header && viewport.contains(header) ? header.offsetHeight : 0);
-  }
-
-  /** Sizes the grid for the row-count mode. */
-  private applyLayoutMode(): void {
-    const auto = this.opts.visibleRowCountMode === 'Auto';
-    this.classList.toggle('vn-grid-auto', auto);
-    this.classList.toggle('vn-grid-fixed', !auto);
-    const chromeGuess = this.opts.headerHeight + 2;
-    if (auto) {
-      this.body.style.height = '';
-      this.body.style.minHeight = `${chromeGuess + this.opts.minAutoRowCount * this.opts.rowHeight}px`;
-    } else {
-      this.body.style.minHeight = '';
-      this.body.style.height = `${chromeGuess + this.opts.visibleRowCount * this.opts.rowHeight}px`;
-    }
-    this.fitPasses = 0;
-    this.scheduleRendering();
-  }
-
-  /** In the mode "Fixed", corrects the height by what header, borders and scroll bars really take. */
-  private fitFixedHeight(): boolean {
-    if (this.opts.visibleRowCountMode !== 'Fixed' || !this.isConnected) return false;
-    const have = this.rowsAreaHeight();
-    const outer = this.body.offsetHeight;
-    if (have === undefined || outer === 0) return false;
-    const want = this.opts.visibleRowCount * this.opts.rowHeight;
-    if (have === want || this.fitPasses >= 3) return false;
-    this.fitPasses++;
-    this.body.style.height = `${outer + want - have}px`;
-    return true;
-  }
-
-  private scheduleRendering(): void {
-    if (this.destroyed || this.renderFrame) return;
-    this.renderFrame = requestAnimationFrame(() => {
-      this.renderFrame = 0;
-      if (this.destroyed) return;
-      if (this.fitFixedHeight()) {
-        this.scheduleRendering();
-        return;
-      }
-      this.fitPasses = 0;
-      this.noteScroll();
-      this.events.emit('afterRendering', undefined);
-    });
-  }
-
-  private noteScroll(): void {
-    if (this.destroyed) return;
-    const { top, bottom } = this.api.getVerticalPixelRange();
-    const rowCount = this.shown.length;
-    const first = rowCount ? Math.min(rowCount - 1, Math.max(0, Math.floor((top + 0.5) / this.opts.rowHeight))) : 0;
-    const atEnd = bottom + 1 >= rowCount * this.opts.rowHeight;
-    const last = this.lastScroll;
-    if (first === last.first && atEnd === last.atEnd) {
-      last.top = top;
-      return;
-    }
-    const direction = top > last.top ? 'down' : top < last.top ? 'up' : 'none';
-    this.lastScroll = { first, atEnd, top };
-    // The visible row count reads the layout, which right after new rows means laying out the
-    // whole page in the middle of drawing them: only worth it when someone listens.
-    if (this.events.count('firstVisibleRowChanged') === 0) return;
-    this.events.emit('firstVisibleRowChanged', {
-      firstVisibleRow: first,
-      visibleRowCount: this.getVisibleRowCount(),
-      rowCount,
-      totalCount: this.source.total,
-      atEnd,
-      direction,
-    });
   }
 
   private assertAlive(): void {

@@ -20,7 +20,7 @@ import {
 import { HandleBag } from '../handle';
 import { cellText } from './columns';
 import type { GridColumn } from './column';
-import type { Row } from './rowSource';
+import type { Row } from '../control/rowSource';
 
 export const GRID_MODULES: Module[] = [
   ClientSideRowModelModule,

@@ -3,7 +3,7 @@
 // put on it stay when the grid draws its header again.
 import { registry, DuplicateIdError } from '../registry';
 import { DEFAULT_COLUMN_WIDTH, widthPx } from './columns';
-import type { Row } from './rowSource';
+import type { Row } from '../control/rowSource';
 
 /** One item of a column's custom data; the list keeps its order. */
 export interface CustomData {

@@ -1,0 +1,120 @@
+// The events of the grid table: what each one reports, the map of event names to payloads, and
+// the relay that turns the grid's own width, selection and double-click events into them.
+import type { GridOptions } from 'ag-grid-community';
+import type { Emitter } from '../control/emitter';
+import type { Row } from '../control/rowSource';
+import type { GridColumn } from './column';
+import type { SortOrder } from './columns';
+
+export interface SortEvent {
+  column: GridColumn;
+  columnId: string;
+  fieldName: string;
+  order: SortOrder;
+}
+
+export interface FilterEvent {
+  column: GridColumn;
+  columnId: string;
+  fieldName: string;
+  value: string;
+}
+
+export interface ColumnMoveEvent {
+  columnId: string;
+  fromIndex: number;
+  toIndex: number;
+  /** Column ids in their new order. */
+  order: string[];
+}
+
+export interface ColumnResizeEvent {
+  columnId: string;
+  width: string;
+}
+
+export interface ColumnFreezeEvent {
+  columnId: string;
+  fixedColumnCount: number;
+}
+
+export interface RowSelectionEvent {
+  /** The selected row, or null when none is selected. */
+  row: Row | null;
+  rowIndex: number;
+}
+
+export interface CellDoubleClickEvent {
+  row: Row;
+  rowIndex: number;
+  column: GridColumn;
+  columnId: string;
+  fieldName: string;
+  value: unknown;
+  /** The page element of the cell (an anchor for popovers). */
+  cell: HTMLElement | null;
+}
+
+export interface FirstVisibleRowEvent {
+  firstVisibleRow: number;
+  visibleRowCount: number;
+  /** Rows shown by the table. */
+  rowCount: number;
+  /** Rows of the source, also those past the size limit. */
+  totalCount: number;
+  /** The last row is in view. */
+  atEnd: boolean;
+  direction: 'up' | 'down' | 'none';
+}
+
+export interface GridTableEvents {
+  sort: SortEvent;
+  filter: FilterEvent;
+  columnMove: ColumnMoveEvent;
+  columnResize: ColumnResizeEvent;
+  columnFreeze: ColumnFreezeEvent;
+  rowSelectionChange: RowSelectionEvent;
+  cellDoubleClick: CellDoubleClickEvent;
+  firstVisibleRowChanged: FirstVisibleRowEvent;
+  afterRendering: undefined;
+}
+/**
+ * The grid's callbacks that become events of the table: widths the user dragged, selections by
+ * the user, and double-clicks on the cells of the table's columns (`column` finds them by id).
+ */
+export function relayedGridEvents(
+  events: Emitter<GridTableEvents>,
+  column: (id: string) => GridColumn | undefined,
+): Pick<GridOptions<Row>, 'onColumnResized' | 'onSelectionChanged' | 'onCellDoubleClicked'> {
+  return {
+    onColumnResized: (e) => {
+      if (!e.finished || e.source === 'api' || e.source === 'gridOptionsChanged' || e.source === 'flex') return;
+      for (const c of e.columns ?? []) {
+        const col = column(c.getColId());
+        if (!col) continue;
+        col.takeWidth(c.getActualWidth());
+        events.emit('columnResize', { columnId: col.id, width: col.getWidth() });
+      }
+    },
+    onSelectionChanged: (e) => {
+      if (e.source === 'rowDataChanged' || e.source === 'gridInitializing') return;
+      const node = e.api.getSelectedNodes()[0];
+      events.emit('rowSelectionChange', { row: node?.data ?? null, rowIndex: node?.rowIndex ?? -1 });
+    },
+    onCellDoubleClicked: (e) => {
+      const col = column(e.column.getColId());
+      if (!col || !e.data) return;
+      const target = e.event?.target;
+      const cell = target instanceof Element ? target.closest<HTMLElement>('.ag-cell') : null;
+      events.emit('cellDoubleClick', {
+        row: e.data,
+        rowIndex: e.rowIndex ?? -1,
+        column: col,
+        columnId: col.id,
+        fieldName: col.field,
+        value: e.value,
+        cell,
+      });
+    },
+  };
+}
