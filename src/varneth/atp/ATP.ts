@@ -10,7 +10,7 @@ import { View } from '../../platform/view';
 import { createView, registerView } from '../../platform/viewFactory';
 import '../control/viz/Comparison';
 import '../../css/atp.css';
-import { ATP_BUSY_ID, TAB_VIEW_IDS, atpContext, type AtpTabKey, type AtpTabs } from './context';
+import { ATP_BUSY_ID, TAB_VIEW_IDS, atpBusy, atpContext, type AtpTabKey, type AtpTabs } from './context';
 import { AtpTabView } from './tab';
 import './Search';
 import './StockDetails';
@@ -103,7 +103,7 @@ export class ATP extends View implements AtpTabs {
   }
 
   private drawingFailed(key: AtpTabKey, err: unknown): void {
-    registry.byId<BusyDialog>(ATP_BUSY_ID)?.close();
+    atpBusy().close();
     Log.fatal(`Drawing the tab "${key}" failed: ${err instanceof Error ? err.message : String(err)}`, '', 'varneth.atp.ATP');
   }
 
