@@ -308,6 +308,49 @@ for (const { name, viewport } of VIEWPORTS) {
   });
 }
 
+test.describe('the search form', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a picked suggestion, a date chosen in the calendar and a reset are what the next search sees', async ({ page }) => {
+    const sent = await signedIn(page);
+    await field(page, 'depot').fill('D10');
+    await page.locator('#__xmlview0--depotSuggestions li', { hasText: 'D101' }).click();
+    await expect(field(page, 'depot')).toHaveValue('D101');
+    await field(page, 'prod').fill('PR1001');
+    await field(page, 'quantity').fill('500');
+    // A date from the calendar's Today button, with no text typed.
+    await page.locator('#__xmlview0--date [part~="toggle-button"]').click();
+    await page.getByRole('button', { name: 'Today' }).click();
+    await expect(field(page, 'date')).not.toHaveValue('');
+    await page.locator('#__xmlview0--search').click();
+    await expect(panel(page, 'stockdetails')).toBeVisible();
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(sent.to('ATP_EXPECTED_DELIVERYSet').at(-1)?.options.$filter).toBe(`IV_TARGET_DATE eq '${today}' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'`);
+
+    // A date text that is not a date goes with the reset too, and the search then has nothing.
+    await page.locator('#atp_Id--tab-search').click();
+    await field(page, 'date').fill('31/31/2024');
+    await field(page, 'date').press('Enter');
+    await page.locator('#__xmlview0--reset').click();
+    for (const local of ['depot', 'prod', 'sku', 'date', 'quantity', 'shade']) await expect(field(page, local)).toHaveValue('');
+    await page.locator('#__xmlview0--search').click();
+    await expect(toasts(page)).toHaveText(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
+    expect(sent.to('ATP_EXPECTED_DELIVERYSet')).toHaveLength(1);
+  });
+
+  test('a date text emptied by hand counts as no date', async ({ page }) => {
+    const sent = await signedIn(page);
+    await fillSearch(page, EXAMPLE);
+    await field(page, 'date').fill('');
+    await page.locator('#__xmlview0--search').click();
+    await expect(toasts(page)).toHaveText(['Please enter DATE']);
+    expect(sent.to('ATP_EXPECTED_DELIVERYSet')).toHaveLength(0);
+  });
+});
+
 test('a login answered by a redirect to a page is refused', async ({ page }) => {
   // A gateway in front of the backend may send its own sign-in page instead of the document.
   await page.route('**/odata/ZDISTRIBUTION_VIEW_SRV/$metadata', (route) => route.fulfill({ status: 302, headers: { Location: '/index.html' } }));
@@ -336,6 +379,13 @@ test.describe('stock lookup under Windows', () => {
     await field(page, 'date').press('Enter');
     await expect(field(page, 'date')).toHaveValue('20240615');
     await expect(page.locator('#__xmlview0--date')).toHaveJSProperty('value', '2024-06-15');
+  });
+
+  test('a date typed as yyyyMMdd is the date searched', async ({ page }) => {
+    const sent = await signedIn(page);
+    await search(page, { ...EXAMPLE, date: '20240615' });
+    await expect(panel(page, 'stockdetails')).toBeVisible();
+    expect(sent.to('ATP_EXPECTED_DELIVERYSet').at(-1)?.options.$filter).toBe("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'");
   });
 
   test('the main page is never framed', async ({ page }) => {

@@ -1,6 +1,7 @@
 // The stock-availability container: a home control and the tab bar with the search tab and the
 // three result tabs, each holding its own view under a fixed id. It is created once per page and
-// brings the lookup's busy dialog with it.
+// brings the lookup's busy dialog with it; on the stock page under Windows it frames the page and
+// its tab bar.
 import { html, type TemplateResult } from 'lit';
 import { BusyDialog } from '../../platform/busy';
 import { Log } from '../../platform/log';
@@ -9,7 +10,7 @@ import { View } from '../../platform/view';
 import { createView, registerView } from '../../platform/viewFactory';
 import '../control/viz/Comparison';
 import '../../css/atp.css';
-import { ATP_BUSY_ID, TAB_VIEW_IDS, type AtpTabKey, type AtpTabs } from './context';
+import { ATP_BUSY_ID, TAB_VIEW_IDS, atpBusy, atpContext, type AtpTabKey, type AtpTabs } from './context';
 import { AtpTabView } from './tab';
 import './Search';
 import './StockDetails';
@@ -59,6 +60,9 @@ export class ATP extends View implements AtpTabs {
 
   protected override onAfterRendering(): void {
     for (const [key, view] of this.tabViews) this.byId(`panel-${key}`)?.append(view.root);
+    // The stock page under Windows is framed (its tab bar by the template).
+    const ctx = atpContext();
+    if (ctx.windowsLayout) ctx.state.app?.root.classList.add('atpMainApp');
     this.selectTab('search');
   }
 
@@ -99,7 +103,7 @@ export class ATP extends View implements AtpTabs {
   }
 
   private drawingFailed(key: AtpTabKey, err: unknown): void {
-    registry.byId<BusyDialog>(ATP_BUSY_ID)?.close();
+    atpBusy().close();
     Log.fatal(`Drawing the tab "${key}" failed: ${err instanceof Error ? err.message : String(err)}`, '', 'varneth.atp.ATP');
   }
 
@@ -118,7 +122,7 @@ export class ATP extends View implements AtpTabs {
         </vaadin-button>
         <h1 id=${id('title')} class="vn-atp-title">Stock Availability</h1>
       </header>
-      <div id=${id('varNethATPIconTabBar')} class="vn-atp-tabbar">
+      <div id=${id('varNethATPIconTabBar')} class=${atpContext().windowsLayout ? 'vn-atp-tabbar icontoolbar' : 'vn-atp-tabbar'}>
         <vaadin-tabs id=${id('tabs')} class="vn-atp-tabs" theme="equal-width-tabs" @selected-changed=${(ev: Event) => this.tabChanged(ev)}>
           ${TABS.map(
             (t) =>

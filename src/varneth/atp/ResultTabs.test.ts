@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { createView } from '../../platform/viewFactory';
@@ -66,6 +66,29 @@ describe('the container', () => {
     }
     expect(shownPanel()).toBe('search');
     expect(document.querySelectorAll('dialog#atpbusydialog')).toHaveLength(1);
+  });
+});
+
+describe('a drawing that fails', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'at once',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['later', () => Promise.reject(new Error('broken'))],
+  ])('%s closes the busy dialog and is logged', async (_name, drawing) => {
+    const fatal = vi.spyOn(Log, 'fatal').mockImplementation(() => undefined);
+    vi.spyOn(plant(), 'onTabShown').mockImplementation(drawing);
+    registry.byId<{ open(): void }>('atpbusydialog')!.open();
+    expect(busyOpen()).toBe(true);
+    atp.selectTab('plant');
+    await settle();
+    expect(busyOpen()).toBe(false);
+    expect(shownPanel()).toBe('plant');
+    expect(fatal).toHaveBeenCalledWith('Drawing the tab "plant" failed: broken', '', 'varneth.atp.ATP');
+    vi.restoreAllMocks();
   });
 });
 

@@ -18,8 +18,16 @@ let effects: string[];
 const filterOf = (url: string | undefined) => new URL(url ?? '', 'http://x').searchParams.get('$filter');
 const toastTexts = () => [...document.querySelectorAll('#vnToastArea .vn-toast')].map((t) => t.textContent);
 
+/** Inputs changed as the user changes them: a value, and the event its input raises. */
 function fill(values: Partial<Record<'depot' | 'prod' | 'sku' | 'date' | 'quantity' | 'shade', string>>): void {
-  for (const [local, value] of Object.entries(values)) search.byId<Field>(local)!.value = value;
+  for (const [local, value] of Object.entries(values)) {
+    const field = search.byId<Field>(local)!;
+    field.value = value;
+    field.dispatchEvent(local === 'date' ? new CustomEvent('value-changed', { detail: { value } }) : new Event('input'));
+  }
+  // The suggestions that typing reads are not what these tests are about.
+  search.state.cancelSuggestions();
+  fetches.calls.length = 0;
 }
 
 const D101 = { depot: 'D101', prod: 'EMUL01', date: '2024-06-15', quantity: '500' };
@@ -188,5 +196,141 @@ describe('reset', () => {
     expect(['depot', 'prod', 'sku', 'date', 'quantity', 'shade'].map((l) => search.byId<Field>(l)?.value)).toEqual(['', '', '', '', '', '']);
     expect([search.flagShade, search.shadeCode]).toEqual([true, 'RED-0107']);
     expect(ctx.model.getProperty('/ATPDEPOT')).toBe('D101');
+  });
+});
+
+describe('inputs and state', () => {
+  /** Runs a search through its delay and answers it; the filter it sent, or none. */
+  async function searchedFilter(): Promise<string | null | undefined> {
+    vi.useFakeTimers();
+    const done = search.handleSearch();
+    await vi.advanceTimersByTimeAsync(500);
+    const call = fetches.calls.at(-1);
+    call?.respond(200, rowsAnswer([{}, {}, {}]));
+    await done;
+    return call ? filterOf(call.url) : undefined;
+  }
+
+  it('shows a picked suggestion in its input and searches with it', async () => {
+    fill({ prod: 'EMUL01', date: '2024-06-15', quantity: '500' });
+    const depot = search.byId<Field>('depot')!;
+    depot.value = 'D1';
+    depot.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }, { PLANT_CODE: 'D102' }]));
+    await settle();
+    fetches.calls.length = 0;
+    (document.querySelectorAll('#__xmlview0--depotSuggestions li')[1] as HTMLElement).click();
+    expect([depot.value, search.state.inputs.depot]).toEqual(['D102', 'D102']);
+    expect(document.querySelector<HTMLElement>('#__xmlview0--depotSuggestions')?.hidden).toBe(true);
+    expect(await searchedFilter()).toBe("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'EMUL01' and DEPOT eq 'D102'");
+  });
+
+  it('takes the highlighted suggestion with the keys and searches with it', async () => {
+    fill({ depot: 'D101', date: '2024-06-15', quantity: '500' });
+    const sku = search.byId<Field>('sku')!;
+    sku.value = '04L';
+    sku.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ CODE: 'A-04L' }, { CODE: 'B-04L' }]));
+    await settle();
+    fetches.calls.length = 0;
+    for (const key of ['ArrowUp', 'Enter']) sku.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    expect(sku.value).toBe('B-04L');
+    expect(fetches.calls).toHaveLength(0);
+    expect(await searchedFilter()).toBe("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and CODE eq 'B-04L' and DEPOT eq 'D101'");
+  });
+
+  it('searches with the shade confirmed in the dialog, shown in the shade input', async () => {
+    fill({ ...D101, shade: 'white' });
+    const lookup = search.onShadeSubmit();
+    fetches.calls[0]!.respond(200, rowsAnswer([{ SHCODE_CODE: '0012', SHCODE_NAME: 'OFF-WHITE-0012', SHNAME_CODE: 'OFF-WHITE-0012' }]));
+    await lookup;
+    fetches.calls.length = 0;
+    (document.querySelector('.vn-atp-shade-item') as HTMLElement).click();
+    expect([search.byId<Field>('shade')?.value, search.state.inputs.shade]).toEqual(['OFF-WHITE-0012', 'OFF-WHITE-0012']);
+    expect(await searchedFilter()).toBe("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'EMUL01' and DEPOT eq 'D101' and SHADE eq 'WHITE-0012'");
+  });
+
+  it('refuses every input after a reset, whatever the inputs showed before', async () => {
+    fill({ ...D101, sku: 'S1' });
+    search.handleReset();
+    expect(search.state.inputs).toEqual({ depot: '', prod: '', sku: '', shade: '', date: '', dateText: '', quantity: '' });
+    await search.handleSearch();
+    expect(toastTexts()).toEqual(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
+    expect(search.state.refused).toEqual(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
+    expect(fetches.calls).toHaveLength(0);
+  });
+
+  type DateStep = ['type', string] | ['value', string, string];
+
+  it.each<[string, DateStep[], boolean]>([
+    ['a date chosen with its text', [['value', '2024-06-15', '6/15/2024']], true],
+    ['a date typed, then taken', [['type', '6/15/2024'], ['value', '2024-06-15', '6/15/2024']], true],
+    ['a text that is not a date', [['type', '31/31/2024'], ['value', '', '31/31/2024']], false],
+    ['a date whose text was emptied afterwards', [['value', '2024-06-15', '6/15/2024'], ['type', '']], false],
+    ['a date taken away', [['value', '2024-06-15', '6/15/2024'], ['value', '', '']], false],
+  ])('reads the date input from its events: %s', async (_name, steps, passes) => {
+    fill({ depot: 'D101', prod: 'EMUL01', quantity: '500' });
+    const picker = search.byId<Field>('date')!;
+    const text = document.createElement('input');
+    Object.defineProperty(picker, 'inputElement', { value: text });
+    for (const step of steps) {
+      text.value = step[0] === 'type' ? step[1] : step[2];
+      if (step[0] === 'type') picker.dispatchEvent(new Event('input'));
+      else picker.dispatchEvent(new CustomEvent('value-changed', { detail: { value: step[1] } }));
+    }
+    const filter = await searchedFilter();
+    expect(toastTexts()).toEqual(passes ? [] : ['Please enter DATE']);
+    expect(filter).toBe(passes ? "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'EMUL01' and DEPOT eq 'D101'" : undefined);
+  });
+
+  it('keeps the shade dialog state while the dialog is open, and forgets it when it closes', async () => {
+    fill({ shade: 'white' });
+    const done = search.onShadeSubmit();
+    fetches.calls[0]!.respond(200, rowsAnswer([{ SHCODE_NAME: 'BRILLIANT WHITE-0001' }, { SHCODE_NAME: 'OFF-WHITE-0012' }]));
+    await done;
+    const dialogSearch = document.getElementById('__xmlview0--shadeSearch') as Field;
+    dialogSearch.value = 'brill';
+    dialogSearch.dispatchEvent(new Event('input'));
+    expect(search.state.lookup?.filter).toBe('brill');
+    expect([...document.querySelectorAll('.vn-atp-shade-title')].map((t) => t.textContent)).toEqual(['BRILLIANT WHITE-0001']);
+    (document.getElementById('__xmlview0--shadeCancel') as HTMLElement).click();
+    expect(document.querySelector('dialog.vn-atp-dialog')).toBeNull();
+    expect(search.state.lookup).toBeUndefined();
+    expect([search.state.inputs.shade, search.flagShade]).toEqual(['white', false]);
+  });
+});
+
+describe('the Windows layout', () => {
+  type DateI18n = { formatDate?: (d: { year: number; month: number; day: number }) => string; parseDate?: (t: string) => unknown };
+
+  it('fixes the box width and writes dates as yyyyMMdd, reading other texts as before, once', () => {
+    search.destroy();
+    clearPage();
+    testContext({ windowsLayout: true });
+    search = createView('varneth.atp.Search', '__xmlview0') as Search;
+    document.body.append(search.root);
+    const picker = search.byId<HTMLElement & { i18n?: DateI18n }>('date')!;
+    const own = { parseDate: (t: string) => (t === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : undefined) };
+    picker.i18n = own;
+    search.onTabShown();
+    expect(search.byId('searchVBox')?.getAttribute('style')).toBe('width: 400px');
+    const i18n = picker.i18n;
+    expect(i18n).not.toBe(own);
+    expect(i18n?.formatDate?.({ year: 2024, month: 5, day: 15 })).toBe('20240615');
+    expect([i18n?.parseDate?.('20240615'), i18n?.parseDate?.('6/15/2024'), i18n?.parseDate?.('x')]).toEqual([
+      { year: 2024, month: 5, day: 15 },
+      { year: 2024, month: 5, day: 15 },
+      undefined,
+    ]);
+    search.onTabShown();
+    search.render();
+    expect(picker.i18n).toBe(i18n);
+  });
+
+  it('leaves the date input as it is elsewhere', () => {
+    const picker = search.byId<HTMLElement & { i18n?: DateI18n }>('date')!;
+    search.onTabShown();
+    expect(picker.i18n).toBeUndefined();
+    expect(search.byId('searchVBox')?.hasAttribute('style')).toBe(false);
   });
 });

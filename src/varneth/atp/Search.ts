@@ -1,21 +1,24 @@
 // The search tab: a depot, a product or an SKU (optionally a shade), a target date and a
-// quantity, with live suggestions for the codes and a dialog to pick the shade. A search that
-// passes the checks stores its parameters and the expected deliveries under the "/ATP" paths of
-// the global model and selects the stock-details tab.
+// quantity, with live suggestions for the codes and a dialog to pick the shade. What the tab knows
+// lives in one SearchState: the view renders it into the inputs, the inputs' events change it, and
+// a search reads it. A search that passes the checks stores its parameters and the expected
+// deliveries under the "/ATP" paths of the global model and selects the stock-details tab.
 import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { createRef, ref } from 'lit/directives/ref.js';
 import { bindList } from '../../platform/bind';
 import { Log } from '../../platform/log';
 import { JsonModel } from '../../platform/model';
 import { MessageToast } from '../../platform/toast';
 import { registerView } from '../../platform/viewFactory';
-import { byId } from '../../platform/registry';
-import { MESSAGES, ShadeState, searchChecks, type SearchForm } from './checks';
-import { ATP_TAB_BAR_ID, atpBusy, atpContext, atpModel, selectAtpTab, textOf } from './context';
+import { MESSAGES, type SearchForm, type ShadeState } from './checks';
+import { atpBusy, atpModel, selectAtpTab, textOf } from './context';
 import { resultRows } from './figures';
 import { PLANT_LIST_PATH, SHADE_LIST_PATH, expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
 import { atpGet, delay } from './request';
+import { SearchState, compactDateFormat, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
 import { ShadeDialog, type ShadeRow } from './ShadeDialog';
-import { SUGGESTION_LIMIT, SuggestionState } from './suggest';
+import { SUGGESTION_LIMIT } from './suggest';
 import { AtpTabView } from './tab';
 
 /** Time the busy dialog shows before the search request is sent. */
@@ -23,26 +26,23 @@ export const SEARCH_DELAY_MS = 500;
 
 interface ValueField extends HTMLElement {
   value: string;
+}
+
+/** The date input, as far as the tab uses it. */
+interface DateField extends ValueField {
+  inputElement?: HTMLInputElement;
+  i18n?: Partial<DateFormat>;
   clear?: () => void;
 }
 
-interface DateField extends ValueField {
-  inputElement?: HTMLInputElement;
-  i18n: { formatDate?: (d: DateParts) => string; parseDate?: (text: string) => DateParts | undefined };
+/** The value of the input that raised an event. */
+function valueOf(ev: Event): string {
+  return String((ev.currentTarget as ValueField | null)?.value ?? '');
 }
 
-interface DateParts {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** The date of a date input's value ("yyyy-MM-dd"), at midnight in the local calendar. */
-export function localDateOf(value: string): Date | undefined {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return undefined;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+/** The text a date input shows (its value when it has no text input of its own). */
+function shownText(picker: DateField | null): string {
+  return String(picker?.inputElement?.value ?? picker?.value ?? '');
 }
 
 const SUGGEST_FIELDS: readonly { kind: SuggestionKind; label: string; hint: string }[] = [
@@ -52,34 +52,33 @@ const SUGGEST_FIELDS: readonly { kind: SuggestionKind; label: string; hint: stri
 ];
 
 export class Search extends AtpTabView {
-  readonly shade = new ShadeState();
-  /** The dialog of the last shade lookup. */
-  dialog: ShadeDialog | undefined;
-  readonly suggestions: Readonly<Record<SuggestionKind, SuggestionState>> = {
-    depot: new SuggestionState('depot', () => this.render()),
-    prod: new SuggestionState('prod', () => this.render()),
-    sku: new SuggestionState('sku', () => this.render()),
-  };
-  private searching = false;
-  private windowsApplied = false;
+  /** Everything the tab knows; a change of a suggestion list draws the tab again. */
+  readonly state = new SearchState(() => this.render());
+  /** The dialog of the shade lookup open now. */
+  private dialog: ShadeDialog | undefined;
+  /** The date input: its own clearing is the only way to empty a text that is not a date. */
+  private readonly datePicker = createRef<DateField>();
+
+  /** Whether the shade text counts as chosen. */
+  get shade(): ShadeState {
+    return this.state.chosenShade;
+  }
 
   get shadeCode(): string | undefined {
-    return this.shade.shadeCode;
+    return this.state.chosenShade.shadeCode;
   }
 
   get flagShade(): boolean {
-    return this.shade.flagShade;
+    return this.state.chosenShade.flagShade;
   }
 
   protected override onInit(): void {
-    this.shade.shadeCode = '';
-    this.shade.flagShade = false;
     void this.readValueList(PLANT_LIST_PATH, '/ATPPlantDetails', true);
     void this.readValueList(SHADE_LIST_PATH, '/ATPShadeDetails', false);
   }
 
   protected override onExit(): void {
-    for (const s of Object.values(this.suggestions)) s.cancel();
+    this.state.cancelSuggestions();
     this.dialog?.destroy();
   }
 
@@ -92,29 +91,16 @@ export class Search extends AtpTabView {
 
   /** The Windows layout, applied when the tab is first shown on the stock page. */
   onTabShown(): void {
-    if (this.windowsApplied) return;
-    const ctx = atpContext();
+    const state = this.state;
+    if (state.windowsLayout) return;
     if (!this.applyWindowsWidths({ searchVBox: '400px' })) return;
-    this.windowsApplied = true;
-    ctx.state.app?.root.classList.add('atpMainApp');
-    byId<HTMLElement>(ATP_TAB_BAR_ID)?.classList.add('icontoolbar');
+    state.windowsLayout = true;
+    // Dates are written "yyyyMMdd"; a typed text of another form goes to the input's own reader.
+    state.dateFormat = compactDateFormat(this.datePicker.value?.i18n?.parseDate);
     this.render();
-    const picker = this.byId<DateField>('date');
-    if (picker) {
-      const parse = picker.i18n?.parseDate;
-      picker.i18n = {
-        ...picker.i18n,
-        formatDate: (d: DateParts) => `${String(d.year).padStart(4, '0')}${String(d.month + 1).padStart(2, '0')}${String(d.day).padStart(2, '0')}`,
-        parseDate: (text: string) => {
-          const m = /^\s*(\d{4})(\d{2})(\d{2})\s*$/.exec(text);
-          if (m) return { year: Number(m[1]), month: Number(m[2]) - 1, day: Number(m[3]) };
-          return parse ? parse(text) : undefined;
-        },
-      };
-    }
   }
 
-  // ---- suggestions ----
+  // ---- inputs ----
 
   handledepotLiveChange(ev: Event): void {
     this.liveChange('depot', ev);
@@ -129,18 +115,36 @@ export class Search extends AtpTabView {
   }
 
   private liveChange(kind: SuggestionKind, ev: Event): void {
-    const text = String((ev.currentTarget as ValueField | null)?.value ?? '');
-    void this.suggestions[kind].update(text);
+    const text = valueOf(ev);
+    this.state.inputs[kind] = text;
+    void this.state.suggestions[kind].update(text);
   }
 
+  private textInput(field: TextInput, ev: Event): void {
+    this.state.inputs[field] = valueOf(ev);
+  }
+
+  /** Text typed into the date input. */
+  private dateTyped(ev: Event): void {
+    this.state.inputs.dateText = shownText(ev.currentTarget as DateField | null);
+  }
+
+  /** The date input's value changed (its text may have been written anew with it). */
+  private dateChanged(ev: CustomEvent<{ value?: string } | undefined>): void {
+    const picker = ev.currentTarget as DateField | null;
+    this.state.inputs.date = String(ev.detail?.value ?? picker?.value ?? '');
+    this.state.inputs.dateText = shownText(picker);
+  }
+
+  // ---- suggestions ----
+
   private pickSuggestion(kind: SuggestionKind, code: string): void {
-    const field = this.byId<ValueField>(kind);
-    if (field) field.value = code;
-    this.suggestions[kind].close();
+    this.state.pick(kind, code);
+    this.render();
   }
 
   private suggestionKey(kind: SuggestionKind, ev: KeyboardEvent): void {
-    const s = this.suggestions[kind];
+    const s = this.state.suggestions[kind];
     if (ev.key === 'ArrowDown' || ev.key === 'ArrowUp') {
       ev.preventDefault();
       s.move(ev.key === 'ArrowDown' ? 1 : -1);
@@ -158,11 +162,13 @@ export class Search extends AtpTabView {
   // ---- shade ----
 
   handleshadeLiveChange(ev: Event): void {
-    this.shade.liveChange(String((ev.currentTarget as ValueField | null)?.value ?? ''));
+    const text = valueOf(ev);
+    this.state.inputs.shade = text;
+    this.state.chosenShade.liveChange(text);
   }
 
   async onShadeSubmit(): Promise<void> {
-    const text = this.value('shade');
+    const text = this.state.inputs.shade;
     if (text === '') {
       MessageToast.show(MESSAGES.shadeEmpty);
       return;
@@ -180,60 +186,56 @@ export class Search extends AtpTabView {
     const model = new JsonModel(typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {});
     model.setSizeLimit(SUGGESTION_LIMIT);
     this.dialog?.destroy();
-    this.dialog = new ShadeDialog(model, { search: (v) => this.handleDialogSearch(v), confirm: (row) => this.handleConfirm(row) }, this.id).open();
+    const lookup: ShadeLookup = { model, filter: '' };
+    this.state.lookup = lookup;
+    this.dialog = new ShadeDialog(
+      lookup,
+      { search: (v) => this.handleDialogSearch(v), confirm: (row) => this.handleConfirm(row), closed: () => this.dialogClosed(lookup) },
+      this.id,
+    ).open();
   }
 
   handleDialogSearch(value: string): void {
-    this.dialog?.filter(value);
+    const lookup = this.state.lookup;
+    if (!lookup) return;
+    lookup.filter = value;
+    this.dialog?.update();
   }
 
   handleConfirm(row: ShadeRow): void {
-    const field = this.byId<ValueField>('shade');
-    if (field) field.value = textOf(row.SHCODE_NAME);
-    this.shade.confirm(row.SHNAME_CODE);
-    this.dialog?.filter('');
+    this.state.confirmShade(textOf(row.SHCODE_NAME), row.SHNAME_CODE);
+    this.render();
+    this.handleDialogSearch('');
     this.dialog?.close();
+  }
+
+  private dialogClosed(lookup: ShadeLookup): void {
+    if (this.state.lookup !== lookup) return;
+    this.state.lookup = undefined;
+    this.dialog = undefined;
   }
 
   // ---- reset and search ----
 
   handleReset(): void {
-    for (const local of ['depot', 'prod', 'sku', 'date', 'quantity', 'shade']) {
-      const field = this.byId<ValueField>(local);
-      if (!field) continue;
-      if (typeof field.clear === 'function') field.clear();
-      else field.value = '';
-    }
-    for (const s of Object.values(this.suggestions)) s.close();
-  }
-
-  /** The six inputs as texts, and the date input's date. */
-  readForm(): SearchForm {
-    const picker = this.byId<DateField>('date');
-    const dateText = String(picker?.inputElement?.value ?? picker?.querySelector('input')?.value ?? picker?.value ?? '');
-    return {
-      depot: this.value('depot'),
-      prod: this.value('prod'),
-      sku: this.value('sku'),
-      dateText,
-      date: localDateOf(String(picker?.value ?? '')),
-      quantity: this.value('quantity'),
-      shade: this.value('shade'),
-    };
+    const picker = this.datePicker.value;
+    if (typeof picker?.clear === 'function') picker.clear();
+    this.state.reset();
+    this.render();
   }
 
   async handleSearch(): Promise<void> {
-    if (this.searching) return;
-    const form = this.readForm();
-    const refused = searchChecks(form, this.shade);
-    if (refused.length > 0) {
-      for (const text of refused) MessageToast.show(text);
+    const state = this.state;
+    if (state.searching) return;
+    const form = state.check();
+    if (!form) {
+      for (const text of state.refused) MessageToast.show(text);
       return;
     }
-    this.shade.searched();
-    for (const s of Object.values(this.suggestions)) s.close();
+    state.chosenShade.searched();
+    state.closeSuggestions();
     const busy = atpBusy();
-    this.searching = true;
+    state.searching = true;
     busy.open();
     try {
       await delay(SEARCH_DELAY_MS);
@@ -242,7 +244,7 @@ export class Search extends AtpTabView {
       Log.fatal(`The stock search failed: ${err instanceof Error ? err.message : String(err)}`, '', 'varneth.atp.Search');
     } finally {
       busy.close();
-      this.searching = false;
+      state.searching = false;
     }
   }
 
@@ -276,14 +278,11 @@ export class Search extends AtpTabView {
     selectAtpTab('stockdetails');
   }
 
-  private value(local: string): string {
-    return String(this.byId<ValueField>(local)?.value ?? '');
-  }
-
   // ---- markup ----
 
   protected template(): TemplateResult {
     const id = (local: string) => this.createId(local);
+    const inputs = this.state.inputs;
     return html`<div id=${id('searchVBox')} class="vn-atp-search" style=${this.widthStyle('searchVBox')}>
       ${SUGGEST_FIELDS.map((f) => this.suggestField(f.kind, f.label, f.hint))}
       <vaadin-text-field
@@ -291,6 +290,7 @@ export class Search extends AtpTabView {
         label="Shade"
         helper-text="Optional: type part of a name, then find it"
         autocomplete="off"
+        .value=${live(inputs.shade)}
         @input=${(ev: Event) => this.handleshadeLiveChange(ev)}
         @keydown=${(ev: KeyboardEvent) => {
           if (ev.key === 'Enter') void this.onShadeSubmit();
@@ -307,8 +307,24 @@ export class Search extends AtpTabView {
           <vaadin-icon icon="vaadin:search" aria-hidden="true"></vaadin-icon>
         </vaadin-button>
       </vaadin-text-field>
-      <vaadin-date-picker id=${id('date')} label="Date" auto-open-disabled></vaadin-date-picker>
-      <vaadin-text-field id=${id('quantity')} label="Quantity" inputmode="numeric" autocomplete="off"></vaadin-text-field>
+      <vaadin-date-picker
+        id=${id('date')}
+        label="Date"
+        auto-open-disabled
+        .i18n=${this.state.dateFormat ?? nothing}
+        .value=${live(inputs.date)}
+        ${ref(this.datePicker)}
+        @input=${(ev: Event) => this.dateTyped(ev)}
+        @value-changed=${(ev: CustomEvent<{ value?: string } | undefined>) => this.dateChanged(ev)}
+      ></vaadin-date-picker>
+      <vaadin-text-field
+        id=${id('quantity')}
+        label="Quantity"
+        inputmode="numeric"
+        autocomplete="off"
+        .value=${live(inputs.quantity)}
+        @input=${(ev: Event) => this.textInput('quantity', ev)}
+      ></vaadin-text-field>
       <div class="vn-atp-actions">
         <vaadin-button id=${id('search')} theme="primary" @click=${() => void this.handleSearch()}>Search</vaadin-button>
         <vaadin-button id=${id('reset')} @click=${() => this.handleReset()}>Reset</vaadin-button>
@@ -317,7 +333,7 @@ export class Search extends AtpTabView {
   }
 
   private suggestField(kind: SuggestionKind, label: string, hint: string): TemplateResult {
-    const s = this.suggestions[kind];
+    const s = this.state.suggestions[kind];
     const listId = this.createId(`${kind}Suggestions`);
     const handler = {
       depot: (ev: Event) => this.handledepotLiveChange(ev),
@@ -333,6 +349,7 @@ export class Search extends AtpTabView {
         aria-autocomplete="list"
         aria-controls=${listId}
         aria-expanded=${s.shown ? 'true' : 'false'}
+        .value=${live(this.state.inputs[kind])}
         @input=${handler}
         @keydown=${(ev: KeyboardEvent) => this.suggestionKey(kind, ev)}
         @focusout=${() => s.close()}

@@ -1,9 +1,14 @@
 // The shade dialog: a list of the shades found for a text, narrowed by its own search field;
-// pressing a shade confirms it, Cancel and Escape change nothing. Built anew at each lookup.
+// pressing a shade confirms it, Cancel and Escape change nothing. Built anew at each lookup, it
+// shows the lookup's state (the shades found and the narrowing text) and tells its owner of every
+// input, who changes that state and has the dialog show it again.
 import { html, type TemplateResult } from 'lit';
-import type { JsonModel, ListBinding } from '../../platform/model';
+import { live } from 'lit/directives/live.js';
+import { createRef, ref } from 'lit/directives/ref.js';
+import type { ListBinding } from '../../platform/model';
 import { Fragment } from '../../platform/view';
 import { textOf } from './context';
+import type { ShadeLookup } from './searchState';
 
 export interface ShadeRow {
   SHCODE_NAME?: unknown;
@@ -16,14 +21,17 @@ export interface ShadeDialogHandlers {
   search(value: string): void;
   /** A shade pressed. */
   confirm(row: ShadeRow): void;
+  /** The dialog closed (and is gone). */
+  closed(): void;
 }
 
 export class ShadeDialog extends Fragment {
   readonly binding: ListBinding<ShadeRow>;
   private rows: ShadeRow[] = [];
+  private readonly searchField = createRef<HTMLElement>();
 
   constructor(
-    readonly model: JsonModel,
+    readonly lookup: ShadeLookup,
     private readonly handlers: ShadeDialogHandlers,
     prefix: string,
   ) {
@@ -32,17 +40,19 @@ export class ShadeDialog extends Fragment {
     this.root.classList.add('vn-atp-dialog');
     this.root.setAttribute('aria-labelledby', this.createId('shadeDialogTitle'));
     this.binding = this.bag.add(
-      model.bindList<ShadeRow>('/d/results', (rows) => {
+      lookup.model.bindList<ShadeRow>('/d/results', (rows) => {
         this.rows = rows;
         this.render();
       }),
     );
+    if (lookup.filter) this.update();
     this.bag.listen(this.root, 'close', () => this.destroy());
   }
 
-  /** Narrows the list to the shades whose name contains the value, ignoring case. */
-  filter(value: string): void {
-    this.binding.filter(value ? { property: 'SHCODE_NAME', text: value } : undefined);
+  /** Shows the lookup again: the shades whose name contains its filter text, ignoring case. */
+  update(): void {
+    const text = this.lookup.filter;
+    this.binding.filter(text ? { property: 'SHCODE_NAME', text } : undefined);
   }
 
   open(): this {
@@ -51,7 +61,7 @@ export class ShadeDialog extends Fragment {
     const dlg = this.root as HTMLDialogElement;
     if (typeof dlg.showModal === 'function') dlg.showModal();
     else dlg.setAttribute('open', '');
-    this.byId<HTMLElement>('shadeSearch')?.focus();
+    this.searchField.value?.focus();
     return this;
   }
 
@@ -59,6 +69,10 @@ export class ShadeDialog extends Fragment {
     const dlg = this.root as HTMLDialogElement;
     if (typeof dlg.close === 'function' && dlg.open) dlg.close();
     else this.destroy();
+  }
+
+  protected override onExit(): void {
+    this.handlers.closed();
   }
 
   protected template(): TemplateResult {
@@ -69,6 +83,8 @@ export class ShadeDialog extends Fragment {
         placeholder="Search"
         aria-label="Search shades"
         clear-button-visible
+        .value=${live(this.lookup.filter)}
+        ${ref(this.searchField)}
         @input=${(ev: Event) => this.handlers.search(String((ev.currentTarget as HTMLInputElement).value ?? ''))}
       ></vaadin-text-field>
       ${this.rows.length === 0

@@ -34,7 +34,6 @@ export interface AtpTabs {
 }
 
 export const ATP_VIEW_ID = 'atp_Id';
-export const ATP_TAB_BAR_ID = 'atp_Id--varNethATPIconTabBar';
 export const ATP_BUSY_ID = 'atpbusydialog';
 /** Ids of the tab views, in the order search, stock details, plant, depots. */
 export const TAB_VIEW_IDS: Readonly<Record<AtpTabKey, string>> = Object.freeze({

@@ -24,7 +24,8 @@ class FakeResizeObserver {
 
 const layers = (...values: number[]): ComparisonLayer[] => values.map((y, i) => [{ y, color: ['green', 'orange', 'red'][i % 3] ?? 'green', xLabel: `L${i}` }]);
 
-function mount(data: ComparisonLayer[] | undefined, width: number, props: { height?: string; showLabel?: boolean } = {}): { el: Comparison; setWidth: (w: number) => void } {
+/** A control in the page at a width, drawn once its first update is done. */
+async function mount(data: ComparisonLayer[] | undefined, width: number, props: { height?: string; showLabel?: boolean } = {}): Promise<{ el: Comparison; setWidth: (w: number) => void }> {
   const el = document.createElement('vn-comparison');
   let w = width;
   Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => w });
@@ -32,6 +33,7 @@ function mount(data: ComparisonLayer[] | undefined, width: number, props: { heig
   if (props.height !== undefined) el.height = props.height;
   if (props.showLabel !== undefined) el.showLabel = props.showLabel;
   document.body.append(el);
+  await el.updateComplete;
   return { el, setWidth: (nw) => (w = nw) };
 }
 
@@ -49,16 +51,16 @@ afterEach(() => {
 });
 
 describe('comparison bar drawing', () => {
-  it('stacks 30, 0 and 70 across 200 px and writes only the values with room', () => {
+  it('stacks 30, 0 and 70 across 200 px and writes only the values with room', async () => {
     const data = layers(30, 0, 70);
-    const { el } = mount(data, 200);
+    const { el } = await mount(data, 200);
     expect(rects(el)).toEqual([
       { x: 0, w: 60 },
       { x: 60, w: 0 },
       { x: 60, w: 140 },
     ]);
     expect(texts(el, 'rangeLabel')).toEqual(['30', '', '70']);
-    expect(data.map((l) => [l[0]?.y0, l[0]?.width])).toEqual([
+    expect(el.drawnLayers.map((l) => [l[0]?.y0, l[0]?.width])).toEqual([
       [0, 60],
       [30, 0],
       [30, 140],
@@ -66,8 +68,8 @@ describe('comparison bar drawing', () => {
     expect([...el.querySelectorAll('g.layer')].map((g) => g.getAttribute('fill'))).toEqual(['green', 'orange', 'red']);
   });
 
-  it('draws every segment 0 px wide when all values are 0, with no label and no NaN', () => {
-    const { el } = mount(layers(0, 0, 0), 200);
+  it('draws every segment 0 px wide when all values are 0, with no label and no NaN', async () => {
+    const { el } = await mount(layers(0, 0, 0), 200);
     expect(rects(el).map((r) => r.w)).toEqual([0, 0, 0]);
     expect([...texts(el, 'rangeLabel'), ...texts(el, 'xLabel')].every((t) => t === '')).toBe(true);
     for (const node of el.querySelectorAll('svg, svg *')) {
@@ -80,13 +82,13 @@ describe('comparison bar drawing', () => {
     ['a value 21 px wide', [21, 179], 'rangeLabel', 0, '21'],
     ['a caption 68 px wide', [68, 132], 'xLabel', 0, ''],
     ['a caption 69 px wide', [69, 131], 'xLabel', 0, 'L0'],
-  ])('%s', (_name, values, cls, index, want) => {
-    const { el } = mount(layers(...values), 200);
+  ])('%s', async (_name, values, cls, index, want) => {
+    const { el } = await mount(layers(...values), 200);
     expect(texts(el, cls)[index]).toBe(want);
   });
 
-  it('writes no caption for an empty xLabel however wide the segment', () => {
-    const { el } = mount([[{ y: 10, color: 'green', xLabel: '' }]], 300);
+  it('writes no caption for an empty xLabel however wide the segment', async () => {
+    const { el } = await mount([[{ y: 10, color: 'green', xLabel: '' }]], 300);
     expect(texts(el, 'xLabel')).toEqual(['']);
   });
 
@@ -95,8 +97,8 @@ describe('comparison bar drawing', () => {
     ['"40px" with captions', { height: '40px' }, 40, 60],
     ['showLabel false', { showLabel: false }, 50, 50],
     ['"40px" without captions', { height: '40px', showLabel: false }, 40, 40],
-  ])('%s', (_name, props, bar, surface) => {
-    const { el } = mount(layers(5, 5), 100, props);
+  ])('%s', async (_name, props, bar, surface) => {
+    const { el } = await mount(layers(5, 5), 100, props);
     expect(el.querySelector('svg')?.getAttribute('height')).toBe(String(surface));
     expect([...el.querySelectorAll('rect')].every((r) => r.getAttribute('height') === String(bar))).toBe(true);
     expect(el.querySelectorAll('text.xLabel').length).toBe(props.showLabel === false ? 0 : 2);
@@ -111,8 +113,8 @@ describe('comparison bar drawing', () => {
     expect(heightPixels(height)).toBe(px);
   });
 
-  it('draws negative and non-numeric values as empty segments and scales over the rest', () => {
-    const { el } = mount([[{ y: -40, color: 'green' }], [{ y: Number.NaN, color: 'orange' }], [{ y: 50, color: 'red' }]], 100);
+  it('draws negative and non-numeric values as empty segments and scales over the rest', async () => {
+    const { el } = await mount([[{ y: -40, color: 'green' }], [{ y: Number.NaN, color: 'orange' }], [{ y: 50, color: 'red' }]], 100);
     expect(rects(el)).toEqual([
       { x: 0, w: 0 },
       { x: 0, w: 0 },
@@ -121,22 +123,22 @@ describe('comparison bar drawing', () => {
     expect(texts(el, 'rangeLabel')).toEqual(['', '', '50']);
   });
 
-  it('shows a caption holding markup literally', () => {
-    const { el } = mount([[{ y: 10, color: 'green', xLabel: '<b>12.06</b>' }]], 200);
+  it('shows a caption holding markup literally', async () => {
+    const { el } = await mount([[{ y: 10, color: 'green', xLabel: '<b>12.06</b>' }]], 200);
     const caption = el.querySelector('text.xLabel');
     expect(caption?.textContent).toBe('<b>12.06</b>');
     expect(caption?.querySelector('b')).toBeNull();
   });
 
-  it('draws nothing without data', () => {
-    const { el } = mount(undefined, 200);
+  it('draws nothing without data', async () => {
+    const { el } = await mount(undefined, 200);
     expect(el.querySelector('svg')).toBeNull();
   });
 });
 
 describe('comparison bar size changes', () => {
-  it('redraws once at the new width, keeps one drawing, and ignores reports of the same size', () => {
-    const { el, setWidth } = mount(layers(30, 70), 200);
+  it('redraws once at the new width, keeps one drawing, and ignores reports of the same size', async () => {
+    const { el, setWidth } = await mount(layers(30, 70), 200);
     const draw = vi.spyOn(el, 'drawGraph');
     expect(FakeResizeObserver.all).toHaveLength(1);
     const observer = FakeResizeObserver.all[0]!;
@@ -153,35 +155,37 @@ describe('comparison bar size changes', () => {
     ]);
   });
 
-  it('redraws a bar first drawn while hidden at its real width', () => {
-    const { el, setWidth } = mount(layers(50, 50), 0);
+  it('redraws a bar first drawn while hidden at its real width', async () => {
+    const { el, setWidth } = await mount(layers(50, 50), 0);
     expect(rects(el).map((r) => r.w)).toEqual([0, 0]);
     setWidth(300);
     FakeResizeObserver.all[0]!.report();
     expect(rects(el).map((r) => r.w)).toEqual([150, 150]);
   });
 
-  it('registers once however often it is drawn, and releases the observer when destroyed', () => {
-    const { el } = mount(layers(1), 100);
+  it('registers once however often it is drawn, and releases the observer when destroyed', async () => {
+    const { el } = await mount(layers(1), 100);
     el.data = layers(2);
     el.height = '30';
+    await el.updateComplete;
     expect(FakeResizeObserver.all).toHaveLength(1);
     el.destroy();
     expect(FakeResizeObserver.all[0]!.disconnected).toBe(true);
     expect(el.isConnected).toBe(false);
   });
 
-  it('replaces its drawing when the data change', () => {
-    const { el } = mount(layers(1, 2), 100);
+  it('replaces its drawing when the data change', async () => {
+    const { el } = await mount(layers(1, 2), 100);
     el.data = layers(3, 3, 3);
+    await el.updateComplete;
     expect(el.querySelectorAll('svg')).toHaveLength(1);
     expect(el.querySelectorAll('rect')).toHaveLength(3);
   });
 });
 
 describe('comparison bar press', () => {
-  it('raises press with the control as source for a click on a segment only', () => {
-    const { el } = mount(layers(40, 60), 200);
+  it('raises press with the control as source for a click on a segment only', async () => {
+    const { el } = await mount(layers(40, 60), 200);
     const got: ComparisonPressDetail[] = [];
     el.addEventListener('press', (ev) => got.push((ev as CustomEvent<ComparisonPressDetail>).detail));
     el.querySelectorAll('rect')[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -191,5 +195,157 @@ describe('comparison bar press', () => {
     expect(got[0]?.source).toBe(el);
     expect(got[0]?.segment.y).toBe(60);
     expect(got[0]?.originalEvent.type).toBe('click');
+  });
+});
+
+/** Freezes the layers and their segments, so that any write into them throws. */
+function frozen(data: ComparisonLayer[]): ComparisonLayer[] {
+  for (const layer of data) {
+    for (const seg of layer) Object.freeze(seg);
+    Object.freeze(layer);
+  }
+  return Object.freeze(data) as ComparisonLayer[];
+}
+
+describe("the caller's data", () => {
+  type Step = (bar: { el: Comparison; setWidth: (w: number) => void }) => void | Promise<void>;
+
+  it.each<[string, Step]>([
+    ['after the first drawing', () => undefined],
+    [
+      'after a redraw at a new width',
+      ({ setWidth }) => {
+        setWidth(80);
+        FakeResizeObserver.all[0]!.report();
+      },
+    ],
+    [
+      'after a change of height and captions',
+      async ({ el }) => {
+        el.height = '30';
+        el.showLabel = false;
+        await el.updateComplete;
+      },
+    ],
+    [
+      'after a press',
+      ({ el }) => {
+        el.querySelector('rect')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      },
+    ],
+  ])('stays as it was given %s', async (_name, step) => {
+    const data: ComparisonLayer[] = [[{ y: 30, color: 'green', xLabel: 'a' }, { y: 5, color: 'green' }], [{ y: 70, color: 'orange', xLabel: 'b' }]];
+    const before = structuredClone(data);
+    const segments = data.flat();
+    const bar = await mount(data, 200);
+    await step(bar);
+    expect(data).toStrictEqual(before);
+    expect(data.flat().every((seg, i) => seg === segments[i])).toBe(true);
+    // The control keeps its positions on segments of its own.
+    expect(bar.el.drawnLayers.flat().some((seg) => segments.includes(seg!))).toBe(false);
+    expect(bar.el.data).toBe(data);
+  });
+
+  it('draws frozen data like any other', async () => {
+    const { el } = await mount(frozen(layers(30, 0, 70)), 200);
+    expect(rects(el)).toEqual([
+      { x: 0, w: 60 },
+      { x: 60, w: 0 },
+      { x: 60, w: 140 },
+    ]);
+  });
+
+  it('gives two bars drawn from the same data a position each at its own width', async () => {
+    const data = layers(50, 50);
+    const narrow = await mount(data, 100);
+    const wide = await mount(data, 300);
+    const widths = (el: Comparison) => el.drawnLayers.map((l) => l[0]?.width);
+    expect([widths(narrow.el), widths(wide.el)]).toEqual([
+      [50, 50],
+      [150, 150],
+    ]);
+    const got: ComparisonPressDetail[] = [];
+    narrow.el.addEventListener('press', (ev) => got.push((ev as CustomEvent<ComparisonPressDetail>).detail));
+    narrow.el.querySelectorAll('rect')[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([got[0]?.segment.y0, got[0]?.segment.width, got[0]?.source.data]).toEqual([50, 50, data]);
+  });
+
+  it('draws from the copy taken when the data were given, until they are given again', async () => {
+    const data = layers(50, 50);
+    const { el, setWidth } = await mount(data, 100);
+    data[0]![0]!.y = 150;
+    setWidth(200);
+    FakeResizeObserver.all[0]!.report();
+    expect(rects(el).map((r) => r.w)).toEqual([100, 100]);
+    el.data = data;
+    await el.updateComplete;
+    expect(rects(el).map((r) => r.w)).toEqual([150, 50]);
+    expect(data[0]![0]).toStrictEqual({ y: 150, color: 'green', xLabel: 'L0' });
+  });
+});
+
+describe('comparison bar properties', () => {
+  it('draws once for several changes made together', async () => {
+    const { el } = await mount(layers(1, 2), 100);
+    const draw = vi.spyOn(el, 'drawGraph');
+    el.data = layers(3, 3, 3);
+    el.height = '30';
+    el.showLabel = false;
+    expect(draw).not.toHaveBeenCalled();
+    await el.updateComplete;
+    expect(draw).toHaveBeenCalledTimes(1);
+    expect(draw).toHaveBeenCalledWith(100, 30);
+    expect(el.querySelector('svg')?.getAttribute('height')).toBe('30');
+  });
+
+  it.each<[string, Record<string, string>, number, number]>([
+    ['height="40px"', { height: '40px' }, 40, 60],
+    ['show-label="false"', { 'show-label': 'false' }, 50, 50],
+    ['show-label="" (captions stay on)', { 'show-label': '' }, 50, 70],
+    ['both', { height: '30', 'show-label': 'false' }, 30, 30],
+  ])('takes the attributes %s', async (_name, attrs, bar, surface) => {
+    const { el } = await mount(layers(5, 5), 100);
+    for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+    await el.updateComplete;
+    expect(el.querySelector('svg')?.getAttribute('height')).toBe(String(surface));
+    expect(el.querySelector('rect')?.getAttribute('height')).toBe(String(bar));
+  });
+
+  it.each<[string, (el: Comparison) => void]>([
+    ['the height attribute is removed', (el) => el.removeAttribute('height')],
+    ['the height is set to nothing', (el) => (el.height = undefined as unknown as string)],
+  ])('goes back to the default height when %s', async (_name, change) => {
+    const { el } = await mount(layers(5, 5), 100);
+    el.setAttribute('height', '30');
+    await el.updateComplete;
+    change(el);
+    await el.updateComplete;
+    expect([el.height, el.querySelector('rect')?.getAttribute('height')]).toEqual(['50', '50']);
+  });
+
+  it('takes over the properties set before its tag was defined', async () => {
+    const tag = 'vn-comparison-late';
+    const el = document.createElement(tag) as Comparison;
+    Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => 100 });
+    el.data = layers(25, 75);
+    el.showLabel = false;
+    document.body.append(el);
+    customElements.define(tag, class extends Comparison {});
+    expect(el).toBeInstanceOf(Comparison);
+    await el.updateComplete;
+    expect(rects(el).map((r) => r.w)).toEqual([25, 75]);
+    expect(el.querySelectorAll('text.xLabel')).toHaveLength(0);
+  });
+
+  it('draws again at its new width when put back into the page', async () => {
+    const { el, setWidth } = await mount(layers(50, 50), 100);
+    el.remove();
+    expect(FakeResizeObserver.all[0]!.disconnected).toBe(true);
+    setWidth(40);
+    document.body.append(el);
+    await el.updateComplete;
+    expect(rects(el).map((r) => r.w)).toEqual([20, 20]);
+    expect(el.querySelectorAll('svg')).toHaveLength(1);
+    expect(FakeResizeObserver.all).toHaveLength(2);
   });
 });

@@ -3,10 +3,13 @@
 // room and, optionally, a caption below it. A click on a segment raises `press`; a change of the
 // control's size draws the bar again.
 //
-// The control is the custom element <vn-comparison>. Its properties are `data` (the layers, each a
-// list of segments), `height` (a CSS size whose leading whole number is the bar's height in pixels)
-// and `showLabel` (a 20 px strip of captions below the bar). Texts from the data are set as text,
-// never as markup.
+// The control is the custom element <vn-comparison>, a reactive element: its declared properties
+// are `data` (the layers, each a list of segments), `height` (a CSS size whose leading whole number
+// is the bar's height in pixels) and `showLabel` (a 20 px strip of captions below the bar), and a
+// change of any of them draws the bar again once, after the change. The control draws from its own
+// copy of the segments and never writes into the data it is given. Texts from the data are set as
+// text, never as markup.
+import { ReactiveElement, type PropertyDeclarations, type PropertyValues } from 'lit';
 import { select } from 'd3-selection';
 import { scaleLinear } from 'd3-scale';
 import { stack } from 'd3-shape';
@@ -17,7 +20,10 @@ import './style.css';
 export const COMPARISON_NAME = 'varNeth.ui.control.viz.Comparison';
 export const COMPARISON_TAG = 'vn-comparison';
 
-/** One segment of a layer. `y0` and `width` are written by the control at every drawing. */
+/**
+ * One segment of a layer. `y0` and `width` are set at every drawing on the control's own copy of
+ * the segment, never on the segment the caller gave.
+ */
 export interface ComparisonSegment {
   y: number;
   color: string;
@@ -28,12 +34,19 @@ export interface ComparisonSegment {
   width?: number;
 }
 
+/** A segment of the control's copy, with the position of the last drawing. */
+export type DrawnSegment = ComparisonSegment & { y0: number; width: number };
+
 /** A layer: segment i stacks onto segment i of the layers before it. */
 export type ComparisonLayer = ComparisonSegment[];
+
+/** A layer of the control's copy; a position that held no segment stays empty. */
+export type DrawnLayer = (DrawnSegment | undefined)[];
 
 export interface ComparisonPressDetail {
   /** The pressed control; its `data` holds the bar's figures. */
   source: Comparison;
+  /** The pressed segment: the control's copy, with its drawn position. */
   segment: ComparisonSegment;
   /** The click that pressed the segment. */
   originalEvent: Event;
@@ -64,68 +77,66 @@ export function drawnValue(y: unknown): number {
   return typeof y === 'number' && Number.isFinite(y) && y > 0 ? y : 0;
 }
 
+/**
+ * The control's copy of the layers it is given: every segment a new object, a position without a
+ * segment left empty, anything but a list of layers taken as no layers.
+ */
+export function copyLayers(data: unknown): DrawnLayer[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((l): l is unknown[] => Array.isArray(l))
+    .map((l) => l.map((seg) => (seg && typeof seg === 'object' ? { ...(seg as ComparisonSegment), y0: 0, width: 0 } : undefined)));
+}
+
 type Scale = (v: number) => number;
 
-export class Comparison extends HTMLElement {
-  static get observedAttributes(): string[] {
-    return ['height', 'show-label'];
-  }
+export class Comparison extends ReactiveElement {
+  static override properties: PropertyDeclarations = {
+    // Every assignment of data draws again, also of the same list after writes into it.
+    data: { attribute: false, hasChanged: () => true },
+    height: { type: String },
+    // Only the text "false" turns the captions off; the attribute's absence leaves them on.
+    showLabel: { attribute: 'show-label', converter: { fromAttribute: (value: string | null) => value !== 'false' } },
+  };
 
-  private _data: ComparisonLayer[] | undefined;
-  private _height = DEFAULT_HEIGHT;
-  private _showLabel = true;
-  /** The bar's height in pixels, taken from `height` at each rendering. */
+  /** The layers to draw; the control reads them and keeps its own copy. */
+  declare data: readonly ComparisonLayer[] | undefined;
+  declare height: string;
+  declare showLabel: boolean;
+
+  /** The copy of `data` that the control draws and writes positions into. */
+  private layers: DrawnLayer[] = [];
+  /** The bar's height in pixels, taken from `height` at each update. */
   private heightPx = heightPixels(DEFAULT_HEIGHT);
   private resizeHandle: Handle | undefined;
   private drawnAt: { w: number; h: number } | undefined;
 
-  get data(): ComparisonLayer[] | undefined {
-    return this._data;
+  constructor() {
+    super();
+    this.height = DEFAULT_HEIGHT;
+    this.showLabel = true;
   }
 
-  set data(value: ComparisonLayer[] | undefined) {
-    this._data = value;
-    this.rerender();
+  /** The segments as last drawn, with their positions. */
+  get drawnLayers(): readonly DrawnLayer[] {
+    return this.layers;
   }
 
-  get height(): string {
-    return this._height;
+  /** The bar is drawn into the element itself, where the page's styles reach it. */
+  protected override createRenderRoot(): HTMLElement {
+    return this;
   }
 
-  set height(value: string) {
-    this._height = value === undefined || value === null ? DEFAULT_HEIGHT : String(value);
-    this.rerender();
-  }
-
-  get showLabel(): boolean {
-    return this._showLabel;
-  }
-
-  set showLabel(value: boolean) {
-    this._showLabel = value !== false;
-    this.rerender();
-  }
-
-  attributeChangedCallback(name: string, _old: string | null, value: string | null): void {
-    if (name === 'height') this.height = value ?? DEFAULT_HEIGHT;
-    else if (name === 'show-label') this.showLabel = value !== 'false';
-  }
-
-  connectedCallback(): void {
+  override connectedCallback(): void {
+    super.connectedCallback();
     this.classList.add('vn-comparison');
-    // Properties set before the element was defined shadow the accessors: take them over.
-    const own = this as unknown as Record<string, unknown>;
-    for (const prop of ['data', 'height', 'showLabel'] as const) {
-      if (Object.prototype.hasOwnProperty.call(this, prop)) {
-        const value = own[prop];
-        delete own[prop];
-        own[prop] = value;
-      }
-    }
-    this.rerender();
+    this.watchSize();
+    // Back in the page, the bar is drawn again at its width there.
+    if (this.hasUpdated) this.requestUpdate();
   }
 
-  disconnectedCallback(): void {
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
     this.releaseResize();
   }
 
@@ -135,11 +146,18 @@ export class Comparison extends HTMLElement {
     this.remove();
   }
 
-  /** After each rendering: the height in pixels, the size registration, then a drawing. */
-  private rerender(): void {
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // An absent height is the default height; any showLabel but false shows the captions.
+    if (this.height === undefined || this.height === null) this.height = DEFAULT_HEIGHT;
+    else if (typeof this.height !== 'string') this.height = String(this.height);
+    if (this.showLabel !== true && this.showLabel !== false) this.showLabel = true;
+    if (changed.has('data')) this.layers = copyLayers(this.data);
+  }
+
+  /** After each update: the height in pixels, then a drawing. */
+  protected override updated(): void {
     if (!this.isConnected) return;
-    this.heightPx = heightPixels(this._height);
-    this.watchSize();
+    this.heightPx = heightPixels(this.height);
     this.drawGraph(this.clientWidth, this.heightPx);
   }
 
@@ -173,8 +191,9 @@ export class Comparison extends HTMLElement {
     const host = select<HTMLElement, unknown>(this);
     host.selectAll('svg').remove();
     this.drawnAt = { w, h };
-    const layers = Array.isArray(this._data) ? this._data.filter((l): l is ComparisonLayer => Array.isArray(l)) : [];
+    const layers = this.layers;
     if (layers.length === 0) return;
+    const showLabel = this.showLabel !== false;
 
     // Stack: segment j of layer i starts where segment j of layer i - 1 ends.
     const positions = Math.max(...layers.map((l) => l.length));
@@ -190,30 +209,30 @@ export class Comparison extends HTMLElement {
 
     layers.forEach((layer, i) =>
       layer.forEach((seg, j) => {
-        if (!seg || typeof seg !== 'object') return;
+        if (!seg) return;
         const [from, to] = series[i]?.[j] ?? [0, 0];
         seg.y0 = from;
         seg.width = scale(to) - scale(from);
       }),
     );
 
-    const left = (s: ComparisonSegment): number => scale(s.y0 ?? 0);
-    const width = (s: ComparisonSegment): number => s.width ?? 0;
-    const segmentsOf = (l: ComparisonLayer): ComparisonSegment[] => l.filter((s) => s && typeof s === 'object');
+    const left = (s: DrawnSegment): number => scale(s.y0);
+    const width = (s: DrawnSegment): number => s.width;
+    const segmentsOf = (l: DrawnLayer): DrawnSegment[] => l.filter((s): s is DrawnSegment => s !== undefined);
 
     const svg = host
       .append('svg')
       .attr('width', w)
-      .attr('height', this._showLabel ? h + LABEL_STRIP : h)
+      .attr('height', showLabel ? h + LABEL_STRIP : h)
       .attr('class', 'vn-comparison-surface');
     const groups = svg
-      .selectAll<SVGGElement, ComparisonLayer>('g.layer')
+      .selectAll<SVGGElement, DrawnLayer>('g.layer')
       .data(layers)
       .join('g')
       .attr('class', 'layer')
       .attr('fill', (l) => String(l[0]?.color ?? ''));
     groups
-      .selectAll<SVGRectElement, ComparisonSegment>('rect')
+      .selectAll<SVGRectElement, DrawnSegment>('rect')
       .data(segmentsOf)
       .join('rect')
       .attr('x', left)
@@ -222,7 +241,7 @@ export class Comparison extends HTMLElement {
       .attr('width', width)
       .on('click', (event: Event, s) => this.onClickNodeHandler(event, s));
     groups
-      .selectAll<SVGTextElement, ComparisonSegment>('text.rangeLabel')
+      .selectAll<SVGTextElement, DrawnSegment>('text.rangeLabel')
       .data(segmentsOf)
       .join('text')
       .attr('class', 'rangeLabel')
@@ -230,9 +249,9 @@ export class Comparison extends HTMLElement {
       .attr('x', (s) => left(s) + width(s) / 2 - 8)
       .attr('y', h / 2 + 4)
       .text((s) => (width(s) > VALUE_MIN_WIDTH ? String(s.y) : ''));
-    if (!this._showLabel) return;
+    if (!showLabel) return;
     groups
-      .selectAll<SVGTextElement, ComparisonSegment>('text.xLabel')
+      .selectAll<SVGTextElement, DrawnSegment>('text.xLabel')
       .data(segmentsOf)
       .join('text')
       .attr('class', 'xLabel')

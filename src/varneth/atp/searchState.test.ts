@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MESSAGES } from './checks';
+import { SearchState, compactDateFormat, emptyInputs, localDateOf, type DateParts, type SearchInputs } from './searchState';
+import { controlledFetch, rowsAnswer, testContext } from './testKit';
+
+let fetches: ReturnType<typeof controlledFetch>;
+
+beforeEach(() => {
+  testContext();
+  fetches = controlledFetch();
+});
+
+afterEach(() => fetches.restore());
+
+const filled: SearchInputs = { depot: 'D101', prod: 'EMUL01', sku: '', shade: '', date: '2024-06-15', dateText: '6/15/2024', quantity: '500' };
+
+describe('the date of a date value', () => {
+  it.each<[string, [number, number, number] | undefined]>([
+    ['2024-06-15', [2024, 5, 15]],
+    ['0999-01-02', [999, 0, 2]],
+    ['', undefined],
+    ['2024-6-15', undefined],
+    ['20240615', undefined],
+    ['2024-06-15T00:00', undefined],
+  ])('%s', (value, want) => {
+    const date = localDateOf(value);
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate()]).toEqual(want);
+    if (date) expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
+  });
+});
+
+describe('the compact date format', () => {
+  const fallback = (text: string): DateParts | undefined => (text === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : undefined);
+
+  it.each<[DateParts, string]>([
+    [{ year: 2024, month: 5, day: 15 }, '20240615'],
+    [{ year: 2024, month: 11, day: 1 }, '20241201'],
+    [{ year: 99, month: 0, day: 9 }, '00990109'],
+  ])('writes %o as %s', (parts, text) => {
+    expect(compactDateFormat(undefined).formatDate(parts)).toBe(text);
+  });
+
+  it.each<[string, typeof fallback | undefined, DateParts | undefined]>([
+    ['20240615', fallback, { year: 2024, month: 5, day: 15 }],
+    [' 20241231 ', undefined, { year: 2024, month: 11, day: 31 }],
+    ['6/15/2024', fallback, { year: 2024, month: 5, day: 15 }],
+    ['6/15/2024', undefined, undefined],
+    ['2024061', fallback, undefined],
+    ['202406150', fallback, undefined],
+  ])('reads %j', (text, reader, want) => {
+    expect(compactDateFormat(reader).parseDate(text)).toEqual(want);
+  });
+});
+
+describe('the search state', () => {
+  it.each<[string, Partial<SearchInputs>, readonly string[]]>([
+    ['everything filled', {}, []],
+    ['no depot', { depot: '' }, [MESSAGES.depot]],
+    ['a date text with no date value', { date: '', dateText: '31/31/2024' }, [MESSAGES.date]],
+    ['a date value with its text emptied', { dateText: '' }, [MESSAGES.date]],
+    ['a date value that is no date', { date: '2024-6-15' }, [MESSAGES.date]],
+    ['a shade typed by hand', { shade: 'RED' }, [MESSAGES.shade]],
+  ])('checks the inputs it holds: %s', (_name, change, refused) => {
+    const state = new SearchState(() => undefined);
+    Object.assign(state.inputs, filled, change);
+    if (change.shade !== undefined) state.chosenShade.liveChange(change.shade);
+    const form = state.check();
+    expect(state.refused).toEqual(refused);
+    expect(form === undefined).toBe(refused.length > 0);
+  });
+
+  it('gives the search the inputs it holds, the date as a local date', () => {
+    const state = new SearchState(() => undefined);
+    Object.assign(state.inputs, filled, { sku: 'EMUL01-0001-04L', shade: 'RED-0107' });
+    state.confirmShade('RED-0107', 'RED-0107');
+    expect(state.check()).toEqual({
+      depot: 'D101',
+      prod: 'EMUL01',
+      sku: 'EMUL01-0001-04L',
+      dateText: '6/15/2024',
+      date: new Date(2024, 5, 15),
+      quantity: '500',
+      shade: 'RED-0107',
+    });
+    expect(state.refused).toEqual([]);
+  });
+
+  it('takes a picked suggestion into its input and closes only that list', async () => {
+    let changes = 0;
+    const state = new SearchState(() => changes++);
+    const reads = (['depot', 'sku'] as const).map((kind) => state.suggestions[kind].update('D'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }]));
+    fetches.calls[1]!.respond(200, rowsAnswer([{ CODE: 'D-1' }]));
+    await Promise.all(reads);
+    state.pick('depot', 'D101');
+    expect([state.inputs.depot, state.suggestions.depot.shown, state.suggestions.sku.shown]).toEqual(['D101', false, true]);
+    expect(changes).toBe(3);
+  });
+
+  it('empties every input and closes the lists on a reset, and keeps the chosen shade', async () => {
+    const state = new SearchState(() => undefined);
+    Object.assign(state.inputs, filled, { sku: 'S', shade: 'RED-0107' });
+    state.confirmShade('RED-0107', 'RED-0107');
+    const read = state.suggestions.prod.update('E');
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PROD_CODE: 'EMUL01' }]));
+    await read;
+    state.reset();
+    expect(state.inputs).toEqual(emptyInputs());
+    expect(state.suggestions.prod.shown).toBe(false);
+    expect([state.chosenShade.flagShade, state.chosenShade.shadeCode]).toEqual([true, 'RED-0107']);
+  });
+});

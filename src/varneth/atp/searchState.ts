@@ -1,0 +1,137 @@
+// The state of the search tab, in one object: the inputs as the user left them, the suggestions
+// of the three code inputs, the chosen shade, the shade dialog of the last lookup, the messages of
+// the last refused search, the date format of the date input and whether a search runs. The view
+// renders it into the inputs and changes it on their events; a search reads it, never the inputs.
+import type { JsonModel } from '../../platform/model';
+import { ShadeState, searchChecks, type SearchForm } from './checks';
+import type { SuggestionKind } from './query';
+import { SuggestionState } from './suggest';
+
+/** The texts of the search tab's inputs. */
+export interface SearchInputs {
+  depot: string;
+  prod: string;
+  sku: string;
+  shade: string;
+  /** The date input's value ("yyyy-MM-dd"), "" for none. */
+  date: string;
+  /** The text the date input shows, which need not read as a date. */
+  dateText: string;
+  quantity: string;
+}
+
+/** The inputs a text input event changes. */
+export type TextInput = 'depot' | 'prod' | 'sku' | 'shade' | 'quantity';
+
+export const SUGGESTION_KINDS: readonly SuggestionKind[] = ['depot', 'prod', 'sku'];
+
+export function emptyInputs(): SearchInputs {
+  return { depot: '', prod: '', sku: '', shade: '', date: '', dateText: '', quantity: '' };
+}
+
+/** The date of a date input's value ("yyyy-MM-dd"), at midnight in the local calendar. */
+export function localDateOf(value: string): Date | undefined {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return undefined;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Parts of a date as the date input passes them (the month counted from 0). */
+export interface DateParts {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The texts of the date input: how a date is written and how a typed text is read. */
+export interface DateFormat {
+  formatDate: (d: DateParts) => string;
+  parseDate: (text: string) => DateParts | undefined;
+}
+
+/** "yyyyMMdd" written and read; any other text read by the input's own reader, when it has one. */
+export function compactDateFormat(fallback: ((text: string) => DateParts | undefined) | undefined): DateFormat {
+  return {
+    formatDate: (d) => `${String(d.year).padStart(4, '0')}${String(d.month + 1).padStart(2, '0')}${String(d.day).padStart(2, '0')}`,
+    parseDate: (text) => {
+      const m = /^\s*(\d{4})(\d{2})(\d{2})\s*$/.exec(text);
+      if (m) return { year: Number(m[1]), month: Number(m[2]) - 1, day: Number(m[3]) };
+      return fallback ? fallback(text) : undefined;
+    },
+  };
+}
+
+/** The shade dialog of a lookup: the shades found for a text, and the text that narrows them. */
+export interface ShadeLookup {
+  /** The answer; the dialog lists its /d/results. */
+  readonly model: JsonModel;
+  /** Typed into the dialog's search field: only shades whose name contains it are listed. */
+  filter: string;
+}
+
+export class SearchState {
+  readonly inputs: SearchInputs = emptyInputs();
+  /** Whether the shade text counts as chosen. */
+  readonly chosenShade = new ShadeState();
+  readonly suggestions: Readonly<Record<SuggestionKind, SuggestionState>>;
+  /** The shade dialog open now; none when no dialog is open. */
+  lookup: ShadeLookup | undefined;
+  /** The messages of the checks that refused the last search; none when it passed. */
+  refused: readonly string[] = [];
+  /** Whether a search is under way (a second press meanwhile does nothing). */
+  searching = false;
+  /** Whether the Windows layout of the stock page has been applied. */
+  windowsLayout = false;
+  /** The date input's texts; none for the input's own. */
+  dateFormat: DateFormat | undefined;
+
+  /** `changed` is told whenever a suggestion list changes (an answer, a highlight, a close). */
+  constructor(changed: () => void) {
+    this.suggestions = {
+      depot: new SuggestionState('depot', changed),
+      prod: new SuggestionState('prod', changed),
+      sku: new SuggestionState('sku', changed),
+    };
+  }
+
+  /** A suggestion taken into its input; the list closes. */
+  pick(kind: SuggestionKind, code: string): void {
+    this.inputs[kind] = code;
+    this.suggestions[kind].close();
+  }
+
+  /** A shade confirmed in the dialog: its name in the input, its code remembered. */
+  confirmShade(name: string, code: unknown): void {
+    this.inputs.shade = name;
+    this.chosenShade.confirm(code);
+  }
+
+  /** The inputs as the checks and the search read them. */
+  form(): SearchForm {
+    const i = this.inputs;
+    return { depot: i.depot, prod: i.prod, sku: i.sku, dateText: i.dateText, date: localDateOf(i.date), quantity: i.quantity, shade: i.shade };
+  }
+
+  /** Checks the inputs: the form to search with, or none when a check refused them (see `refused`). */
+  check(): SearchForm | undefined {
+    const form = this.form();
+    this.refused = searchChecks(form, this.chosenShade);
+    return this.refused.length === 0 ? form : undefined;
+  }
+
+  /** Empties every input and closes the suggestion lists; the chosen shade stays. */
+  reset(): void {
+    Object.assign(this.inputs, emptyInputs());
+    this.closeSuggestions();
+  }
+
+  closeSuggestions(): void {
+    for (const kind of SUGGESTION_KINDS) this.suggestions[kind].close();
+  }
+
+  /** Drops every suggestion answer still on its way. */
+  cancelSuggestions(): void {
+    for (const kind of SUGGESTION_KINDS) this.suggestions[kind].cancel();
+  }
+}
