@@ -4,7 +4,7 @@ import { test, expect, asDemoUser } from './fixtures';
 import { waitForStartup } from './demo';
 import type { Page } from '@playwright/test';
 
-const USER = 'PLANNER5';
+const USER = 'PLANNER1';
 
 async function openLanding(page: Page): Promise<void> {
   await asDemoUser(page, USER);
