@@ -177,7 +177,7 @@ export function createApp(settings: Settings): Server {
     settings,
     users,
     credentials: new CredentialCheck(users),
-    odata: new ODataService(new ServiceModel(SCHEMA), createProviders(createDemoData(), users, variants)),
+    odata: new ODataService(new ServiceModel(SCHEMA), createProviders(createDemoData(), users, variants, settings.dataScale)),
     variants,
     log: new RequestLog(),
     faults: new FaultTable(),

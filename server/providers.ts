@@ -28,13 +28,13 @@ function viewsProvider(users: UserDirectory): SetProvider {
   };
 }
 
-export function createProviders(data: DemoData, users: UserDirectory, variants: VariantStore): Providers {
+export function createProviders(data: DemoData, users: UserDirectory, variants: VariantStore, dataScale = 1): Providers {
   const providers = new Map<string, SetProvider>();
   for (const [name, rows] of data.rows) providers.set(name, fixedRows(rows));
   providers.set('Report', reportProvider(data));
   providers.set('GET_VIEWS_LISTSet', viewsProvider(users));
   providers.set('LST_OF_VARIANTSSet', variantProvider(variants));
-  providers.set('Coverage', coverageProvider(createCoverageSource(data.network)));
+  providers.set('Coverage', coverageProvider(createCoverageSource(data.network, 4, dataScale)));
   for (const [name, provider] of Object.entries(stockProviders(data.network))) providers.set(name, provider);
   return providers;
 }

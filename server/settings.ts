@@ -24,6 +24,8 @@ export interface Settings {
   latencyMs: number;
   /** Keep a log of decoded requests (tests). */
   requestLog: boolean;
+  /** Size of the coverage data: this many times the seeded network's sites (measurements). */
+  dataScale: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv.slice(2)): Settings {
@@ -44,5 +46,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
     usersFile: env.VARNETH_USERS_FILE ? resolve(env.VARNETH_USERS_FILE) : DEFAULT_USERS_FILE,
     latencyMs: num(env.VARNETH_LATENCY_MS, 0),
     requestLog: demo || env.VARNETH_REQUEST_LOG === '1',
+    dataScale: Math.max(1, Math.floor(num(env.VARNETH_DATA_SCALE, 1))),
   };
 }

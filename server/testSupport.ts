@@ -102,6 +102,7 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
     usersFile: folders.usersFile,
     latencyMs: 0,
     requestLog: true,
+    dataScale: 1,
     ...overrides,
   };
   const server: Server = createApp(settings);

@@ -83,9 +83,12 @@ export const round = (x: number, digits: number): number => {
 
 const MEASURE_NAMES: readonly CoverageMeasure[] = [...COVERAGE_MEASURES];
 
-/** Writes the static measures into a row from their sums (in `COVERAGE_MEASURES` order), rounded to 3 decimals. */
-export function putMeasures(row: Record<string, unknown>, sums: ArrayLike<number>): void {
-  for (let i = 0; i < MEASURE_NAMES.length; i++) row[MEASURE_NAMES[i] as CoverageMeasure] = round(sums[i] ?? 0, 3);
+/**
+ * Writes the static measures into a row from their sums (in `COVERAGE_MEASURES` order, from
+ * `offset` on), rounded to 3 decimals.
+ */
+export function putMeasures(row: Record<string, unknown>, sums: ArrayLike<number>, offset = 0): void {
+  for (let i = 0; i < MEASURE_NAMES.length; i++) row[MEASURE_NAMES[i] as CoverageMeasure] = round(sums[offset + i] ?? 0, 3);
 }
 
 /** Writes key figures of a row, rounded to 2 decimals, from the measures the row shows. */

@@ -7,10 +7,10 @@ import { badRequest } from '../odataError.ts';
 import { topLevelEquals } from '../odata/filterSyntax.ts';
 import type { SetInfo } from '../odata/model.ts';
 import type { SetProvider } from '../odata/provider.ts';
-import { applyQuery, EMPTY_QUERY, type ParsedQuery, type QueryResult } from '../odata/query.ts';
+import type { ParsedQuery, QueryResult } from '../odata/query.ts';
 import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../schema/coverage.ts';
 import { isCoverageDate, type CoverageSource } from '../data/coverage.ts';
-import { aggregate, assemble, RowMaker, type Built } from './aggregate.ts';
+import { aggregate, assemblePage, RowMaker } from './aggregate.ts';
 import { figureWriter } from './figures.ts';
 import { splitFilter, type Level } from './filterParts.ts';
 
@@ -48,11 +48,10 @@ export function readCoverage(source: CoverageSource, info: SetInfo, query: Parse
   const early = COVERAGE_KEY_FIGURES.filter((k) => wanted.has(k));
   const late = COVERAGE_KEY_FIGURES.filter((k) => (!selected || selected.has(k)) && !wanted.has(k));
   const maker = new RowMaker(dims, figureWriter(early));
-  const rows = aggregate(source.rowsOf(date).filter(parts.base), maker, date).filter(parts.aggregated);
-  const list = assemble(rows, maker, { subtotals, orderby: query.orderby });
-  const page = applyQuery(list, { ...EMPTY_QUERY, ...(query.skip === undefined ? {} : { skip: query.skip }), ...(query.top === undefined ? {} : { top: query.top }) });
+  const rows = aggregate(source.rowsOf(date), maker, date, parts.base).filter(parts.aggregated);
+  const page = assemblePage(rows, maker, { subtotals, orderby: query.orderby, ...(query.skip === undefined ? {} : { skip: query.skip }), ...(query.top === undefined ? {} : { top: query.top }) });
   const fill = figureWriter(late);
-  for (const row of page.rows as readonly Built[]) fill(row);
+  for (const row of page.rows) fill(row);
   return page;
 }
 

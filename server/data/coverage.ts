@@ -79,13 +79,24 @@ function skuDims(sku: Sku, shadeNames: ReadonlyMap<string, string>): Record<stri
   };
 }
 
-function assortment(network: Network): Stocked[] {
+/**
+ * The sites of a data set `scale` times the seeded network: copy n (from 2 on) of a site has the
+ * code and name of the original followed by "-n", and the same kind, region and lanes.
+ */
+export function scaledSites(sites: readonly Site[], scale: number): Site[] {
+  const copies = Math.max(1, Math.floor(scale));
+  const out: Site[] = [...sites];
+  for (let n = 2; n <= copies; n++) for (const s of sites) out.push({ ...s, code: `${s.code}-${n}`, name: `${s.name}-${n}` });
+  return out;
+}
+
+function assortment(network: Network, scale: number): Stocked[] {
   const rnd = createRandom(ASSORTMENT_SEED);
   const shadeNames = new Map(network.shades.map((s) => [s.code, shadeNameKey(s.name)]));
   const skus = network.skus.map((sku) => ({ sku, dims: skuDims(sku, shadeNames) }));
-  return network.sites.flatMap((site) => {
+  return scaledSites(network.sites, scale).flatMap((site) => {
     const { share, size } = STOCKING[site.kind];
-    const pace = SALES_PACE[site.code] ?? 1;
+    const pace = SALES_PACE[site.code.replace(/-\d+$/, '')] ?? 1;
     const dims = siteDims(site);
     return skus.flatMap(({ sku, dims: own }): Stocked[] => {
       if (rnd.next() >= (share[sku.skuClass] ?? 0)) return [];
@@ -93,6 +104,17 @@ function assortment(network: Network): Stocked[] {
       return [{ dims: { ...own, ...dims }, demand: rnd.amount(lo, hi) * (PACK_WEIGHT[sku.pack] ?? 1) * size, site: site.code, pace }];
     });
   });
+}
+
+/** Assortments made so far, by network and size: the apps of one process share them. */
+const assortments = new WeakMap<Network, Map<number, Stocked[]>>();
+
+function sharedAssortment(network: Network, scale: number): Stocked[] {
+  let bySize = assortments.get(network);
+  if (!bySize) assortments.set(network, (bySize = new Map<number, Stocked[]>()));
+  let stocked = bySize.get(scale);
+  if (!stocked) bySize.set(scale, (stocked = assortment(network, scale)));
+  return stocked;
 }
 
 const litres = (x: number): number => Math.round(x * 1000) / 1000;
@@ -129,10 +151,13 @@ function rowsOfDate(date: string, stocked: readonly Stocked[], sites: readonly s
   });
 }
 
-/** Base rows for any date, the last `keep` dates asked for kept in memory. */
-export function createCoverageSource(network: Network, keep = 4): CoverageSource {
-  const sites = network.sites.map((s) => s.code);
-  const stocked = assortment(network);
+/**
+ * Base rows for any date, the last `keep` dates asked for kept in memory; `scale` multiplies the
+ * seeded network's sites (a data-size setting for measurements; 1 is the shipped size).
+ */
+export function createCoverageSource(network: Network, keep = 4, scale = 1): CoverageSource {
+  const stocked = sharedAssortment(network, scale);
+  const sites = scaledSites(network.sites, scale).map((s) => s.code);
   const cache = new Map<string, readonly Row[]>();
   return {
     rowsOf(date) {

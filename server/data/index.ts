@@ -15,7 +15,16 @@ export interface DemoData {
   readonly rows: ReadonlyMap<string, readonly Row[]>;
 }
 
+/** Data sets made so far, by seed: they are never changed, so every app of a process shares one. */
+const made = new Map<number, DemoData>();
+
 export function createDemoData(seed = DEFAULT_SEED): DemoData {
+  let data = made.get(seed);
+  if (!data) made.set(seed, (data = makeDemoData(seed)));
+  return data;
+}
+
+function makeDemoData(seed: number): DemoData {
   const rnd = createRandom(seed);
   const network = createNetwork(rnd);
   const catalogue = createCatalogue();
