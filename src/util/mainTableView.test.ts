@@ -14,13 +14,12 @@ const column = (type: string, name: string) => ({
 });
 
 function controller(columns: ReturnType<typeof column>[]) {
-  const mark = { hidden: true };
   const table = { getColumns: () => columns };
-  const view = { id: 'distribution_Id', byId: (local: string) => (local === 'mainTable' ? table : local === 'coverageSorting' ? mark : undefined) } as unknown as View;
+  const view = { id: 'distribution_Id', byId: (local: string) => (local === 'mainTable' ? table : undefined), render: () => {} } as unknown as View;
   const ctl = new mainTableView({ viewName: 'DISTRIBUTION' }, view);
   const loads: unknown[] = [];
   ctl.loadVariant = (ev?: unknown) => void loads.push(ev);
-  return { ctl, loads, mark };
+  return { ctl, loads };
 }
 
 beforeEach(() => {
@@ -46,12 +45,12 @@ describe('main-table header events', () => {
   });
 
   it('a sort replaces the sort entry, shows the mark and reloads with the event', () => {
-    const { ctl, loads, mark } = controller([]);
+    const { ctl, loads } = controller([]);
     const ev = { columnId: 'DISTRIBUTION_distribution_Id--mainTable_ESTM', fieldName: 'ESTM', order: 'Descending' as const, column: {} as never };
     ctl.sortField(ev);
     ctl.sortField({ ...ev, columnId: 'DISTRIBUTION_distribution_Id--mainTable_BLOCK', fieldName: 'BLOCK', order: 'Ascending' });
     expect(filterFields.DISTRIBUTION?.['distribution_Id--mainTable']).toEqual([{ fieldHeaderId: 'DISTRIBUTION_distribution_Id--mainTable_BLOCK', sortOrder: 'Ascending', fieldName: 'BLOCK' }]);
-    expect(mark.hidden).toBe(false);
+    expect(ctl.state.sortShown).toBe(true);
     expect(loads).toHaveLength(2);
     expect(loads[1]).toBeDefined();
   });
