@@ -1,11 +1,14 @@
-// One page of coverage rows for the main table of the Distribution or the Sales view.
+// One page of coverage rows for the main table of the Distribution or the Sales view. The view
+// hands in the date and the sub-total switch, and is handed back the title for the rows read.
 import { Log } from '../platform/log';
-import { registry } from '../platform/registry';
+import { NewestByKey } from '../platform/newest';
+import { withQuery } from '../platform/query';
+import { asText } from '../platform/text';
 import { MessageToast } from '../platform/toast';
-import { VN } from '../global/config';
 import { dateLabel } from '../global/coverageDates';
 import { pageWindowOf } from '../global/pageWindow';
 import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { readPath } from './modelPaths';
 
 /** The query of the main table, as the query builder made it. */
 export interface CoverageQuery {
@@ -17,17 +20,25 @@ export interface CoverageQuery {
   orderby: string;
 }
 
-interface CoverageView {
+export interface CoverageView {
   endpointKey: string;
   tableName: string;
-  modelPath: string;
-  viewId: string;
+  /** The rows' model path without its "/". */
+  modelPath: 'coverage' | 'salesCoverage';
+  /** The table title before its date. */
   title: string;
 }
 
+/** What a read hands back once its rows stand in the model. */
+export interface CoverageAnswer {
+  readonly view: CoverageView;
+  /** The table title for the first row's date; undefined when no row came back. */
+  readonly title: string | undefined;
+}
+
 export const COVERAGE_VIEWS: Readonly<Record<string, CoverageView>> = Object.freeze({
-  DISTRIBUTION: { endpointKey: 'getCoverageData', tableName: 'COVERAGE', modelPath: 'coverage', viewId: 'distribution_Id', title: 'Coverage' },
-  SALES: { endpointKey: 'getSalesCoverageData', tableName: 'SALESCOVERAGE', modelPath: 'salesCoverage', viewId: 'sales_Id', title: 'Sales Coverage' },
+  DISTRIBUTION: { endpointKey: 'getCoverageData', tableName: 'COVERAGE', modelPath: 'coverage', title: 'Coverage' },
+  SALES: { endpointKey: 'getSalesCoverageData', tableName: 'SALESCOVERAGE', modelPath: 'salesCoverage', title: 'Sales Coverage' },
 });
 
 /** Whether a text is a real date YYYYMMDD. */
@@ -62,59 +73,51 @@ export function coverageOptions(query: CoverageQuery, date: string, subtotal: bo
   return options;
 }
 
-interface SelectLike {
-  value?: string;
-}
-interface SwitchLike {
-  checked?: boolean;
-}
-
-/** Latest request number per view: an older answer is not drawn. */
-const latest = new Map<string, number>();
+/** The newest read per view: an older answer is not drawn. */
+const newest = new NewestByKey<string>();
 
 /** Makes every read of the view under way a superseded one. */
 export function invalidateCoverage(viewName: string): void {
-  latest.set(viewName, (latest.get(viewName) ?? 0) + 1);
+  newest.invalidate(viewName);
 }
 
 export class coverage extends BaseServiceFacade {
   readonly name = 'coverage';
 
   /**
-   * Reads the page of the view's window for the query; `onRows` draws the table once the rows
-   * stand in the model (also for an empty answer). Answers to superseded reads are ignored.
+   * Reads the page of the view's window for the query, the coverage date (YYYYMMDD) and the
+   * sub-total switch; `onRows` is called once the rows stand in the model (also for an empty
+   * answer), with the title for them. Answers to superseded reads are ignored.
    */
-  getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, viewName: string, query: CoverageQuery, onRows?: (view: CoverageView) => void): void {
+  getRecords(
+    _fnSuccess: unknown,
+    fnError: ErrorFn | undefined,
+    viewName: string,
+    query: CoverageQuery,
+    date: string | undefined,
+    subtotal: boolean,
+    onRows?: (answer: CoverageAnswer) => void,
+  ): void {
     const view = COVERAGE_VIEWS[viewName];
     if (!view) return;
     const base = endpoint(view.endpointKey);
     if (!base) return;
-    const selected = registry.byId<SelectLike>(`${view.viewId}--coverageDateFilter`)?.value;
-    const date = selected || VN.global.config.coverageDate;
     if (!isCoverageDate(date)) {
       Log.fatal(`No valid coverage date: "${date ?? ''}"`);
       MessageToast.show('Please select a coverage date');
       return;
     }
-    const subtotal = registry.byId<SwitchLike>(`${view.viewId}--switchSubtotal`)?.checked === true;
     const { skipSalFrom, skipSalTo } = pageWindowOf(viewName);
-    const options = coverageOptions(query, date, subtotal, skipSalFrom, skipSalTo);
-    const path = `${encodeURI(base)}?${options.map(([n, v]) => `${n}=${encodeURIComponent(v)}`).join('&')}`;
-    const seq = (latest.get(viewName) ?? 0) + 1;
-    latest.set(viewName, seq);
+    const path = withQuery(encodeURI(base), coverageOptions(query, date, subtotal, skipSalFrom, skipSalTo));
+    const rowsPath = `/${view.modelPath}` as const;
     this.read({
       path,
-      modelPath: `/${view.modelPath}`,
+      modelPath: rowsPath,
       fnError,
-      current: () => latest.get(viewName) === seq,
+      current: newest.begin(viewName),
       followUp: () => {
-        const rows = this.oModel.getProperty<{ YEAR_MTH_DAY?: string }[]>(`/${view.modelPath}`) ?? [];
-        const first = rows[0];
-        if (first) {
-          const title = registry.byId<HTMLElement>(`${view.viewId}--mainTableTitle`);
-          if (title) title.textContent = coverageTitle(view.title, String(first.YEAR_MTH_DAY ?? ''));
-        }
-        onRows?.(view);
+        const first = (readPath(this.oModel, rowsPath) ?? [])[0];
+        onRows?.({ view, title: first ? coverageTitle(view.title, asText(first.YEAR_MTH_DAY)) : undefined });
       },
     });
   }

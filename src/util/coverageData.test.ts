@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { customFilter, filterFields, resetTableSettings } from '../global/tableSettings';
 import { registry } from '../platform/registry';
 import { coverageOptions, coverageTitle, isCoverageDate } from '../service/coverage';
@@ -89,17 +89,28 @@ describe('query assembly', () => {
     expect(customFilter.DISTRIBUTION!['distribution_Id--mainTable']).toHaveLength(1);
   });
 
-  it('drops a stale sort, empties its list and hides the sort mark', () => {
-    document.body.innerHTML = '';
-    const mark = document.createElement('span');
-    mark.id = 'distribution_Id--coverageSorting';
-    document.body.append(mark);
-    registry.register(mark.id, mark);
+  it('drops a stale sort, empties its list and says so (the controller hides the sort mark)', () => {
     sortOn('STK');
-    expect(query().buildQuery().orderby).toBe('');
+    const built = query().buildQuery();
+    expect(built.orderby).toBe('');
+    expect(built.sortDropped).toBe(true);
     expect(filterFields.DISTRIBUTION!['distribution_Id--mainTable']).toEqual([]);
-    expect(mark.hidden).toBe(true);
-    registry.deregister(mark.id);
+  });
+
+  it.each([
+    ['no sort', undefined],
+    ['a sort on a selected column', 'ESTM'],
+  ])('does not report a dropped sort with %s', (_name, field) => {
+    if (field) sortOn(field);
+    expect(query().buildQuery().sortDropped).toBeUndefined();
+  });
+
+  it('looks up no control of the page', () => {
+    const lookUp = vi.spyOn(registry, 'byId');
+    sortOn('STK');
+    query().buildQuery();
+    expect(lookUp).not.toHaveBeenCalled();
+    lookUp.mockRestore();
   });
 
   it('makes no $select without columns', () => {

@@ -1,10 +1,9 @@
 // The query of the main table: selected columns, the side bar's filter text, the table's sort
 // and column filter, turned into the options of the coverage read.
 import { Log } from '../platform/log';
-import { registry } from '../platform/registry';
 import { distributionfields, salesFields, type FieldListEntry } from '../global/mainTableFieldList';
 import { customFilter, filterFields, tablesOf, type ColumnFilterEntry } from '../global/tableSettings';
-import { coverage, type CoverageQuery } from '../service/coverage';
+import { coverage, type CoverageAnswer, type CoverageQuery } from '../service/coverage';
 import { ownService } from '../service/owner';
 import {
   columnFilterCondition,
@@ -24,8 +23,17 @@ export interface CoverageDataOptions {
   selectedColumn?: string[];
   /** The main-table entry's FILTERS. */
   selectedKeyFiguresToken?: string;
-  /** Called once the rows of the read stand in the model. */
-  onRows?: () => void;
+  /** The coverage date, YYYYMMDD. */
+  date?: string;
+  /** Sub-totals are read with the rows. */
+  subtotal?: boolean;
+  /** Called once the rows of the read stand in the model, with the title for them. */
+  onRows?: (answer: CoverageAnswer) => void;
+}
+
+/** The query as built; `sortDropped` tells that the table's sort named a column not selected and was dropped. */
+export interface BuiltQuery extends CoverageQuery {
+  sortDropped?: true;
 }
 
 const FIELD_LISTS: Readonly<Record<string, readonly FieldListEntry[]>> = { DISTRIBUTION: distributionfields, SALES: salesFields };
@@ -51,7 +59,7 @@ export class coverageData {
   private _coverageService: coverage | undefined;
 
   constructor(options: CoverageDataOptions = {}) {
-    this.options = { viewName: '', selectedColumn: [], selectedKeyFiguresToken: '', onRows: () => {}, ...options };
+    this.options = { viewName: '', selectedColumn: [], selectedKeyFiguresToken: '', date: '', subtotal: false, onRows: () => {}, ...options };
     this.allowed = fieldCheckOf(this.options.viewName);
   }
 
@@ -60,12 +68,16 @@ export class coverageData {
     return this.options.selectedColumn.filter((c) => c !== '' && this.allowed(c));
   }
 
-  /** The query as options: `$select`, the filter condition and the sort. */
-  buildQuery(): CoverageQuery {
+  /**
+   * The query as options: `$select`, the filter condition and the sort. A sort on a column that
+   * is not selected is dropped from the table's settings, and `sortDropped` says so.
+   */
+  buildQuery(): BuiltQuery {
     const columns = this.columns();
     const viewName = this.options.viewName;
     let filter = this.options.selectedKeyFiguresToken ? this.buildFilterQueryParam().trim() : '';
     let orderby = '';
+    let sortDropped = false;
     const sorts = tablesOf(filterFields, viewName);
     const sort = sorts[mainTableId(viewName)]?.[0];
     if (sort?.fieldName) {
@@ -73,8 +85,7 @@ export class coverageData {
         orderby = `${sort.fieldName} ${sort.sortOrder === 'Descending' ? 'desc' : 'asc'}`;
       } else {
         sorts[mainTableId(viewName)] = [];
-        const mark = registry.byId<HTMLElement>(`${viewName.toLowerCase()}_Id--coverageSorting`);
-        if (mark) mark.hidden = true;
+        sortDropped = true;
       }
     }
     const columnFilter = tablesOf(customFilter, viewName)[mainTableId(viewName)]?.[0];
@@ -82,7 +93,9 @@ export class coverageData {
       const condition = this.buildCustomFilterQueryString(columnFilter);
       if (condition) filter = filter ? `${filter} and ${condition}` : condition;
     }
-    return { select: columns.length ? ['IS_TOTAL', ...columns] : [], filter, orderby };
+    const query: BuiltQuery = { select: columns.length ? ['IS_TOTAL', ...columns] : [], filter, orderby };
+    if (sortDropped) query.sortDropped = true;
+    return query;
   }
 
   /** The query text, "?$select=…&$filter=…&$orderby=…", as it reads before encoding. */
@@ -117,13 +130,14 @@ export class coverageData {
     return parsePieces(pieces, field, fieldType);
   }
 
-  /** Reads the first page of the query and draws it. */
-  _get(): void {
+  /** Reads the first page of the query (built now unless given) and draws it. */
+  _get(query: CoverageQuery = this.buildQuery()): void {
     this._coverageService = ownService(this, coverage);
-    this._fetchcoverageData(this.options.viewName, this.buildQuery());
+    this._fetchcoverageData(this.options.viewName, query);
   }
 
   _fetchcoverageData(viewName: string, query: CoverageQuery): void {
-    this._coverageService?.getRecords(undefined, undefined, viewName, query, () => this.options.onRows());
+    const { date, subtotal, onRows } = this.options;
+    this._coverageService?.getRecords(undefined, undefined, viewName, query, date, subtotal, (answer) => onRows(answer));
   }
 }

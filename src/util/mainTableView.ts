@@ -1,5 +1,6 @@
-// The controller of the Distribution and Sales views: the main-table entry and its columns, the
-// side bar, loading the main table, and its sort, column filter and column moves.
+// The controller of the Distribution and Sales views: the view's state (side bar and toolbar),
+// the main-table entry and its columns, loading the main table, and its sort, column filter and
+// column moves.
 import { Log } from '../platform/log';
 import type { ColumnMoveEvent, FilterEvent, GridTable, SortEvent } from '../platform/grid';
 import { asText } from '../platform/text';
@@ -11,19 +12,30 @@ import { oModel } from '../global/model';
 import { distGlobalFilters, distributionfields, salesFields, salesGlobFilters, type FieldListEntry, type GlobalFilterDefinition } from '../global/mainTableFieldList';
 import { resetPageWindow } from '../global/pageWindow';
 import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
-import { invalidateCoverage } from '../service/coverage';
+import { COVERAGE_VIEWS, invalidateCoverage, type CoverageAnswer } from '../service/coverage';
 import { defaultVariantSet } from '../service/defaultVariantSet';
+import { viewPaths, writePath } from '../service/modelPaths';
 import { ownService } from '../service/owner';
 import type { VariantEntry } from '../service/variantRecords';
 import { variantSet } from '../service/variantSet';
 import { coverageData } from './coverageData';
 import { createMainTable } from './createMainTable';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
-import { SideBar, type SideBarOwner } from './sideBar';
+import { dimensionTicked, initialState, type MainTableState } from './mainTableState';
+import { SideBar, type SideBarOwner, type StateOptions } from './sideBar';
 
 export type MainViewCode = 'DISTRIBUTION' | 'SALES';
 
-const SETUP: Readonly<Record<MainViewCode, { fields: readonly FieldListEntry[]; filters: GlobalFilterDefinition; fieldsPath: string; rowsPath: string; tableName: string }>> = {
+interface ViewSetup {
+  fields: readonly FieldListEntry[];
+  filters: GlobalFilterDefinition;
+  fieldsPath: '/coverageFields' | '/salesCoverageFields';
+  /** The rows' model path without its "/". */
+  rowsPath: 'coverage' | 'salesCoverage';
+  tableName: string;
+}
+
+const SETUP: Readonly<Record<MainViewCode, ViewSetup>> = {
   DISTRIBUTION: { fields: distributionfields, filters: distGlobalFilters, fieldsPath: '/coverageFields', rowsPath: 'coverage', tableName: 'COVERAGE' },
   SALES: { fields: salesFields, filters: salesGlobFilters, fieldsPath: '/salesCoverageFields', rowsPath: 'salesCoverage', tableName: 'SALESCOVERAGE' },
 };
@@ -41,29 +53,44 @@ export class mainTableView implements SideBarOwner {
   readonly mainTableFields: readonly FieldListEntry[];
   readonly definition: GlobalFilterDefinition;
   readonly sideBar: SideBar;
+  /** What the side bar and the toolbar show; changed only through `setState`. */
+  state: MainTableState;
   selectedColumn: string[] = [];
   selectedKeyFiguresToken = '';
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Draws the view again from the state. */
+  private readonly redraw: () => void;
+
+  /** `redraw` draws the view from the state; by default the view is rendered again. */
   constructor(
-    options: { viewName: MainViewCode },
+    options: { viewName: MainViewCode; redraw?: () => void },
     readonly view: View,
   ) {
     this.VIEWCAPS = options.viewName;
+    this.redraw = options.redraw ?? (() => this.view.render());
     this.Variant_VIEW = `Variant_${this.VIEWCAPS}`;
     this.variantSet_VIEW = `variantSet_${this.VIEWCAPS}`;
     const setup = SETUP[this.VIEWCAPS];
     this.mainTableFields = setup.fields;
     this.definition = setup.filters;
+    this.state = initialState(this.definition, COVERAGE_VIEWS[this.VIEWCAPS]?.title ?? '');
     this.sideBar = new SideBar(this);
+  }
+
+  /** Changes the view's state and, unless `quiet`, draws the view from it. */
+  setState(patch: Partial<MainTableState>, options: StateOptions = {}): void {
+    this.state = { ...this.state, ...patch };
+    if (!options.quiet) this.redraw();
   }
 
   /** The view's start, before its first load. */
   onInit(): void {
     const setup = SETUP[this.VIEWCAPS];
-    oModel.setProperty(setup.fieldsPath, setup.fields);
-    oModel.setProperty(`/${this.VIEWCAPS.toLowerCase()}GlobalFilters`, setup.filters);
+    writePath(oModel, setup.fieldsPath, setup.fields as FieldListEntry[]);
+    writePath(oModel, viewPaths.globalFilters(this.VIEWCAPS), setup.filters);
     if (!VN.global.config.coverageDate) VN.global.config.coverageDate = recentMonthEnds(new Date())[0];
+    if (!this.state.coverageDate) this.state = { ...this.state, coverageDate: VN.global.config.coverageDate ?? '' };
   }
 
   /** The view's start, after its first drawing: the default-variant list and the first load. */
@@ -81,12 +108,12 @@ export class mainTableView implements SideBarOwner {
   }
 
   getMainTableData(): VariantEntry {
-    return ensureMainEntry(oModel, `/${this.Variant_VIEW}`, this.VIEWCAPS, this.mainTableFields);
+    return ensureMainEntry(oModel, viewPaths.entries(this.VIEWCAPS), this.VIEWCAPS, this.mainTableFields);
   }
 
   /** Writes the column order or the filter text of the main-table entry. */
   updateMainTableData(patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry {
-    return updateMainEntry(oModel, `/${this.Variant_VIEW}`, this.VIEWCAPS, this.mainTableFields, patch);
+    return updateMainEntry(oModel, viewPaths.entries(this.VIEWCAPS), this.VIEWCAPS, this.mainTableFields, patch);
   }
 
   columnOrder(): string {
@@ -107,35 +134,68 @@ export class mainTableView implements SideBarOwner {
     this.updateMainTableData({ COLUMNORDER: withColumn(entry.COLUMNORDER ?? '', this.mainTableFields, key, selected) });
   }
 
-  /** Loads the main table from the entry; without an event the side bar is set from it first. */
+  /**
+   * Loads the main table from the entry; without an event the side bar's state is set from it
+   * first. Without a ticked dimension nothing is read and the table is emptied.
+   */
   loadVariant(event?: Event | object): void {
     const entry = this.getMainTableData();
     this.selectedColumn = (entry.COLUMNORDER ?? '').split(',');
     this.selectedKeyFiguresToken = entry.FILTERS ?? '';
     if (!event) this.sideBar.selectGlobalFilter(entry.COLUMNORDER ?? '', entry.FILTERS ?? '');
-    const ticked = this.mainTableFields.some((f) => f.FieldType === 'D' && this.view.byId<HTMLElement & { checked: boolean }>(`${f.FieldName.toLowerCase()}_ckId`)?.checked === true);
-    if (ticked) {
+    if (dimensionTicked(this.state, this.mainTableFields)) {
       this.getCoverageData();
       return;
     }
     MessageToast.show('Please select a dimension');
     invalidateCoverage(this.VIEWCAPS);
-    const data = oModel.getData();
-    data[SETUP[this.VIEWCAPS].rowsPath] = [];
+    writePath(oModel, `/${SETUP[this.VIEWCAPS].rowsPath}`, []);
     const table = this.table();
     table?.setColumns([]);
     table?.setRows([]);
   }
 
-  /** Reads and draws the first page of the entry just loaded. */
+  /**
+   * Reads and draws the first page of the entry just loaded, for the chosen date and sub-total
+   * switch; a sort on a column that is not shown is dropped and its mark hidden.
+   */
   getCoverageData(): void {
     resetPageWindow(this.VIEWCAPS);
-    new coverageData({
+    const reader = new coverageData({
       viewName: this.VIEWCAPS,
       selectedColumn: this.selectedColumn,
       selectedKeyFiguresToken: this.selectedKeyFiguresToken,
-      onRows: () => this.drawMainTable(),
-    })._get();
+      date: this.state.coverageDate || VN.global.config.coverageDate || '',
+      subtotal: this.state.subtotal,
+      onRows: (answer) => this.onRows(answer),
+    });
+    const query = reader.buildQuery();
+    if (query.sortDropped) this.setState({ sortShown: false });
+    reader._get(query);
+  }
+
+  /** The rows of a read stand in the model: the title follows the first row's date. */
+  private onRows(answer: CoverageAnswer): void {
+    if (answer.title !== undefined) this.setState({ title: answer.title });
+    this.drawMainTable();
+  }
+
+  /** The coverage date chosen in the toolbar: the table reloads. */
+  chooseCoverageDate(date: string, ev?: Event): void {
+    this.setState({ coverageDate: date });
+    this.loadVariant(ev ?? {});
+  }
+
+  /** The sub-total switch: the table reloads. */
+  switchSubtotal(on: boolean, ev?: Event): void {
+    this.setState({ subtotal: on });
+    this.loadVariant(ev ?? {});
+  }
+
+  /** The live-filter switch: switched on, the table reloads with the side bar's filters. */
+  switchLive(on: boolean, ev?: Event): void {
+    this.setState({ live: on });
+    if (on) this.loadVariant(ev ?? {});
   }
 
   private drawMainTable(): void {
@@ -167,8 +227,7 @@ export class mainTableView implements SideBarOwner {
 
   /** A sort chosen in a column header: the backend sorts. */
   sortField(ev: SortEvent): void {
-    const mark = this.view.byId<HTMLElement>('coverageSorting');
-    if (mark) mark.hidden = false;
+    this.setState({ sortShown: true });
     const prefix = `${this.VIEWCAPS}_${this.view.id}--mainTable_`;
     const field = ev.columnId.startsWith(prefix) ? ev.columnId.slice(prefix.length) : ev.fieldName;
     tablesOf(filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: field }];

@@ -1,7 +1,10 @@
 // The side bar of global filters of the Distribution and Sales views: a tick and a value box per
-// dimension, a tick, an operator and a value per key figure. Every change is written into the
-// view's main-table entry (COLUMNORDER, FILTERS); a load without an event writes the entry back.
+// dimension, a tick, an operator and a value per key figure. It is drawn from its view's state;
+// its events change that state, and every change of a filter writes the view's main-table entry
+// (COLUMNORDER, FILTERS) from it. A load without an event sets the state from the entry.
 import { html, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { live } from 'lit/directives/live.js';
 import { bind } from '../platform/bind';
 import { iconFor } from '../platform/icons';
 import { asText } from '../platform/text';
@@ -10,9 +13,25 @@ import type { View } from '../platform/view';
 import { oModel } from '../global/model';
 import type { FieldListEntry, GlobalFilterDefinition, GlobalFilterEntry } from '../global/mainTableFieldList';
 import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
-import { samePosition, type VariantEntry, type VariantRecord } from '../service/variantRecords';
-import { KEY_FIGURE_OPERATORS, parseDimensionPart, parseKeyFigurePart, splitToken, writeToken } from './filterToken';
+import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type ValueListPath } from '../service/modelPaths';
+import { samePosition, type VariantEntry } from '../service/variantRecords';
+import { parseDimensionPart, splitToken } from './filterToken';
 import { MAIN_TABLE_POSITION } from './mainTableEntry';
+import {
+  appliedKeyFigure,
+  CLEARED_DIMENSION,
+  CLEARED_KEY_FIGURE,
+  clearedFilters,
+  dimensionEntries,
+  filtersFromEntry,
+  filtersText,
+  sameKeys,
+  withDimension,
+  withKeyFigure,
+  type MainTableState,
+} from './mainTableState';
+
+export { dimensionEntries, keyFigureEntries } from './mainTableState';
 
 /** Fields whose value-box items show the key alone. */
 const KEY_ONLY = new Set(['BLOCK', 'SHADENAME', 'SKUTYPE', 'DEPOTDESC']);
@@ -35,12 +54,21 @@ export const CLEARED_ORDER: Readonly<Record<string, string>> = {
 
 const DECIMAL = /^\d+(\.\d+)?$/;
 
+export interface StateOptions {
+  /** Change the state without drawing the view again (the widget already shows the change). */
+  quiet?: boolean;
+}
+
 /** What the side bar needs of its view's controller. */
 export interface SideBarOwner {
-  readonly VIEWCAPS: string;
+  readonly VIEWCAPS: 'DISTRIBUTION' | 'SALES';
   readonly view: View;
   readonly mainTableFields: readonly FieldListEntry[];
   readonly definition: GlobalFilterDefinition;
+  /** What the side bar and the toolbar show. */
+  readonly state: MainTableState;
+  /** Changes the state and draws the view from it. */
+  setState(patch: Partial<MainTableState>, options?: StateOptions): void;
   getMainTableData(): VariantEntry;
   updateMainTableData(patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry;
   modifyVariantOnSelectColumns(selected: boolean, key: string): void;
@@ -48,13 +76,9 @@ export interface SideBarOwner {
   openFilterPopover(event: Event): void;
 }
 
-type Checkbox = HTMLElement & { checked: boolean };
-type ValueBox = HTMLElement & { selectedItems: Record<string, unknown>[]; opened: boolean; filter: string; items?: Record<string, unknown>[] };
-type OperatorSelect = HTMLElement & { value: string };
-type ValueInput = HTMLElement & { value: string };
-
-export const dimensionEntries = (def: GlobalFilterDefinition): GlobalFilterEntry[] => def.dimensions.panel.flatMap((p) => p.filters);
-export const keyFigureEntries = (def: GlobalFilterDefinition): GlobalFilterEntry[] => def.keyFigures.panel.flatMap((p) => p.filters);
+type Checked = HTMLElement & { checked: boolean };
+type Valued = HTMLElement & { value: string };
+type ValueBox = HTMLElement & { opened: boolean };
 
 /** Local ids of a row's controls. */
 export const ids = {
@@ -83,9 +107,27 @@ export function itemText(entry: GlobalFilterEntry, row: Record<string, unknown>)
   return `${key} ${asText(row[entry.filterName])}`;
 }
 
+const listPathOf = (entry: GlobalFilterEntry): ValueListPath | undefined => (entry.modelPath?.startsWith('/') ? (entry.modelPath as ValueListPath) : undefined);
+
+/** The shown part of a value list, the same array as long as the list and the size limit stay. */
+function visibleRows(): (list: unknown) => unknown[] {
+  let last: { list: unknown; limit: number; rows: unknown[] } | undefined;
+  return (list) => {
+    const limit = oModel.getSizeLimit();
+    if (!last || last.list !== list || last.limit !== limit) last = { list, limit, rows: Array.isArray(list) ? oModel.visibleEntries(list) : [] };
+    return last.rows;
+  };
+}
+
 export class SideBar {
-  /** Selection of a value box when its list opened, to tell whether the user changed it. */
-  private openedWith = new Map<string, string>();
+  /** Keys of a value box when its list opened, to tell whether the user changed them. */
+  private openedWith = new Map<string, readonly string[]>();
+  /** The value boxes whose list is open, by dimension. */
+  private openBoxes = new Map<string, ValueBox>();
+  /** The selected items given to (or taken from) each value box, with the keys they stand for. */
+  private shown = new Map<string, { keys: readonly string[]; items: DataRow[] }>();
+  /** The list shown by each value box. */
+  private lists = new Map<string, (list: unknown) => unknown[]>();
 
   constructor(private readonly owner: SideBarOwner) {}
 
@@ -93,8 +135,8 @@ export class SideBar {
     return this.owner.view;
   }
 
-  private el<T extends HTMLElement>(localId: string): T | undefined {
-    return this.view.byId<T>(localId);
+  private get state(): MainTableState {
+    return this.owner.state;
   }
 
   /** The side bar's two tabs. */
@@ -122,218 +164,171 @@ export class SideBar {
 
   private dimensionRow(e: GlobalFilterEntry): TemplateResult {
     const id = (local: string) => this.view.createId(local);
-    return html`<div class="vn-filter-row" data-key=${e.textKey}>
-      <vaadin-checkbox id=${id(ids.tick(e.textKey))} data-key=${e.textKey} label=${e.displayText} class="vn-filter-tick" @change=${(ev: Event) => this.selectGlobalFiltersCheckbox(ev)}></vaadin-checkbox>
+    const key = e.textKey;
+    const d = this.state.dimensions[key] ?? CLEARED_DIMENSION;
+    const marked = { colordFilters: d.keys.length > 0 };
+    return html`<div class="vn-filter-row" data-key=${key}>
+      <vaadin-checkbox id=${id(ids.tick(key))} data-key=${key} label=${e.displayText} class="vn-filter-tick ${classMap(marked)}" .checked=${live(d.ticked)}
+        @change=${(ev: Event) => this.selectGlobalFiltersCheckbox(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
       <vaadin-multi-select-combo-box
-        id=${id(ids.box(e.textKey))}
-        data-key=${e.textKey}
-        class="vn-filter-box"
+        id=${id(ids.box(key))}
+        data-key=${key}
+        class="vn-filter-box ${classMap(marked)}"
         theme="small"
         aria-label=${e.displayText}
         item-id-path=${e.filterKey ?? ''}
         .itemLabelGenerator=${(row: Record<string, unknown>) => itemText(e, row)}
-        .items=${bind(oModel, e.modelPath ?? '', (v) => (Array.isArray(v) ? oModel.visibleEntries(v) : []))}
-        @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => this.onBoxOpened(ev, e.textKey)}
+        .items=${bind(oModel, e.modelPath ?? '', this.listOf(key))}
+        .selectedItems=${live(this.selectedItemsOf(e, d.keys))}
+        @selected-items-changed=${(ev: CustomEvent<{ value: DataRow[] }>) => this.onBoxSelection(key, ev.detail.value)}
+        @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => this.onBoxOpened(key, ev.detail.value, ev)}
       ></vaadin-multi-select-combo-box>
-      <vaadin-icon id=${id(ids.paste(e.textKey))} data-key=${e.textKey} class="vn-filter-icon" icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
+      <vaadin-icon id=${id(ids.paste(key))} data-key=${key} class="vn-filter-icon" icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
         @click=${(ev: Event) => this.owner.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.owner.openFilterPopover(ev)}></vaadin-icon>
-      <vaadin-icon data-key=${e.textKey} class="vn-filter-icon vn-filter-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
-        @click=${(ev: Event) => this.filterClear(ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.filterClear(ev)}></vaadin-icon>
+      <vaadin-icon data-key=${key} class="vn-filter-icon vn-filter-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
+        @click=${(ev: Event) => this.filterClear(key, ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.filterClear(key, ev)}></vaadin-icon>
     </div>`;
   }
 
   private keyFigureRow(e: GlobalFilterEntry): TemplateResult {
     const id = (local: string) => this.view.createId(local);
-    return html`<div class="vn-filter-row vn-kf-row" data-key=${e.textKey}>
-      <vaadin-checkbox id=${id(ids.kfTick(e.textKey))} data-key=${e.textKey} label=${e.displayText} class="vn-filter-tick" @change=${(ev: Event) => this.selectGlobalFiltersCheckboxKeyfigure(ev)}></vaadin-checkbox>
-      <vaadin-select id=${id(ids.operator(e.textKey))} data-key=${e.textKey} theme="small" class="vn-kf-op" aria-label=${`${e.displayText} operator`}
-        .items=${OPERATOR_ITEMS} value="eq" @change=${(ev: Event) => this.keyfigureFilterChange(ev)}></vaadin-select>
-      <vaadin-text-field id=${id(ids.input(e.textKey))} data-key=${e.textKey} theme="small" class="vn-kf-value" aria-label=${`${e.displayText} value`}
-        @change=${(ev: Event) => this.keyfigureFilterChange(ev)}></vaadin-text-field>
+    const key = e.textKey;
+    const k = this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE;
+    return html`<div class="vn-filter-row vn-kf-row" data-key=${key}>
+      <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
+        @change=${(ev: Event) => this.selectGlobalFiltersCheckboxKeyfigure(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
+      <vaadin-select id=${id(ids.operator(key))} data-key=${key} theme="small" class="vn-kf-op" aria-label=${`${e.displayText} operator`}
+        .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
+        @change=${(ev: Event) => this.keyfigureFilterChange(key, { operator: (ev.currentTarget as Valued).value }, ev)}></vaadin-select>
+      <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" aria-label=${`${e.displayText} value`}
+        .value=${live(k.value)}
+        @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
+        @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>
     </div>`;
   }
 
-  private onBoxOpened(ev: CustomEvent<{ value: boolean }>, key: string): void {
-    const box = ev.currentTarget as ValueBox;
-    const selection = JSON.stringify(this.selectedKeys(box, key));
-    if (ev.detail.value) {
-      this.openedWith.set(key, selection);
-      return;
-    }
-    // the list closed: a changed selection is a filter change
-    if (!this.openedWith.has(key)) return;
-    const before = this.openedWith.get(key);
-    this.openedWith.delete(key);
-    if (before !== selection) this.globalFilterChange(ev);
+  private listOf(key: string): (list: unknown) => unknown[] {
+    let f = this.lists.get(key);
+    if (!f) this.lists.set(key, (f = visibleRows()));
+    return f;
+  }
+
+  /** The items a value box shows selected for its keys: the very items it holds when they agree. */
+  private selectedItemsOf(entry: GlobalFilterEntry, keys: readonly string[]): DataRow[] {
+    const known = this.shown.get(entry.textKey);
+    if (known && sameKeys(known.keys, keys)) return known.items;
+    const field = entry.filterKey ?? '';
+    const path = listPathOf(entry);
+    const rows = path ? readValueList(oModel, path) : [];
+    const items = keys.map((v) => rows.find((r) => asText(r[field]) === v) ?? { [field]: v });
+    this.shown.set(entry.textKey, { keys, items });
+    return items;
   }
 
   private entryOf(key: string): GlobalFilterEntry | undefined {
     return dimensionEntries(this.owner.definition).find((e) => e.textKey === key);
   }
 
-  private selectedKeys(box: ValueBox, key: string): string[] {
+  /** A value box's selection changed: its keys go into the state (the box shows them already). */
+  onBoxSelection(key: string, items: DataRow[] | undefined): void {
     const field = this.entryOf(key)?.filterKey ?? '';
-    return (box.selectedItems ?? []).map((i) => asText(i[field]));
+    const selected = items ?? [];
+    const keys = selected.map((i) => asText(i[field]));
+    this.shown.set(key, { keys, items: selected });
+    const current = this.state.dimensions[key] ?? CLEARED_DIMENSION;
+    if (!sameKeys(current.keys, keys)) this.owner.setState(withDimension(this.state, key, { keys }), { quiet: true });
+  }
+
+  /** A value box's list opened or closed; closing it with other keys than it opened with is a filter change. */
+  onBoxOpened(key: string, opened: boolean, ev: Event): void {
+    const keys = this.state.dimensions[key]?.keys ?? [];
+    if (opened) {
+      const box = ev.currentTarget as ValueBox | null;
+      if (box) this.openBoxes.set(key, box);
+      this.openedWith.set(key, keys);
+      return;
+    }
+    this.openBoxes.delete(key);
+    // the list closed: changed keys are a filter change
+    const before = this.openedWith.get(key);
+    if (!before) return;
+    this.openedWith.delete(key);
+    if (!sameKeys(before, keys)) this.globalFilterChange(ev);
   }
 
   /** A dimension tick: the column is added or removed, and the table always reloads. */
-  selectGlobalFiltersCheckbox(ev: Event): void {
-    const tick = ev.currentTarget as Checkbox;
-    this.owner.modifyVariantOnSelectColumns(tick.checked, tick.dataset.key ?? '');
+  selectGlobalFiltersCheckbox(key: string, checked: boolean): void {
+    this.owner.setState(withDimension(this.state, key, { ticked: checked }), { quiet: true });
+    this.owner.modifyVariantOnSelectColumns(checked, key);
     this.owner.loadVariant();
   }
 
   /** A key-figure tick: the column is added or removed; reloads only while live. */
-  selectGlobalFiltersCheckboxKeyfigure(ev: Event): void {
-    const tick = ev.currentTarget as Checkbox;
-    this.owner.modifyVariantOnSelectColumns(tick.checked, tick.dataset.key ?? '');
+  selectGlobalFiltersCheckboxKeyfigure(key: string, checked: boolean): void {
+    this.owner.setState(withKeyFigure(this.state, key, { ticked: checked }), { quiet: true });
+    this.owner.modifyVariantOnSelectColumns(checked, key);
     if (this.isLive()) this.owner.loadVariant();
   }
 
   isLive(): boolean {
-    return this.el<Checkbox>('switchAllFilters')?.checked === true;
-  }
-
-  /** An operator or value of a key figure changed. */
-  keyfigureFilterChange(ev: Event): void {
-    const source = ev.currentTarget as HTMLElement;
-    const key = source.dataset.key ?? '';
-    const operator = this.el<OperatorSelect>(ids.operator(key));
-    const input = this.el<ValueInput>(ids.input(key));
-    if (!operator || !input) return;
-    if (!this.validationKeyfigure(operator, input)) {
-      MessageToast.show(`Please check the entered input--${key}`);
-      // show the condition that still applies
-      const applied = parseKeyFigurePart(splitToken(this.owner.getMainTableData().FILTERS ?? '')[1]).find((k) => k.field === key);
-      if (applied) {
-        operator.value = applied.operator;
-        input.value = applied.value;
-      }
-      return;
-    }
-    if (source === operator && input.value === '') return;
-    this.globalFilterChange(ev);
-  }
-
-  /** Whether an operator and a value go together; a refused value is emptied. */
-  validationKeyfigure(operator: OperatorSelect, input: ValueInput): boolean {
-    if (validKeyFigureValue(operator.value, input.value)) return true;
-    input.value = '';
-    return false;
-  }
-
-  /** Rebuilds FILTERS from the controls, and reloads while live. */
-  globalFilterChange(ev?: Event): void {
-    const def = oModel.getProperty<GlobalFilterDefinition>(`/${this.owner.VIEWCAPS.toLowerCase()}GlobalFilters`);
-    if (!def) return;
-    const dimensions = [];
-    for (const e of dimensionEntries(def)) {
-      const box = this.el<ValueBox>(ids.box(e.textKey));
-      const tick = this.el<Checkbox>(ids.tick(e.textKey));
-      if (!box) continue;
-      const keys = this.selectedKeys(box, e.textKey);
-      if (keys.length) {
-        dimensions.push({ field: e.textKey, values: keys });
-        tick?.classList.add('colordFilters');
-      } else {
-        box.filter = '';
-        tick?.classList.remove('colordFilters');
-        box.classList.remove('colordFilters');
-      }
-    }
-    const keyFigures = [];
-    for (const e of keyFigureEntries(def)) {
-      const input = this.el<ValueInput>(ids.input(e.textKey));
-      const operator = this.el<OperatorSelect>(ids.operator(e.textKey));
-      if (input?.value) keyFigures.push({ field: e.textKey, operator: operator?.value || 'eq', value: input.value });
-    }
-    this.setMainFilters(writeToken({ dimensions, keyFigures }));
-    if (this.isLive()) this.owner.loadVariant(ev);
-  }
-
-  private setMainFilters(filters: string): void {
-    this.owner.updateMainTableData({ FILTERS: filters });
-  }
-
-  /** Empties the controls; the entry is not touched. */
-  clearAllSelections(): void {
-    const def = this.owner.definition;
-    for (const e of dimensionEntries(def)) {
-      const box = this.el<ValueBox>(ids.box(e.textKey));
-      if (box) {
-        box.selectedItems = [];
-        box.classList.remove('colordFilters');
-      }
-      const tick = this.el<Checkbox>(ids.tick(e.textKey));
-      if (tick) {
-        tick.checked = false;
-        tick.classList.remove('colordFilters');
-      }
-    }
-    for (const e of keyFigureEntries(def)) {
-      const tick = this.el<Checkbox>(ids.kfTick(e.textKey));
-      if (tick) tick.checked = false;
-      const op = this.el<OperatorSelect>(ids.operator(e.textKey));
-      if (op) op.value = 'eq';
-      const input = this.el<ValueInput>(ids.input(e.textKey));
-      if (input) input.value = '';
-    }
-  }
-
-  /** Writes an entry's column order and filter text into the controls. */
-  selectGlobalFilter(selectedColumn: string, selectedKeyFiguresToken: string): void {
-    const [dimPart, kfPart] = splitToken(selectedKeyFiguresToken ?? '');
-    this.clearAllSelections();
-    const def = this.owner.definition;
-    for (const group of parseDimensionPart(dimPart)) {
-      const entry = dimensionEntries(def).find((e) => e.textKey === group.field);
-      const box = this.el<ValueBox>(ids.box(group.field));
-      if (!entry || !box) continue;
-      box.selectedItems = this.itemsFor(entry, group.values);
-      box.classList.add('colordFilters');
-      this.el<Checkbox>(ids.tick(group.field))?.classList.add('colordFilters');
-    }
-    for (const k of parseKeyFigurePart(kfPart)) {
-      const op = this.el<OperatorSelect>(ids.operator(k.field));
-      const input = this.el<ValueInput>(ids.input(k.field));
-      if (!op || !input) continue;
-      op.value = (KEY_FIGURE_OPERATORS as readonly string[]).includes(k.operator) ? k.operator : 'eq';
-      input.value = k.value;
-    }
-    const names = new Set((selectedColumn ?? '').split(','));
-    for (const e of dimensionEntries(def)) {
-      const tick = this.el<Checkbox>(ids.tick(e.textKey));
-      if (tick) tick.checked = names.has(e.textKey);
-    }
-    for (const e of keyFigureEntries(def)) {
-      const tick = this.el<Checkbox>(ids.kfTick(e.textKey));
-      if (tick) tick.checked = names.has(e.textKey);
-    }
+    return this.state.live;
   }
 
   /**
-   * The list items of restored values. A value that the box's list lacks (a server-searched
-   * list not read yet) gets an item of its own, so that it stays selected through later changes.
+   * An operator or a value of a key figure changed. A value that does not go with its operator
+   * is refused: the condition that still applies is shown again (or the value emptied).
    */
-  private itemsFor(entry: GlobalFilterEntry, values: readonly string[]): Record<string, unknown>[] {
-    const key = entry.filterKey ?? '';
-    const path = entry.modelPath ?? '';
-    const list = oModel.getProperty<Record<string, unknown>[]>(path);
-    const rows = Array.isArray(list) ? list : [];
-    const missing = values.filter((v) => !rows.some((r) => asText(r[key]) === v));
-    const all = missing.length ? [...rows, ...missing.map((v) => ({ [key]: v }))] : rows;
-    if (missing.length) oModel.setProperty(path, all);
-    return values.map((v) => all.find((r) => asText(r[key]) === v)).filter((r): r is Record<string, unknown> => r !== undefined);
+  keyfigureFilterChange(key: string, change: { operator: string } | { value: string }, ev?: Event): void {
+    const next = { ...(this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE), ...change };
+    if (!validKeyFigureValue(next.operator, next.value)) {
+      MessageToast.show(`Please check the entered input--${key}`);
+      const applied = appliedKeyFigure(this.owner.getMainTableData().FILTERS ?? '', key);
+      this.owner.setState(withKeyFigure(this.state, key, applied ? { operator: applied.operator, value: applied.value } : { operator: next.operator, value: '' }));
+      return;
+    }
+    this.owner.setState(withKeyFigure(this.state, key, next), { quiet: true });
+    if ('operator' in change && next.value === '') return;
+    this.globalFilterChange(ev);
   }
 
-  /** The cancel icon of a dimension row: its values are removed. */
-  filterClear(ev: Event): void {
-    const key = (ev.currentTarget as HTMLElement).dataset.key ?? '';
-    const box = this.el<ValueBox>(ids.box(key));
-    if (box) {
-      box.selectedItems = [];
-      box.filter = '';
+  /** Writes FILTERS from the state, and reloads while live. */
+  globalFilterChange(ev?: Event): void {
+    const def = readPath(oModel, viewPaths.globalFilters(this.owner.VIEWCAPS));
+    if (!def) return;
+    this.owner.updateMainTableData({ FILTERS: filtersText(def, this.state) });
+    this.owner.setState({});
+    if (this.isLive()) this.owner.loadVariant(ev);
+  }
+
+  /** Empties the side bar; the entry is not touched. */
+  clearAllSelections(): void {
+    this.owner.setState(clearedFilters(this.owner.definition));
+  }
+
+  /** Sets the side bar from an entry's column order and filter text. */
+  selectGlobalFilter(selectedColumn: string, selectedKeyFiguresToken: string): void {
+    const def = this.owner.definition;
+    // values that a box's list lacks (a server-searched list not read yet) get an item of their
+    // own, so that they stay selected through later changes
+    for (const group of parseDimensionPart(splitToken(selectedKeyFiguresToken ?? '')[0])) {
+      const entry = this.entryOf(group.field);
+      if (entry) this.listValues(entry, group.values);
     }
+    this.owner.setState(filtersFromEntry(def, selectedColumn, selectedKeyFiguresToken));
+  }
+
+  private listValues(entry: GlobalFilterEntry, values: readonly string[]): void {
+    const path = listPathOf(entry);
+    if (!path) return;
+    const key = entry.filterKey ?? '';
+    const rows = readValueList(oModel, path);
+    const missing = values.filter((v) => !rows.some((r) => asText(r[key]) === v));
+    if (missing.length) writeValueList(oModel, path, [...rows, ...missing.map((v) => ({ [key]: v }))]);
+  }
+
+  /** The clear icon of a dimension row: its values are removed. */
+  filterClear(key: string, ev?: Event): void {
+    this.owner.setState(withDimension(this.state, key, { keys: [] }), { quiet: true });
     this.globalFilterChange(ev);
   }
 
@@ -346,7 +341,7 @@ export class SideBar {
     this.clearAllSelections();
     const entry = this.owner.getMainTableData();
     const restore = (): boolean => {
-      const saved = (oModel.getProperty<VariantRecord[]>(`/variantSet_${code}`) ?? []).find(
+      const saved = (readPath(oModel, viewPaths.variantSet(code)) ?? []).find(
         (r) => r.VARIANTNAME === entry.VARIANTNAME && r.VIEWNAME === code && samePosition(r.SEQ, MAIN_TABLE_POSITION),
       );
       if (!saved) return false;
@@ -363,8 +358,7 @@ export class SideBar {
         if (!restore()) this.owner.loadVariant();
       });
     }
-    const mark = this.el<HTMLElement>('coverageSorting');
-    if (mark) mark.hidden = true;
+    this.owner.setState({ sortShown: false });
     this.closeAllValueHelps();
   }
 
@@ -372,8 +366,7 @@ export class SideBar {
   closeAllValueHelps(): void {
     for (const f of this.owner.mainTableFields) {
       if (f.FieldType !== 'D') continue;
-      const box = this.el<ValueBox>(ids.box(f.FieldName));
-      if (box) box.opened = false;
+      for (const [key, box] of this.openBoxes) if (key.toLowerCase() === f.FieldName.toLowerCase()) box.opened = false;
     }
   }
 }

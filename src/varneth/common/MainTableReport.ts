@@ -1,6 +1,8 @@
 // The Distribution and Sales views: the side bar of global filters beside the main coverage
-// table, with the date, sub-total and live-filter controls above it.
-import { html, type TemplateResult } from 'lit';
+// table, with the date, sub-total and live-filter controls above it. Both are drawn from the
+// controller's state, and their events change it.
+import { html, render as litRender, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
 import '../../platform/reportControls';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
@@ -11,6 +13,7 @@ import { mainTableView, type MainViewCode } from '../../util/mainTableView';
 import { ReportPage } from './ReportPage';
 
 type Checkbox = HTMLElement & { checked: boolean };
+type Select = HTMLElement & { value: string };
 
 export abstract class MainTableReport extends ReportPage {
   abstract override readonly viewCode: MainViewCode;
@@ -20,12 +23,12 @@ export abstract class MainTableReport extends ReportPage {
   ctl!: mainTableView;
   private chooser: ColumnChooser | undefined;
   private sideBarOpen = false;
-  /** The coverage date the user chose, kept across redrawings of the view. */
-  private coverageDate: string | undefined;
+  /** The date items of the toolbar, the same array while the dates stay. */
+  private dateItems: { key: string; items: { label: string; value: string }[] } | undefined;
 
   protected override onInit(): void {
     super.onInit();
-    this.ctl = new mainTableView({ viewName: this.viewCode }, this);
+    this.ctl = new mainTableView({ viewName: this.viewCode, redraw: () => this.redraw() }, this);
     this.ctl.onInit();
   }
 
@@ -53,9 +56,16 @@ export abstract class MainTableReport extends ReportPage {
     return configured && !dates.includes(configured) ? [configured, ...dates] : dates;
   }
 
+  private dateItemsOf(dates: readonly string[]): { label: string; value: string }[] {
+    const key = dates.join(',');
+    if (this.dateItems?.key !== key) this.dateItems = { key, items: dates.map((d) => ({ label: dateLabel(d), value: d })) };
+    return this.dateItems.items;
+  }
+
   protected body(): TemplateResult {
     const id = (local: string) => this.createId(local);
     const dates = this.dates();
+    const state = this.ctl.state;
     return html`
       <div class="vn-mt-toolbar" role="toolbar" aria-label="Table settings">
         <vaadin-button id=${id('sideBarToggleButton')} theme="tertiary" aria-label="Filters" aria-expanded=${String(this.sideBarOpen)}
@@ -63,15 +73,13 @@ export abstract class MainTableReport extends ReportPage {
           <vaadin-icon slot="prefix" icon=${this.sideBarOpen ? 'vaadin:arrow-left' : iconFor('menu')}></vaadin-icon>Filters
         </vaadin-button>
         <vaadin-select id=${id('coverageDateFilter')} label="Coverage date" theme="small"
-          .items=${dates.map((d) => ({ label: dateLabel(d), value: d }))} .value=${this.coverageDate ?? VN.global.config.coverageDate ?? dates[0] ?? ''}
-          @change=${(ev: Event) => {
-            this.coverageDate = (ev.currentTarget as HTMLElement & { value: string }).value;
-            this.ctl.loadVariant(ev);
-          }}></vaadin-select>
-        <vaadin-checkbox id=${id('switchSubtotal')} label="Sub-totals" @change=${(ev: Event) => this.ctl.loadVariant(ev)}></vaadin-checkbox>
-        <vaadin-checkbox id=${id('switchAllFilters')} label="Live filtering" checked
-          @change=${(ev: Event) => (ev.currentTarget as Checkbox).checked && this.ctl.loadVariant(ev)}></vaadin-checkbox>
-        <span id=${id('coverageSorting')} class="vn-sort-mark" hidden>Sorted</span>
+          .items=${this.dateItemsOf(dates)} .value=${live(state.coverageDate || (VN.global.config.coverageDate ?? dates[0] ?? ''))}
+          @change=${(ev: Event) => this.ctl.chooseCoverageDate((ev.currentTarget as Select).value, ev)}></vaadin-select>
+        <vaadin-checkbox id=${id('switchSubtotal')} label="Sub-totals" .checked=${live(state.subtotal)}
+          @change=${(ev: Event) => this.ctl.switchSubtotal((ev.currentTarget as Checkbox).checked, ev)}></vaadin-checkbox>
+        <vaadin-checkbox id=${id('switchAllFilters')} label="Live filtering" .checked=${live(state.live)}
+          @change=${(ev: Event) => this.ctl.switchLive((ev.currentTarget as Checkbox).checked, ev)}></vaadin-checkbox>
+        <span id=${id('coverageSorting')} class="vn-sort-mark" ?hidden=${!state.sortShown}>Sorted</span>
         <span class="vn-toolbar-spacer"></span>
         <vaadin-button id=${id('btnColumns')} theme="small" @click=${() => this.openStandardFilters()}>Columns</vaadin-button>
         <vaadin-button id=${id('btnClearAll')} theme="small" @click=${() => this.ctl.clearAllFilters()}>Clear all</vaadin-button>
@@ -81,12 +89,22 @@ export abstract class MainTableReport extends ReportPage {
           <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters">${this.ctl.sideBar.template()}</div>
         </aside>
         <section id=${id('filterTable')} class="vn-mt-area">
-          <h2 id=${id('mainTableTitle')} class="vn-mt-title">${this.viewCode === 'SALES' ? 'Sales Coverage' : 'Coverage'}</h2>
+          <h2 id=${id('mainTableTitle')} class="vn-mt-title">${state.title}</h2>
           <div id=${id('mainTableHost')} class="vn-mt-host"></div>
         </section>
       </div>
       <section id=${id('bottomCarousel')} class="vn-carousel-area" aria-label="Reports"></section>
     `;
+  }
+
+  /**
+   * Draws the view again after a change of the controller's state. Such a change adds or removes
+   * no element with an id, so the ids registered by the last rendering stand; and a widget that
+   * re-creates an inner element under the same id (the value item of a select) is not
+   * registered a second time.
+   */
+  private redraw(): void {
+    if (!this.isDestroyed()) litRender(this.template(), this.root, { host: this });
   }
 
   /** Slides the side bar in or out. */
