@@ -67,6 +67,11 @@ export function readValueList(model: JsonModel, path: ValueListPath): DataRow[] 
   return Array.isArray(rows) ? (rows as DataRow[]) : [];
 }
 
+/** Replaces the rows of a value list. */
+export function writeValueList(model: JsonModel, path: ValueListPath, rows: DataRow[]): void {
+  model.setProperty(path, rows);
+}
+
 /** The paths named after a view code. */
 export const viewPaths = {
   entries: (code: string) => `/Variant_${code}` as const,
