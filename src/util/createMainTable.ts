@@ -4,7 +4,7 @@ import type { GridColumnConfig, GridTable } from '../platform/grid';
 import { asText } from '../platform/text';
 import { oModel } from '../global/model';
 import type { FieldListEntry } from '../global/mainTableFieldList';
-import type { VariantEntry } from '../service/variantRecords';
+import { readPath, readValueList, viewPaths } from '../service/modelPaths';
 import { isMainEntry } from './mainTableEntry';
 
 export interface MainTableOptions {
@@ -24,7 +24,7 @@ export interface ColumnRecord {
   FieldType: string;
 }
 
-const FIELD_PATHS: Readonly<Record<string, string>> = { DISTRIBUTION: '/coverageFields', SALES: '/salesCoverageFields', ALERT: '/estimationFields' };
+const FIELD_PATHS: Readonly<Record<string, '/coverageFields' | '/salesCoverageFields' | '/estimationFields'>> = { DISTRIBUTION: '/coverageFields', SALES: '/salesCoverageFields', ALERT: '/estimationFields' };
 
 /** Header classes of the main tables by field type. */
 export const MAIN_HEADER_CLASS: Readonly<Record<string, string>> = { D: 'dimensionHeaderSC', S: 'keyfigureHeaderSC', K: 'staticHeaderSC' };
@@ -71,7 +71,7 @@ export class createMainTable {
 
   /** The column order of the view's main-table entry (the first "-1" entry). */
   private columnOrder(): string {
-    const entries = oModel.getProperty<VariantEntry[]>(`/Variant_${this.options.viewName ?? ''}`) ?? [];
+    const entries = readPath(oModel, viewPaths.entries(this.options.viewName ?? '')) ?? [];
     return entries.find(isMainEntry)?.COLUMNORDER ?? '';
   }
 
@@ -81,8 +81,9 @@ export class createMainTable {
 
   populateTableFromJson(modelPath: string, _tableName: string, container: GridTable): void {
     const viewName = this.options.viewName ?? '';
-    const fields = oModel.getProperty<FieldListEntry[]>(FIELD_PATHS[viewName] ?? '') ?? [];
-    const rows = oModel.getProperty<Record<string, unknown>[]>(`/${modelPath}`) ?? [];
+    const fieldsPath = FIELD_PATHS[viewName];
+    const fields = fieldsPath ? (readPath(oModel, fieldsPath) ?? []) : [];
+    const rows = readValueList(oModel, `/${modelPath}`);
     const columns = groupedColumns(columnRecords(rows[0], fields), this.columnOrder());
     const marked = viewName !== 'ALERT';
     const configs: GridColumnConfig[] = columns.map((c) => ({

@@ -21,7 +21,7 @@ describe('main-table entry', () => {
 
   it('finds a "-1" entry given as a number', () => {
     const e = { SEQUENCE: -1, COLUMNORDER: 'REGN', FILTERS: '!' } as unknown as VariantEntry;
-    expect(ensureMainEntry(new JsonModel({ L: [e] }), '/L', 'SALES', salesFields)).toBe(e);
+    expect(ensureMainEntry(new JsonModel({ Variant_L: [e] }), '/Variant_L', 'SALES', salesFields)).toBe(e);
   });
 
   it('gives Distribution the same fresh columns as Sales', () => {
@@ -49,11 +49,11 @@ describe('writing the main-table entry', () => {
     const container = { SEQUENCE: '0', COLUMNORDER: 'A', FILTERS: '' };
     const main = { SEQUENCE: '-1', COLUMNORDER: 'BLOCK', FILTERS: '!', VARIANTNAME: 'V' };
     const list = [container, main];
-    const model = new JsonModel({ L: list });
+    const model = new JsonModel({ Variant_L: list });
     const seen: unknown[] = [];
-    model.bindProperty('/L', (v) => seen.push(v));
-    const next = updateMainEntry(model, '/L', 'SALES', salesFields, { FILTERS: '@REGN-N1!' });
-    const after = model.getProperty<VariantEntry[]>('/L')!;
+    model.bindProperty('/Variant_L', (v) => seen.push(v));
+    const next = updateMainEntry(model, '/Variant_L', 'SALES', salesFields, { FILTERS: '@REGN-N1!' });
+    const after = model.getProperty<VariantEntry[]>('/Variant_L')!;
     expect(after).not.toBe(list);
     expect(after[0]).toBe(container);
     expect(after[1]).toBe(next);

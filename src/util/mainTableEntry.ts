@@ -2,9 +2,13 @@
 import { VN } from '../global/config';
 import type { FieldListEntry, FieldType } from '../global/mainTableFieldList';
 import type { JsonModel } from '../platform/model';
+import { readPath, writePath } from '../service/modelPaths';
 import { samePosition, type VariantEntry } from '../service/variantRecords';
 
 export const MAIN_TABLE_POSITION = '-1';
+
+/** A view's entry list, "/Variant_<ViewCode>". */
+export type EntryListPath = `/Variant_${string}`;
 
 export function isMainEntry(e: VariantEntry): boolean {
   return samePosition(e.SEQUENCE, MAIN_TABLE_POSITION);
@@ -52,8 +56,8 @@ export function withColumn(columnOrder: string, fields: readonly FieldListEntry[
  * The main-table entry of a view's list, made when missing: named after the list's first entry,
  * or "__DEFAULT" for an empty list. The list is replaced in the model, never changed in place.
  */
-export function ensureMainEntry(model: JsonModel, listPath: string, viewCode: string, fields: readonly FieldListEntry[]): VariantEntry {
-  const list = model.getProperty<VariantEntry[]>(listPath) ?? [];
+export function ensureMainEntry(model: JsonModel, listPath: EntryListPath, viewCode: string, fields: readonly FieldListEntry[]): VariantEntry {
+  const list = readPath(model, listPath) ?? [];
   const found = list.find(isMainEntry);
   if (found) return found;
   const first = list[0];
@@ -68,7 +72,7 @@ export function ensureMainEntry(model: JsonModel, listPath: string, viewCode: st
     DESCRIPTION: first ? (first.DESCRIPTION ?? '') : '',
     SEQUENCE: MAIN_TABLE_POSITION,
   };
-  model.setProperty(listPath, [...list, entry]);
+  writePath(model, listPath, [...list, entry]);
   return entry;
 }
 
@@ -76,10 +80,10 @@ export function ensureMainEntry(model: JsonModel, listPath: string, viewCode: st
  * Writes fields of a view's main-table entry: the list is replaced by one that holds a new entry
  * object in its place, so bindings see the change and no one else's copy is altered.
  */
-export function updateMainEntry(model: JsonModel, listPath: string, viewCode: string, fields: readonly FieldListEntry[], patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry {
+export function updateMainEntry(model: JsonModel, listPath: EntryListPath, viewCode: string, fields: readonly FieldListEntry[], patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry {
   const current = ensureMainEntry(model, listPath, viewCode, fields);
   const next: VariantEntry = { ...current, ...patch };
-  const list = model.getProperty<VariantEntry[]>(listPath) ?? [];
-  model.setProperty(listPath, list.map((e) => (e === current ? next : e)));
+  const list = readPath(model, listPath) ?? [];
+  writePath(model, listPath, list.map((e) => (e === current ? next : e)));
   return next;
 }
