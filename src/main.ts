@@ -11,4 +11,3 @@ import './varneth/views';
 import { startMainPage } from './startup';
 
 startMainPage();
-void import('./platform/controls');

@@ -3,13 +3,14 @@
 import { App } from './platform/app';
 import { BusyDialog } from './platform/busy';
 import { ResourceBundle } from './platform/i18n';
+import { Log } from './platform/log';
 import { MessageToast } from './platform/toast';
 import { createView } from './platform/viewFactory';
 import { VN } from './global/config';
 import { oModel } from './global/model';
 import { ensureView } from './global/moduleViews';
 import { shell } from './global/shell';
-import { busyState } from './service/busyState';
+import { busyState, holdBusy } from './service/busyState';
 import { provideAtpContext } from './varneth/atp/context';
 
 /** Languages with a text file of their own beside the base file. */
@@ -25,15 +26,30 @@ export function startMainPage(): void {
   busyState.busy = new BusyDialog('busyDialog', { showAfterMs: BUSY_SHOW_AFTER_MS });
   const app = new App('mainApp', 'idlandingPage');
   shell.app = app;
+  // The stock-availability lookup shares the global model, the working mode and its stub table,
+  // the base address and the container of this page; the Windows layout is the stock page's only.
+  provideAtpContext({ model: oModel, config: VN.global.config, state: shell, windowsLayout: false });
   // Creating the landing page runs its own start-up: the start-up reads begin here.
   shell.landingPage = createView('varneth.landingPage', 'idlandingPage');
   app.addPage(shell.landingPage);
   app.placeAt('content');
-  // The stock-availability lookup shares the global model, the working mode and its stub table,
-  // the base address and the container of this page; the Windows layout is the stock page's only.
-  provideAtpContext({ model: oModel, config: VN.global.config, state: shell, windowsLayout: false });
-  void ensureView('atp_Id', 'varneth.atp.ATP').then((view) => {
-    if (view) shell.atpPage = view;
-    else MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
-  });
+  // The component set and the stock-availability view load beside the chain; the view's start-up
+  // reads keep the start-up busy dialog open until they have answered.
+  void loadStockView();
+}
+
+async function loadStockView(): Promise<void> {
+  const release = holdBusy();
+  try {
+    await import('./platform/controls');
+    const view = await ensureView('atp_Id', 'varneth.atp.ATP');
+    if (!view) throw new Error('the view was not made');
+    shell.atpPage = view;
+    await (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.();
+  } catch (err) {
+    Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+    MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
+  } finally {
+    release();
+  }
 }

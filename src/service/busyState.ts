@@ -9,3 +9,21 @@ export interface ServiceBusyState {
 }
 
 export const busyState: ServiceBusyState = { busyCounter: 0, busy: undefined };
+
+/**
+ * Keeps the busy dialog open for work outside the service reads (it counts as one read until
+ * released); releasing more than once counts once.
+ */
+export function holdBusy(): () => void {
+  busyState.busyCounter += 1;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    busyState.busyCounter -= 1;
+    if (busyState.busyCounter <= 0) {
+      busyState.busyCounter = 0;
+      busyState.busy?.close();
+    }
+  };
+}

@@ -1,7 +1,7 @@
 // The value-list loaders: each reads one value-help entity set (or local file) whole into the
 // model path named after it.
 import type { JsonModel } from '../platform/model';
-import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
 
 /** Loader name (= model path and event name) → endpoint key. */
 export const VALUE_LIST_LOADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -51,9 +51,10 @@ export class ValueListLoader extends BaseServiceFacade {
 export class getGlobalFilters extends BaseServiceFacade {
   readonly name = 'getGlobalFilters';
 
-  getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, servicePath: string | undefined, modelPath: string | undefined): void {
-    if (!servicePath || !modelPath) return;
-    this.read({ path: encodeURI(servicePath), modelPath, fnError, priority: 'low' });
+  /** Reads one list; the request under way (none for a missing path). */
+  getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, servicePath: string | undefined, modelPath: string | undefined): PendingRequest | undefined {
+    if (!servicePath || !modelPath) return undefined;
+    return this.read({ path: encodeURI(servicePath), modelPath, fnError, priority: 'low' });
   }
 }
 

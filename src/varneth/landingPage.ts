@@ -13,11 +13,14 @@ import { moduleOfTile } from '../global/viewMap';
 import { config } from '../service/config';
 import { ownService } from '../service/owner';
 import { readSharedLink, setSharedLinkState, withoutSharedLink } from '../service/sharedLink';
+import { holdBusy } from '../service/busyState';
 import { startupChain } from '../service/startupChain';
 import type { ViewTile } from '../service/tiles';
 import { distinctLoads, getGlobalFilters } from '../service/valueLists';
 import { pageNavigation } from '../util/pageNavigation';
 
+/** Value lists read at the same time at start-up: the browser has six connections per host. */
+const VALUE_LISTS_AT_ONCE = 4;
 export class LandingPage extends View {
   /** Tiles once the user's views are read; none before. */
   private tiles: ViewTile[] | undefined;
@@ -25,10 +28,12 @@ export class LandingPage extends View {
   protected override onInit(): void {
     this.readSharedLinkParameters();
     shell.AppBusyDialog = new BusyDialog('AppBusyDialog');
+    // The chain goes first; beside it the input map and the value lists, a few at a time, so
+    // that a connection is always free for the chain's next read.
     startupChain.run();
     ownService(this, config, () => this._fetchconfigData()).getRecords();
-    const loader: getGlobalFilters = ownService(this, getGlobalFilters, () => this.loadValueLists(loader));
-    this.loadValueLists(loader);
+    const loader: getGlobalFilters = ownService(this, getGlobalFilters, () => void this.loadValueLists(loader));
+    void this.loadValueLists(loader);
     this.bag.add(
       oModel.bindProperty<ViewTile[] | undefined>('/TileCollection', (tiles) => {
         this.tiles = Array.isArray(tiles) ? tiles : undefined;
@@ -53,8 +58,17 @@ export class LandingPage extends View {
   }
 
   /** Each side-bar value list once: the lists that two fields share are read once. */
-  private loadValueLists(loader: getGlobalFilters): void {
-    for (const row of distinctLoads(globalFilterServiceMap)) loader.getRecords(undefined, undefined, row.ServicePath, row.ModelPath);
+  private async loadValueLists(loader: getGlobalFilters): Promise<void> {
+    const release = holdBusy();
+    try {
+      const queue = distinctLoads(globalFilterServiceMap);
+      const worker = async (): Promise<void> => {
+        for (let row = queue.shift(); row; row = queue.shift()) await loader.getRecords(undefined, undefined, row.ServicePath, row.ModelPath)?.done;
+      };
+      await Promise.all(Array.from({ length: VALUE_LISTS_AT_ONCE }, worker));
+    } finally {
+      release();
+    }
   }
 
   private onTilePress(ev: Event): void {

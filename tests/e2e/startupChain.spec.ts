@@ -80,3 +80,19 @@ test('a slow chain read: the page takes no click while the busy dialog is open, 
   expect(await page.evaluate(() => document.querySelector('#mainApp')?.getAttribute('data-current-page'))).toBe('idlandingPage');
   await expect(dialog).not.toHaveClass(/vn-busy-shown/);
 });
+
+test("the start-up busy dialog stays open until the stock lookup's value lists have answered", async ({ page, request }) => {
+  await asDemoUser(page, USER);
+  await injectFault(request, { set: 'Val_Hlp_SHCODE_SHNAMESet', user: USER, delayMs: 1000, once: true });
+  let answeredAt = 0;
+  page.on('response', (r) => {
+    if (r.url().includes('Val_Hlp_SHCODE_SHNAMESet')) answeredAt = Date.now();
+  });
+  await recordDialogs(page, ['busyDialog']);
+  await page.goto('/');
+  await waitForStartup(page);
+  const closedAt = Date.now();
+  expect(answeredAt).toBeGreaterThan(0);
+  expect(closedAt).toBeGreaterThanOrEqual(answeredAt);
+  expect(await dialogLog(page)).toEqual(['busyDialog:open', 'busyDialog:close']);
+});

@@ -72,9 +72,11 @@ export class Search extends AtpTabView {
     return this.state.chosenShade.flagShade;
   }
 
+  /** Settles once the value lists read at creation have answered (or failed). */
+  startupReads: Promise<void> = Promise.resolve();
+
   protected override onInit(): void {
-    void this.readValueList(PLANT_LIST_PATH, '/ATPPlantDetails', true);
-    void this.readValueList(SHADE_LIST_PATH, '/ATPShadeDetails', false);
+    this.startupReads = Promise.all([this.readValueList(PLANT_LIST_PATH, '/ATPPlantDetails', true), this.readValueList(SHADE_LIST_PATH, '/ATPShadeDetails', false)]).then(() => undefined);
   }
 
   protected override onExit(): void {
