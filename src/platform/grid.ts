@@ -8,14 +8,15 @@
 // same thing in the page and in the registry. The columns are elements too: see grid/column.ts.
 // Its settings and events are in grid/options.ts and grid/events.ts, its sizing and scroll notices
 // in grid/viewport.ts, the header input and menu in grid/header.ts.
-import { createGrid, type ColDef, type GridApi, type GridOptions } from 'ag-grid-community';
+import { createGrid, type GridApi, type GridOptions } from 'ag-grid-community';
 import type { HandleBag } from './handle';
 import { registry, DuplicateIdError } from './registry';
 import type { JsonModel } from './model';
 import { ControlElement } from './control/controlElement';
 import { RowSource, type BindRowsOptions, type Row } from './control/rowSource';
+import { GridPush } from './grid/push';
 import { GridColumn, type ColumnOwner, type GridColumnConfig } from './grid/column';
-import { ColumnCell, ColumnHeader, NoRowsText, GRID_MODULES, GRID_THEME, type GridContext, type GridHost } from './grid/agGrid';
+import { columnDef, NoRowsText, GRID_MODULES, GRID_THEME, type GridContext, type GridHost } from './grid/agGrid';
 import { filterRows, firstDuplicate, fixedIds, moveInOrder, reconcileOrder, sortRows, type SortOrder } from './grid/columns';
 import { DEFAULT_OPTIONS, MIN_ROW_HEIGHT, type GridTableOptions, type SelectionMode, type VisibleRowCountMode } from './grid/options';
 import { relayedGridEvents, type GridTableEvents } from './grid/events';
@@ -38,13 +39,25 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   private readonly titleBar: HTMLDivElement;
   private readonly titleText: HTMLSpanElement;
   private readonly body: HTMLDivElement;
-  private readonly api: GridApi<Row>;
+  private readonly gridApi: GridApi<Row>;
   private readonly source: RowSource<Row>;
   private readonly viewport: GridViewport;
   private readonly header: HeaderInput;
   private columns: GridColumn[] = [];
   private byColumnId = new Map<string, GridColumn>();
   private shown: Row[] = [];
+
+  /** The grid, with every column and row change handed over first. */
+  private get api(): GridApi<Row> {
+    this.push.flush();
+    return this.gridApi;
+  }
+  /** Columns and rows on their way to the grid (handed over at the end of the task). */
+  private readonly push = new GridPush((update) => {
+    this.gridApi.updateGridOptions(update);
+    if (update.rowData) this.viewport.rowsChanged();
+    this.viewport.scheduleRendering();
+  });
   private sortState: { field: string; order: SortOrder } | undefined;
   private filterState: { field: string; value: string } | undefined;
   private destroyed = false;
@@ -92,7 +105,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       rowCount: () => this.shown.length,
       totalCount: () => this.source.total,
     });
-    this.api = createGrid<Row>(this.body, this.gridOptions(), { modules: GRID_MODULES });
+    this.gridApi = createGrid<Row>(this.body, this.gridOptions(), { modules: GRID_MODULES });
     this.viewport.start();
     registry.register(id, this);
     registry.register(titleId, this.titleBar);
@@ -251,7 +264,9 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   // ----- row height and visible rows -----
 
   setRowHeight(px: number): void {
-    this.opts.rowHeight = Math.max(MIN_ROW_HEIGHT, Math.round(px) || MIN_ROW_HEIGHT);
+    const height = Math.max(MIN_ROW_HEIGHT, Math.round(px) || MIN_ROW_HEIGHT);
+    if (height === this.opts.rowHeight) return;
+    this.opts.rowHeight = height;
     this.api.setGridOption('rowHeight', this.opts.rowHeight);
     this.viewport.layout();
   }
@@ -268,6 +283,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   }
 
   setVisibleRowCountMode(mode: VisibleRowCountMode): void {
+    if (mode === this.opts.visibleRowCountMode) return;
     this.opts.visibleRowCountMode = mode;
     this.viewport.layout();
   }
@@ -284,6 +300,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   // ----- selection -----
 
   setSelectionMode(mode: SelectionMode): void {
+    if (mode === this.opts.selectionMode) return;
     this.opts.selectionMode = mode;
     if (mode === 'None') this.api.deselectAll();
     this.api.setGridOption('rowSelection', this.rowSelection());
@@ -335,7 +352,8 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     this.viewport.release();
     this.header.closeMenu();
     this.source.release();
-    this.api.destroy();
+    this.push.release();
+    this.gridApi.destroy();
     for (const c of this.columns) c.release();
     this.columns = [];
     this.byColumnId.clear();
@@ -411,27 +429,8 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   private pushColumns(): void {
     if (this.destroyed) return;
     const fixed = this.fixedSet(this.getColumnOrder());
-    const defs: ColDef<Row>[] = this.columns.map((c) => ({
-      colId: c.id,
-      headerName: c.getLabel(),
-      valueGetter: (p) => p.data?.[c.field],
-      width: c.getWidthPx(),
-      minWidth: 24,
-      hide: !c.isVisible(),
-      pinned: fixed.has(c.id) ? 'left' : null,
-      lockPinned: true,
-      sortable: false,
-      resizable: c.resizable,
-      suppressMovable: !this.opts.columnReordering,
-      suppressHeaderMenuButton: true,
-      suppressHeaderFilterButton: true,
-      suppressHeaderContextMenu: true,
-      headerComponent: ColumnHeader,
-      cellRenderer: ColumnCell,
-      cellClass: [`vn-cell-${c.align.toLowerCase()}`, ...c.cellClasses],
-    }));
-    this.api.setGridOption('columnDefs', defs);
-    this.viewport.scheduleRendering();
+    const defs = this.columns.map((c) => columnDef(c, fixed.has(c.id), this.opts.columnReordering));
+    this.push.columns(defs);
   }
 
   private userMovedColumns(movedId: string | undefined): void {
@@ -451,8 +450,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     if (this.filterState && this.opts.clientFilter) rows = filterRows(rows, this.filterState.field, this.filterState.value);
     if (this.sortState && this.opts.clientSort) rows = sortRows(rows, this.sortState.field, this.sortState.order);
     this.shown = rows === this.source.rows ? [...rows] : rows;
-    this.api.setGridOption('rowData', rows);
-    this.viewport.rowsChanged();
+    this.push.rows(rows);
   }
 
   private sortChosen(column: GridColumn, order: SortOrder): void {

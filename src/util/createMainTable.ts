@@ -56,6 +56,14 @@ export function groupedColumns(records: readonly ColumnRecord[], columnOrder: st
   return (['D', 'S', 'K'] as const).flatMap((t) => reorderByColumnOrder(records.filter((r) => r.FieldType === t), columnOrder));
 }
 
+/** The column settings each table was last given, as text. */
+const drawnColumns = new WeakMap<GridTable, string>();
+
+/** The settings of columns as text; the cell attributes are the same function for every column of a kind. */
+function columnSignature(configs: readonly GridColumnConfig[]): string {
+  return JSON.stringify(configs.map((c) => ({ ...c, cellAttributes: c.cellAttributes !== undefined })));
+}
+
 export class createMainTable {
   private readonly options: MainTableOptions;
 
@@ -114,7 +122,14 @@ export class createMainTable {
     container.setRowHeight(18);
     container.setSelectionMode('None');
     container.setVisibleRowCountMode('Auto');
-    container.setColumns(configs);
+    // The same columns as the table shows (a new page, a filter) are kept as they are: only the
+    // rows change, and the grid keeps its header and cells.
+    const signature = columnSignature(configs);
+    const shownIds = container.getColumnOrder().join(',');
+    if (drawnColumns.get(container) !== signature || shownIds !== configs.map((c) => c.id).join(',')) {
+      container.setColumns(configs);
+      drawnColumns.set(container, signature);
+    }
     container.bindRows(oModel, `/${modelPath}`);
   }
 }

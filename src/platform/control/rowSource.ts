@@ -28,6 +28,8 @@ export class RowSource<T = Row> implements Handle {
 
   /** Follows the list at `path` of `model`; at most the model's size limit of entries are shown. */
   bind(model: JsonModel, path: string, options: BindRowsOptions = {}): void {
+    // already following that list: it is shown as it stands
+    if (!options.own && this.binding && this.boundModel === model && this.boundPath === path) return;
     this.unbind();
     let source = model;
     let sourcePath = path;

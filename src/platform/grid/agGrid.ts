@@ -9,6 +9,7 @@ import {
   RowSelectionModule,
   ScrollApiModule,
   themeQuartz,
+  type ColDef,
   type ICellRendererComp,
   type ICellRendererParams,
   type IHeaderComp,
@@ -154,4 +155,27 @@ export class NoRowsText implements INoRowsOverlayComp {
   getGui(): HTMLElement {
     return this.gui;
   }
+}
+
+/** The grid's definition of one of our columns. */
+export function columnDef(c: GridColumn, fixed: boolean, movable: boolean): ColDef<Row> {
+  return {
+    colId: c.id,
+    headerName: c.getLabel(),
+    valueGetter: (p) => p.data?.[c.field],
+    width: c.getWidthPx(),
+    minWidth: 24,
+    hide: !c.isVisible(),
+    pinned: fixed ? 'left' : null,
+    lockPinned: true,
+    sortable: false,
+    resizable: c.resizable,
+    suppressMovable: !movable,
+    suppressHeaderMenuButton: true,
+    suppressHeaderFilterButton: true,
+    suppressHeaderContextMenu: true,
+    headerComponent: ColumnHeader,
+    cellRenderer: ColumnCell,
+    cellClass: [`vn-cell-${c.align.toLowerCase()}`, ...c.cellClasses],
+  };
 }
