@@ -1,6 +1,6 @@
 // The component set of the client. Importing this module defines the custom elements that the
 // view templates use; no other layer imports the component library.
-import '@vaadin/vaadin-lumo-styles/lumo.css';
+import './theme.css';
 import '@vaadin/button';
 import '@vaadin/icon';
 import 'virtual:app-icons';
