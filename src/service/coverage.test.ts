@@ -67,10 +67,13 @@ describe('coverage read', () => {
     expect(query(url!)).toEqual({ $select: select, $filter: filter, $orderby: 'BLOCK asc', $format: 'json', $skip: '0', $top: '200' });
   });
 
-  it('keeps the order of the options and encodes each value on its own', () => {
-    new coverage(model).getRecords(undefined, undefined, 'DISTRIBUTION', { ...QUERY, filter: "(REGN eq 'A&B=C')" }, '20141031', false);
+  it.each([
+    [true, ['$select', '$filter', '$orderby', '$format', '$skip', '$top']],
+    [false, ['$select', '$orderby', '$filter', '$format', '$skip', '$top']],
+  ])('keeps the order of the options (side-bar condition %s) and encodes each value on its own', (filterFirst, order) => {
+    new coverage(model).getRecords(undefined, undefined, 'DISTRIBUTION', { ...QUERY, filter: "(REGN eq 'A&B=C')", filterFirst }, '20141031', false);
     const [url] = net.urls();
-    expect(url?.split('?')[1]?.split('&').map((o) => o.split('=')[0])).toEqual(['$select', '$filter', '$orderby', '$format', '$skip', '$top']);
+    expect(url?.split('?')[1]?.split('&').map((o) => o.split('=')[0])).toEqual(order);
     expect(query(url!).$filter).toBe("YEAR_MTH_DAY eq '20141031' and SUBTOTAL eq 'off' and (REGN eq 'A&B=C')");
   });
 

@@ -18,6 +18,11 @@ export interface CoverageQuery {
   filter: string;
   /** "FIELD asc|desc", or "". */
   orderby: string;
+  /**
+   * Whether the side bar's filter text gave a condition: the "$filter" option then comes before
+   * "$orderby"; otherwise (a column filter alone, or only the date) it follows it.
+   */
+  filterFirst?: boolean;
 }
 
 export interface CoverageView {
@@ -64,11 +69,11 @@ export function coverageOptions(query: CoverageQuery, date: string, subtotal: bo
   const total = fields.indexOf('IS_TOTAL');
   if (!subtotal && total >= 0) fields.splice(total, 1);
   const base = `YEAR_MTH_DAY eq '${date}' and SUBTOTAL eq '${subtotal ? 'on' : 'off'}'`;
-  const options: [string, string][] = [
-    ['$select', ['YEAR_MTH_DAY', ...fields].join(',')],
-    ['$filter', query.filter ? `${base} and ${query.filter}` : base],
-  ];
+  const filter: [string, string] = ['$filter', query.filter ? `${base} and ${query.filter}` : base];
+  const options: [string, string][] = [['$select', ['YEAR_MTH_DAY', ...fields].join(',')]];
+  if (query.filterFirst) options.push(filter);
   if (query.orderby) options.push(['$orderby', query.orderby]);
+  if (!query.filterFirst) options.push(filter);
   options.push(['$format', 'json'], ['$skip', String(skip)], ['$top', String(top)]);
   return options;
 }

@@ -37,7 +37,7 @@ describe('filter text to condition', () => {
 
   it('leaves out fields that are not the view\'s', () => {
     const q = new coverageData({ viewName: 'DISTRIBUTION', selectedColumn: ['BLOCK', 'NOPE'], selectedKeyFiguresToken: '@NOPE-1@REGN-N1!@VSL-gt,1' });
-    expect(q.buildQuery()).toEqual({ select: ['IS_TOTAL', 'BLOCK'], filter: "(REGN eq 'N1') and (VSL gt 1)", orderby: '' });
+    expect(q.buildQuery()).toEqual({ select: ['IS_TOTAL', 'BLOCK'], filter: "(REGN eq 'N1') and (VSL gt 1)", orderby: '', filterFirst: true });
   });
 });
 
@@ -74,13 +74,16 @@ describe('query assembly', () => {
   it('token, column filter and sort', () => {
     sortOn('BLOCK', 'Ascending');
     filterOn('ESTM', '>5', 'S');
-    expect(query('@REGN-N1!').buildQuery()).toEqual({ select: ['IS_TOTAL', 'BLOCK', 'ESTM'], filter: "(REGN eq 'N1') and (ESTM gt 5)", orderby: 'BLOCK asc' });
+    expect(query('@REGN-N1!').buildQuery()).toEqual({ select: ['IS_TOTAL', 'BLOCK', 'ESTM'], filter: "(REGN eq 'N1') and (ESTM gt 5)", orderby: 'BLOCK asc', filterFirst: true });
+    expect(query('@REGN-N1!').buildQueryParam()).toBe("?$select=IS_TOTAL,BLOCK,ESTM&$filter=(REGN eq 'N1') and (ESTM gt 5)&$orderby=BLOCK asc");
   });
 
   it('column filter and sort without a token', () => {
     sortOn('ESTM');
     filterOn('BLOCK', 'EMUL', 'D');
-    expect(query('!').buildQuery()).toEqual({ select: ['IS_TOTAL', 'BLOCK', 'ESTM'], filter: "(BLOCK eq 'EMUL')", orderby: 'ESTM desc' });
+    expect(query('!').buildQuery()).toEqual({ select: ['IS_TOTAL', 'BLOCK', 'ESTM'], filter: "(BLOCK eq 'EMUL')", orderby: 'ESTM desc', filterFirst: false });
+    // the sort comes first, the column filter after it
+    expect(query('!').buildQueryParam()).toBe("?$select=IS_TOTAL,BLOCK,ESTM&$orderby=ESTM desc&$filter=(BLOCK eq 'EMUL')");
   });
 
   it('ignores a column filter on an unselected field and keeps its entry', () => {

@@ -76,6 +76,7 @@ export class coverageData {
     const columns = this.columns();
     const viewName = this.options.viewName;
     let filter = this.options.selectedKeyFiguresToken ? this.buildFilterQueryParam().trim() : '';
+    const filterFirst = filter !== '';
     let orderby = '';
     let sortDropped = false;
     const sorts = tablesOf(filterFields, viewName);
@@ -93,7 +94,7 @@ export class coverageData {
       const condition = this.buildCustomFilterQueryString(columnFilter);
       if (condition) filter = filter ? `${filter} and ${condition}` : condition;
     }
-    const query: BuiltQuery = { select: columns.length ? ['IS_TOTAL', ...columns] : [], filter, orderby };
+    const query: BuiltQuery = { select: columns.length ? ['IS_TOTAL', ...columns] : [], filter, orderby, filterFirst };
     if (sortDropped) query.sortDropped = true;
     return query;
   }
@@ -103,8 +104,9 @@ export class coverageData {
     const q = this.buildQuery();
     const clauses: string[] = [];
     if (q.select.length) clauses.push(`$select=${q.select.join(',')}`);
-    if (q.filter) clauses.push(`$filter=${q.filter}`);
+    if (q.filter && q.filterFirst) clauses.push(`$filter=${q.filter}`);
     if (q.orderby) clauses.push(`$orderby=${q.orderby}`);
+    if (q.filter && !q.filterFirst) clauses.push(`$filter=${q.filter}`);
     return `?${clauses.join('&')}`;
   }
 
