@@ -1,6 +1,8 @@
 // One OData request against the served schema and its data providers, answered as status,
-// headers and body. Reads: GET of sets, single entities, navigations, $count, $metadata and the
-// service document. Writes: POST of an entity to a set, DELETE of one entity by its key.
+// headers and body. Reads: GET of sets, single entities, navigations (and one entity among their
+// rows), properties and their raw values, $count, $metadata and the service document. Writes:
+// POST of an entity to a set, DELETE of one entity by its key. The rows of sets with input
+// parameters echo them, and their addresses carry them.
 import type { PropertyDef, ServiceRoot } from '../schema/index.ts';
 import { badRequest, notFound, ODataError } from '../odataError.ts';
 import { metadataXml } from './metadata.ts';

@@ -1,6 +1,6 @@
 // The main coverage table of the Distribution and Sales views: rows aggregated by the dimensions
 // a query selects. Dimensions are text, static measures and key figures decimals; `SUBTOTAL` asks
-// for sub-total and grand-total rows and is never part of a row.
+// for sub-total and grand-total rows (an input parameter, which rows only echo).
 import type { EntitySetDef, PropertyDef } from './types.ts';
 
 /**
