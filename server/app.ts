@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { SCHEMA, type ServiceRoot } from './schema/index.ts';
 import type { Settings } from './settings.ts';
 import { serveStatic } from './static.ts';
-import { badRequest, errorBody, ODataError, sendODataError } from './odataError.ts';
+import { badRequest, ERROR_VERSION_HEADERS, errorBody, ODataError, sendODataError } from './odataError.ts';
 import { createDemoData } from './data/index.ts';
 import { CredentialCheck, cookieValue, DEMO_USER_COOKIE, loadUsers, type UserDirectory } from './identity.ts';
 import { FaultTable, faultAnswer, RequestLog } from './hooks.ts';
@@ -51,7 +51,11 @@ async function signedInUser(ctx: Context, req: IncomingMessage): Promise<string>
   return ctx.settings.demoUser;
 }
 
-const errorAnswer = (err: ODataError): Answer => ({ status: err.status, headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: errorBody(err.code, err.message) });
+const errorAnswer = (err: ODataError): Answer => ({
+  status: err.status,
+  headers: { ...err.headers, ...ERROR_VERSION_HEADERS, 'Content-Type': 'application/json;charset=utf-8' },
+  body: errorBody(err.code, err.message),
+});
 
 /** The OData error of a failed step, or the step's value; other failures are thrown on. */
 async function outcome<T>(f: () => T | Promise<T>): Promise<T | ODataError> {
@@ -87,7 +91,8 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     if (options instanceof ODataError) throw options;
     const path = decodeOr(rawRest, undefined);
     if (path === undefined) throw badRequest(`Malformed percent-encoding in '${rawRest}'`);
-    return ctx.odata.handle({ method, root, path, options, user, origin: `http://${req.headers.host ?? 'localhost'}`, body: () => readBody(req) });
+    const accept = req.headers.accept;
+    return ctx.odata.handle({ method, root, path, options, user, origin: `http://${req.headers.host ?? 'localhost'}`, ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
   });
   let answer = result instanceof ODataError ? errorAnswer(result) : result;
   // A login probe: `$metadata` read with valid Basic credentials opens a session.
@@ -190,7 +195,7 @@ export function createApp(settings: Settings): Server {
         return;
       }
       if (err instanceof ODataError) {
-        sendODataError(res, err.status, err.code, err.message);
+        sendODataError(res, err.status, err.code, err.message, err.headers);
         return;
       }
       console.error('request failed:', err instanceof Error ? err.message : String(err));

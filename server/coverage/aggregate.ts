@@ -211,10 +211,12 @@ export interface Assembly {
   /** The page of the list: rows to skip and rows to give (all when missing). */
   readonly skip?: number;
   readonly top?: number;
+  /** The `ROW_KEY` of a row of the page (none when missing). */
+  readonly keyOf?: (row: Built) => string;
 }
 
 export interface AssembledPage {
-  /** The rows of the page, numbered in `ROW_ID` by their place in the whole list. */
+  /** The rows of the page, numbered in `ROW_ID` by their place in the whole list, with their `ROW_KEY`. */
   readonly rows: Built[];
   /** Rows of the whole list, total rows included. */
   readonly count: number;
@@ -236,8 +238,10 @@ export function assemblePage(rows: readonly Built[], maker: RowMaker, a: Assembl
   const [first, ...others] = maker.dims;
   const items = rows.map((_, i): Indexed => i);
   const page: Built[] = [];
+  const keyOf = a.keyOf;
   const number = (row: Built, at: number): void => {
     row.ROW_ID = at + 1;
+    if (keyOf) row.ROW_KEY = keyOf(row);
     page.push(row);
   };
   const end = (count: number): number => (a.top === undefined ? count : Math.min(count, skip + a.top));

@@ -237,7 +237,6 @@ describe('coverage queries that are refused', () => {
     ['a date that is no date', f("YEAR_MTH_DAY eq 'Sub-Total'")],
     ['SUBTOTAL neither on nor off', f(`YEAR_MTH_DAY eq '${DATE}' and SUBTOTAL eq 'yes'`)],
     ['SUBTOTAL inside "or"', f(`YEAR_MTH_DAY eq '${DATE}' and (SUBTOTAL eq 'on' or REGN eq 'N1')`)],
-    ['SUBTOTAL selected', `$select=REGN,SUBTOTAL&$filter=YEAR_MTH_DAY eq '${DATE}'`],
     ['an unknown field', f(`YEAR_MTH_DAY eq '${DATE}' and NOPE eq 1`)],
     ['a text compared with a figure', f(`YEAR_MTH_DAY eq '${DATE}' and ACH gt 'high'`)],
     ['a dimension and a figure in one condition', f(`YEAR_MTH_DAY eq '${DATE}' and (REGN eq 'N1' or ACH gt 80)`)],
@@ -251,6 +250,7 @@ describe('coverage queries that are refused', () => {
   it.each([
     ['a sort by a figure not selected', `${f(`YEAR_MTH_DAY eq '${DATE}'`)}&$orderby=VSL desc`],
     ['a second condition on the date', f(`YEAR_MTH_DAY eq '${DATE}' and YEAR_MTH_DAY ne '20240930'`)],
+    ['SUBTOTAL selected (echoed in the rows)', `$select=REGN,SUBTOTAL&$filter=YEAR_MTH_DAY eq '${DATE}'`],
     ['blanks around the conditions', f(`  YEAR_MTH_DAY eq '${DATE}' and SUBTOTAL eq 'off'  and (REGN eq 'N1') `)],
   ])('%s: answered', (_what, text) => {
     expect(status(text)).toBe('answered');

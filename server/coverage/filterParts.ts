@@ -14,6 +14,10 @@ export interface FilterParts {
   readonly aggregated: CompiledFilter['test'];
   /** The properties that the conditions on aggregated rows name. */
   readonly aggregatedNames: ReadonlySet<string>;
+  /** The conditions on base rows, as filter texts with the properties each names. */
+  readonly baseConditions: readonly { readonly text: string; readonly names: readonly string[] }[];
+  /** The conditions on aggregated rows, as filter texts. */
+  readonly aggregatedTexts: readonly string[];
 }
 
 const always = (): boolean => true;
@@ -76,6 +80,7 @@ function propertiesOf(e: Expr, into: Set<string>): Set<string> {
 export function splitFilter(expr: Expr | undefined, info: SetInfo, levelOf: (name: string) => Level | undefined): FilterParts {
   const texts: Record<Level, string[]> = { base: [], aggregated: [] };
   const aggregatedNames = new Set<string>();
+  const baseConditions: { text: string; names: string[] }[] = [];
   for (const c of expr ? conjuncts(expr) : []) {
     const names = [...propertiesOf(c, new Set())];
     if (names.some((n) => info.props.get(n)?.filterOnly)) continue;
@@ -93,8 +98,9 @@ export function splitFilter(expr: Expr | undefined, info: SetInfo, levelOf: (nam
       for (const n of names) aggregatedNames.add(n);
     } else {
       texts.base.push(exprText(c));
+      baseConditions.push({ text: exprText(c), names });
     }
   }
   const part = (list: string[]): CompiledFilter['test'] => (list.length ? compileFilter(list.join(' and '), info).test : always);
-  return { base: part(texts.base), aggregated: part(texts.aggregated), aggregatedNames };
+  return { base: part(texts.base), aggregated: part(texts.aggregated), aggregatedNames, baseConditions, aggregatedTexts: texts.aggregated };
 }

@@ -35,7 +35,7 @@ describe('Coverage over HTTP', () => {
     expect(r.status).toBe(200);
     const rows = results(r);
     expect(Object.keys(rows[0] ?? {})).toEqual(['__metadata', 'YEAR_MTH_DAY', 'IS_TOTAL', 'BLOCK', 'ESTM', 'ACH']);
-    expect(rows[0]?.__metadata.uri).toMatch(/\/odata\/ZDISTRIBUTION_VIEW_SRV\/Coverage\(ROW_ID=1\)$/);
+    expect(rows[0]?.__metadata.uri).toMatch(/\/odata\/ZDISTRIBUTION_VIEW_SRV\/Coverage\(ROW_KEY='20141031%3BBLOCK%3D[A-Z]+'\)$/);
     expect(rows[0]?.__metadata.type).toBe('ZDISTRIBUTION_VIEW_SRV.Coverage');
     // six categories, a sub-total after each (one row per category), then the grand total
     expect(rows.map((x) => `${x.IS_TOTAL}:${x.YEAR_MTH_DAY}`)).toEqual([...Array.from({ length: 6 }, () => [':20141031', '1:Sub-Total']).flat(), '2:Grand-Total']);
@@ -117,7 +117,6 @@ describe('Coverage over HTTP', () => {
   it.each([
     ['no date', [['$filter', "SUBTOTAL eq 'off'"]]],
     ['an impossible date', [['$filter', "YEAR_MTH_DAY eq '20240231'"]]],
-    ['SUBTOTAL selected', [['$select', 'REGN,SUBTOTAL'], ['$filter', "YEAR_MTH_DAY eq '20241031'"]]],
     ['an unknown field', [['$select', 'REGN,NOPE'], ['$filter', "YEAR_MTH_DAY eq '20241031'"]]],
     ['a quote not doubled', [['$filter', "YEAR_MTH_DAY eq '20241031' and (DEPOTDESC eq 'St. Anne's Plant')"]]],
   ] as [string, [string, string][]][])('refuses %s with 400 and an OData error', async (_what, options) => {
@@ -126,9 +125,13 @@ describe('Coverage over HTTP', () => {
     expect(r.json<{ error: { message: { value: string } } }>().error.message.value).not.toBe('');
   });
 
-  it('counts a query with $count, and finds no single row by key', async () => {
+  it('counts a query with $count, and finds no single row by a key that names none', async () => {
     const count = await app.get(`${COVERAGE}/$count?$filter=${encodeURIComponent("YEAR_MTH_DAY eq '20241031' and SUBTOTAL eq 'on'")}&$select=BLOCK`);
     expect([count.status, count.text]).toEqual([200, '13']);
-    expect((await app.get(`${COVERAGE}(1)`)).status).toBe(404);
+    // ROW_KEY is text: a number is no key (400); a text that names no row answers 404
+    expect((await app.get(`${COVERAGE}(1)`)).status).toBe(400);
+    for (const key of ['1', '20241031;NOPE=1', '20241031;REGN=ZZ', '20240231;REGN=N1', "20241031;$total=1;$by=REGN,BLOCK;BLOCK=X", '20241031;REGN=N1;$filter=(DEPOT eq']) {
+      expect((await app.get(`${COVERAGE}('${encodeURIComponent(key)}')`)).status).toBe(404);
+    }
   });
 });

@@ -3,16 +3,17 @@
 // selected dimensions; conditions on static measures and key figures then select aggregated rows;
 // sub-total and grand-total rows are added for `SUBTOTAL eq 'on'`; $orderby sorts (within the
 // sub-total groups); $skip and $top page the whole list, whose length $inlinecount gives.
-import { badRequest } from '../odataError.ts';
+import { badRequest, ODataError } from '../odataError.ts';
 import { topLevelEquals } from '../odata/filterSyntax.ts';
-import type { SetInfo } from '../odata/model.ts';
+import type { Row, SetInfo } from '../odata/model.ts';
 import type { SetProvider } from '../odata/provider.ts';
-import type { ParsedQuery, QueryResult } from '../odata/query.ts';
+import { parseQuery, type ParsedQuery, type QueryResult } from '../odata/query.ts';
 import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../schema/coverage.ts';
 import { isCoverageDate, type CoverageSource } from '../data/coverage.ts';
-import { aggregate, assemblePage, RowMaker } from './aggregate.ts';
+import { aggregate, assemblePage, RowMaker, type Built } from './aggregate.ts';
 import { figureWriter } from './figures.ts';
 import { splitFilter, type Level } from './filterParts.ts';
+import { formatRowKey, parseRowKey, type CoverageRowKey } from './rowKey.ts';
 
 const LEVELS: ReadonlyMap<string, Level> = new Map<string, Level>([
   ['YEAR_MTH_DAY', 'base'],
@@ -49,17 +50,70 @@ export function readCoverage(source: CoverageSource, info: SetInfo, query: Parse
   const late = COVERAGE_KEY_FIGURES.filter((k) => (!selected || selected.has(k)) && !wanted.has(k));
   const maker = new RowMaker(dims, figureWriter(early));
   const rows = aggregate(source.rowsOf(date), maker, date, parts.base).filter(parts.aggregated);
-  const page = assemblePage(rows, maker, { subtotals, orderby: query.orderby, ...(query.skip === undefined ? {} : { skip: query.skip }), ...(query.top === undefined ? {} : { top: query.top }) });
+  // The keys: what each row is an aggregate of (see rowKey.ts), made for the rows of the page.
+  const grouped = new Set<string>(dims);
+  const onDimensions = parts.baseConditions.filter((c) => c.names.some((n) => n !== 'YEAR_MTH_DAY'));
+  const narrowing = onDimensions.filter((c) => c.names.some((n) => n !== 'YEAR_MTH_DAY' && !grouped.has(n))).map((c) => c.text).join(' and ');
+  const totalFilter = onDimensions.map((c) => c.text).join(' and ');
+  const figures = parts.aggregatedTexts.join(' and ');
+  const [first] = dims;
+  const keyOf = (row: Built): string => {
+    const total = row.IS_TOTAL === '1' || row.IS_TOTAL === '2' ? row.IS_TOTAL : '';
+    if (total === '') return formatRowKey({ date, total, dims, values: dims.map((d) => String(row[d] ?? '')), filter: narrowing, figures: '' });
+    const values = total === '1' && first !== undefined ? [String(row[first] ?? '')] : [];
+    return formatRowKey({ date, total, dims, values, filter: totalFilter, figures });
+  };
+  const page = assemblePage(rows, maker, {
+    subtotals,
+    orderby: query.orderby,
+    keyOf,
+    ...(query.skip === undefined ? {} : { skip: query.skip }),
+    ...(query.top === undefined ? {} : { top: query.top }),
+  });
   const fill = figureWriter(late);
   for (const row of page.rows) fill(row);
   return page;
 }
 
+const literal = (v: string): string => `'${v.replace(/'/g, "''")}'`;
+
+/**
+ * The row that a key names, read as the answer of the query the key stands for; undefined when
+ * the text is no key or names no row.
+ */
+export function coverageRow(source: CoverageSource, info: SetInfo, text: string): Row | undefined {
+  const key: CoverageRowKey | undefined = parseRowKey(text, COVERAGE_DIMENSIONS);
+  if (!key || !isCoverageDate(key.date)) return undefined;
+  const conditions = [`YEAR_MTH_DAY eq ${literal(key.date)}`];
+  const [first] = key.dims;
+  if (key.total === '') key.dims.forEach((d, i) => conditions.push(`${d} eq ${literal(key.values[i] ?? '')}`));
+  else if (key.total === '1' && first !== undefined) conditions.push(`${first} eq ${literal(key.values[0] ?? '')}`);
+  conditions.push(`SUBTOTAL eq ${literal(key.total === '' ? 'off' : 'on')}`);
+  for (const part of [key.filter, key.figures]) if (part !== '') conditions.push(`(${part})`);
+  const select = ['ROW_ID', 'ROW_KEY', 'YEAR_MTH_DAY', 'IS_TOTAL', ...key.dims, ...COVERAGE_MEASURES, ...COVERAGE_KEY_FIGURES];
+  let result: QueryResult;
+  try {
+    result = readCoverage(source, info, parseQuery(new Map([['$select', select.join(',')], ['$filter', conditions.join(' and ')]]), info));
+  } catch (err) {
+    // A key whose conditions do not read is no key of a row.
+    if (err instanceof ODataError && err.status === 400) return undefined;
+    throw err;
+  }
+  if (key.total === '') return result.rows.find((r) => r.ROW_KEY === text);
+  // The total rows of that query are those of the key's query: the condition on the group's value
+  // keeps its rows whole.
+  const row = result.rows.find((r) => r.IS_TOTAL === key.total);
+  return row && { ...row, ROW_KEY: text };
+}
+
 export function coverageProvider(source: CoverageSource): SetProvider {
   return {
-    // Rows exist only as the answer to a query: none to look up by key.
+    // Rows exist only as the answer to a query; one row is read by its key, which says what it
+    // aggregates.
     rows: () => [],
-    entity: () => undefined,
+    entity: (key, ctx) => (typeof key.ROW_KEY === 'string' ? coverageRow(source, ctx.info, key.ROW_KEY) : undefined),
     read: (ctx) => readCoverage(source, ctx.info, ctx.query),
+    // The key alone names a row: SUBTOTAL stays out of the addresses.
+    paramsInKey: false,
   };
 }

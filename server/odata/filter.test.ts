@@ -235,3 +235,83 @@ describe('filter syntax', () => {
     expect([...topLevelEquals(e).keys()]).toEqual(['USERNAME', 'DEFAULTFLAG']);
   });
 });
+
+describe('the string and date functions of $filter', () => {
+  const DATED = describeSet({
+    ...base,
+    name: 'DatedSet',
+    entityType: 'Dated',
+    properties: [
+      { name: 'ID', type: 'Edm.Int32' },
+      { name: 'NAME', type: 'Edm.String' },
+      { name: 'DAY', type: 'Edm.String' },
+      { name: 'AT', type: 'Edm.DateTime' },
+      { name: 'QTY', type: 'Edm.Decimal' },
+    ],
+  } satisfies EntitySetDef);
+  const ROWS: Row[] = [
+    { ID: 1, NAME: 'Riverton Depot', DAY: '20241031', AT: Date.UTC(2024, 9, 31, 13, 45, 10), QTY: 2.5 },
+    { ID: 2, NAME: 'Ashford', DAY: '2024-02-29', AT: Date.UTC(2023, 0, 2), QTY: -2.5 },
+    { ID: 3, NAME: "St. Anne's Plant", DAY: '202403', QTY: 7.49 },
+    { ID: 4, DAY: 'Sub-Total' },
+  ];
+  const ids = (filter: string): unknown[] => matching(filter, DATED, ROWS);
+
+  it.each([
+    ["indexof(NAME, 'ton') eq 5", [1]],
+    ["indexof(NAME, 'zz') eq -1", [1, 2, 3]],
+    ["indexof(NAME, 'R') eq 0", [1]],
+    ["substring(NAME, 3) eq 'ford'", [2]],
+    ["substring(NAME, 0, 3) eq 'Riv'", [1]],
+    ["substring(NAME, 3, 100) eq 'ford'", [2]],
+    ["substring(NAME, 3, 2) eq 'fo'", [2]],
+    ["substring(NAME, 50) eq ''", [1, 2, 3]],
+    ["concat(NAME, '!') eq 'Ashford!'", [2]],
+    ["concat(concat(NAME, ' '), DAY) eq 'Ashford 2024-02-29'", [2]],
+    ["replace(NAME, ' ', '_') eq 'Riverton_Depot'", [1]],
+    ["replace(NAME, '''', '') eq 'St. Annes Plant'", [3]],
+    ['year(DAY) eq 2024', [1, 2, 3]],
+    ['month(DAY) eq 2', [2]],
+    ['day(DAY) eq 31', [1]],
+    ['day(DAY) eq null', [3, 4]],
+    ['year(AT) eq 2023 and month(AT) eq 1 and day(AT) eq 2', [2]],
+    ['hour(AT) eq 13 and minute(AT) eq 45 and second(AT) eq 10', [1]],
+    ['round(QTY) eq 3', [1]],
+    ['round(QTY) eq -2', [2]],
+    ['floor(QTY) eq 7 and ceiling(QTY) eq 8', [3]],
+    ["length(NAME) eq 7 and tolower(NAME) eq 'ashford'", [2]],
+    ["startswith(NAME, 'St.') and endswith(NAME, 'Plant')", [3]],
+    // a missing value passes no comparison but "eq null"
+    ["indexof(NAME, 'a') eq null", [4]],
+  ])('%s', (filter, expected) => {
+    expect(ids(filter)).toEqual(expected);
+  });
+
+  const refusal = (filter: string): string => {
+    try {
+      compileFilter(filter, DATED);
+    } catch (err) {
+      if (err instanceof ODataError && err.status === 400) return err.message;
+      throw err;
+    }
+    return 'accepted';
+  };
+
+  it.each([
+    ['QTY add 1 gt 2', /arithmetic operator 'add'/],
+    ['QTY gt 2 sub 1', /arithmetic operator 'sub'/],
+    ['QTY mul 2 eq 5', /arithmetic operator 'mul'/],
+    ['QTY div 2 eq 1', /arithmetic operator 'div'/],
+    ["length(NAME) mod 2 eq 0", /arithmetic operator 'mod'/],
+    ["indexof(NAME) eq 1", /indexof.*2 text arguments/],
+    ['indexof(NAME, 1) eq 1', /indexof/],
+    ["substring(NAME, '1') eq 'a'", /substring.*a text and 1 or 2 whole numbers/],
+    ['substring(NAME) eq NAME', /substring/],
+    ["replace(NAME, 'a') eq NAME", /replace.*3 text arguments/],
+    ['year(QTY) eq 1', /year.*date/],
+    ["round(NAME) eq 1", /round.*number/],
+    ["nosuch(NAME) eq 1", /Unknown function 'nosuch'/],
+  ])('refuses %s with 400', (filter, message) => {
+    expect(refusal(filter)).toMatch(message);
+  });
+});

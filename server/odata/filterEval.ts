@@ -199,55 +199,19 @@ class Binder {
   }
 
   private call(name: string, args: Operand[]): Operand {
-    const strings = (count: number): Getter[] => {
-      if (args.length !== count || args.some((a) => a.kind !== 'string' && a.kind !== 'null')) {
-        throw badRequest(`Function '${name}' takes ${count} text argument${count > 1 ? 's' : ''}`);
-      }
-      return args.map((a) => a.get);
+    const fn = FUNCTIONS[name];
+    if (!fn) throw badRequest(`Unknown function '${name}'`);
+    const accepted = fn.args.some((kinds) => kinds.length === args.length && kinds.every((k, i) => argumentFits(k, args[i] as Operand)));
+    if (!accepted) throw badRequest(`Function '${name}' takes ${fn.usage}`);
+    const getters = args.map((a) => a.get);
+    const apply = fn.apply;
+    return {
+      kind: fn.result,
+      get: (row) => {
+        const values = getters.map((g) => g(row));
+        return values.some(isNull) ? fn.onNull : apply(values as Value[]);
+      },
     };
-    const text = (g: Getter, row: Row): string | undefined => {
-      const v = g(row);
-      return typeof v === 'string' ? v : undefined;
-    };
-    const binary = (f: (a: string, b: string) => boolean): Operand => {
-      const [a, b] = strings(2) as [Getter, Getter];
-      return {
-        kind: 'boolean',
-        get: (row) => {
-          const x = text(a, row);
-          const y = text(b, row);
-          return x !== undefined && y !== undefined && f(x, y);
-        },
-      };
-    };
-    const unary = (kind: Kind, f: (a: string) => Value): Operand => {
-      const [a] = strings(1) as [Getter];
-      return {
-        kind,
-        get: (row) => {
-          const x = text(a, row);
-          return x === undefined ? null : f(x);
-        },
-      };
-    };
-    switch (name) {
-      case 'substringof':
-        return binary((needle, hay) => hay.includes(needle));
-      case 'startswith':
-        return binary((s, prefix) => s.startsWith(prefix));
-      case 'endswith':
-        return binary((s, suffix) => s.endsWith(suffix));
-      case 'tolower':
-        return unary('string', (s) => s.toLowerCase());
-      case 'toupper':
-        return unary('string', (s) => s.toUpperCase());
-      case 'trim':
-        return unary('string', (s) => s.trim());
-      case 'length':
-        return unary('number', (s) => s.length);
-      default:
-        throw badRequest(`Unknown function '${name}'`);
-    }
   }
 
   comparison(op: ComparisonOp, left: Operand, right: Operand): Test {
@@ -297,6 +261,86 @@ class Binder {
     return (row) => cmp(get(row), value);
   }
 }
+
+type ArgKind = 'string' | 'number' | 'date';
+
+interface FilterFunction {
+  /** The argument lists it takes, each a list of kinds. */
+  readonly args: readonly (readonly ArgKind[])[];
+  readonly usage: string;
+  readonly result: Kind;
+  /** The value when an argument is null (a missing value). */
+  readonly onNull: Value;
+  readonly apply: (values: Value[]) => Value;
+}
+
+function argumentFits(want: ArgKind, a: Operand): boolean {
+  if (a.kind === 'null') return true;
+  if (want === 'date') return a.kind === 'string' || a.kind === 'datetime';
+  return a.kind === want;
+}
+
+const str = (v: Value | undefined): string => String(v ?? '');
+const num = (v: Value | undefined): number => Number(v ?? NaN);
+
+/**
+ * The calendar parts of a date: a DateTime value (UTC), or a date text "YYYYMMDD", "YYYYMM",
+ * "YYYY-MM-DD" (a time may follow "T"); other texts have none.
+ */
+function dateParts(v: Value): { y: number; m: number; d?: number; h?: number; min?: number; s?: number } | undefined {
+  if (typeof v === 'number') {
+    const t = new Date(v);
+    return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate(), h: t.getUTCHours(), min: t.getUTCMinutes(), s: t.getUTCSeconds() };
+  }
+  const m = /^(\d{4})-?(\d{2})(?:-?(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?)?$/.exec(String(v));
+  if (!m) return undefined;
+  const [, y, mo, d, h, min, sec] = m;
+  return { y: Number(y), m: Number(mo), ...(d ? { d: Number(d) } : {}), ...(h ? { h: Number(h), min: Number(min), s: Number(sec ?? 0) } : {}) };
+}
+
+const datePart =
+  (part: 'y' | 'm' | 'd' | 'h' | 'min' | 's') =>
+  ([v]: Value[]): Value =>
+    dateParts(v as Value)?.[part] ?? null;
+
+const TEXT = ['string'] as const;
+const TWO_TEXTS = ['string', 'string'] as const;
+
+/** The functions of $filter; arithmetic operators (add, sub, mul, div, mod) are not offered. */
+const FUNCTIONS: Readonly<Record<string, FilterFunction>> = {
+  substringof: { args: [TWO_TEXTS], usage: '2 text arguments', result: 'boolean', onNull: false, apply: ([a, b]) => str(b).includes(str(a)) },
+  startswith: { args: [TWO_TEXTS], usage: '2 text arguments', result: 'boolean', onNull: false, apply: ([a, b]) => str(a).startsWith(str(b)) },
+  endswith: { args: [TWO_TEXTS], usage: '2 text arguments', result: 'boolean', onNull: false, apply: ([a, b]) => str(a).endsWith(str(b)) },
+  tolower: { args: [TEXT], usage: '1 text argument', result: 'string', onNull: null, apply: ([a]) => str(a).toLowerCase() },
+  toupper: { args: [TEXT], usage: '1 text argument', result: 'string', onNull: null, apply: ([a]) => str(a).toUpperCase() },
+  trim: { args: [TEXT], usage: '1 text argument', result: 'string', onNull: null, apply: ([a]) => str(a).trim() },
+  length: { args: [TEXT], usage: '1 text argument', result: 'number', onNull: null, apply: ([a]) => str(a).length },
+  indexof: { args: [TWO_TEXTS], usage: '2 text arguments', result: 'number', onNull: null, apply: ([a, b]) => str(a).indexOf(str(b)) },
+  concat: { args: [TWO_TEXTS], usage: '2 text arguments', result: 'string', onNull: null, apply: ([a, b]) => str(a) + str(b) },
+  replace: { args: [['string', 'string', 'string']], usage: '3 text arguments', result: 'string', onNull: null, apply: ([a, b, c]) => str(a).split(str(b)).join(str(c)) },
+  substring: {
+    args: [
+      ['string', 'number'],
+      ['string', 'number', 'number'],
+    ],
+    usage: 'a text and 1 or 2 whole numbers',
+    result: 'string',
+    onNull: null,
+    apply: ([a, from, length]) => {
+      const start = Math.max(0, num(from));
+      return length === undefined ? str(a).slice(start) : str(a).slice(start, start + Math.max(0, num(length)));
+    },
+  },
+  year: { args: [['date']], usage: '1 date argument', result: 'number', onNull: null, apply: datePart('y') },
+  month: { args: [['date']], usage: '1 date argument', result: 'number', onNull: null, apply: datePart('m') },
+  day: { args: [['date']], usage: '1 date argument', result: 'number', onNull: null, apply: datePart('d') },
+  hour: { args: [['date']], usage: '1 date argument', result: 'number', onNull: null, apply: datePart('h') },
+  minute: { args: [['date']], usage: '1 date argument', result: 'number', onNull: null, apply: datePart('min') },
+  second: { args: [['date']], usage: '1 date argument', result: 'number', onNull: null, apply: datePart('s') },
+  round: { args: [['number']], usage: '1 number argument', result: 'number', onNull: null, apply: ([a]) => Math.round(num(a)) },
+  floor: { args: [['number']], usage: '1 number argument', result: 'number', onNull: null, apply: ([a]) => Math.floor(num(a)) },
+  ceiling: { args: [['number']], usage: '1 number argument', result: 'number', onNull: null, apply: ([a]) => Math.ceil(num(a)) },
+};
 
 /**
  * Parses and binds a filter. The set's input parameters are taken out of the top-level "and"

@@ -27,6 +27,8 @@ type Token =
   | { readonly type: 'literal'; readonly literal: Literal; readonly pos: number };
 
 const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'ne', 'gt', 'ge', 'lt', 'le']);
+/** Arithmetic operators of the filter language, which this backend does not offer. */
+const ARITHMETIC: ReadonlySet<string> = new Set(['add', 'sub', 'mul', 'div', 'mod']);
 const KEYWORDS: ReadonlySet<string> = new Set([...COMPARISONS, 'and', 'or', 'not']);
 const MAX_DEPTH = 64;
 
@@ -170,12 +172,20 @@ class Parser {
     return this.comparison();
   }
 
+  /** A primary, refusing an arithmetic operator after it by name. */
+  private operand(): Expr {
+    const e = this.primary();
+    const t = this.peek();
+    if (t.type === 'name' && ARITHMETIC.has(t.text)) throw badRequest(`The arithmetic operator '${t.text}' at position ${t.pos} is not supported in $filter`);
+    return e;
+  }
+
   private comparison(): Expr {
-    const left = this.primary();
+    const left = this.operand();
     const t = this.peek();
     if (t.type === 'name' && COMPARISONS.has(t.text)) {
       this.i++;
-      return { kind: 'compare', op: t.text as ComparisonOp, left, right: this.primary() };
+      return { kind: 'compare', op: t.text as ComparisonOp, left, right: this.operand() };
     }
     return left;
   }

@@ -67,11 +67,28 @@ describe('a set with its own row provider', () => {
   });
 
   it.each([
-    ['$select=IV_USERID', 400],
     [`$filter=${encodeURIComponent("IV_USERID ne 'U1'")}`, 400],
     [`$orderby=IV_ALERT_NAME`, 400],
   ])('refuses input parameters outside the filter chain: %s', async (search, status) => {
     expect((await get('/COUNT_SET', search)).status).toBe(status);
+  });
+
+  it.each([
+    ['selected', '$select=ALERT_NAME,IV_USERID,IV_ALERT_NAME&', { ALERT_NAME: 'LOW', IV_USERID: 'U1', IV_ALERT_NAME: 'LOW' }],
+    ['without $select', '', { ALERT_NAME: 'LOW', SKU_COUNT: 10, OWNER: 'U1', IV_USERID: 'U1', IV_ALERT_NAME: 'LOW' }],
+  ])('echoes the input parameters in the rows, %s', async (_what, select, expected) => {
+    const r = await get('/COUNT_SET', `${select}$filter=${encodeURIComponent("IV_USERID eq 'U1' and IV_ALERT_NAME eq 'LOW'")}`);
+    const [row] = (JSON.parse(r.body) as { d: { results: Record<string, unknown>[] } }).d.results;
+    const { __metadata: meta, ...rest } = row ?? {};
+    expect(rest).toEqual(expected);
+    // the address carries the input parameters the row was read with
+    expect((meta as { uri: string }).uri).toBe("http://h/odata/ZDISTRIBUTION_VIEW_SRV/COUNT_SET(ALERT_NAME='LOW',IV_USERID='U1',IV_ALERT_NAME='LOW')");
+  });
+
+  it('echoes an input parameter not given as empty', async () => {
+    const r = await get('/COUNT_SET', `$select=IV_USERID&$filter=${encodeURIComponent("IV_ALERT_NAME eq 'LOW'")}`);
+    const [row] = (JSON.parse(r.body) as { d: { results: Record<string, unknown>[] } }).d.results;
+    expect(row?.IV_USERID).toBe('');
   });
 
   it('leaves the other sets as they are', async () => {

@@ -1,14 +1,16 @@
 // One OData request against the served schema and its data providers, answered as status,
-// headers and body. Reads: GET of sets, single entities, navigations, $count, $metadata and the
-// service document. Writes: POST of an entity to a set, DELETE of one entity by its key.
-import type { ServiceRoot } from '../schema/index.ts';
+// headers and body. Reads: GET of sets, single entities, navigations (and one entity among their
+// rows), properties and their raw values, $count, $metadata and the service document. Writes:
+// POST of an entity to a set, DELETE of one entity by its key. The rows of sets with input
+// parameters echo them, and their addresses carry them.
+import type { PropertyDef, ServiceRoot } from '../schema/index.ts';
 import { badRequest, notFound, ODataError } from '../odataError.ts';
 import { metadataXml } from './metadata.ts';
 import type { Row, ServiceModel, SetInfo, Value } from './model.ts';
-import { parseResourcePath, resolveKey, type Target } from './path.ts';
+import { parseResourcePath, resolveEntityKey, resolveKey, type KeyPart, type Target } from './path.ts';
 import type { Providers, ReadContext, SetProvider } from './provider.ts';
-import { applyQuery, EMPTY_QUERY, parseQuery, type ParsedQuery, type QueryResult } from './query.ts';
-import { collectionBody, entityUri, entityWriter, type EntityShape, type Expanded } from './serialize.ts';
+import { applyQuery, EMPTY_QUERY, parseQuery, type NavTarget, type ParsedQuery, type QueryResult } from './query.ts';
+import { collectionBody, entityUri, entityWriter, valueWriter, type EntityShape, type Expanded } from './serialize.ts';
 
 export interface ODataRequest {
   readonly method: string;
@@ -19,6 +21,8 @@ export interface ODataRequest {
   readonly user: string;
   /** Scheme and host the client used, e.g. "http://127.0.0.1:4700". */
   readonly origin: string;
+  /** The request's Accept header. */
+  readonly accept?: string;
   readonly body?: () => Promise<string>;
 }
 
@@ -37,7 +41,39 @@ const json = (status: number, body: string | Buffer, extra: Record<string, strin
   body,
 });
 
-const methodNotAllowed = (method: string, what: string): ODataError => new ODataError(405, 'MethodNotAllowed', `${method} is not supported for ${what}`);
+const methodNotAllowed = (method: string, what: string, allow: readonly string[]): ODataError =>
+  new ODataError(405, 'MethodNotAllowed', `${method} is not supported for ${what}`, { Allow: allow.join(', ') });
+
+const READ_METHODS = ['GET', 'HEAD'];
+
+/** Whether an Accept header admits a JSON answer; no header (or an empty one) admits anything. */
+export function acceptsJson(accept: string | undefined): boolean {
+  if (accept === undefined || accept.trim() === '') return true;
+  return accept.split(',').some((range) => {
+    const [type = '', ...params] = range.split(';').map((x) => x.trim().toLowerCase());
+    const q = params.find((x) => x.startsWith('q='));
+    if (q !== undefined && Number(q.slice(2)) === 0) return false;
+    return type === '*/*' || type === 'application/*' || type === 'application/json';
+  });
+}
+
+/** The echo of an input parameter in a row: the value given, or empty (null for non-text types). */
+function echoValue(p: PropertyDef, given: string | undefined): Value {
+  if (given === undefined) return p.type === 'Edm.String' ? '' : null;
+  if (p.type === 'Edm.String') return given;
+  if (p.type === 'Edm.Boolean') return given === 'true';
+  const n = Number(given);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Rows that carry the set's input parameters as given (`params`); other sets' rows as they are. */
+function withParams(info: SetInfo, params: ReadonlyMap<string, string>, rows: readonly Row[]): readonly Row[] {
+  const inputs = info.def.properties.filter((p) => p.filterOnly);
+  if (inputs.length === 0) return rows;
+  const echo: Record<string, Value> = {};
+  for (const p of inputs) echo[p.name] = echoValue(p, params.get(p.name));
+  return rows.map((r) => ({ ...r, ...echo }));
+}
 
 function sameKey(row: Row, key: Readonly<Record<string, Value>>): boolean {
   return Object.entries(key).every(([k, v]) => row[k] === v);
@@ -83,23 +119,38 @@ export class ODataService {
     const target = parseResourcePath(req.path);
     const base = `${req.origin}/odata/${req.root}`;
     if (target.kind !== 'set') {
-      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(req.method, 'this resource');
-      return target.kind === 'metadata' ? this.metadata(req.root) : json(200, JSON.stringify({ d: { EntitySets: this.model.sets(req.root).map((s) => s.def.name) } }));
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(req.method, 'this resource', READ_METHODS);
+      if (target.kind === 'metadata') return this.metadata(req.root);
+      this.negotiate(req);
+      return json(200, JSON.stringify({ d: { EntitySets: this.model.sets(req.root).map((s) => s.def.name) } }));
     }
     const info = this.model.find(req.root, target.name);
     if (!info) throw notFound(`Resource not found for segment '${target.name}'`);
     const provider = this.provider(info);
+    const plain = !target.nav && !target.count;
+    const allow = [...READ_METHODS, ...(plain && !target.key && provider.create ? ['POST'] : []), ...(plain && target.key && provider.remove ? ['DELETE'] : [])];
+    if (!allow.includes(req.method)) {
+      let what = info.def.name;
+      if (!plain) what = 'this resource';
+      else if (req.method === 'POST' && target.key) what = 'a single entity';
+      else if (req.method === 'DELETE' && !target.key) what = `the whole set ${info.def.name}`;
+      throw methodNotAllowed(req.method, what, allow);
+    }
+    if (req.method !== 'DELETE' && !target.count && !target.value) this.negotiate(req);
     switch (req.method) {
-      case 'GET':
-      case 'HEAD':
-        return this.read(req, base, info, provider, target);
       case 'POST':
-        return this.create(req, base, info, provider, target);
+        return this.create(req, base, info, provider);
       case 'DELETE':
         return this.remove(req, info, provider, target);
       default:
-        throw methodNotAllowed(req.method, info.def.name);
+        return this.read(req, base, info, provider, target);
     }
+  }
+
+  /** A JSON answer for a client whose Accept header admits no JSON (and gives no $format) is refused. */
+  private negotiate(req: ODataRequest): void {
+    if ((req.options.get('$format') ?? '').trim() !== '' || acceptsJson(req.accept)) return;
+    throw new ODataError(415, 'UnsupportedMediaType', `Answers are served as JSON only, which the Accept header '${req.accept ?? ''}' does not admit: accept application/json or give $format=json`);
   }
 
   private metadata(root: ServiceRoot): Answer {
@@ -121,12 +172,14 @@ export class ODataService {
     return provider.read ? provider.read(ctx) : applyQuery(provider.rows(ctx), ctx.query);
   }
 
-  private entity(info: SetInfo, provider: SetProvider, target: Target & { kind: 'set' }, user: string): Row {
-    const key = resolveKey(target.key ?? [], info);
-    const ctx: ReadContext = { user, info, query: EMPTY_QUERY };
+  /** One entity by a key predicate; the set's input parameters may stand beside the key. */
+  private entity(info: SetInfo, provider: SetProvider, parts: readonly KeyPart[], name: string, user: string): Row {
+    const { key, params } = resolveEntityKey(parts, info);
+    const ctx: ReadContext = { user, info, query: params.size > 0 ? { ...EMPTY_QUERY, params } : EMPTY_QUERY };
     const row = provider.entity ? provider.entity(key, ctx) : provider.rows(ctx).find((r) => sameKey(r, key));
-    if (!row) throw notFound(`No ${info.def.entityType} with the key ${target.name}(${Object.values(key).join(',')})`);
-    return row;
+    if (!row) throw notFound(`No ${info.def.entityType} with the key ${name}(${Object.values(key).join(',')})`);
+    const [echoed] = withParams(info, params, [row]);
+    return echoed ?? row;
   }
 
   private navigate(info: SetInfo, navName: string, row: Row, user: string): Expanded {
@@ -142,8 +195,17 @@ export class ODataService {
     return { info: target, rows };
   }
 
-  private shape(query: ParsedQuery): EntityShape {
-    return { ...(query.select ? { select: query.select, selectNavs: query.selectNavs ?? [] } : {}), expand: query.expand };
+  private targets(info: SetInfo): NavTarget {
+    return (nav) => this.model.target(info, nav);
+  }
+
+  private shape(info: SetInfo, query: ParsedQuery): EntityShape {
+    return {
+      ...(query.select ? { select: query.select, selectNavs: query.selectNavs ?? [] } : {}),
+      expand: query.expand,
+      ...(query.expandSelect ? { expandSelect: query.expandSelect } : {}),
+      paramsInKey: this.provider(info).paramsInKey !== false,
+    };
   }
 
   /** The expanded navigations of a row, when the query expands any. */
@@ -153,31 +215,64 @@ export class ODataService {
   }
 
   private read(req: ODataRequest, base: string, info: SetInfo, provider: SetProvider, target: Target & { kind: 'set' }): Answer {
-    if (target.key && target.nav) {
-      const parent = this.entity(info, provider, target, req.user);
-      const { info: navInfo, rows } = this.navigate(info, target.nav, parent, req.user);
-      const query = parseQuery(req.options, navInfo);
-      const result = applyQuery(rows, query);
-      return this.results(base, navInfo, query, result, req.user);
+    if (!target.key) {
+      const query = parseQuery(req.options, info, false, this.targets(info));
+      const result = this.collection(provider, { user: req.user, info, query });
+      if (target.count) return this.count(result, query);
+      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user);
     }
-    if (target.key) {
-      const query = parseQuery(req.options, info, true);
-      const row = this.entity(info, provider, target, req.user);
-      return json(200, `{"d":${entityWriter(base, info, this.shape(query))(row, this.expander(info, query, req.user)?.(row))}}`);
+    const parent = this.entity(info, provider, target.key, target.name, req.user);
+    if (!target.nav) return this.single(req, base, info, parent);
+    if (!info.navs.has(target.nav) && info.props.has(target.nav) && !target.navKey && !target.property) return this.property(req, info, parent, target.nav, target.value === true);
+    const { info: navInfo, rows } = this.navigate(info, target.nav, parent, req.user);
+    if (target.navKey) {
+      const key = resolveKey(target.navKey, navInfo);
+      const row = rows.find((r) => sameKey(r, key));
+      if (!row) throw notFound(`No ${navInfo.def.entityType} with the key ${target.nav}(${Object.values(key).join(',')}) among the rows of ${target.nav}`);
+      if (target.property) {
+        if (!navInfo.props.has(target.property)) throw notFound(`Resource not found for segment '${target.property}'`);
+        return this.property(req, navInfo, row, target.property, target.value === true);
+      }
+      return this.single(req, base, navInfo, row);
     }
-    const query = parseQuery(req.options, info);
-    const result = this.collection(provider, { user: req.user, info, query });
-    if (target.count) return { status: 200, headers: { 'Content-Type': 'text/plain;charset=utf-8', ...ODATA_HEADERS }, body: String(result.count) };
-    return this.results(base, info, query, result, req.user);
+    const query = parseQuery(req.options, navInfo, false, this.targets(navInfo));
+    const result = applyQuery(rows, query);
+    if (target.count) return this.count(result, query);
+    return this.results(base, navInfo, query, result, req.user);
+  }
+
+  /** `$count`: the rows that pass the filter, paged by $skip and $top. */
+  private count(result: QueryResult, query: ParsedQuery): Answer {
+    const after = Math.max(0, result.count - (query.skip ?? 0));
+    const n = query.top === undefined ? after : Math.min(after, query.top);
+    return { status: 200, headers: { 'Content-Type': 'text/plain;charset=utf-8', ...ODATA_HEADERS }, body: String(n) };
+  }
+
+  private single(req: ODataRequest, base: string, info: SetInfo, row: Row): Answer {
+    const query = parseQuery(req.options, info, true, this.targets(info));
+    return json(200, `{"d":${entityWriter(base, info, this.shape(info, query))(row, this.expander(info, query, req.user)?.(row))}}`);
+  }
+
+  /** One property of an entity, `{"d":{"NAME":value}}`, or its raw value as text. */
+  private property(req: ODataRequest, info: SetInfo, row: Row, name: string, raw: boolean): Answer {
+    parseQuery(req.options, info, true);
+    const p = info.props.get(name);
+    if (!p) throw notFound(`Resource not found for segment '${name}'`);
+    const v = row[name];
+    const written = valueWriter(p)(v);
+    if (!raw) return json(200, `{"d":{${JSON.stringify(name)}:${written}}}`);
+    if (v === undefined || v === null) throw notFound(`The property '${name}' holds no value`);
+    const text = typeof v === 'string' ? v : p.type === 'Edm.DateTime' && typeof v === 'number' ? new Date(v).toISOString().slice(0, 19) : (JSON.parse(written) as string | number | boolean).toString();
+    return { status: 200, headers: { 'Content-Type': 'text/plain;charset=utf-8', ...ODATA_HEADERS }, body: text };
   }
 
   private results(base: string, info: SetInfo, query: ParsedQuery, result: QueryResult, user: string): Answer {
-    const write = entityWriter(base, info, this.shape(query));
+    const write = entityWriter(base, info, this.shape(info, query));
     return json(200, collectionBody(write, result.rows, query.inlineCount ? result.count : undefined, this.expander(info, query, user)));
   }
 
-  private async create(req: ODataRequest, base: string, info: SetInfo, provider: SetProvider, target: Target & { kind: 'set' }): Promise<Answer> {
-    if (target.key || target.count || !provider.create) throw methodNotAllowed('POST', target.key ? 'a single entity' : info.def.name);
+  private async create(req: ODataRequest, base: string, info: SetInfo, provider: SetProvider): Promise<Answer> {
+    if (!provider.create) throw methodNotAllowed('POST', info.def.name, READ_METHODS);
     const text = req.body ? await req.body() : '';
     let raw: unknown;
     try {
@@ -191,7 +286,7 @@ export class ODataService {
   }
 
   private async remove(req: ODataRequest, info: SetInfo, provider: SetProvider, target: Target & { kind: 'set' }): Promise<Answer> {
-    if (!target.key || target.nav || !provider.remove) throw methodNotAllowed('DELETE', target.key ? info.def.name : `the whole set ${info.def.name}`);
+    if (!target.key || !provider.remove) throw methodNotAllowed('DELETE', info.def.name, READ_METHODS);
     await provider.remove(resolveKey(target.key, info), { user: req.user });
     return { status: 204, headers: { ...ODATA_HEADERS }, body: '' };
   }

@@ -8,7 +8,10 @@ export type Row = Readonly<Record<string, Value | undefined>>;
 export interface SetInfo {
   readonly def: EntitySetDef;
   readonly props: ReadonlyMap<string, PropertyDef>;
-  /** The properties that rows carry, in declared order (input parameters left out). */
+  /**
+   * The properties that answers carry, in declared order: the input parameters too, which rows
+   * echo (the value given in the filter, or empty).
+   */
   readonly rowProps: readonly PropertyDef[];
   readonly navs: ReadonlyMap<string, NavigationDef>;
 }
@@ -19,7 +22,7 @@ export function describeSet(def: EntitySetDef): SetInfo {
   return {
     def,
     props: new Map(def.properties.map((p) => [p.name, p])),
-    rowProps: def.properties.filter((p) => !p.filterOnly),
+    rowProps: def.properties,
     navs: new Map((def.navigations ?? []).map((n) => [n.name, n])),
   };
 }

@@ -1,6 +1,7 @@
 // Resource paths below a service root: the service document, $metadata, a set, one entity by its
-// key (`Report(ReportId='')`, `Report('X')`, four-part variant keys), a navigation of one entity,
-// or `$count`. A trailing "/" is accepted.
+// key (`Report(ReportId='')`, `Report('X')`, four-part variant keys), a navigation of one entity
+// (and one entity among its rows), a property and its raw value, or `$count`. A trailing "/" is
+// accepted.
 import { badRequest, notFound } from '../odataError.ts';
 import { tokenize, type Literal } from './filterSyntax.ts';
 import type { SetInfo, Value } from './model.ts';
@@ -13,7 +14,20 @@ export interface KeyPart {
 export type Target =
   | { readonly kind: 'service' }
   | { readonly kind: 'metadata' }
-  | { readonly kind: 'set'; readonly name: string; readonly key?: readonly KeyPart[]; readonly nav?: string; readonly count: boolean };
+  | {
+      readonly kind: 'set';
+      readonly name: string;
+      readonly key?: readonly KeyPart[];
+      /** The name after the key: a navigation, or a property of the entity. */
+      readonly nav?: string;
+      /** The key of one entity among the navigation's rows. */
+      readonly navKey?: readonly KeyPart[];
+      /** A property of the entity that `navKey` picks. */
+      readonly property?: string;
+      /** `/$value`: the raw value of the property. */
+      readonly value?: boolean;
+      readonly count: boolean;
+    };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*/;
 
@@ -63,29 +77,58 @@ function parseKey(text: string): KeyPart[] {
   });
 }
 
-/** Parses the decoded path that follows the service root. */
+interface Segment {
+  readonly name: string;
+  readonly key?: KeyPart[];
+}
+
+function segment(text: string, whole: string): Segment {
+  const m = NAME.exec(text);
+  if (!m) throw notFound(`Resource not found for segment '${whole}'`);
+  const name = m[0];
+  if (text.length === name.length) return { name };
+  if (text[name.length] !== '(') throw notFound(`Resource not found for segment '${whole}'`);
+  const close = closingParen(text, name.length);
+  if (close < 0) throw badRequest(`Unclosed key predicate in '${whole}'`);
+  if (close !== text.length - 1) throw notFound(`Resource not found for segment '${whole}'`);
+  return { name, key: parseKey(text.slice(name.length + 1, close)) };
+}
+
+/**
+ * Parses the decoded path that follows the service root: `Set`, `Set(key)`, `Set/$count`,
+ * `Set(key)/Nav`, `Set(key)/Nav/$count`, `Set(key)/Nav(key)`, `Set(key)/Property`,
+ * `Set(key)/Nav(key)/Property`, each property also followed by `/$value`.
+ */
 export function parseResourcePath(path: string): Target {
   let s = path.startsWith('/') ? path.slice(1) : path;
   if (s === '') return { kind: 'service' };
   if (s.endsWith('/')) s = s.slice(0, -1);
   if (s === '$metadata') return { kind: 'metadata' };
-  const m = NAME.exec(s);
-  if (!m) throw notFound(`Resource not found for segment '${s}'`);
-  const name = m[0];
-  let i = name.length;
-  let key: KeyPart[] | undefined;
-  if (s[i] === '(') {
-    const close = closingParen(s, i);
-    if (close < 0) throw badRequest(`Unclosed key predicate in '${s}'`);
-    key = parseKey(s.slice(i + 1, close));
-    i = close + 1;
-  }
-  const rest = s.slice(i);
-  if (rest === '') return key ? { kind: 'set', name, key, count: false } : { kind: 'set', name, count: false };
-  if (rest === '/$count' && !key) return { kind: 'set', name, count: true };
-  const nav = /^\/([A-Za-z_][A-Za-z0-9_]*)$/.exec(rest);
-  if (nav?.[1] && key) return { kind: 'set', name, key, nav: nav[1], count: false };
-  throw notFound(`Resource not found for segment '${s}'`);
+  if (s === '$batch' || s.startsWith('$batch/')) throw notFound('Batch requests ($batch) are not supported by this service');
+  const parts = splitOutsideQuotes(s, '/');
+  if (parts.includes('$links')) throw notFound('Links ($links) are not supported by this service');
+  const count = parts[parts.length - 1] === '$count';
+  const value = !count && parts[parts.length - 1] === '$value';
+  const named = count || value ? parts.slice(0, -1) : parts;
+  const [set, nav, property, ...extra] = named.map((p) => segment(p, s));
+  const fail = (): never => {
+    throw notFound(`Resource not found for segment '${s}'`);
+  };
+  if (!set || extra.length > 0) return fail();
+  if (!set.key && (nav || value)) return fail();
+  if (count && (set.key ? !nav || nav.key || property : false)) return fail();
+  if (value && (!nav || (nav.key ? !property : false))) return fail();
+  if (property && (!nav?.key || property.key)) return fail();
+  return {
+    kind: 'set',
+    name: set.name,
+    ...(set.key ? { key: set.key } : {}),
+    ...(nav ? { nav: nav.name } : {}),
+    ...(nav?.key ? { navKey: nav.key } : {}),
+    ...(property ? { property: property.name } : {}),
+    ...(value ? { value } : {}),
+    count,
+  };
 }
 
 /** The name of the first path segment (the set, "$metadata" or ""), for logs and fault matching. */
@@ -97,21 +140,48 @@ export function firstSegment(path: string): string {
 
 /** The key predicate checked against the set's key: every key property once, typed literals. */
 export function resolveKey(parts: readonly KeyPart[], info: SetInfo): Record<string, Value> {
+  return resolveEntityKey(parts, info).key;
+}
+
+export interface EntityKey {
+  readonly key: Record<string, Value>;
+  /** Input parameters named beside the key, as texts (the entity addresses of sets with input parameters carry them). */
+  readonly params: Map<string, string>;
+}
+
+/**
+ * The key predicate checked against the set's key: every key property once, typed literals; the
+ * set's input parameters may follow by name, as in the addresses of rows computed from them.
+ */
+export function resolveEntityKey(parts: readonly KeyPart[], info: SetInfo): EntityKey {
   const keyNames = info.def.key;
   const [only] = parts;
   const [onlyName] = keyNames;
+  const params = new Map<string, string>();
   if (parts.length === 1 && keyNames.length === 1 && only && onlyName !== undefined && only.name === undefined) {
-    return { [onlyName]: keyValue(info, onlyName, only.literal) };
+    return { key: { [onlyName]: keyValue(info, onlyName, only.literal) }, params };
   }
   const key: Record<string, Value> = {};
   for (const part of parts) {
-    if (part.name === undefined || !keyNames.includes(part.name)) throw badRequest(`Invalid key predicate for '${info.def.name}': the key is ${keyNames.join(', ')}`);
-    if (part.name in key) throw badRequest(`Key property '${part.name}' is given twice`);
-    key[part.name] = keyValue(info, part.name, part.literal);
+    const name = part.name;
+    if (name !== undefined && info.props.get(name)?.filterOnly) {
+      if (params.has(name)) throw badRequest(`Input parameter '${name}' is given twice`);
+      params.set(name, paramText(info, name, part.literal));
+      continue;
+    }
+    if (name === undefined || !keyNames.includes(name)) throw badRequest(`Invalid key predicate for '${info.def.name}': the key is ${keyNames.join(', ')}`);
+    if (name in key) throw badRequest(`Key property '${name}' is given twice`);
+    key[name] = keyValue(info, name, part.literal);
   }
   const missing = keyNames.find((n) => !(n in key));
   if (missing) throw badRequest(`Key property '${missing}' is missing`);
-  return key;
+  return { key, params };
+}
+
+function paramText(info: SetInfo, name: string, literal: Literal): string {
+  if (literal.type === 'string') return literal.value;
+  if (literal.type === 'number') return literal.text;
+  throw badRequest(`Invalid literal for the input parameter '${name}' (${info.props.get(name)?.type ?? 'unknown type'})`);
 }
 
 function keyValue(info: SetInfo, name: string, literal: Literal): Value {

@@ -24,6 +24,12 @@ export interface SetProvider {
   read?(ctx: ReadContext): QueryResult;
   /** One entity by its key; by default the row of `rows` with that key. */
   entity?(key: Readonly<Record<string, Value>>, ctx: ReadContext): Row | undefined;
+  /**
+   * Whether the addresses of the rows carry the input parameters they were read with beside the
+   * key (the default), because the rows are found again only with them. False for a set whose
+   * keys name their rows alone.
+   */
+  readonly paramsInKey?: boolean;
   /** Rows behind a navigation of one row; undefined leaves it to the schema's join. */
   navigate?(nav: NavigationDef, row: Row, ctx: ReadContext): readonly Row[] | undefined;
   /** Creates (or replaces) an entity from a checked record; resolves with the stored row. */

@@ -46,7 +46,9 @@ describe('query string', () => {
     ['?&$select=PACK', { $select: 'PACK' }],
     ['$skip=1&&$skip=3&', { $skip: '3' }],
     ["$filter=PACK%20eq%20'1%2B1'", { $filter: "PACK eq '1+1'" }],
-    ["$filter=PACK eq 'a+b'", { $filter: "PACK eq 'a+b'" }],
+    ["$filter=PACK eq 'a+b'", { $filter: "PACK eq 'a b'" }],
+    ["$filter=PACK+eq+'a%2Bb'&$orderby=SALE+desc", { $filter: "PACK eq 'a+b'", $orderby: 'SALE desc' }],
+    ['%24top=1&a+b=c+d', { $top: '1', 'a b': 'c d' }],
     ['MANDATORY_FILTERS=DEPOT&$top=1', { MANDATORY_FILTERS: 'DEPOT', $top: '1' }],
     ['$inlinecount', { $inlinecount: '' }],
   ])('%s', (search, expected) => {
@@ -88,7 +90,6 @@ describe('$orderby, $skip and $top', () => {
 describe('invalid options', () => {
   it.each([
     '$select=PACK,NOPE',
-    '$select=IV_MONTH',
     '$orderby=NOPE',
     '$orderby=SALE sideways',
     '$orderby=IV_MONTH',
@@ -122,7 +123,7 @@ describe('answer rows', () => {
 
   it('carry every property, missing ones as null, and a deferred navigation without $select', () => {
     const json = entityJson(SET, ROWS[4] as Row);
-    expect(Object.keys(json)).toEqual(['__metadata', 'ROW_ID', 'PACK', 'REGN', 'SALE', 'N_DETAIL']);
+    expect(Object.keys(json)).toEqual(['__metadata', 'ROW_ID', 'PACK', 'REGN', 'SALE', 'IV_MONTH', 'N_DETAIL']);
     expect(json.SALE).toBeNull();
     expect(json.N_DETAIL).toEqual({ __deferred: { uri: `${base}/PackSalesSet(ROW_ID=5)/N_DETAIL` } });
   });

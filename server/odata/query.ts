@@ -3,6 +3,7 @@
 // parameters that do not begin with "$" are ignored.
 import { badRequest } from '../odataError.ts';
 import { compileFilter, type CompiledFilter } from './filterEval.ts';
+import type { NavigationDef } from '../schema/index.ts';
 import type { Row, SetInfo, Value } from './model.ts';
 
 export interface OrderItem {
@@ -15,6 +16,8 @@ export interface ParsedQuery {
   readonly select?: readonly string[];
   /** Navigations named in $select, shown deferred unless expanded. */
   readonly selectNavs?: readonly string[];
+  /** Properties selected of an expanded navigation's rows (`$select=NAV/Prop`), in declared order. */
+  readonly expandSelect?: ReadonlyMap<string, readonly string[]>;
   readonly filter?: CompiledFilter;
   /** Input parameters of the set, from the filter. */
   readonly params: ReadonlyMap<string, string>;
@@ -39,17 +42,26 @@ function decode(text: string): string {
   }
 }
 
-/** Query items by decoded name, last occurrence winning. A "+" stays a plus sign. */
+/**
+ * Query items by decoded name, last occurrence winning. A "+" reads as a blank, as form encoding
+ * and `URLSearchParams` write one; a plus sign itself arrives as "%2B".
+ */
 export function parseQueryString(search: string): Map<string, string> {
   const options = new Map<string, string>();
   const raw = search.startsWith('?') ? search.slice(1) : search;
   for (const item of raw.split('&')) {
     if (item === '') continue;
     const eq = item.indexOf('=');
-    const name = decode(eq < 0 ? item : item.slice(0, eq));
-    options.set(name, eq < 0 ? '' : decode(item.slice(eq + 1)));
+    const name = decode((eq < 0 ? item : item.slice(0, eq)).replace(/\+/g, ' '));
+    options.set(name, eq < 0 ? '' : decode(item.slice(eq + 1).replace(/\+/g, ' ')));
   }
   return options;
+}
+
+/** `$format=json`, also written as the media type `application/json`. */
+export function isJsonFormat(format: string): boolean {
+  const f = format.trim().toLowerCase();
+  return f === 'json' || f === 'application/json';
 }
 
 function listOf(text: string): string[] {
@@ -61,18 +73,56 @@ function count(name: string, text: string): number {
   return Number(text.trim());
 }
 
-function parseSelect(text: string, info: SetInfo): Pick<ParsedQuery, 'select' | 'selectNavs'> {
+/** The set that a navigation leads to. */
+export type NavTarget = (nav: NavigationDef) => SetInfo | undefined;
+
+function parseSelect(text: string, info: SetInfo, expand: readonly string[], targetOf?: NavTarget): Pick<ParsedQuery, 'select' | 'selectNavs' | 'expandSelect'> {
   const items = listOf(text);
-  if (items.includes('*')) return {};
   const props = new Set<string>();
   const navs: string[] = [];
+  /** per navigation path: the properties named after it, or "all" */
+  const inner = new Map<string, Set<string> | 'all'>();
   for (const item of items) {
-    const p = info.props.get(item);
-    if (info.navs.has(item)) navs.push(item);
-    else if (p && !p.filterOnly) props.add(item);
-    else throw badRequest(`Property '${item}' in $select does not exist in type '${info.def.entityType}'`);
+    if (item === '*') continue;
+    const slash = item.indexOf('/');
+    if (slash < 0) {
+      const p = info.props.get(item);
+      if (info.navs.has(item)) {
+        if (!navs.includes(item)) navs.push(item);
+        inner.set(item, 'all');
+      } else if (p) props.add(item);
+      else throw badRequest(`Property '${item}' in $select does not exist in type '${info.def.entityType}'`);
+      continue;
+    }
+    const navName = item.slice(0, slash);
+    const rest = item.slice(slash + 1);
+    const nav = info.navs.get(navName);
+    if (!nav) throw badRequest(`Navigation property '${navName}' in $select does not exist in type '${info.def.entityType}'`);
+    if (!expand.includes(navName)) throw badRequest(`'${item}' in $select names a navigation that is not expanded: add '${navName}' to $expand`);
+    const target = targetOf?.(nav);
+    if (!target) throw badRequest(`'${item}' in $select cannot be read here`);
+    if (!navs.includes(navName)) navs.push(navName);
+    const known = inner.get(navName);
+    if (rest === '*') {
+      inner.set(navName, 'all');
+    } else {
+      if (!target.props.has(rest)) {
+        if (rest.includes('/') || target.navs.has(rest.split('/')[0] ?? '')) throw badRequest(`'${item}' in $select: paths through more than one navigation are not supported`);
+        throw badRequest(`Property '${rest}' in $select does not exist in type '${target.def.entityType}'`);
+      }
+      if (known === undefined) inner.set(navName, new Set([rest]));
+      else if (known !== 'all') known.add(rest);
+    }
   }
-  return { select: info.rowProps.filter((p) => props.has(p.name)).map((p) => p.name), selectNavs: navs };
+  const expandSelect = new Map<string, readonly string[]>();
+  for (const [navName, list] of inner) {
+    const nav = info.navs.get(navName);
+    const target = nav && targetOf?.(nav);
+    if (list !== 'all' && target) expandSelect.set(navName, target.rowProps.filter((p) => list.has(p.name)).map((p) => p.name));
+  }
+  const paths = expandSelect.size > 0 ? { expandSelect } : {};
+  if (items.includes('*')) return paths;
+  return { select: info.rowProps.filter((p) => props.has(p.name)).map((p) => p.name), selectNavs: navs, ...paths };
 }
 
 function parseOrderBy(text: string, info: SetInfo): OrderItem[] {
@@ -94,9 +144,10 @@ function parseExpand(text: string, info: SetInfo): string[] {
 
 /**
  * Checks the system query options for one set. `single` is true for a request of one entity by
- * its key, where only $select, $expand and $format apply.
+ * its key, where only $select, $expand and $format apply; `targetOf` gives the sets of
+ * navigations, for navigation paths in $select.
  */
-export function parseQuery(options: ReadonlyMap<string, string>, info: SetInfo, single = false): ParsedQuery {
+export function parseQuery(options: ReadonlyMap<string, string>, info: SetInfo, single = false, targetOf?: NavTarget): ParsedQuery {
   const given = new Map<string, string>();
   for (const [name, value] of options) {
     if (!name.startsWith('$')) continue;
@@ -108,7 +159,7 @@ export function parseQuery(options: ReadonlyMap<string, string>, info: SetInfo, 
     if (misplaced) throw badRequest(`${misplaced} is not allowed when one entity is addressed by its key`);
   }
   const format = given.get('$format');
-  if (format !== undefined && format.trim() !== 'json') throw badRequest(`Unsupported $format '${format}': only json is served`);
+  if (format !== undefined && !isJsonFormat(format)) throw badRequest(`Unsupported $format '${format}': only json is served`);
   const inline = given.get('$inlinecount')?.trim();
   if (inline !== undefined && inline !== 'allpages' && inline !== 'none') throw badRequest(`Invalid $inlinecount '${inline}'`);
   const select = given.get('$select');
@@ -117,15 +168,16 @@ export function parseQuery(options: ReadonlyMap<string, string>, info: SetInfo, 
   const orderby = given.get('$orderby');
   const skip = given.get('$skip');
   const top = given.get('$top');
-  const expand = given.get('$expand');
+  const expandText = given.get('$expand');
+  const expand = expandText === undefined ? [] : parseExpand(expandText, info);
   return {
-    ...(select === undefined ? {} : parseSelect(select, info)),
+    ...(select === undefined ? {} : parseSelect(select, info, expand, targetOf)),
     ...(filter ? { filter } : {}),
     params: filter?.params ?? new Map(),
     orderby: orderby === undefined ? [] : parseOrderBy(orderby, info),
     ...(skip === undefined ? {} : { skip: count('$skip', skip) }),
     ...(top === undefined ? {} : { top: count('$top', top) }),
-    expand: expand === undefined ? [] : parseExpand(expand, info),
+    expand,
     inlineCount: inline === 'allpages',
   };
 }

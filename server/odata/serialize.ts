@@ -18,6 +18,14 @@ export interface EntityShape {
   readonly selectNavs?: readonly string[];
   /** Navigations whose rows are written in place. */
   readonly expand?: readonly string[];
+  /** The properties shown of an expanded navigation's rows (`$select=NAV/Prop`); all when absent. */
+  readonly expandSelect?: ReadonlyMap<string, readonly string[]>;
+  /**
+   * Whether the entity addresses carry the input parameters that a row holds (a value given,
+   * not empty) beside the key, as the rows' provider needs them to find the row again. On by
+   * default.
+   */
+  readonly paramsInKey?: boolean;
 }
 
 /** Writes one row; `expanded` holds the rows of the navigations named in the shape's `expand`. */
@@ -31,19 +39,37 @@ function keyLiteral(v: Value | undefined): string {
   return `'${PLAIN.test(text) ? text : encodeURIComponent(text)}'`;
 }
 
-/** `(A='x',B='y')` for the row's key, each value percent-encoded. */
-export function keyPredicate(info: SetInfo, row: Row): string {
-  return `(${info.def.key.map((k) => `${k}=${keyLiteral(row[k])}`).join(',')})`;
+const inputParams = new WeakMap<SetInfo, readonly string[]>();
+
+function inputParamsOf(info: SetInfo): readonly string[] {
+  let names = inputParams.get(info);
+  if (!names) inputParams.set(info, (names = info.def.properties.filter((p) => p.filterOnly).map((p) => p.name)));
+  return names;
 }
 
-export function entityUri(base: string, info: SetInfo, row: Row): string {
-  return `${base}/${info.def.name}${keyPredicate(info, row)}`;
+/**
+ * `(A='x',B='y')` for the row's key, each value percent-encoded; with `params`, followed by the
+ * input parameters that the row holds a value of (`C='z'`).
+ */
+export function keyPredicate(info: SetInfo, row: Row, params = true): string {
+  let text = info.def.key.map((k) => `${k}=${keyLiteral(row[k])}`).join(',');
+  if (params) {
+    for (const name of inputParamsOf(info)) {
+      const v = row[name];
+      if (v !== undefined && v !== null && v !== '') text += `,${name}=${keyLiteral(v)}`;
+    }
+  }
+  return `(${text})`;
+}
+
+export function entityUri(base: string, info: SetInfo, row: Row, params = true): string {
+  return `${base}/${info.def.name}${keyPredicate(info, row, params)}`;
 }
 
 const text = (v: Value | undefined): string => (v === undefined || v === null ? 'null' : JSON.stringify(typeof v === 'string' ? v : String(v)));
 
 /** The JSON text of one property value. */
-function valueWriter(p: PropertyDef): (v: Value | undefined) => string {
+export function valueWriter(p: PropertyDef): (v: Value | undefined) => string {
   switch (p.type) {
     case 'Edm.Decimal': {
       const scale = p.scale ?? 2;
@@ -62,27 +88,32 @@ const writers = new WeakMap<SetInfo, Map<string, EntityWriter>>();
 
 /** A writer for rows of `info` under `base` (origin and service root) in the given shape. */
 export function entityWriter(base: string, info: SetInfo, shape: EntityShape = {}): EntityWriter {
-  const cacheKey = `${base} ${shape.select?.join(',') ?? '*'} ${shape.selectNavs?.join(',') ?? ''} ${shape.expand?.join(',') ?? ''}`;
+  const params = shape.paramsInKey !== false;
+  const inner = [...(shape.expandSelect ?? [])].map(([n, list]) => `${n}/${list.join('+')}`).join(',');
+  const cacheKey = `${base} ${shape.select?.join(',') ?? '*'} ${shape.selectNavs?.join(',') ?? ''} ${shape.expand?.join(',') ?? ''} ${inner} ${params}`;
   let bySet = writers.get(info);
   const cached = bySet?.get(cacheKey);
   if (cached) return cached;
   const props = shape.select ? shape.select.flatMap((n) => info.props.get(n) ?? []) : info.rowProps;
   const parts = props.map((p) => ({ key: `,${JSON.stringify(p.name)}:`, name: p.name, write: valueWriter(p) }));
   const navs = (info.def.navigations ?? []).flatMap((nav) => {
-    if (shape.expand?.includes(nav.name)) return [{ name: nav.name, expand: true }];
-    return !shape.select || shape.selectNavs?.includes(nav.name) ? [{ name: nav.name, expand: false }] : [];
+    if (shape.expand?.includes(nav.name)) {
+      const select = shape.expandSelect?.get(nav.name);
+      return [{ name: nav.name, expand: true, shape: select ? { select } : {} }];
+    }
+    return !shape.select || shape.selectNavs?.includes(nav.name) ? [{ name: nav.name, expand: false, shape: {} }] : [];
   });
   const prefix = `${base}/${info.def.name}`;
   const type = JSON.stringify(`${info.def.service}.${info.def.entityType}`);
   const writer: EntityWriter = (row, expanded) => {
-    const uri = prefix + keyPredicate(info, row);
+    const uri = prefix + keyPredicate(info, row, params);
     const uriJson = JSON.stringify(uri);
     let s = `{"__metadata":{"id":${uriJson},"uri":${uriJson},"type":${type}}`;
     for (const p of parts) s += p.key + p.write(row[p.name]);
     for (const nav of navs) {
       const rows = nav.expand ? expanded?.get(nav.name) : undefined;
       if (rows) {
-        const inner = entityWriter(base, rows.info);
+        const inner = entityWriter(base, rows.info, nav.shape);
         s += `,${JSON.stringify(nav.name)}:{"results":[${rows.rows.map((r) => inner(r)).join(',')}]}`;
       } else {
         s += `,${JSON.stringify(nav.name)}:{"__deferred":{"uri":${JSON.stringify(`${uri}/${nav.name}`)}}}`;

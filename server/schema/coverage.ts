@@ -1,6 +1,6 @@
 // The main coverage table of the Distribution and Sales views: rows aggregated by the dimensions
 // a query selects. Dimensions are text, static measures and key figures decimals; `SUBTOTAL` asks
-// for sub-total and grand-total rows and is never part of a row.
+// for sub-total and grand-total rows (an input parameter, which rows only echo).
 import type { EntitySetDef, PropertyDef } from './types.ts';
 
 /**
@@ -36,10 +36,12 @@ export const COVERAGE_SET: EntitySetDef = {
   name: 'Coverage',
   entityType: 'Coverage',
   service: 'ZDISTRIBUTION_VIEW_SRV',
-  key: ['ROW_ID'],
+  key: ['ROW_KEY'],
   properties: [
     // Numbers the rows of one answer in order; typed as in every other set that has it.
     { name: 'ROW_ID', type: 'Edm.Int32' },
+    // The row's key: the date and what the row aggregates (server/coverage/rowKey.ts).
+    { name: 'ROW_KEY', type: 'Edm.String' },
     // "YYYYMMDD"; "Sub-Total" or "Grand-Total" on total rows.
     { name: 'YEAR_MTH_DAY', type: 'Edm.String' },
     // "" on ordinary rows, "1" on sub-total rows, "2" on the grand-total row.

@@ -1,6 +1,6 @@
 // The variant entity set: reads by $filter, creates (replacing an existing key) and deletes by
 // key. Only the signed-in user's variants can be written; another user's variants are read only
-// by a filter that names the variant (`VARIANTNAME eq '…'`), as share links do.
+// by a filter that names the variant (`VARIANTNAME eq '…'`), as share links do, or by their key.
 import { badRequest, notFound, ODataError } from '../odataError.ts';
 import { topLevelEquals } from '../odata/filterSyntax.ts';
 import type { Value } from '../odata/model.ts';
@@ -20,6 +20,11 @@ export function variantProvider(store: VariantStore): SetProvider {
     rows: (ctx) => {
       const byName = ctx.query.filter ? topLevelEquals(ctx.query.filter.expr).has('VARIANTNAME') : false;
       return byName ? store.all() : store.all().filter((r) => r.USERNAME === ctx.user);
+    },
+    // A key names the variant, as a share link's filter does: any user's variant is read by it.
+    entity: (key) => {
+      const k = keyOf(key);
+      return store.all().find((r) => r.USERNAME === k.USERNAME && r.VIEWNAME === k.VIEWNAME && r.SUBVIEW === k.SUBVIEW && r.VARIANTNAME === k.VARIANTNAME);
     },
     create: async (values, ctx) => {
       const record = Object.fromEntries(VARIANT_FIELDS.map((f) => [f, text(values[f])])) as VariantRecord;
