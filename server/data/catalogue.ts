@@ -123,6 +123,35 @@ const REPORTS: readonly ReportSpec[] = [
     ],
   },
   {
+    id: 'DEPOT_STOCK_AGE',
+    type: 'TABLE',
+    description: 'Depot stock by age',
+    fields: [
+      ['REGN', 'D', 'Region', '70'],
+      ['ZONE', 'D', 'Zone', '110'],
+      ['DEPOT', 'D', 'Depot', '80'],
+      ['DEPOTDESC', 'D', 'Depot name', '160'],
+      ['PROD', 'D', 'Product', '90'],
+      ['SHADE', 'D', 'Shade', '80'],
+      ['SHADENAME', 'D', 'Shade name', '120'],
+      ['PACK', 'D', 'Pack', '70'],
+      ['STK_DATE', 'D', 'Stock date', '90'],
+      ['STK', 'K', 'Stock (L)', '100'],
+      ['AGE_DAYS', 'K', 'Age (days)', '-1'],
+      ['STK_VALUE', 'K', 'Stock value', '120'],
+    ],
+  },
+  {
+    id: 'ZONE_SALES_TREND',
+    type: 'CHART',
+    description: 'Sales trend by zone',
+    fields: [
+      ['YEAR_MTH', 'D', 'Month'],
+      ['SALE', 'K', 'Sales (L)'],
+      ['ZONE', 'D', 'Zone'],
+    ],
+  },
+  {
     // No description: the client shows the report id instead.
     id: 'ALERT_SKU_LIST',
     type: 'TABLE',
@@ -229,6 +258,10 @@ const MAPPINGS: readonly Row[] = [
     '1',
   ),
   mapping('TRUCKS_IN_TRANSIT', `${D}/TruckTransitSet?DATE_FIELDS=ETA_DATE?MANDATORY_FIELDS=TOSITEID,TRUCK_NO`, '', 'DISP', '2'),
+  mapping('DEPOT_STOCK_AGE', `${D}/DepotStockAgeSet?MANDATORY_FIELDS=DEPOT?DATE_FIELDS=STK_DATE`, '', 'DISP', '4'),
+  mapping('DEPOT_STOCK_AGE', `${D}/DepotStockAgeSet?MANDATORY_FIELDS=DEPOT?DATE_FIELDS=STK_DATE`, '', 'DIST', '4'),
+  mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, '', 'DIST', '5'),
+  mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, '', 'SALES', '4'),
   mapping('ALERT_SKU_LIST', `${D}/AlertSkuSet?MANDATORY_FIELDS=ALERT_NAME,CODE`, '', 'ALERT', '2'),
 ];
 

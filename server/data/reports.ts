@@ -149,6 +149,46 @@ function alertSkus(rnd: Random, n: Network): Row[] {
   );
 }
 
+/** Sales zones: names with a blank inside. */
+export const ZONES = ['NORTH ZONE', 'NORTH EAST ZONE', 'SOUTH ZONE', 'WEST ZONE'] as const;
+const SHADE_NAMES = ['Grand Canyon', 'Ivory Mist', 'Monsoon Grey', 'Sunset Coral', 'Royal Blue'];
+
+/** Stock by depot, product, shade and pack with its age: 25 rows per depot. */
+function depotStockAge(rnd: Random, n: Network): Row[] {
+  return numbered(
+    n.depots.flatMap((depot, d) =>
+      rnd
+        .sample(n.skus, 25)
+        .sort((a, b) => (a.code < b.code ? -1 : 1))
+        .map((sku) => ({
+          REGN: depot.region,
+          ZONE: ZONES[d % ZONES.length]!,
+          DEPOT: depot.code,
+          DEPOTDESC: depot.name,
+          PROD: sku.product,
+          SHADE: sku.shade,
+          SHADENAME: rnd.pick(SHADE_NAMES),
+          PACK: sku.pack,
+          STK_DATE: dayAfterAsOf(-rnd.int(0, 30)),
+          STK: litres(rnd, sku, n, 0, 600),
+          AGE_DAYS: rnd.int(3, 180),
+          STK_VALUE: Math.round(litres(rnd, sku, n, 10, 600) * rnd.amount(180, 420) * 100) / 100,
+        })),
+    ),
+  );
+}
+
+/** Monthly sales by region and zone over the last twelve months. */
+function regionSalesTrend(rnd: Random, n: Network): Row[] {
+  return numbered(
+    lastTwelveMonths().flatMap((month, i) =>
+      n.regions.flatMap((r) =>
+        ZONES.map((zone) => ({ YEAR_MTH: month, REGN: r.code, ZONE: zone, SALE: Math.round(rnd.int(9000, 26000) * (1 + 0.15 * Math.sin(((i + 3) / 12) * 2 * Math.PI))) })),
+      ),
+    ),
+  );
+}
+
 export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
   return {
     DepotStockSet: depotStock(rnd, n),
@@ -158,5 +198,7 @@ export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
     DispatchPlanSet: dispatchPlan(rnd, n),
     TruckTransitSet: trucks(rnd, n),
     AlertSkuSet: alertSkus(rnd, n),
+    DepotStockAgeSet: depotStockAge(rnd, n),
+    RegionSalesTrendSet: regionSalesTrend(rnd, n),
   };
 }

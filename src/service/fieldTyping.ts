@@ -36,3 +36,13 @@ export function typeFieldRows<T extends { FieldName?: string }>(rows: readonly T
     return copy;
   });
 }
+
+/** The OData type of a field: that of the last entity type holding a property of its name. */
+export function edmTypeOf(fieldName: string, entityTypes: readonly EntityType[]): string | undefined {
+  let type: string | undefined;
+  for (const et of entityTypes) {
+    const prop = et.property.find((p) => p.name === fieldName);
+    if (prop) type = prop.type;
+  }
+  return type;
+}

@@ -44,7 +44,19 @@ export interface ModelPathTypes {
   '/estimationFields': FieldListEntry[];
   '/distributionGlobalFilters': GlobalFilterDefinition;
   '/salesGlobalFilters': GlobalFilterDefinition;
+  /** The answer of the container read that finished last: the rows of a table, the whole answer of a chart. */
+  '/reportData': DataRow[] | ReportAnswer;
+  /** The Dispatch grid's layout templates. */
+  '/templateJSON': LayoutTemplateMap;
 }
+
+/** A report answer as the backend sends it. */
+export interface ReportAnswer {
+  d: { results: DataRow[] };
+}
+
+/** Layout templates by name: the layout size of each Dispatch position ("33%", "auto"). */
+export type LayoutTemplateMap = Record<string, Record<string, string>>;
 
 /** A value list of the side bar, named in the shared service map ("/depot", "/codeDistribution"). */
 export type ValueListPath = `/${string}`;

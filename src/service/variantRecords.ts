@@ -41,6 +41,11 @@ export function samePosition(a: string | number | undefined, b: string | number 
   return a !== undefined && b !== undefined && String(a).trim() === String(b).trim();
 }
 
+/** The entry of a container position: the first whose `SEQUENCE` loosely equals it. */
+export function entryAtPosition<E extends { SEQUENCE: string | number }>(entries: readonly E[] | undefined, position: string | number): E | undefined {
+  return (entries ?? []).find((e) => samePosition(e.SEQUENCE, position));
+}
+
 /** Records with the description of their report; the main table's record gets none. */
 export function withReportDescriptions(records: readonly VariantRecord[], reports: readonly Report[]): VariantRecord[] {
   return records.map((record) => {

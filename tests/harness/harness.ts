@@ -23,9 +23,18 @@ export interface ChartHarness {
   ready: true;
 }
 
+/** The container chart's test page: the catalogue read from the backend, then one entry read and drawn. */
+export interface ContainerChartHarness {
+  prepare(): Promise<void>;
+  /** Resolves with the id of the chart drawn, or "" when none was. */
+  draw(entry: { SEQUENCE: string | number; REPORTID?: string; COLUMNORDER: string; FILTERS: string }, viewName: string): Promise<string>;
+  ready: true;
+}
+
 declare global {
   interface Window {
     gridHarness: GridHarness;
     chartHarness: ChartHarness;
+    containerChartHarness: ContainerChartHarness;
   }
 }

@@ -1,0 +1,160 @@
+// The filter text of a report container (`FILTERS` of its variant entry): clauses
+// `FIELD op 'value'` joined by ",", and their translation into an OData `$filter`. Every reader
+// and writer of that text goes through here: the table and chart reads, the settings dialog and
+// the carousel export.
+//
+// A value is an OData string literal: it ends at a quote that is not followed by another quote,
+// and "''" stands for one quote, so a value may hold quotes, blanks and commas.
+import { Log } from '../platform/log';
+import type { EntityType } from '../global/entityTypes';
+import { edmTypeOf } from './fieldTyping';
+import { escapeLiteral } from './odata';
+import type { FieldConfig } from './reportCatalogue';
+
+/** One clause of a container filter. */
+export interface FilterCondition {
+  key: string;
+  operator: string;
+  /** The text of the literal; dimension codes still joined by ";", range bounds by "-". */
+  value: string;
+}
+
+/** The operators a container filter may carry; "bt" and "and" are ranges (bounds excluded, included). */
+export const FILTER_OPERATORS: readonly string[] = ['eq', 'ne', 'lt', 'le', 'gt', 'ge', 'bt', 'and'];
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+const UNSIGNED_DECIMAL = /^\d+(\.\d+)?$/;
+const NUMERIC_EDM = new Set(['Edm.Int16', 'Edm.Int32', 'Edm.Int64', 'Edm.Double', 'Edm.Single', 'Edm.Byte', 'Edm.SByte']);
+
+/** Reads one clause from `text` at `at`; returns the clause (or none) and where the next one starts. */
+function readClause(text: string, at: number): { condition: FilterCondition | undefined; next: number } {
+  let i = at;
+  const word = (): string => {
+    while (text[i] === ' ') i++;
+    const start = i;
+    while (i < text.length && text[i] !== ' ' && text[i] !== ',' && text[i] !== "'") i++;
+    return text.slice(start, i);
+  };
+  const key = word();
+  const operator = word();
+  while (text[i] === ' ') i++;
+  let value = '';
+  if (text[i] === "'") {
+    i++;
+    for (;;) {
+      if (i >= text.length) break;
+      const c = text[i]!;
+      if (c === "'") {
+        if (text[i + 1] === "'") {
+          value += "'";
+          i += 2;
+          continue;
+        }
+        i++;
+        break;
+      }
+      value += c;
+      i++;
+    }
+    const comma = text.indexOf(',', i);
+    const next = comma < 0 ? text.length : comma + 1;
+    return { condition: key && operator ? { key, operator, value } : undefined, next };
+  }
+  const comma = text.indexOf(',', i);
+  const end = comma < 0 ? text.length : comma;
+  value = text.slice(i, end).trim();
+  return { condition: key && operator ? { key, operator, value } : undefined, next: end + 1 };
+}
+
+/** The clauses of a filter text in text order; empty or missing text gives none. */
+export function parseContainerFilter(text: string | undefined | null): FilterCondition[] {
+  const out: FilterCondition[] = [];
+  if (!text) return out;
+  let at = 0;
+  while (at < text.length) {
+    const { condition, next } = readClause(text, at);
+    if (condition) out.push(condition);
+    at = next;
+  }
+  return out;
+}
+
+/** The filter text of clauses: `FIELD op 'value'` with quotes doubled, joined by ",". */
+export function serialiseContainerFilter(conditions: readonly FilterCondition[]): string {
+  return conditions.map((c) => `${c.key} ${c.operator} '${escapeLiteral(c.value)}'`).join(',');
+}
+
+/**
+ * Dimensions first: when a condition is on a dimension of the report, the list becomes every
+ * dimension condition, then every key-figure condition, each in text order (conditions on other
+ * fields are left out); otherwise it keeps its text order.
+ */
+export function orderConditions(conditions: readonly FilterCondition[], fields: readonly FieldConfig[]): FilterCondition[] {
+  const typeOf = (c: FilterCondition) => fields.find((f) => f.FieldName === c.key)?.FieldType;
+  if (!conditions.some((c) => typeOf(c) === 'D')) return [...conditions];
+  return [...conditions.filter((c) => typeOf(c) === 'D'), ...conditions.filter((c) => typeOf(c) === 'K')];
+}
+
+function dropped(c: FilterCondition, why: string): undefined {
+  Log.info(`Container filter condition "${c.key} ${c.operator} '${c.value}'" left out: ${why}`, '', 'service.containerFilter');
+  return undefined;
+}
+
+/** Whether the field's values stand bare (as decimals) in a filter. */
+function isBare(field: FieldConfig, entityTypes: readonly EntityType[]): boolean {
+  if (field.fieldCharType === 'INTEGER') return true;
+  if (field.fieldCharType === 'STRING') return false;
+  const edm = edmTypeOf(field.FieldName, entityTypes);
+  return edm !== undefined && NUMERIC_EDM.has(edm);
+}
+
+/** The OData expression of one condition, or none when it is left out. */
+function conditionPart(c: FilterCondition, field: FieldConfig, entityTypes: readonly EntityType[]): string | undefined {
+  const bare = isBare(field, entityTypes);
+  const literal = (text: string, pattern: RegExp): string | undefined => {
+    if (!bare) return `'${escapeLiteral(text)}'`;
+    if (!pattern.test(text)) return undefined;
+    return text.includes('.') ? `${text}M` : text;
+  };
+  const name = field.FieldName;
+  if (c.operator === 'bt' || c.operator === 'and') {
+    const bounds = c.value.split('-');
+    if (bounds.length !== 2) return dropped(c, 'a range needs a lower and an upper bound joined by "-"');
+    const [low, high] = bounds.map((b) => literal(b, UNSIGNED_DECIMAL));
+    if (low === undefined || high === undefined) return dropped(c, 'a bound is not a decimal number');
+    const [lo, hi] = c.operator === 'bt' ? ['gt', 'lt'] : ['ge', 'le'];
+    return `(${name} ${lo} ${low}) and (${name} ${hi} ${high})`;
+  }
+  const text = field.FieldType === 'D' ? c.value.split(';').join(',') : c.value;
+  const value = literal(text, DECIMAL);
+  if (value === undefined) return dropped(c, 'the value is not a decimal number');
+  return `${name} ${c.operator} ${value}`;
+}
+
+/**
+ * The `$filter` expression of ordered conditions over the report's field rows ("" for none).
+ * A condition on a field the report lacks, with an unknown operator, or with a bare value that is
+ * not a decimal number is left out and logged.
+ */
+export function modifyFilterString(conditions: readonly FilterCondition[], fields: readonly FieldConfig[], entityTypes: readonly EntityType[] = []): string {
+  const parts: string[] = [];
+  for (const c of conditions) {
+    const field = fields.find((f) => f.FieldName === c.key);
+    if (!field) {
+      dropped(c, 'the report has no such field');
+      continue;
+    }
+    if (!FILTER_OPERATORS.includes(c.operator)) {
+      dropped(c, 'unknown operator');
+      continue;
+    }
+    const part = conditionPart(c, field, entityTypes);
+    if (part !== undefined) parts.push(part);
+  }
+  return parts.join(' and ');
+}
+
+/** The `$filter` expression of a filter text for a report: parsed, ordered and translated. */
+export function containerFilterExpression(text: string | undefined, fields: readonly FieldConfig[], entityTypes: readonly EntityType[] = []): string {
+  return modifyFilterString(orderConditions(parseContainerFilter(text), fields), fields, entityTypes);
+}
