@@ -63,11 +63,11 @@ describe('query options encoded as a form', () => {
 
 describe('$count', () => {
   it.each([
-    ['', 7],
+    ['', 9],
     ['$top=2', 2],
-    ['$skip=5', 2],
+    ['$skip=5', 4],
     ['$skip=5&$top=1', 1],
-    ['$skip=10', 0],
+    ['$skip=12', 0],
     ['$top=0', 0],
     [form({ $filter: "ReportType eq 'CHART'", $top: '100' }), 'chart'],
   ] as [string, number | 'chart'][])('/Report/$count?%s', async (query, want) => {
