@@ -221,16 +221,18 @@ for (const { name, viewport } of VIEWPORTS) {
       expect(sent.to('ATP_EXPECTED_DELIVERYSet')).toHaveLength(0);
       await expect(busy(page)).not.toHaveAttribute('open');
 
-      // D999 is the backend's failing depot.
+      // D999 is the backend's failing depot: its failure is told as one, not as "no deliveries".
       await page.locator('#__xmlview0--reset').click();
       await search(page, { ...EXAMPLE, depot: 'D999' });
-      await expect(toasts(page).last()).toHaveText('No Data');
+      await expect(toasts(page).last()).toHaveText('Error : Internal Server Error');
+      await expect(toasts(page).filter({ hasText: 'No Data' })).toHaveCount(0);
       await expect(panel(page, 'stockdetails')).toBeVisible();
       await expect(busy(page)).not.toHaveAttribute('open');
       await expect(page.locator('#__xmlview1--plantList > li')).toHaveCount(0);
       await expect(page.locator('#__xmlview1--currstock')).toHaveText('');
       await expect(page.locator('#__xmlview1--estmsku')).toHaveText('');
-      await expect(page.locator('#__xmlview1--noPlants')).toBeVisible();
+      await expect(page.locator('#__xmlview1--noPlants')).toHaveCount(0);
+      await expect(page.locator('#__xmlview1--readError')).toBeVisible();
     });
 
     test('an answer with two rows shows its message and still opens the stock details', async ({ page }) => {

@@ -104,20 +104,49 @@ describe('search', () => {
     expect(ctx.model.getProperty('/ATPSearchData')).toEqual(answer);
   });
 
-  it.each<[string, (c: PendingFetch) => void]>([
-    ['a server error', (c) => c.respond(500, { error: {} })],
-    ['an answer without rows', (c) => c.respond(200, { d: {} })],
-    ['a network failure', (c) => c.fail()],
-  ])('after %s shows "No Data", stores an empty answer and still opens the tab', async (_name, answer) => {
+  const odataError = (value: string) => ({ error: { code: 'X', message: { lang: 'en', value } } });
+
+  it.each<[string, (c: PendingFetch) => void, string | RegExp, string]>([
+    ['a server error with a status text and an OData message', (c) => c.respond(500, odataError('D101 cannot be read'), 'application/json', 'Internal Server Error'), 'Error : Internal Server Error', 'D101 cannot be read'],
+    ['a server error with an OData message alone', (c) => c.respond(500, odataError('D101 cannot be read')), 'Error : D101 cannot be read', ''],
+    ['a server error without a message', (c) => c.respond(500, { error: {} }), 'Error : HTTP 500', ''],
+    ['a refusal with an empty body', (c) => c.respond(403, ''), 'Error : HTTP 403', ''],
+    ['an answer that is not JSON', (c) => c.respond(200, '<html><body>Sign in</body></html>', 'text/html'), /^Error : .*JSON/, ''],
+    ['a network failure', (c) => c.fail(), 'Error : network error', ''],
+  ])('after %s shows the error toast, stores the failure instead of an answer and opens the tab', async (_name, answer, toast, detail) => {
     vi.useFakeTimers();
+    ctx.model.setProperty('/ATPSearchData', rowsAnswer([{ PLANT: 'STK' }, { PLANT: 'R010' }, { PLANT: 'P001' }]));
+    effects.length = 0;
     fill({ ...D101, prod: '', sku: 'S1' });
     const done = search.handleSearch();
     await vi.advanceTimersByTimeAsync(500);
     answer(fetches.calls[0]!);
     await done;
-    expect(effects).toEqual(['busy', 'close', 'toast:No Data', 'store', 'tab:stockdetails', 'close']);
-    expect(ctx.model.getProperty('/ATPSearchData')).toEqual({ d: { results: [] } });
+    expect(effects).toEqual(['busy', 'close', expect.stringMatching(/^toast:Error : /), 'tab:stockdetails', 'close']);
+    const message = effects[2]?.slice('toast:'.length);
+    expect(message).toMatch(toast);
+    expect(toastTexts()).not.toContain('No Data');
+    // The answer of an earlier search is gone: only the failure is left for the stock details.
+    expect(ctx.model.getProperty('/ATPSearchData')).toBeUndefined();
+    expect(ctx.model.getProperty('/ATPSearchError')).toEqual({ message, detail });
     expect([ctx.model.getProperty('/ATPProdSKU'), ctx.model.getProperty('/ATPSKU'), ctx.model.getProperty('/ATPPROD')]).toEqual(['SKU :S1', 'S1', undefined]);
+  });
+
+  it.each<[string, unknown, string, unknown]>([
+    ['an answer without rows', { d: {} }, 'No Data', { d: { results: [] } }],
+    ['an empty list', rowsAnswer([]), 'No Data', rowsAnswer([])],
+    ['the depot row alone', rowsAnswer([{ PLANT: 'STK' }]), 'No InTransit and No INBAY', rowsAnswer([{ PLANT: 'STK' }])],
+  ])('after %s shows "%s", stores the answer, forgets an earlier failure and opens the tab', async (_name, body, toast, stored) => {
+    vi.useFakeTimers();
+    ctx.model.setProperty('/ATPSearchError', { message: 'Error : HTTP 500', detail: '' });
+    fill({ ...D101, prod: '', sku: 'S1' });
+    const done = search.handleSearch();
+    await vi.advanceTimersByTimeAsync(500);
+    fetches.calls[0]!.respond(200, body);
+    await done;
+    expect(effects).toEqual(['busy', 'close', `toast:${toast}`, 'store', 'tab:stockdetails', 'close']);
+    expect(ctx.model.getProperty('/ATPSearchData')).toEqual(stored);
+    expect(ctx.model.getProperty('/ATPSearchError')).toBeUndefined();
   });
 
   it('closes busy when the answer cannot be used', async () => {

@@ -2,7 +2,8 @@
 // quantity, with live suggestions for the codes and a dialog to pick the shade. What the tab knows
 // lives in one SearchState: the view renders it into the inputs, the inputs' events change it, and
 // a search reads it. A search that passes the checks stores its parameters and the expected
-// deliveries under the "/ATP" paths of the global model and selects the stock-details tab.
+// deliveries (or the message of its failed read) under the "/ATP" paths of the global model and
+// selects the stock-details tab.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { createRef, ref } from 'lit/directives/ref.js';
@@ -12,10 +13,10 @@ import { JsonModel } from '../../platform/model';
 import { MessageToast } from '../../platform/toast';
 import { registerView } from '../../platform/viewFactory';
 import { MESSAGES, type SearchForm, type ShadeState } from './checks';
-import { atpBusy, atpModel, selectAtpTab, textOf } from './context';
+import { SEARCH_ERROR_PATH, atpBusy, atpModel, selectAtpTab, textOf } from './context';
 import { resultRows } from './figures';
 import { PLANT_LIST_PATH, SHADE_LIST_PATH, expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
-import { atpGet, delay } from './request';
+import { atpGet, delay, readFailure, showReadFailure } from './request';
 import { SearchState, compactDateFormat, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
 import { ShadeDialog, type ShadeRow } from './ShadeDialog';
 import { SUGGESTION_LIMIT } from './suggest';
@@ -265,18 +266,21 @@ export class Search extends AtpTabView {
     if (!form.date) throw new Error('no target date');
     const path = expectedDeliveryPath({ date: form.date, quantity: form.quantity, prod: form.prod, sku: form.sku, depot: form.depot, shade: form.shade });
     const result = await atpGet(path);
-    const rows = result.outcome === 'success' ? resultRows(result.data) : undefined;
     busy.close();
-    let answer: unknown;
-    if (rows) {
-      if (rows.length < 3) MessageToast.show(MESSAGES.fewRows);
-      answer = result.data;
+    if (result.outcome !== 'success') {
+      // A failed read is no empty answer: the planner must not take it for "nothing is coming".
+      const failure = readFailure(result);
+      Log.info(`The stock search failed: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
+      showReadFailure(failure);
+      model.setProperty(SEARCH_ERROR_PATH, failure);
+      model.setProperty('/ATPSearchData', undefined);
     } else {
-      Log.info(`The stock search was not answered: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
-      MessageToast.show(MESSAGES.noData);
-      answer = { d: { results: [] } };
+      const rows = resultRows(result.data) ?? [];
+      if (rows.length === 0) MessageToast.show(MESSAGES.noData);
+      else if (rows.length < 3) MessageToast.show(MESSAGES.fewRows);
+      model.setProperty(SEARCH_ERROR_PATH, undefined);
+      model.setProperty('/ATPSearchData', resultRows(result.data) ? result.data : { d: { results: [] } });
     }
-    model.setProperty('/ATPSearchData', answer);
     selectAtpTab('stockdetails');
   }
 
