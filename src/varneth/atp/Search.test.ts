@@ -363,3 +363,26 @@ describe('the Windows layout', () => {
     expect(search.byId('searchVBox')?.hasAttribute('style')).toBe(false);
   });
 });
+
+describe('clearing a code input', () => {
+  it('closes its list and reads nothing, and a late answer for the old text opens nothing', async () => {
+    const depot = search.byId<Field>('depot')!;
+    const list = () => document.querySelector<HTMLElement>('#__xmlview0--depotSuggestions');
+    depot.value = 'D1';
+    depot.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }]));
+    await settle();
+    expect(list()?.hidden).toBe(false);
+    depot.value = 'D10';
+    depot.dispatchEvent(new Event('input'));
+    depot.value = '';
+    depot.dispatchEvent(new Event('input'));
+    expect(list()?.hidden).toBe(true);
+    expect(depot.getAttribute('aria-expanded')).toBe('false');
+    expect(fetches.calls).toHaveLength(2);
+    fetches.calls[1]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }]));
+    await settle();
+    expect(list()?.hidden).toBe(true);
+    expect(list()?.children).toHaveLength(0);
+  });
+});

@@ -97,6 +97,16 @@ describe('the search state', () => {
     expect(changes).toBe(3);
   });
 
+  it('drops the suggestions still on their way on a reset: no late answer opens a list', async () => {
+    let changes = 0;
+    const state = new SearchState(() => changes++);
+    const read = state.suggestions.depot.update('D1');
+    state.reset();
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }]));
+    await read;
+    expect([state.suggestions.depot.shown, state.suggestions.depot.items(), changes]).toEqual([false, [], 0]);
+  });
+
   it('empties every input and closes the lists on a reset, and keeps the chosen shade', async () => {
     const state = new SearchState(() => undefined);
     Object.assign(state.inputs, filled, { sku: 'S', shade: 'RED-0107' });

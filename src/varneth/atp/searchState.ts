@@ -120,9 +120,10 @@ export class SearchState {
     return this.refused.length === 0 ? form : undefined;
   }
 
-  /** Empties every input and closes the suggestion lists; the chosen shade stays. */
+  /** Empties every input and closes the suggestion lists (no answer on its way reopens one); the chosen shade stays. */
   reset(): void {
     Object.assign(this.inputs, emptyInputs());
+    this.cancelSuggestions();
     this.closeSuggestions();
   }
 
