@@ -386,3 +386,52 @@ describe('clearing a code input', () => {
     expect(list()?.children).toHaveLength(0);
   });
 });
+
+describe('the date input', () => {
+  type DateI18n = { formatDate?: (d: { year: number; month: number; day: number }) => string; parseDate?: (t: string) => unknown; monthNames?: string[] };
+  const pickerOf = () => search.byId<HTMLElement & { i18n?: DateI18n }>('date')!;
+
+  it('outside the Windows layout writes dates its own way, reads ISO dates too, and shows its form as the placeholder', () => {
+    const picker = pickerOf();
+    const own: DateI18n = {
+      formatDate: (d) => `${d.month + 1}/${d.day}/${d.year}`,
+      parseDate: (t) => (t === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : undefined),
+      monthNames: ['January'],
+    };
+    picker.i18n = own;
+    search.onTabShown();
+    const i18n = picker.i18n;
+    expect(i18n).not.toBe(own);
+    expect(i18n?.formatDate).toBe(own.formatDate);
+    expect(i18n?.monthNames).toEqual(['January']);
+    expect([i18n?.parseDate?.('2024-06-20'), i18n?.parseDate?.('6/15/2024'), i18n?.parseDate?.('2024-06-31')]).toEqual([
+      { year: 2024, month: 5, day: 20 },
+      { year: 2024, month: 5, day: 15 },
+      undefined,
+    ]);
+    expect(picker.getAttribute('placeholder')).toBe('M/d/yyyy');
+    search.onTabShown();
+    expect(picker.i18n).toBe(i18n);
+  });
+
+  it('under the Windows layout shows "yyyyMMdd" as the placeholder and reads ISO dates too', () => {
+    search.destroy();
+    clearPage();
+    testContext({ windowsLayout: true });
+    search = createView('varneth.atp.Search', '__xmlview0') as Search;
+    document.body.append(search.root);
+    search.onTabShown();
+    const picker = pickerOf();
+    expect(picker.getAttribute('placeholder')).toBe('yyyyMMdd');
+    expect(picker.i18n?.parseDate?.('2024-06-15')).toEqual({ year: 2024, month: 5, day: 15 });
+  });
+
+  it('without texts of its own yet has no placeholder, and takes them when the tab is shown again', () => {
+    const picker = pickerOf();
+    search.onTabShown();
+    expect(picker.hasAttribute('placeholder')).toBe(false);
+    picker.i18n = { formatDate: (d) => `${d.day}.${d.month + 1}.${d.year}`, parseDate: () => undefined };
+    search.onTabShown();
+    expect(picker.getAttribute('placeholder')).toBe('d.M.yyyy');
+  });
+});

@@ -17,7 +17,7 @@ import { SEARCH_ERROR_PATH, atpBusy, atpModel, selectAtpTab, textOf } from './co
 import { resultRows } from './figures';
 import { PLANT_LIST_PATH, SHADE_LIST_PATH, expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
 import { atpGet, delay, readFailure, showReadFailure } from './request';
-import { SearchState, compactDateFormat, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
+import { SearchState, compactDateFormat, datePattern, ownDateFormat, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
 import { ShadeDialog, type ShadeRow } from './ShadeDialog';
 import { SUGGESTION_LIMIT } from './suggest';
 import { AtpTabView } from './tab';
@@ -92,14 +92,27 @@ export class Search extends AtpTabView {
     else if (result.outcome !== 'success') Log.info(`The value list '${path}' could not be read: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
   }
 
-  /** The Windows layout, applied when the tab is first shown on the stock page. */
+  /**
+   * The date input's texts, set when the tab is first shown: under the Windows layout of the stock
+   * page (with its fixed width) dates are written "yyyyMMdd", and a typed text of another form goes
+   * to the input's own reader; elsewhere the input writes dates its own way. Both read
+   * "yyyy-MM-dd" too, and show the form they write as the placeholder.
+   */
   onTabShown(): void {
     const state = this.state;
-    if (state.windowsLayout) return;
-    if (!this.applyWindowsWidths({ searchVBox: '400px' })) return;
-    state.windowsLayout = true;
-    // Dates are written "yyyyMMdd"; a typed text of another form goes to the input's own reader.
-    state.dateFormat = compactDateFormat(this.datePicker.value?.i18n?.parseDate);
+    if (state.windowsLayout || state.dateFormat) return;
+    const own = this.datePicker.value?.i18n;
+    const ownReader = own?.parseDate?.bind(own);
+    if (this.applyWindowsWidths({ searchVBox: '400px' })) {
+      state.windowsLayout = true;
+      state.dateFormat = compactDateFormat(ownReader);
+    } else if (own?.formatDate && ownReader) {
+      state.dateFormat = { ...own, ...ownDateFormat(own.formatDate, ownReader) };
+    } else {
+      // The input has no texts of its own yet (not set up): the next showing tries again.
+      return;
+    }
+    state.datePlaceholder = datePattern(state.dateFormat.formatDate);
     this.render();
   }
 
@@ -317,6 +330,7 @@ export class Search extends AtpTabView {
         id=${id('date')}
         label="Date"
         auto-open-disabled
+        placeholder=${this.state.datePlaceholder ?? nothing}
         .i18n=${this.state.dateFormat ?? nothing}
         .value=${live(inputs.date)}
         ${ref(this.datePicker)}
