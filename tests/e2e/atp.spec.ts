@@ -320,7 +320,7 @@ test.describe('the search form', () => {
     // A date text that is not a date goes with the reset too, and the search then has nothing.
     await page.locator('#atp_Id--tab-search').click();
     await field(page, 'date').fill('31/31/2024');
-    await field(page, 'date').press('Enter');
+    await field(page, 'date').press('Tab');
     await page.locator('#__xmlview0--reset').click();
     for (const local of ['depot', 'prod', 'sku', 'date', 'quantity', 'shade']) await expect(field(page, local)).toHaveValue('');
     await page.locator('#__xmlview0--search').click();

@@ -364,6 +364,106 @@ describe('the Windows layout', () => {
   });
 });
 
+describe('Enter in the form', () => {
+  const D101_FILTER = "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'EMUL01' and DEPOT eq 'D101'";
+  const press = (local: string, key = 'Enter'): KeyboardEvent => {
+    const ev = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    search.byId(local)!.dispatchEvent(ev);
+    return ev;
+  };
+  /** The filters of the searches sent once the search delay has passed. */
+  async function sentSearches(): Promise<(string | null)[]> {
+    await vi.advanceTimersByTimeAsync(500);
+    const calls = fetches.calls.filter((c) => c.url.includes('ATP_EXPECTED_DELIVERYSet'));
+    for (const c of calls) c.respond(200, rowsAnswer([{}, {}, {}]));
+    await vi.advanceTimersByTimeAsync(0);
+    return calls.map((c) => filterOf(c.url));
+  }
+
+  it.each(['depot', 'prod', 'sku', 'quantity', 'shade'])('in the %s input searches, as the search button does', async (local) => {
+    vi.useFakeTimers();
+    fill(D101);
+    expect(press(local).defaultPrevented).toBe(true);
+    expect(effects).toEqual(['busy']);
+    expect(await sentSearches()).toEqual([D101_FILTER]);
+    expect(effects).toContain('tab:stockdetails');
+  });
+
+  it('in an empty form gives the messages of the checks, as the button does', async () => {
+    press('quantity');
+    await settle();
+    expect(toastTexts()).toEqual(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
+    expect(fetches.calls).toHaveLength(0);
+  });
+
+  it('other keys search nothing', async () => {
+    vi.useFakeTimers();
+    fill(D101);
+    for (const key of ['a', 'Tab', 'Escape', ' ']) for (const local of ['depot', 'quantity', 'shade', 'date']) press(local, key);
+    expect(await sentSearches()).toEqual([]);
+    expect(effects).toEqual([]);
+  });
+
+  it('in the date input searches once the input has taken its text, and not while its calendar is open', async () => {
+    vi.useFakeTimers();
+    fill({ depot: 'D101', prod: 'EMUL01', quantity: '500' });
+    const picker = search.byId<Field>('date')!;
+    const text = document.createElement('input');
+    Object.defineProperty(picker, 'inputElement', { value: text });
+    // The calendar is open: Enter picks the day there, and the input tells its new value.
+    picker.dispatchEvent(new CustomEvent('opened-changed', { detail: { value: true } }));
+    press('date');
+    text.value = '6/15/2024';
+    picker.dispatchEvent(new CustomEvent('value-changed', { detail: { value: '2024-06-15' } }));
+    picker.dispatchEvent(new CustomEvent('opened-changed', { detail: { value: false } }));
+    expect(await sentSearches()).toEqual([]);
+    // With the calendar closed, the input reads its text on Enter (its value arrives after the key); the search follows.
+    press('date');
+    picker.dispatchEvent(new CustomEvent('value-changed', { detail: { value: '2024-06-16' } }));
+    expect(effects).toEqual([]);
+    expect((await sentSearches()).map((f) => f?.slice(0, 32))).toEqual(["IV_TARGET_DATE eq '20240616' and"]);
+  });
+
+  it('in the shade input looks up a text not chosen yet, and searches with a chosen one', async () => {
+    vi.useFakeTimers();
+    fill({ ...D101, shade: 'white' });
+    press('shade');
+    expect(fetches.calls.map((c) => new URL(c.url, 'http://x').pathname.split('/').pop())).toEqual(['Val_Hlp_SHCODE_SHNAMESet']);
+    fetches.calls[0]!.respond(200, rowsAnswer([{ SHCODE_NAME: 'OFF-WHITE-0012', SHNAME_CODE: 'OFF-WHITE-0012' }]));
+    await vi.advanceTimersByTimeAsync(0);
+    (document.querySelector('.vn-atp-shade-item') as HTMLElement).click();
+    fetches.calls.length = 0;
+    effects.length = 0;
+    press('shade');
+    expect(await sentSearches()).toEqual([`${D101_FILTER} and SHADE eq 'WHITE-0012'`]);
+  });
+
+  it('in a code input with a highlighted suggestion picks it; with the list open and nothing highlighted it searches', async () => {
+    vi.useFakeTimers();
+    fill({ prod: 'EMUL01', date: '2024-06-15', quantity: '500' });
+    const depot = search.byId<Field>('depot')!;
+    depot.value = 'D1';
+    depot.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }, { PLANT_CODE: 'D102' }]));
+    await vi.advanceTimersByTimeAsync(0);
+    fetches.calls.length = 0;
+    press('depot', 'ArrowDown');
+    press('depot');
+    expect([depot.value, search.state.suggestions.depot.shown]).toEqual(['D101', false]);
+    expect(effects).toEqual([]);
+    // The list open again, nothing highlighted: Enter searches with the text typed.
+    depot.value = 'D10';
+    depot.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }, { PLANT_CODE: 'D102' }]));
+    await vi.advanceTimersByTimeAsync(0);
+    fetches.calls.length = 0;
+    expect(search.state.suggestions.depot.shown).toBe(true);
+    press('depot');
+    expect(search.state.suggestions.depot.shown).toBe(false);
+    expect(await sentSearches()).toEqual(["IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'EMUL01' and DEPOT eq 'D10'"]);
+  });
+});
+
 describe('clearing a code input', () => {
   it('closes its list and reads nothing, and a late answer for the old text opens nothing', async () => {
     const depot = search.byId<Field>('depot')!;

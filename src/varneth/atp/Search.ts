@@ -1,9 +1,11 @@
 // The search tab: a depot, a product or an SKU (optionally a shade), a target date and a
 // quantity, with live suggestions for the codes and a dialog to pick the shade. What the tab knows
 // lives in one SearchState: the view renders it into the inputs, the inputs' events change it, and
-// a search reads it. A search that passes the checks stores its parameters and the expected
-// deliveries (or the message of its failed read) under the "/ATP" paths of the global model and
-// selects the stock-details tab.
+// a search reads it. Enter in any input searches, as the search button does, except where Enter
+// picks something: a highlighted suggestion, a day in the open calendar, or (for a shade text not
+// chosen yet) the shade lookup. A search that passes the checks stores its parameters and the
+// expected deliveries (or the message of its failed read) under the "/ATP" paths of the global
+// model and selects the stock-details tab.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { createRef, ref } from 'lit/directives/ref.js';
@@ -152,6 +154,28 @@ export class Search extends AtpTabView {
     this.state.inputs.dateText = shownText(picker);
   }
 
+  /** Enter in an input that picks nothing: the search runs, as the search button runs it. */
+  private enterSearches(ev: KeyboardEvent): void {
+    ev.preventDefault();
+    void this.handleSearch();
+  }
+
+  /**
+   * Enter in the date input, seen before the input itself handles it: with the calendar open it
+   * picks the day and nothing more; else the input first reads its text, and the search follows
+   * once the input has told its value.
+   */
+  private dateKey(ev: KeyboardEvent): void {
+    if (ev.key !== 'Enter' || this.state.calendarOpen) return;
+    setTimeout(() => {
+      if (!this.isDestroyed()) void this.handleSearch();
+    }, 0);
+  }
+
+  private calendarToggled(ev: CustomEvent<{ value?: boolean } | undefined>): void {
+    this.state.calendarOpen = ev.detail?.value === true;
+  }
+
   // ---- suggestions ----
 
   private pickSuggestion(kind: SuggestionKind, code: string): void {
@@ -168,6 +192,8 @@ export class Search extends AtpTabView {
       ev.preventDefault();
       const code = s.items()[s.active];
       if (code !== undefined) this.pickSuggestion(kind, code);
+    } else if (ev.key === 'Enter') {
+      this.enterSearches(ev);
     } else if (ev.key === 'Escape' && s.shown) {
       ev.preventDefault();
       ev.stopPropagation();
@@ -176,6 +202,17 @@ export class Search extends AtpTabView {
   }
 
   // ---- shade ----
+
+  /** Enter in the shade input: a text the search would refuse is looked up, else the search runs. */
+  private shadeKey(ev: KeyboardEvent): void {
+    if (ev.key !== 'Enter') return;
+    if (this.state.chosenShade.refuses(this.state.inputs.shade)) {
+      ev.preventDefault();
+      void this.onShadeSubmit();
+    } else {
+      this.enterSearches(ev);
+    }
+  }
 
   handleshadeLiveChange(ev: Event): void {
     const text = valueOf(ev);
@@ -249,6 +286,7 @@ export class Search extends AtpTabView {
       return;
     }
     state.chosenShade.searched();
+    state.cancelSuggestions();
     state.closeSuggestions();
     const busy = atpBusy();
     state.searching = true;
@@ -311,9 +349,7 @@ export class Search extends AtpTabView {
         autocomplete="off"
         .value=${live(inputs.shade)}
         @input=${(ev: Event) => this.handleshadeLiveChange(ev)}
-        @keydown=${(ev: KeyboardEvent) => {
-          if (ev.key === 'Enter') void this.onShadeSubmit();
-        }}
+        @keydown=${(ev: KeyboardEvent) => this.shadeKey(ev)}
       >
         <vaadin-button
           slot="suffix"
@@ -336,6 +372,8 @@ export class Search extends AtpTabView {
         ${ref(this.datePicker)}
         @input=${(ev: Event) => this.dateTyped(ev)}
         @value-changed=${(ev: CustomEvent<{ value?: string } | undefined>) => this.dateChanged(ev)}
+        @opened-changed=${(ev: CustomEvent<{ value?: boolean } | undefined>) => this.calendarToggled(ev)}
+        @keydown=${{ handleEvent: (ev: KeyboardEvent) => this.dateKey(ev), capture: true }}
       ></vaadin-date-picker>
       <vaadin-text-field
         id=${id('quantity')}
@@ -344,6 +382,7 @@ export class Search extends AtpTabView {
         autocomplete="off"
         .value=${live(inputs.quantity)}
         @input=${(ev: Event) => this.textInput('quantity', ev)}
+        @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.enterSearches(ev)}
       ></vaadin-text-field>
       <div class="vn-atp-actions">
         <vaadin-button id=${id('search')} theme="primary" @click=${() => void this.handleSearch()}>Search</vaadin-button>

@@ -1,8 +1,8 @@
 // The state of the search tab, in one object: the inputs as the user left them, the suggestions
 // of the three code inputs, the chosen shade, the shade dialog of the last lookup, the messages of
-// the last refused search, the date format of the date input with its placeholder and whether a
-// search runs. The view renders it into the inputs and changes it on their events; a search reads
-// it, never the inputs.
+// the last refused search, the date format of the date input with its placeholder, whether its
+// calendar is open and whether a search runs. The view renders it into the inputs and changes it
+// on their events; a search reads it, never the inputs.
 import type { JsonModel } from '../../platform/model';
 import { ShadeState, searchChecks, type SearchForm } from './checks';
 import type { SuggestionKind } from './query';
@@ -120,6 +120,8 @@ export class SearchState {
   dateFormat: DateFormat | undefined;
   /** The form of a date the date input expects, shown while it is empty; none when unknown. */
   datePlaceholder: string | undefined;
+  /** Whether the date input's calendar is open (Enter there picks a day, it does not search). */
+  calendarOpen = false;
 
   /** `changed` is told whenever a suggestion list changes (an answer, a highlight, a close). */
   constructor(changed: () => void) {
