@@ -267,6 +267,25 @@ describe('a failed read', () => {
     expect(noteText('__xmlview2')).toBe("The plant's committed stock could not be read. Error : network error The figures shown are those of the last successful read.");
     expect(document.querySelectorAll('#__xmlview2--depotList > li')).toHaveLength(1);
     expect([text('__xmlview2--avail_stk'), text('__xmlview2--total_stk')]).toEqual(['2650.000', '3225.500']);
+    // A second failure of the same read still keeps that answer.
+    atp.selectTab('plant');
+    fetches.calls[2]!.respond(500, serverError);
+    await settle();
+    expect(noteText('__xmlview2')).toMatch(/The figures shown are those of the last successful read\.$/);
+    expect(document.querySelectorAll('#__xmlview2--depotList > li')).toHaveLength(1);
+  });
+
+  it('of the plant tab after an empty answer to the same read keeps saying that nothing is committed', async () => {
+    searched(D101_ANSWER);
+    ctx.model.setProperty('/ATPPlantCode', 'R010');
+    atp.selectTab('plant');
+    fetches.calls[0]!.respond(200, rowsAnswer([]));
+    await settle();
+    atp.selectTab('plant');
+    fetches.calls[1]!.fail();
+    await settle();
+    expect(note('__xmlview2')).not.toBeNull();
+    expect(document.getElementById('__xmlview2--noDepots')).not.toBeNull();
   });
 
   it('of the plant tab for another plant shows nothing of the plant shown before', async () => {

@@ -326,11 +326,11 @@ export class Search extends AtpTabView {
       model.setProperty(SEARCH_ERROR_PATH, failure);
       model.setProperty('/ATPSearchData', undefined);
     } else {
-      const rows = resultRows(result.data) ?? [];
-      if (rows.length === 0) MessageToast.show(MESSAGES.noData);
+      const rows = resultRows(result.data);
+      if (!rows || rows.length === 0) MessageToast.show(MESSAGES.noData);
       else if (rows.length < 3) MessageToast.show(MESSAGES.fewRows);
       model.setProperty(SEARCH_ERROR_PATH, undefined);
-      model.setProperty('/ATPSearchData', resultRows(result.data) ? result.data : { d: { results: [] } });
+      model.setProperty('/ATPSearchData', rows ? result.data : { d: { results: [] } });
     }
     selectAtpTab('stockdetails');
   }

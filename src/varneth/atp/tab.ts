@@ -80,8 +80,8 @@ export abstract class AtpTabView extends View {
     if ('error' in read) {
       showReadFailure(read.error);
       this.readError = read.error;
-      this.keptAfterError = this.answered && this.shownPath === path;
-      this.answered = false;
+      this.keptAfterError = this.shownPath === path;
+      this.answered = this.keptAfterError;
       if (this.keptAfterError) {
         this.render();
       } else {
