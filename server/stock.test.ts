@@ -1,7 +1,7 @@
 // The stock-availability sets over HTTP, and the login probe's session.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoData } from './data/index.ts';
-import { expectedDeliveries, FAULT_DEPOT, materialOf, shadeListRows } from './data/stock.ts';
+import { deliveryDate, expectedDeliveries, FAULT_DEPOT, materialOf, shadeListRows, stockDay, type StockDay } from './data/stock.ts';
 import { SessionStore } from './session.ts';
 import { makeTestFolders, startTestApp, type Reply, type TestApp, type TestFolders } from './testSupport.ts';
 
@@ -13,6 +13,20 @@ const rows = (r: Reply): Record<string, unknown>[] => r.json<{ d: { results: Rec
 const path = (set: string, options: Record<string, string>) => `${D}/${set}?${Object.entries(options).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 const deliveries = (filter: string) =>
   path('ATP_EXPECTED_DELIVERYSet', { $select: 'PLANT,ITR_QTY,ITR_ETA,IB_QTY,IB_ETA,STK,IS_RDC,OTHR_QTY,OTHR_ETA,ESTM', $filter: filter, $format: 'json' });
+
+/** A day counted from today in the local calendar: as the answers write it, and as a target date. */
+function fromToday(days: number): { eta: string; target: string } {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const [y, m, dd] = [String(d.getFullYear()).padStart(4, '0'), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')];
+  return { eta: `${dd}.${m}.${y}`, target: `${y}${m}${dd}` };
+}
+const eta = (days: number) => fromToday(days).eta;
+const target = (days: number) => fromToday(days).target;
+/** A week after today, the handbook example's target date. */
+const WEEK = target(7);
+/** Two months after today: every expected delivery has arrived by then. */
+const LATER = target(60);
 
 let folders: TestFolders;
 let app: TestApp;
@@ -40,7 +54,7 @@ describe('login probe', () => {
     const cookie = String(r.headers['set-cookie']?.[0] ?? '');
     expect(cookie).toMatch(/^session=[A-Za-z0-9_-]{40,}; HttpOnly; SameSite=Strict; Path=\/$/);
     // Later requests carry only the cookie and run as the signed-in user.
-    await app.get(deliveries("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'"), { Cookie: cookie.split(';')[0] ?? '' });
+    await app.get(deliveries(`IV_TARGET_DATE eq '${WEEK}' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'`), { Cookie: cookie.split(';')[0] ?? '' });
     const log = (await app.get('/__demo/requests?set=ATP_EXPECTED_DELIVERYSet')).json<{ user: string; status: number }[]>();
     expect(log.map((e) => [e.user, e.status])).toEqual([['DEPOTOPS', 200]]);
   });
@@ -72,26 +86,27 @@ describe('login probe', () => {
 });
 
 describe('expected deliveries', () => {
-  it('answers the example with the depot row first and decimals as texts', async () => {
-    const r = await app.get(deliveries("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'"));
+  it('answers the example with the depot row first, decimals as texts and dates counted from today', async () => {
+    const r = await app.get(deliveries(`IV_TARGET_DATE eq '${WEEK}' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'`));
     expect(r.status).toBe(200);
     const got = rows(r).map(({ __metadata: _m, ...rest }) => rest);
     expect(got).toEqual([
       { PLANT: 'STK', ITR_QTY: '0.000', ITR_ETA: '', IB_QTY: '0.000', IB_ETA: '', STK: '1450.000', IS_RDC: '0', OTHR_QTY: '0.000', OTHR_ETA: '', ESTM: '2300.000' },
-      { PLANT: 'R201', ITR_QTY: '600.000', ITR_ETA: '12.06.2024', IB_QTY: '240.000', IB_ETA: '10.06.2024', STK: '0.000', IS_RDC: '1', OTHR_QTY: '180.000', OTHR_ETA: '20.06.2024', ESTM: '0.000' },
-      { PLANT: 'P101', ITR_QTY: '1200.000', ITR_ETA: '14.06.2024', IB_QTY: '0.000', IB_ETA: '', STK: '0.000', IS_RDC: '0', OTHR_QTY: '400.000', OTHR_ETA: '25.06.2024', ESTM: '0.000' },
-      { PLANT: 'P103', ITR_QTY: '0.000', ITR_ETA: '', IB_QTY: '90.500', IB_ETA: '11.06.2024', STK: '0.000', IS_RDC: '0', OTHR_QTY: '0.000', OTHR_ETA: '', ESTM: '0.000' },
+      { PLANT: 'R201', ITR_QTY: '600.000', ITR_ETA: eta(4), IB_QTY: '240.000', IB_ETA: eta(2), STK: '0.000', IS_RDC: '1', OTHR_QTY: '180.000', OTHR_ETA: eta(12), ESTM: '0.000' },
+      { PLANT: 'P101', ITR_QTY: '1200.000', ITR_ETA: eta(6), IB_QTY: '0.000', IB_ETA: '', STK: '0.000', IS_RDC: '0', OTHR_QTY: '400.000', OTHR_ETA: eta(17), ESTM: '0.000' },
+      { PLANT: 'P103', ITR_QTY: '0.000', ITR_ETA: '', IB_QTY: '90.500', IB_ETA: eta(3), STK: '0.000', IS_RDC: '0', OTHR_QTY: '0.000', OTHR_ETA: '', ESTM: '0.000' },
     ]);
   });
 
   it.each([
-    ['before every arrival', "IV_TARGET_DATE eq '20240609' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'D101'", ['STK']],
-    ['by the first arrivals', "IV_TARGET_DATE eq '20240611' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'D101'", ['STK', 'R201', 'P103']],
-    ['for a depot its RDC supplies alone', "IV_TARGET_DATE eq '20241231' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'D112'", ['STK', 'R203']],
-    ['for a material depots do not keep', "IV_TARGET_DATE eq '20241231' and IV_QTY eq 1 and PROD eq 'PR6001' and DEPOT eq 'D101'", ['R201', 'P101', 'P102']],
-    ['for an unknown product', "IV_TARGET_DATE eq '20241231' and IV_QTY eq 1 and PROD eq 'NOPE' and DEPOT eq 'D101'", []],
-    ['for a site that is not a depot', "IV_TARGET_DATE eq '20241231' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'P101'", []],
-    ['for a quote, & and + inside a literal', "IV_TARGET_DATE eq '20241231' and IV_QTY eq 1 and PROD eq 'O''B&R+1' and DEPOT eq 'D101'", []],
+    ['before every arrival', `IV_TARGET_DATE eq '${target(1)}' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'D101'`, ['STK']],
+    ['by the first arrivals', `IV_TARGET_DATE eq '${target(3)}' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'D101'`, ['STK', 'R201', 'P103']],
+    ['for a depot its RDC supplies alone', `IV_TARGET_DATE eq '${LATER}' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'D112'`, ['STK', 'R203']],
+    ['for a material depots do not keep', `IV_TARGET_DATE eq '${LATER}' and IV_QTY eq 1 and PROD eq 'PR6001' and DEPOT eq 'D101'`, ['R201', 'P101', 'P102']],
+    ['for an unknown product', `IV_TARGET_DATE eq '${LATER}' and IV_QTY eq 1 and PROD eq 'NOPE' and DEPOT eq 'D101'`, []],
+    ['for a site that is not a depot', `IV_TARGET_DATE eq '${LATER}' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'P101'`, []],
+    ['for a quote, & and + inside a literal', `IV_TARGET_DATE eq '${LATER}' and IV_QTY eq 1 and PROD eq 'O''B&R+1' and DEPOT eq 'D101'`, []],
+    ['of last year, when nothing had been sent yet', `IV_TARGET_DATE eq '${target(-365)}' and IV_QTY eq 1 and PROD eq 'PR1001' and DEPOT eq 'D101'`, ['STK']],
   ])('lists the sites %s', async (_name, filter, plants) => {
     const r = await app.get(deliveries(filter));
     expect(r.status).toBe(200);
@@ -105,21 +120,77 @@ describe('expected deliveries', () => {
     expect(materialOf(n, undefined, 'PR1001', 'WHITE-0001')?.skus).toEqual(byCode?.skus);
     const sku = byCode?.skus[0]?.code ?? '';
     expect(materialOf(n, sku, undefined, undefined)?.skus.map((s) => s.code)).toEqual([sku]);
-    expect(expectedDeliveries(n, { targetDate: '20241231', depot: 'D105', product: 'PR1001', shade: '0001' })).toEqual(
-      expectedDeliveries(n, { targetDate: '20241231', depot: 'D105', product: 'PR1001', shade: '0001' }),
+    expect(expectedDeliveries(n, { targetDate: LATER, depot: 'D105', product: 'PR1001', shade: '0001' })).toEqual(
+      expectedDeliveries(n, { targetDate: LATER, depot: 'D105', product: 'PR1001', shade: '0001' }),
     );
   });
 
   it.each([
-    [`depot ${FAULT_DEPOT}`, "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D999'", 500],
-    ['no depot', "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001'", 400],
-    ['no material', "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and DEPOT eq 'D101'", 400],
+    [`depot ${FAULT_DEPOT}`, `IV_TARGET_DATE eq '${WEEK}' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D999'`, 500],
+    ['no depot', `IV_TARGET_DATE eq '${WEEK}' and IV_QTY eq 500 and PROD eq 'PR1001'`, 400],
+    ['no material', `IV_TARGET_DATE eq '${WEEK}' and IV_QTY eq 500 and DEPOT eq 'D101'`, 400],
     ['a date that is not a day', "IV_TARGET_DATE eq '20240631' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'", 400],
-    ['a quantity that is not a number', "IV_TARGET_DATE eq '20240615' and IV_QTY eq 'five' and PROD eq 'PR1001' and DEPOT eq 'D101'", 400],
+    ['a quantity that is not a number', `IV_TARGET_DATE eq '${WEEK}' and IV_QTY eq 'five' and PROD eq 'PR1001' and DEPOT eq 'D101'`, 400],
   ])('answers an OData error for %s', async (_name, filter, status) => {
     const r = await app.get(deliveries(filter));
     expect(r.status).toBe(status);
     expect(r.json<{ error: { message: { value: string } } }>().error.message.value).not.toBe('');
+  });
+});
+
+describe("the demo's day", () => {
+  const n = createDemoData().network;
+  const ETAS = ['ITR_ETA', 'IB_ETA', 'OTHR_ETA'] as const;
+  /** Days from `from` to a date "dd.MM.yyyy", in the local calendar. */
+  const daysTo = (from: StockDay, text: string): number => {
+    const [d, m, y] = text.split('.').map(Number) as [number, number, number];
+    return Math.round((new Date(y, m - 1, d).getTime() - new Date(from.year, from.month, from.day).getTime()) / 86_400_000);
+  };
+  const etasOf = (rows: readonly Record<string, unknown>[]) => rows.flatMap((r) => ETAS.map((f) => r[f]).filter((v): v is string => typeof v === 'string' && v !== ''));
+
+  it.each<[string, StockDay, number, string]>([
+    ['within a month', { year: 2031, month: 2, day: 10 }, 5, '15.03.2031'],
+    ['into the next month', { year: 2031, month: 0, day: 30 }, 3, '02.02.2031'],
+    ['into the next year', { year: 2030, month: 11, day: 30 }, 3, '02.01.2031'],
+    ['onto a leap day', { year: 2032, month: 1, day: 27 }, 2, '29.02.2032'],
+    ['back into the last month', { year: 2031, month: 4, day: 1 }, -1, '30.04.2031'],
+  ])('writes a delivery date %s', (_name, day, days, want) => {
+    expect(deliveryDate(day, days)).toBe(want);
+  });
+
+  it('is the day of the server clock', () => {
+    expect(stockDay(new Date(2031, 6, 4, 23, 59))).toEqual({ year: 2031, month: 6, day: 4 });
+    expect(stockDay(new Date(2031, 6, 5, 0, 0))).toEqual({ year: 2031, month: 6, day: 5 });
+  });
+
+  it.each<[string, string, string]>([
+    ['the example', 'D101', 'PR1001'],
+    ['a generated depot and product', 'D105', 'PR2001'],
+    ['a depot its RDC supplies alone', 'D112', 'PR3001'],
+  ])('gives %s the same answer on a given day, dated one to three weeks after it, and moves the dates with the day', (_name, depot, product) => {
+    const day: StockDay = { year: 2031, month: 11, day: 20 };
+    const later: StockDay = { year: 2032, month: 0, day: 3 };
+    const question = (d: StockDay) => ({ depot, product, targetDate: deliveryDate(d, 60).split('.').reverse().join('') });
+    const first = expectedDeliveries(n, question(day), day);
+    expect(expectedDeliveries(n, question(day), day)).toEqual(first);
+    const dates = etasOf(first);
+    expect(dates.length).toBeGreaterThan(0);
+    for (const date of dates) expect(daysTo(day, date)).toBeGreaterThanOrEqual(1);
+    for (const date of dates) expect(daysTo(day, date)).toBeLessThanOrEqual(21);
+    // Fourteen days later every date is fourteen days later; the rest of the answer is the same.
+    const moved = expectedDeliveries(n, question(later), later);
+    expect(etasOf(moved).map((date) => daysTo(later, date))).toEqual(dates.map((date) => daysTo(day, date)));
+    const withoutDates = (rows: readonly Record<string, unknown>[]) => rows.map((r) => ({ ...r, ITR_ETA: '', IB_ETA: '', OTHR_ETA: '' }));
+    expect(withoutDates(moved)).toEqual(withoutDates(first));
+  });
+
+  it('answers over HTTP with dates around the day of the request', async () => {
+    const got = rows(await app.get(deliveries(`IV_TARGET_DATE eq '${LATER}' and IV_QTY eq 1 and PROD eq 'PR2001' and DEPOT eq 'D105'`)));
+    const today = stockDay();
+    const dates = etasOf(got);
+    expect(dates.length).toBeGreaterThan(0);
+    for (const date of dates) expect(daysTo(today, date)).toBeGreaterThanOrEqual(1);
+    for (const date of dates) expect(daysTo(today, date)).toBeLessThanOrEqual(21);
   });
 });
 

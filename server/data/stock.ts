@@ -1,8 +1,9 @@
 // Stock availability of the sample network: the deliveries expected at a depot, what a plant or
 // RDC has already committed to depots, and which other depots can spare stock. The figures of
 // one depot (or site) and one material are generated from a seed made of the two, so every
-// question always gets the same answer; one combination holds the figures of the handbook's
-// example. Expected deliveries arrive within three weeks after the demo's day, 8 June 2024.
+// question gets the same answer on a given day; one combination holds the figures of the
+// handbook's example. Expected deliveries arrive within three weeks after the demo's day, which is
+// today in the server's calendar: their dates move along with it, the days between stay.
 import { badRequest, ODataError } from '../odataError.ts';
 import type { Row } from '../odata/model.ts';
 import type { ReadContext, SetProvider } from '../odata/provider.ts';
@@ -12,8 +13,24 @@ import { createRandom, type Random } from './prng.ts';
 /** A depot code whose expected deliveries always fail, for trying out error handling. */
 export const FAULT_DEPOT = 'D999';
 
-/** The demo's day, from which the expected deliveries are counted. */
-export const STOCK_DAY = Date.UTC(2024, 5, 8);
+/** A day of the calendar, the month counted from 0. */
+export interface StockDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The demo's day, from which the expected deliveries are counted: the day of `now` in the server's calendar. */
+export function stockDay(now: Date = new Date()): StockDay {
+  return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
+}
+
+/** The date a number of days after the demo's day, as "dd.MM.yyyy" (the answers' form of a date). */
+export function deliveryDate(today: StockDay, days: number): string {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(today.year, today.month, today.day + days);
+  return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getFullYear()).padStart(4, '0')}`;
+}
 
 /** RDC and plant that supply the depots of a region. */
 const RDC_OF_REGION: Readonly<Record<string, string>> = { N1: 'R201', N2: 'R201', E1: 'R201', S1: 'R202', S2: 'R202', W1: 'R203' };
@@ -25,16 +42,19 @@ const NOT_STOCKED = new Set(['THIN']);
 /** Shade names shown with a hyphen in the shade list. */
 const HYPHENATED: Readonly<Record<string, string>> = { '0005': 'OFF-WHITE' };
 
+/** The days after the demo's day on which a delivery arrives, by the field of its date. */
+type Arrivals = Partial<Record<'ITR_ETA' | 'IB_ETA' | 'OTHR_ETA', number>>;
+
 /** The example of the handbook: depot D101, product PR1001. */
 const EXAMPLE = {
   depot: 'D101',
   product: 'PR1001',
   deliveries: [
-    { PLANT: 'STK', STK: 1450, ESTM: 2300 },
-    { PLANT: 'R201', ITR_QTY: 600, ITR_ETA: '12.06.2024', IB_QTY: 240, IB_ETA: '10.06.2024', OTHR_QTY: 180, OTHR_ETA: '20.06.2024' },
-    { PLANT: 'P101', ITR_QTY: 1200, ITR_ETA: '14.06.2024', OTHR_QTY: 400, OTHR_ETA: '25.06.2024' },
-    { PLANT: 'P103', IB_QTY: 90.5, IB_ETA: '11.06.2024' },
-  ],
+    { row: { PLANT: 'STK', STK: 1450, ESTM: 2300 }, arrives: {} },
+    { row: { PLANT: 'R201', ITR_QTY: 600, IB_QTY: 240, OTHR_QTY: 180 }, arrives: { ITR_ETA: 4, IB_ETA: 2, OTHR_ETA: 12 } },
+    { row: { PLANT: 'P101', ITR_QTY: 1200, OTHR_QTY: 400 }, arrives: { ITR_ETA: 6, OTHR_ETA: 17 } },
+    { row: { PLANT: 'P103', IB_QTY: 90.5 }, arrives: { IB_ETA: 3 } },
+  ] satisfies readonly { row: Row & { PLANT: string }; arrives: Arrivals }[],
   fixedIssues: { site: 'R201', rows: [['D101', 320], ['D102', 180], ['D109', 75.5], ['AVL', 2650], ['TOT', 3225.5]] as const },
   spare: [
     { DEPOT: 'D102', STK: 900, SS: 400, EXCESS_QUANTITY_OVR_SS: 500, EXCESS_QUANTITY_OVR_MONTH: 260, INBAY_QUANTITY_TO_SPARE: 120, PULLBACK: 0 },
@@ -87,11 +107,6 @@ function litres(rnd: Random, scale: number): number {
 /** The litres a material moves: a product many times one of its SKUs. */
 const scaleOf = (m: Material): number => 120 * Math.sqrt(m.skus.reduce((sum, s) => sum + (s.pack === '20L' || s.pack === '10L' ? 2 : 1), 0));
 
-function dateText(day: number): string {
-  const d = new Date(STOCK_DAY + day * 86_400_000);
-  return `${String(d.getUTCDate()).padStart(2, '0')}.${String(d.getUTCMonth() + 1).padStart(2, '0')}.${d.getUTCFullYear()}`;
-}
-
 /** "dd.MM.yyyy" as "yyyyMMdd", for comparing with a target date. */
 const sortable = (eta: string): string => `${eta.slice(6, 10)}${eta.slice(3, 5)}${eta.slice(0, 2)}`;
 
@@ -105,7 +120,8 @@ function isCalendarDate(text: string): boolean {
 const EMPTY_DELIVERY = { ITR_QTY: 0, ITR_ETA: '', IB_QTY: 0, IB_ETA: '', STK: 0, IS_RDC: '0', OTHR_QTY: 0, OTHR_ETA: '', ESTM: 0 };
 
 /** One supplier's deliveries: in transit, in bay and pending, each with its arrival date. */
-function supplierRow(rnd: Random, site: Site, scale: number): Row {
+function supplierRow(rnd: Random, site: Site, scale: number, today: StockDay): Row {
+  const dateText = (days: number): string => deliveryDate(today, days);
   const part = (chance: number, from: number, to: number): [number, string] => (rnd.next() < chance ? [litres(rnd, scale) || 10, dateText(rnd.int(from, to))] : [0, '']);
   let [itr, itrEta] = part(0.75, 2, 12);
   const [ib, ibEta] = part(0.5, 1, 5);
@@ -139,23 +155,29 @@ export interface DeliveryQuestion {
 
 /**
  * The depot's own row "STK" (not for materials that depots do not keep), then one row per
- * supplying site that delivers something by the target date.
+ * supplying site that delivers something by the target date; the dates count from `today`.
  */
-export function expectedDeliveries(n: Network, q: DeliveryQuestion): Row[] {
+export function expectedDeliveries(n: Network, q: DeliveryQuestion, today: StockDay = stockDay()): Row[] {
   const depot = n.depots.find((d) => d.code === q.depot);
   const material = materialOf(n, q.sku, q.product, q.shade);
   if (!depot || !material) return [];
   const arrivesBy = (row: Row): boolean =>
     [row.ITR_ETA, row.IB_ETA, row.OTHR_ETA].some((eta) => typeof eta === 'string' && eta !== '' && sortable(eta) <= q.targetDate);
   if (depot.code === EXAMPLE.depot && material.key === EXAMPLE.product) {
-    return EXAMPLE.deliveries.map((r): Row => ({ ...EMPTY_DELIVERY, ...r, IS_RDC: r.PLANT.startsWith('R') ? '1' : '0' })).filter((r) => r.PLANT === 'STK' || arrivesBy(r));
+    return EXAMPLE.deliveries
+      .map(({ row, arrives }): Row => {
+        const dates: Record<string, string> = {};
+        for (const [field, days] of Object.entries(arrives as Arrivals)) if (days !== undefined) dates[field] = deliveryDate(today, days);
+        return { ...EMPTY_DELIVERY, ...row, ...dates, IS_RDC: row.PLANT.startsWith('R') ? '1' : '0' };
+      })
+      .filter((r) => r.PLANT === 'STK' || arrivesBy(r));
   }
   const rnd = createRandom(seedOf('deliveries', depot.code, material.key));
   const scale = scaleOf(material);
   const rows: Row[] = [];
   if (!NOT_STOCKED.has(material.product.category)) rows.push({ ...EMPTY_DELIVERY, PLANT: 'STK', STK: litres(rnd, 12 * scale), ESTM: litres(rnd, 18 * scale) });
   for (const site of suppliersOf(n, depot)) {
-    const row = supplierRow(rnd, site, 4 * scale);
+    const row = supplierRow(rnd, site, 4 * scale, today);
     if (arrivesBy(row)) rows.push(row);
   }
   return rows;
@@ -220,8 +242,8 @@ function materialParam(n: Network, ctx: ReadContext, skuParam: string): Material
   return materialOf(n, sku, product, undefined);
 }
 
-/** The data providers of the stock-availability sets. */
-export function stockProviders(n: Network): Record<string, SetProvider> {
+/** The data providers of the stock-availability sets; `now` tells the demo's day at each read. */
+export function stockProviders(n: Network, now: () => Date = () => new Date()): Record<string, SetProvider> {
   const shades = shadeListRows(n.shades);
   return {
     Val_Hlp_SHCODE_SHNAMESet: { rows: () => shades },
@@ -236,7 +258,7 @@ export function stockProviders(n: Network): Record<string, SetProvider> {
         const product = param(ctx, 'PROD');
         if (sku === undefined && product === undefined) throw badRequest("Give the material as CODE eq '…' or PROD eq '…' in $filter");
         if (depot === FAULT_DEPOT) throw new ODataError(500, 'InternalError', `The expected deliveries of ${FAULT_DEPOT} cannot be read`);
-        return expectedDeliveries(n, { targetDate, depot, sku, product, shade: param(ctx, 'SHADE') });
+        return expectedDeliveries(n, { targetDate, depot, sku, product, shade: param(ctx, 'SHADE') }, stockDay(now()));
       },
     },
     ATP_FIXED_ISSUESSet: {

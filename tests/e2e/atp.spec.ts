@@ -1,26 +1,13 @@
 // The stock-availability lookup against the demo backend, as a user meets it: login, search,
 // suggestions, the shade dialog, the result tabs with their bars, and the input checks, on a
-// phone and on a desktop.
+// phone and on a desktop. The backend dates its deliveries from today, so the example searches a
+// week ahead.
 import { test, expect, asDemoUser } from './fixtures';
-import {
-  basic,
-  busy,
-  EXAMPLE,
-  field,
-  fillSearch,
-  layerColours,
-  login,
-  messageText,
-  openStockPage,
-  panel,
-  PASSWORD,
-  plantRow,
-  pressSegment,
-  search,
-  signedIn,
-  toasts,
-  USER,
-} from './fixtures/atp/stockPage';
+import { basic, busy, field, layerColours, login, messageText, openStockPage, panel, PASSWORD, plantRow, pressSegment, signedIn, toasts, USER } from './fixtures/atp/stockPage';
+import { EXAMPLE, exampleFilter, fillSearch, fromToday, search, TARGET } from './fixtures/atp/searchForm';
+
+/** The arrival dates of the example's deliveries from R201: in transit, in bay, pending. */
+const R201_ETAS = [fromToday(4).eta, fromToday(2).eta, fromToday(12).eta] as const;
 
 const VIEWPORTS = [
   { name: 'phone', viewport: { width: 360, height: 640 } },
@@ -133,7 +120,7 @@ for (const { name, viewport } of VIEWPORTS) {
       expect(asked[0]!.at - pressed).toBeGreaterThanOrEqual(500);
       expect(asked[0]!.options).toEqual({
         $select: 'PLANT,ITR_QTY,ITR_ETA,IB_QTY,IB_ETA,STK,IS_RDC,OTHR_QTY,OTHR_ETA,ESTM',
-        $filter: "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'",
+        $filter: exampleFilter(),
         $format: 'json',
       });
       await expect(page.locator('#__xmlview1--prodsku')).toHaveText('Product :PR1001');
@@ -148,7 +135,7 @@ for (const { name, viewport } of VIEWPORTS) {
         expect(await layerColours(rows.nth(i))).toEqual(['green', 'orange', 'red']);
       }
       await expect(rows.first().locator('text.rangeLabel')).toHaveText(['600', '240', '180']);
-      await expect(rows.first().locator('text.xLabel')).toHaveText(viewport.width < 400 ? ['12.06.2024', '10.06.2024', ''] : ['12.06.2024', '10.06.2024', '20.06.2024']);
+      await expect(rows.first().locator('text.xLabel')).toHaveText(viewport.width < 400 ? [R201_ETAS[0], R201_ETAS[1], ''] : [...R201_ETAS]);
       const total = page.locator('#__xmlview1--total');
       await expect(total.locator('rect')).toHaveCount(3);
       await expect(total.locator('text.rangeLabel')).toHaveText(['1800', '330', '580']);
@@ -164,7 +151,7 @@ for (const { name, viewport } of VIEWPORTS) {
       const box = page.locator('dialog#StockDetailsMoreInfo');
       await expect(box).toBeVisible();
       await expect(box.locator('.vn-msgbox-title')).toHaveText('More Info');
-      expect(await messageText(box)).toBe('ITR Quantity: 600 ITR Date: 12.06.2024\nIN-BAY Quantity: 240 IN-BAY Date: 10.06.2024\nPending Quantity: 180 OTHR Date: 20.06.2024');
+      expect(await messageText(box)).toBe(`ITR Quantity: 600 ITR Date: ${R201_ETAS[0]}\nIN-BAY Quantity: 240 IN-BAY Date: ${R201_ETAS[1]}\nPending Quantity: 180 OTHR Date: ${R201_ETAS[2]}`);
       await box.locator('vaadin-button', { hasText: 'OK' }).click();
       await expect(box).toHaveCount(0);
       await expect(panel(page, 'stockdetails')).toBeVisible();
@@ -234,16 +221,18 @@ for (const { name, viewport } of VIEWPORTS) {
       expect(sent.to('ATP_EXPECTED_DELIVERYSet')).toHaveLength(0);
       await expect(busy(page)).not.toHaveAttribute('open');
 
-      // D999 is the backend's failing depot.
+      // D999 is the backend's failing depot: its failure is told as one, not as "no deliveries".
       await page.locator('#__xmlview0--reset').click();
       await search(page, { ...EXAMPLE, depot: 'D999' });
-      await expect(toasts(page).last()).toHaveText('No Data');
+      await expect(toasts(page).last()).toHaveText('Error : Internal Server Error');
+      await expect(toasts(page).filter({ hasText: 'No Data' })).toHaveCount(0);
       await expect(panel(page, 'stockdetails')).toBeVisible();
       await expect(busy(page)).not.toHaveAttribute('open');
       await expect(page.locator('#__xmlview1--plantList > li')).toHaveCount(0);
       await expect(page.locator('#__xmlview1--currstock')).toHaveText('');
       await expect(page.locator('#__xmlview1--estmsku')).toHaveText('');
-      await expect(page.locator('#__xmlview1--noPlants')).toBeVisible();
+      await expect(page.locator('#__xmlview1--noPlants')).toHaveCount(0);
+      await expect(page.locator('#__xmlview1--readError')).toBeVisible();
     });
 
     test('an answer with two rows shows its message and still opens the stock details', async ({ page }) => {
@@ -282,9 +271,7 @@ for (const { name, viewport } of VIEWPORTS) {
 
       await search(page, EXAMPLE);
       await expect(panel(page, 'stockdetails')).toBeVisible();
-      expect(sent.to('ATP_EXPECTED_DELIVERYSet').at(-1)?.options.$filter).toBe(
-        "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101' and SHADE eq 'WHITE-0005'",
-      );
+      expect(sent.to('ATP_EXPECTED_DELIVERYSet').at(-1)?.options.$filter).toBe(`${exampleFilter()} and SHADE eq 'WHITE-0005'`);
 
       await page.locator('#atp_Id--tab-search').click();
       await field(page, 'shade').fill('RED');
@@ -333,7 +320,7 @@ test.describe('the search form', () => {
     // A date text that is not a date goes with the reset too, and the search then has nothing.
     await page.locator('#atp_Id--tab-search').click();
     await field(page, 'date').fill('31/31/2024');
-    await field(page, 'date').press('Enter');
+    await field(page, 'date').press('Tab');
     await page.locator('#__xmlview0--reset').click();
     for (const local of ['depot', 'prod', 'sku', 'date', 'quantity', 'shade']) await expect(field(page, local)).toHaveValue('');
     await page.locator('#__xmlview0--search').click();
@@ -383,9 +370,10 @@ test.describe('stock lookup under Windows', () => {
 
   test('a date typed as yyyyMMdd is the date searched', async ({ page }) => {
     const sent = await signedIn(page);
-    await search(page, { ...EXAMPLE, date: '20240615' });
+    await search(page, { ...EXAMPLE, date: TARGET.compact });
     await expect(panel(page, 'stockdetails')).toBeVisible();
-    expect(sent.to('ATP_EXPECTED_DELIVERYSet').at(-1)?.options.$filter).toBe("IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'PR1001' and DEPOT eq 'D101'");
+    expect(sent.to('ATP_EXPECTED_DELIVERYSet').at(-1)?.options.$filter).toBe(exampleFilter());
+    await expect(page.locator('#__xmlview1--plantList > li .vn-atp-row-name')).toHaveText(['PLANT R201', 'PLANT P101', 'PLANT P103']);
   });
 
   test('the main page is never framed', async ({ page }) => {

@@ -51,6 +51,7 @@ export class Depots extends AtpTabView {
     return html`<div class="vn-atp-result">
       <p id=${id('prodsku2')} class="vn-atp-caption">${this.prodsku2}</p>
       ${this.missing ? html`<p class="vn-atp-empty" id=${id('empty')}>No search yet. The depots that can spare stock for the searched depot show here.</p>` : nothing}
+      ${this.readErrorNote('The depots that can spare stock')}
       ${legend(DEPOT_LEGEND, id('status'), this.widthStyle('status'))}
       <ul id=${id('depotlist')} class="vn-atp-list" aria-label="Depots that can spare stock" style=${this.widthStyle('depotlist')}>
         ${bindList(

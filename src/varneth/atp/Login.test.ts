@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import type { Login } from './Login';
@@ -91,6 +91,30 @@ describe('login', () => {
     expect(passwordValue()).toBe('wrong');
     expect(stockState.busy?.isOpen()).toBe(false);
     expect(registry.has('atp_Id')).toBe(false);
+  });
+
+  it.each<[string, (login: Login) => Promise<void>]>([
+    ['a refused password', async (login) => {
+      const done = login.loginSubmit();
+      fetches.calls[0]!.respond(401, '');
+      await done;
+    }],
+    ['a text refused before sending', () => typeIn('demo1', 'pr€is').loginSubmit()],
+  ])('puts the focus back in the password, its text selected, once the alert of %s is closed', async (_name, attempt) => {
+    const login = typeIn('demo1', 'wrong');
+    const password = login.byId<Field & { inputElement?: HTMLInputElement }>('Password')!;
+    const inner = document.createElement('input');
+    Object.defineProperty(password, 'inputElement', { value: inner });
+    const focus = vi.spyOn(password, 'focus');
+    const select = vi.spyOn(inner, 'select');
+    await attempt(login);
+    expect(alertText()).toBe('Please enter correct Id and password');
+    expect(focus).not.toHaveBeenCalled();
+    document.querySelector<HTMLElement>('dialog#loginAlert vaadin-button')!.click();
+    await settle();
+    expect(document.querySelector('dialog#loginAlert')).toBeNull();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(select).toHaveBeenCalledTimes(1);
   });
 
   it('opens the lookup once the metadata document answers, without reading it, and forgets the password', async () => {

@@ -1,6 +1,7 @@
 // The login of the stock page: an id and a password prove themselves by reading the backend's
 // metadata document; then the lookup's container opens. The inputs are bound to nothing, the
-// password is cleared once it has served, and neither is kept or logged.
+// password is cleared once it has served, and neither is kept or logged. A refused login leaves
+// both as they were and, once its alert is closed, puts the focus back in the password.
 import { html, type TemplateResult } from 'lit';
 import { send } from '../../platform/http';
 import { Log } from '../../platform/log';
@@ -70,7 +71,15 @@ export class Login extends View {
   }
 
   private refused(): void {
-    MessageBox.alert(MESSAGES.login, { id: 'loginAlert' });
+    MessageBox.alert(MESSAGES.login, { id: 'loginAlert', onClose: () => this.focusPassword() });
+  }
+
+  /** The password input takes the focus, its text selected so that typing replaces it. */
+  private focusPassword(): void {
+    if (this.isDestroyed()) return;
+    const password = this.byId<HTMLElement & { inputElement?: HTMLInputElement }>('Password');
+    password?.focus();
+    password?.inputElement?.select();
   }
 
   /** The lookup's container, created on first use, added to the container and shown. */

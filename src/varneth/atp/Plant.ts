@@ -53,6 +53,7 @@ export class Plant extends AtpTabView {
     return html`<div class="vn-atp-result">
       <p id=${id('prodsku1')} class="vn-atp-caption">${this.prodsku1}</p>
       ${this.missing ? html`<p class="vn-atp-empty" id=${id('empty')}>Press the row of an RDC plant on the stock-details tab to see its depots.</p>` : nothing}
+      ${this.readErrorNote("The plant's committed stock")}
       <div id=${id('stockHBox')} class="vn-atp-plant-head" style=${this.widthStyle('stockHBox')}>
         <span id=${id('ATPPlantDetails')} class="vn-atp-plant-name">${this.plantName}</span>
         <span class="vn-atp-plant-figure"><span class="vn-atp-label">Available</span> <strong id=${id('avail_stk')}>${this.available}</strong></span>

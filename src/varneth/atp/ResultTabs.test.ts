@@ -206,3 +206,114 @@ describe('plant tab', () => {
     expect(busyOpen()).toBe(false);
   });
 });
+
+describe('a failed read', () => {
+  const note = (view: string) => document.getElementById(`${view}--readError`);
+  const noteText = (view: string) => note(view)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  const toastTexts = () => [...document.querySelectorAll('#vnToastArea .vn-toast')].map((t) => t.textContent);
+  const issues = rowsAnswer([{ DEPOT: 'D101', QTY_LT: '320.000' }, { DEPOT: '', QTY_LT: '2650.000' }, { DEPOT: '', QTY_LT: '3225.500' }]);
+  const serverError = { error: { code: 'X', message: { lang: 'en', value: 'Backend down' } } };
+
+  it('of the search leaves the stock details saying so, without the texts of an empty answer', () => {
+    searched(undefined);
+    ctx.model.setProperty('/ATPSearchError', { message: 'Error : Internal Server Error', detail: 'Backend down' });
+    atp.selectTab('stockdetails');
+    expect(noteText('__xmlview1')).toBe('The expected deliveries could not be read. Error : Internal Server Error Backend down');
+    expect(note('__xmlview1')?.getAttribute('role')).toBe('alert');
+    for (const local of ['noPlants', 'empty']) expect(document.getElementById(`__xmlview1--${local}`)).toBeNull();
+    expect([text('__xmlview1--currstock'), text('__xmlview1--estmsku')]).toEqual(['', '']);
+    expect(plantRows()).toEqual([]);
+    // The next search that is answered shows its answer and no note.
+    ctx.model.setProperty('/ATPSearchError', undefined);
+    searched(rowsAnswer([]));
+    atp.selectTab('stockdetails');
+    expect(note('__xmlview1')).toBeNull();
+    expect(document.getElementById('__xmlview1--noPlants')).not.toBeNull();
+  });
+
+  type TabCase = [string, 'plant' | 'depots', string, string, string];
+  it.each<TabCase>([
+    ['the plant tab', 'plant', '__xmlview2', "The plant's committed stock could not be read.", 'noDepots'],
+    ['the depots tab', 'depots', '__xmlview3', 'The depots that can spare stock could not be read.', 'noDepots'],
+  ])('of %s shows the error toast and the note, not the empty answer’s text, and closes busy', async (_name, key, view, title, emptyId) => {
+    searched(D101_ANSWER);
+    ctx.model.setProperty('/ATPPlantCode', 'R010');
+    atp.selectTab(key);
+    expect(busyOpen()).toBe(true);
+    fetches.calls[0]!.respond(500, serverError, 'application/json', 'Internal Server Error');
+    await settle();
+    expect(busyOpen()).toBe(false);
+    expect(toastTexts()).toEqual(['Error : Internal Server Error']);
+    expect(noteText(view)).toBe(`${title} Error : Internal Server Error Backend down`);
+    expect(document.getElementById(`${view}--${emptyId}`)).toBeNull();
+    // Shown again, the tab reads again; an answer takes the note away.
+    atp.selectTab(key);
+    expect(note(view)).toBeNull();
+    fetches.calls[1]!.respond(200, rowsAnswer([]));
+    await settle();
+    expect(note(view)).toBeNull();
+    expect(document.getElementById(`${view}--${emptyId}`)).not.toBeNull();
+  });
+
+  it('of the plant tab keeps the last answer to the same read, and says so', async () => {
+    searched(D101_ANSWER);
+    ctx.model.setProperty('/ATPPlantCode', 'R010');
+    atp.selectTab('plant');
+    fetches.calls[0]!.respond(200, issues);
+    await settle();
+    atp.selectTab('plant');
+    fetches.calls[1]!.fail();
+    await settle();
+    expect(noteText('__xmlview2')).toBe("The plant's committed stock could not be read. Error : network error The figures shown are those of the last successful read.");
+    expect(document.querySelectorAll('#__xmlview2--depotList > li')).toHaveLength(1);
+    expect([text('__xmlview2--avail_stk'), text('__xmlview2--total_stk')]).toEqual(['2650.000', '3225.500']);
+    // A second failure of the same read still keeps that answer.
+    atp.selectTab('plant');
+    fetches.calls[2]!.respond(500, serverError);
+    await settle();
+    expect(noteText('__xmlview2')).toMatch(/The figures shown are those of the last successful read\.$/);
+    expect(document.querySelectorAll('#__xmlview2--depotList > li')).toHaveLength(1);
+  });
+
+  it('of the plant tab after an empty answer to the same read keeps saying that nothing is committed', async () => {
+    searched(D101_ANSWER);
+    ctx.model.setProperty('/ATPPlantCode', 'R010');
+    atp.selectTab('plant');
+    fetches.calls[0]!.respond(200, rowsAnswer([]));
+    await settle();
+    atp.selectTab('plant');
+    fetches.calls[1]!.fail();
+    await settle();
+    expect(note('__xmlview2')).not.toBeNull();
+    expect(document.getElementById('__xmlview2--noDepots')).not.toBeNull();
+  });
+
+  it('of the plant tab for another plant shows nothing of the plant shown before', async () => {
+    searched(D101_ANSWER);
+    ctx.model.setProperty('/ATPPlantCode', 'R010');
+    atp.selectTab('plant');
+    fetches.calls[0]!.respond(200, issues);
+    await settle();
+    ctx.model.setProperty('/ATPPlantCode', 'R020');
+    atp.selectTab('plant');
+    fetches.calls[1]!.respond(503, '');
+    await settle();
+    expect(noteText('__xmlview2')).toBe("The plant's committed stock could not be read. Error : HTTP 503");
+    expect(document.querySelectorAll('#__xmlview2--depotList > li')).toHaveLength(0);
+    expect([text('__xmlview2--avail_stk'), text('__xmlview2--total_stk')]).toEqual(['', '']);
+    expect(document.getElementById('__xmlview2--noDepots')).toBeNull();
+  });
+
+  it('that a newer drawing overtook is neither toasted nor noted', async () => {
+    searched(D101_ANSWER);
+    ctx.model.setProperty('/ATPPlantCode', 'R010');
+    atp.selectTab('plant');
+    atp.selectTab('plant');
+    fetches.calls[0]!.respond(500, serverError);
+    fetches.calls[1]!.respond(200, issues);
+    await settle();
+    expect(toastTexts()).toEqual([]);
+    expect(note('__xmlview2')).toBeNull();
+    expect(document.querySelectorAll('#__xmlview2--depotList > li')).toHaveLength(1);
+  });
+});

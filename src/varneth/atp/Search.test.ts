@@ -104,20 +104,49 @@ describe('search', () => {
     expect(ctx.model.getProperty('/ATPSearchData')).toEqual(answer);
   });
 
-  it.each<[string, (c: PendingFetch) => void]>([
-    ['a server error', (c) => c.respond(500, { error: {} })],
-    ['an answer without rows', (c) => c.respond(200, { d: {} })],
-    ['a network failure', (c) => c.fail()],
-  ])('after %s shows "No Data", stores an empty answer and still opens the tab', async (_name, answer) => {
+  const odataError = (value: string) => ({ error: { code: 'X', message: { lang: 'en', value } } });
+
+  it.each<[string, (c: PendingFetch) => void, string | RegExp, string]>([
+    ['a server error with a status text and an OData message', (c) => c.respond(500, odataError('D101 cannot be read'), 'application/json', 'Internal Server Error'), 'Error : Internal Server Error', 'D101 cannot be read'],
+    ['a server error with an OData message alone', (c) => c.respond(500, odataError('D101 cannot be read')), 'Error : D101 cannot be read', ''],
+    ['a server error without a message', (c) => c.respond(500, { error: {} }), 'Error : HTTP 500', ''],
+    ['a refusal with an empty body', (c) => c.respond(403, ''), 'Error : HTTP 403', ''],
+    ['an answer that is not JSON', (c) => c.respond(200, '<html><body>Sign in</body></html>', 'text/html'), /^Error : .*JSON/, ''],
+    ['a network failure', (c) => c.fail(), 'Error : network error', ''],
+  ])('after %s shows the error toast, stores the failure instead of an answer and opens the tab', async (_name, answer, toast, detail) => {
     vi.useFakeTimers();
+    ctx.model.setProperty('/ATPSearchData', rowsAnswer([{ PLANT: 'STK' }, { PLANT: 'R010' }, { PLANT: 'P001' }]));
+    effects.length = 0;
     fill({ ...D101, prod: '', sku: 'S1' });
     const done = search.handleSearch();
     await vi.advanceTimersByTimeAsync(500);
     answer(fetches.calls[0]!);
     await done;
-    expect(effects).toEqual(['busy', 'close', 'toast:No Data', 'store', 'tab:stockdetails', 'close']);
-    expect(ctx.model.getProperty('/ATPSearchData')).toEqual({ d: { results: [] } });
+    expect(effects).toEqual(['busy', 'close', expect.stringMatching(/^toast:Error : /), 'tab:stockdetails', 'close']);
+    const message = effects[2]?.slice('toast:'.length);
+    expect(message).toMatch(toast);
+    expect(toastTexts()).not.toContain('No Data');
+    // The answer of an earlier search is gone: only the failure is left for the stock details.
+    expect(ctx.model.getProperty('/ATPSearchData')).toBeUndefined();
+    expect(ctx.model.getProperty('/ATPSearchError')).toEqual({ message, detail });
     expect([ctx.model.getProperty('/ATPProdSKU'), ctx.model.getProperty('/ATPSKU'), ctx.model.getProperty('/ATPPROD')]).toEqual(['SKU :S1', 'S1', undefined]);
+  });
+
+  it.each<[string, unknown, string, unknown]>([
+    ['an answer without rows', { d: {} }, 'No Data', { d: { results: [] } }],
+    ['an empty list', rowsAnswer([]), 'No Data', rowsAnswer([])],
+    ['the depot row alone', rowsAnswer([{ PLANT: 'STK' }]), 'No InTransit and No INBAY', rowsAnswer([{ PLANT: 'STK' }])],
+  ])('after %s shows "%s", stores the answer, forgets an earlier failure and opens the tab', async (_name, body, toast, stored) => {
+    vi.useFakeTimers();
+    ctx.model.setProperty('/ATPSearchError', { message: 'Error : HTTP 500', detail: '' });
+    fill({ ...D101, prod: '', sku: 'S1' });
+    const done = search.handleSearch();
+    await vi.advanceTimersByTimeAsync(500);
+    fetches.calls[0]!.respond(200, body);
+    await done;
+    expect(effects).toEqual(['busy', 'close', `toast:${toast}`, 'store', 'tab:stockdetails', 'close']);
+    expect(ctx.model.getProperty('/ATPSearchData')).toEqual(stored);
+    expect(ctx.model.getProperty('/ATPSearchError')).toBeUndefined();
   });
 
   it('closes busy when the answer cannot be used', async () => {
@@ -332,5 +361,177 @@ describe('the Windows layout', () => {
     search.onTabShown();
     expect(picker.i18n).toBeUndefined();
     expect(search.byId('searchVBox')?.hasAttribute('style')).toBe(false);
+  });
+});
+
+describe('Enter in the form', () => {
+  const D101_FILTER = "IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'EMUL01' and DEPOT eq 'D101'";
+  const press = (local: string, key = 'Enter'): KeyboardEvent => {
+    const ev = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    search.byId(local)!.dispatchEvent(ev);
+    return ev;
+  };
+  /** The filters of the searches sent once the search delay has passed. */
+  async function sentSearches(): Promise<(string | null)[]> {
+    await vi.advanceTimersByTimeAsync(500);
+    const calls = fetches.calls.filter((c) => c.url.includes('ATP_EXPECTED_DELIVERYSet'));
+    for (const c of calls) c.respond(200, rowsAnswer([{}, {}, {}]));
+    await vi.advanceTimersByTimeAsync(0);
+    return calls.map((c) => filterOf(c.url));
+  }
+
+  it.each(['depot', 'prod', 'sku', 'quantity', 'shade'])('in the %s input searches, as the search button does', async (local) => {
+    vi.useFakeTimers();
+    fill(D101);
+    expect(press(local).defaultPrevented).toBe(true);
+    expect(effects).toEqual(['busy']);
+    expect(await sentSearches()).toEqual([D101_FILTER]);
+    expect(effects).toContain('tab:stockdetails');
+  });
+
+  it('in an empty form gives the messages of the checks, as the button does', async () => {
+    press('quantity');
+    await settle();
+    expect(toastTexts()).toEqual(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
+    expect(fetches.calls).toHaveLength(0);
+  });
+
+  it('other keys search nothing', async () => {
+    vi.useFakeTimers();
+    fill(D101);
+    for (const key of ['a', 'Tab', 'Escape', ' ']) for (const local of ['depot', 'quantity', 'shade', 'date']) press(local, key);
+    expect(await sentSearches()).toEqual([]);
+    expect(effects).toEqual([]);
+  });
+
+  it('in the date input searches once the input has taken its text, and not while its calendar is open', async () => {
+    vi.useFakeTimers();
+    fill({ depot: 'D101', prod: 'EMUL01', quantity: '500' });
+    const picker = search.byId<Field>('date')!;
+    const text = document.createElement('input');
+    Object.defineProperty(picker, 'inputElement', { value: text });
+    // The calendar is open: Enter picks the day there, and the input tells its new value.
+    picker.dispatchEvent(new CustomEvent('opened-changed', { detail: { value: true } }));
+    press('date');
+    text.value = '6/15/2024';
+    picker.dispatchEvent(new CustomEvent('value-changed', { detail: { value: '2024-06-15' } }));
+    picker.dispatchEvent(new CustomEvent('opened-changed', { detail: { value: false } }));
+    expect(await sentSearches()).toEqual([]);
+    // With the calendar closed, the input reads its text on Enter (its value arrives after the key); the search follows.
+    press('date');
+    picker.dispatchEvent(new CustomEvent('value-changed', { detail: { value: '2024-06-16' } }));
+    expect(effects).toEqual([]);
+    expect((await sentSearches()).map((f) => f?.slice(0, 32))).toEqual(["IV_TARGET_DATE eq '20240616' and"]);
+  });
+
+  it('in the shade input looks up a text not chosen yet, and searches with a chosen one', async () => {
+    vi.useFakeTimers();
+    fill({ ...D101, shade: 'white' });
+    press('shade');
+    expect(fetches.calls.map((c) => new URL(c.url, 'http://x').pathname.split('/').pop())).toEqual(['Val_Hlp_SHCODE_SHNAMESet']);
+    fetches.calls[0]!.respond(200, rowsAnswer([{ SHCODE_NAME: 'OFF-WHITE-0012', SHNAME_CODE: 'OFF-WHITE-0012' }]));
+    await vi.advanceTimersByTimeAsync(0);
+    (document.querySelector('.vn-atp-shade-item') as HTMLElement).click();
+    fetches.calls.length = 0;
+    effects.length = 0;
+    press('shade');
+    expect(await sentSearches()).toEqual([`${D101_FILTER} and SHADE eq 'WHITE-0012'`]);
+  });
+
+  it('in a code input with a highlighted suggestion picks it; with the list open and nothing highlighted it searches', async () => {
+    vi.useFakeTimers();
+    fill({ prod: 'EMUL01', date: '2024-06-15', quantity: '500' });
+    const depot = search.byId<Field>('depot')!;
+    depot.value = 'D1';
+    depot.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }, { PLANT_CODE: 'D102' }]));
+    await vi.advanceTimersByTimeAsync(0);
+    fetches.calls.length = 0;
+    press('depot', 'ArrowDown');
+    press('depot');
+    expect([depot.value, search.state.suggestions.depot.shown]).toEqual(['D101', false]);
+    expect(effects).toEqual([]);
+    // The list open again, nothing highlighted: Enter searches with the text typed.
+    depot.value = 'D10';
+    depot.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }, { PLANT_CODE: 'D102' }]));
+    await vi.advanceTimersByTimeAsync(0);
+    fetches.calls.length = 0;
+    expect(search.state.suggestions.depot.shown).toBe(true);
+    press('depot');
+    expect(search.state.suggestions.depot.shown).toBe(false);
+    expect(await sentSearches()).toEqual(["IV_TARGET_DATE eq '20240615' and IV_QTY eq 500 and PROD eq 'EMUL01' and DEPOT eq 'D10'"]);
+  });
+});
+
+describe('clearing a code input', () => {
+  it('closes its list and reads nothing, and a late answer for the old text opens nothing', async () => {
+    const depot = search.byId<Field>('depot')!;
+    const list = () => document.querySelector<HTMLElement>('#__xmlview0--depotSuggestions');
+    depot.value = 'D1';
+    depot.dispatchEvent(new Event('input'));
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }]));
+    await settle();
+    expect(list()?.hidden).toBe(false);
+    depot.value = 'D10';
+    depot.dispatchEvent(new Event('input'));
+    depot.value = '';
+    depot.dispatchEvent(new Event('input'));
+    expect(list()?.hidden).toBe(true);
+    expect(depot.getAttribute('aria-expanded')).toBe('false');
+    expect(fetches.calls).toHaveLength(2);
+    fetches.calls[1]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }]));
+    await settle();
+    expect(list()?.hidden).toBe(true);
+    expect(list()?.children).toHaveLength(0);
+  });
+});
+
+describe('the date input', () => {
+  type DateI18n = { formatDate?: (d: { year: number; month: number; day: number }) => string; parseDate?: (t: string) => unknown; monthNames?: string[] };
+  const pickerOf = () => search.byId<HTMLElement & { i18n?: DateI18n }>('date')!;
+
+  it('outside the Windows layout writes dates its own way, reads ISO dates too, and shows its form as the placeholder', () => {
+    const picker = pickerOf();
+    const own: DateI18n = {
+      formatDate: (d) => `${d.month + 1}/${d.day}/${d.year}`,
+      parseDate: (t) => (t === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : undefined),
+      monthNames: ['January'],
+    };
+    picker.i18n = own;
+    search.onTabShown();
+    const i18n = picker.i18n;
+    expect(i18n).not.toBe(own);
+    expect(i18n?.formatDate).toBe(own.formatDate);
+    expect(i18n?.monthNames).toEqual(['January']);
+    expect([i18n?.parseDate?.('2024-06-20'), i18n?.parseDate?.('6/15/2024'), i18n?.parseDate?.('2024-06-31')]).toEqual([
+      { year: 2024, month: 5, day: 20 },
+      { year: 2024, month: 5, day: 15 },
+      undefined,
+    ]);
+    expect(picker.getAttribute('placeholder')).toBe('M/d/yyyy');
+    search.onTabShown();
+    expect(picker.i18n).toBe(i18n);
+  });
+
+  it('under the Windows layout shows "yyyyMMdd" as the placeholder and reads ISO dates too', () => {
+    search.destroy();
+    clearPage();
+    testContext({ windowsLayout: true });
+    search = createView('varneth.atp.Search', '__xmlview0') as Search;
+    document.body.append(search.root);
+    search.onTabShown();
+    const picker = pickerOf();
+    expect(picker.getAttribute('placeholder')).toBe('yyyyMMdd');
+    expect(picker.i18n?.parseDate?.('2024-06-15')).toEqual({ year: 2024, month: 5, day: 15 });
+  });
+
+  it('without texts of its own yet has no placeholder, and takes them when the tab is shown again', () => {
+    const picker = pickerOf();
+    search.onTabShown();
+    expect(picker.hasAttribute('placeholder')).toBe(false);
+    picker.i18n = { formatDate: (d) => `${d.day}.${d.month + 1}.${d.year}`, parseDate: () => undefined };
+    search.onTabShown();
+    expect(picker.getAttribute('placeholder')).toBe('d.M.yyyy');
   });
 });

@@ -1,8 +1,11 @@
 // The search tab: a depot, a product or an SKU (optionally a shade), a target date and a
 // quantity, with live suggestions for the codes and a dialog to pick the shade. What the tab knows
 // lives in one SearchState: the view renders it into the inputs, the inputs' events change it, and
-// a search reads it. A search that passes the checks stores its parameters and the expected
-// deliveries under the "/ATP" paths of the global model and selects the stock-details tab.
+// a search reads it. Enter in any input searches, as the search button does, except where Enter
+// picks something: a highlighted suggestion, a day in the open calendar, or (for a shade text not
+// chosen yet) the shade lookup. A search that passes the checks stores its parameters and the
+// expected deliveries (or the message of its failed read) under the "/ATP" paths of the global
+// model and selects the stock-details tab.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { createRef, ref } from 'lit/directives/ref.js';
@@ -12,11 +15,11 @@ import { JsonModel } from '../../platform/model';
 import { MessageToast } from '../../platform/toast';
 import { registerView } from '../../platform/viewFactory';
 import { MESSAGES, type SearchForm, type ShadeState } from './checks';
-import { atpBusy, atpModel, selectAtpTab, textOf } from './context';
+import { SEARCH_ERROR_PATH, atpBusy, atpModel, selectAtpTab, textOf } from './context';
 import { resultRows } from './figures';
 import { PLANT_LIST_PATH, SHADE_LIST_PATH, expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
-import { atpGet, delay } from './request';
-import { SearchState, compactDateFormat, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
+import { atpGet, delay, readFailure, showReadFailure } from './request';
+import { SearchState, compactDateFormat, datePattern, ownDateFormat, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
 import { ShadeDialog, type ShadeRow } from './ShadeDialog';
 import { SUGGESTION_LIMIT } from './suggest';
 import { AtpTabView } from './tab';
@@ -91,14 +94,27 @@ export class Search extends AtpTabView {
     else if (result.outcome !== 'success') Log.info(`The value list '${path}' could not be read: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
   }
 
-  /** The Windows layout, applied when the tab is first shown on the stock page. */
+  /**
+   * The date input's texts, set when the tab is first shown: under the Windows layout of the stock
+   * page (with its fixed width) dates are written "yyyyMMdd", and a typed text of another form goes
+   * to the input's own reader; elsewhere the input writes dates its own way. Both read
+   * "yyyy-MM-dd" too, and show the form they write as the placeholder.
+   */
   onTabShown(): void {
     const state = this.state;
-    if (state.windowsLayout) return;
-    if (!this.applyWindowsWidths({ searchVBox: '400px' })) return;
-    state.windowsLayout = true;
-    // Dates are written "yyyyMMdd"; a typed text of another form goes to the input's own reader.
-    state.dateFormat = compactDateFormat(this.datePicker.value?.i18n?.parseDate);
+    if (state.windowsLayout || state.dateFormat) return;
+    const own = this.datePicker.value?.i18n;
+    const ownReader = own?.parseDate?.bind(own);
+    if (this.applyWindowsWidths({ searchVBox: '400px' })) {
+      state.windowsLayout = true;
+      state.dateFormat = compactDateFormat(ownReader);
+    } else if (own?.formatDate && ownReader) {
+      state.dateFormat = { ...own, ...ownDateFormat(own.formatDate, ownReader) };
+    } else {
+      // The input has no texts of its own yet (not set up): the next showing tries again.
+      return;
+    }
+    state.datePlaceholder = datePattern(state.dateFormat.formatDate);
     this.render();
   }
 
@@ -138,6 +154,28 @@ export class Search extends AtpTabView {
     this.state.inputs.dateText = shownText(picker);
   }
 
+  /** Enter in an input that picks nothing: the search runs, as the search button runs it. */
+  private enterSearches(ev: KeyboardEvent): void {
+    ev.preventDefault();
+    void this.handleSearch();
+  }
+
+  /**
+   * Enter in the date input, seen before the input itself handles it: with the calendar open it
+   * picks the day and nothing more; else the input first reads its text, and the search follows
+   * once the input has told its value.
+   */
+  private dateKey(ev: KeyboardEvent): void {
+    if (ev.key !== 'Enter' || this.state.calendarOpen) return;
+    setTimeout(() => {
+      if (!this.isDestroyed()) void this.handleSearch();
+    }, 0);
+  }
+
+  private calendarToggled(ev: CustomEvent<{ value?: boolean } | undefined>): void {
+    this.state.calendarOpen = ev.detail?.value === true;
+  }
+
   // ---- suggestions ----
 
   private pickSuggestion(kind: SuggestionKind, code: string): void {
@@ -154,6 +192,8 @@ export class Search extends AtpTabView {
       ev.preventDefault();
       const code = s.items()[s.active];
       if (code !== undefined) this.pickSuggestion(kind, code);
+    } else if (ev.key === 'Enter') {
+      this.enterSearches(ev);
     } else if (ev.key === 'Escape' && s.shown) {
       ev.preventDefault();
       ev.stopPropagation();
@@ -162,6 +202,17 @@ export class Search extends AtpTabView {
   }
 
   // ---- shade ----
+
+  /** Enter in the shade input: a text the search would refuse is looked up, else the search runs. */
+  private shadeKey(ev: KeyboardEvent): void {
+    if (ev.key !== 'Enter') return;
+    if (this.state.chosenShade.refuses(this.state.inputs.shade)) {
+      ev.preventDefault();
+      void this.onShadeSubmit();
+    } else {
+      this.enterSearches(ev);
+    }
+  }
 
   handleshadeLiveChange(ev: Event): void {
     const text = valueOf(ev);
@@ -235,6 +286,7 @@ export class Search extends AtpTabView {
       return;
     }
     state.chosenShade.searched();
+    state.cancelSuggestions();
     state.closeSuggestions();
     const busy = atpBusy();
     state.searching = true;
@@ -265,18 +317,21 @@ export class Search extends AtpTabView {
     if (!form.date) throw new Error('no target date');
     const path = expectedDeliveryPath({ date: form.date, quantity: form.quantity, prod: form.prod, sku: form.sku, depot: form.depot, shade: form.shade });
     const result = await atpGet(path);
-    const rows = result.outcome === 'success' ? resultRows(result.data) : undefined;
     busy.close();
-    let answer: unknown;
-    if (rows) {
-      if (rows.length < 3) MessageToast.show(MESSAGES.fewRows);
-      answer = result.data;
+    if (result.outcome !== 'success') {
+      // A failed read is no empty answer: the planner must not take it for "nothing is coming".
+      const failure = readFailure(result);
+      Log.info(`The stock search failed: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
+      showReadFailure(failure);
+      model.setProperty(SEARCH_ERROR_PATH, failure);
+      model.setProperty('/ATPSearchData', undefined);
     } else {
-      Log.info(`The stock search was not answered: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
-      MessageToast.show(MESSAGES.noData);
-      answer = { d: { results: [] } };
+      const rows = resultRows(result.data);
+      if (!rows || rows.length === 0) MessageToast.show(MESSAGES.noData);
+      else if (rows.length < 3) MessageToast.show(MESSAGES.fewRows);
+      model.setProperty(SEARCH_ERROR_PATH, undefined);
+      model.setProperty('/ATPSearchData', rows ? result.data : { d: { results: [] } });
     }
-    model.setProperty('/ATPSearchData', answer);
     selectAtpTab('stockdetails');
   }
 
@@ -294,9 +349,7 @@ export class Search extends AtpTabView {
         autocomplete="off"
         .value=${live(inputs.shade)}
         @input=${(ev: Event) => this.handleshadeLiveChange(ev)}
-        @keydown=${(ev: KeyboardEvent) => {
-          if (ev.key === 'Enter') void this.onShadeSubmit();
-        }}
+        @keydown=${(ev: KeyboardEvent) => this.shadeKey(ev)}
       >
         <vaadin-button
           slot="suffix"
@@ -313,11 +366,14 @@ export class Search extends AtpTabView {
         id=${id('date')}
         label="Date"
         auto-open-disabled
+        placeholder=${this.state.datePlaceholder ?? nothing}
         .i18n=${this.state.dateFormat ?? nothing}
         .value=${live(inputs.date)}
         ${ref(this.datePicker)}
         @input=${(ev: Event) => this.dateTyped(ev)}
         @value-changed=${(ev: CustomEvent<{ value?: string } | undefined>) => this.dateChanged(ev)}
+        @opened-changed=${(ev: CustomEvent<{ value?: boolean } | undefined>) => this.calendarToggled(ev)}
+        @keydown=${{ handleEvent: (ev: KeyboardEvent) => this.dateKey(ev), capture: true }}
       ></vaadin-date-picker>
       <vaadin-text-field
         id=${id('quantity')}
@@ -326,6 +382,7 @@ export class Search extends AtpTabView {
         autocomplete="off"
         .value=${live(inputs.quantity)}
         @input=${(ev: Event) => this.textInput('quantity', ev)}
+        @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.enterSearches(ev)}
       ></vaadin-text-field>
       <div class="vn-atp-actions">
         <vaadin-button id=${id('search')} theme="primary" @click=${() => void this.handleSearch()}>Search</vaadin-button>

@@ -8,9 +8,10 @@ import { JsonModel } from '../../platform/model';
 import { registerView } from '../../platform/viewFactory';
 import '../control/viz/Comparison';
 import type { ComparisonPressDetail } from '../control/viz/Comparison';
-import { atpModel, selectAtpTab, textOf } from './context';
+import { SEARCH_ERROR_PATH, atpModel, selectAtpTab, textOf } from './context';
 import { buildStockDetails, resultRows, type PlantRow } from './figures';
 import { barPressed, rowPressTakesEffect } from './press';
+import { asReadFailure } from './request';
 import { AtpTabView } from './tab';
 import { DELIVERY_LEGEND, legend, rowKeyPress } from './parts';
 
@@ -35,7 +36,8 @@ export class StockDetails extends AtpTabView {
     this.currstock = '';
     this.estmsku = '';
     const answer = model.getProperty('/ATPSearchData');
-    this.searched = answer !== undefined;
+    this.readError = asReadFailure(model.getProperty(SEARCH_ERROR_PATH));
+    this.searched = answer !== undefined || this.readError !== undefined;
     const details = buildStockDetails(resultRows(answer) ?? []);
     if (details.stock) {
       this.currstock = details.stock.current;
@@ -67,6 +69,7 @@ export class StockDetails extends AtpTabView {
       ${this.searched
         ? nothing
         : html`<p class="vn-atp-empty" id=${id('empty')}>No search yet. Enter a depot, a product or SKU, a date and a quantity on the search tab.</p>`}
+      ${this.readErrorNote('The expected deliveries')}
       <dl class="vn-atp-figures">
         <div><dt>Current stock</dt><dd id=${id('currstock')}>${this.currstock}</dd></div>
         <div><dt>Estimate</dt><dd id=${id('estmsku')}>${this.estmsku}</dd></div>
@@ -95,7 +98,7 @@ export class StockDetails extends AtpTabView {
             </li>`,
         )}
       </ul>
-      ${this.searched && plants.length === 0 ? html`<p class="vn-atp-empty" id=${id('noPlants')}>No deliveries expected for this search.</p>` : nothing}
+      ${this.searched && this.readError === undefined && plants.length === 0 ? html`<p class="vn-atp-empty" id=${id('noPlants')}>No deliveries expected for this search.</p>` : nothing}
     </div>`;
   }
 }

@@ -33,6 +33,9 @@ export interface AtpTabs {
   selectTab(key: AtpTabKey): void;
 }
 
+/** Where a search stores its failed read (a ReadFailure); unset after a search that was answered. */
+export const SEARCH_ERROR_PATH = '/ATPSearchError';
+
 export const ATP_VIEW_ID = 'atp_Id';
 export const ATP_BUSY_ID = 'atpbusydialog';
 /** Ids of the tab views, in the order search, stock details, plant, depots. */

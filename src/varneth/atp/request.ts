@@ -1,7 +1,10 @@
 // The lookup's reads: the base address followed by a service path, answered as JSON. Requests
-// carry no credentials of their own; the backend knows the session of the page.
-import { send, type HttpCall, type HttpResult } from '../../platform/http';
+// carry no credentials of their own; the backend knows the session of the page. A failed read is
+// told the way the service layer tells it: a toast "Error : " with the error's short text.
+import { odataErrorMessage, send, type HttpCall, type HttpResult } from '../../platform/http';
 import { Log } from '../../platform/log';
+import { MessageToast } from '../../platform/toast';
+import { errorTextOf } from '../../service/BaseServiceFacade';
 import { stubbedPath } from '../../service/stubLookup';
 import { atpContext } from './context';
 
@@ -45,4 +48,31 @@ export function atpGet(path: string, options: AtpReadOptions = {}): Promise<Http
 /** Waits a number of milliseconds. */
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A failed read as the lookup tells it: the message of the toast, "Error : " and the short text of
+ * the failure (as the service layer shows it), and the error message of the answer's body when it
+ * says more than that short text ("" else).
+ */
+export interface ReadFailure {
+  readonly message: string;
+  readonly detail: string;
+}
+
+export function readFailure(result: HttpResult): ReadFailure {
+  const short = errorTextOf(result);
+  const fromBody = odataErrorMessage(result.responseText);
+  return { message: `Error : ${short}`, detail: fromBody !== short ? fromBody : '' };
+}
+
+/** A failure stored in the model, when it is one. */
+export function asReadFailure(value: unknown): ReadFailure | undefined {
+  const f = value as Partial<ReadFailure> | null | undefined;
+  return typeof f?.message === 'string' && f.message !== '' ? { message: f.message, detail: typeof f.detail === 'string' ? f.detail : '' } : undefined;
+}
+
+/** Shows the message of a failed read as a toast, as the service layer shows its failures. */
+export function showReadFailure(failure: ReadFailure): void {
+  MessageToast.show(failure.message, { animationDuration: 500 });
 }

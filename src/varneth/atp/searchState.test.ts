@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MESSAGES } from './checks';
-import { SearchState, compactDateFormat, emptyInputs, localDateOf, type DateParts, type SearchInputs } from './searchState';
+import { SearchState, calendarParts, compactDateFormat, datePattern, emptyInputs, isoDateParts, localDateOf, ownDateFormat, type DateParts, type SearchInputs } from './searchState';
 import { controlledFetch, rowsAnswer, testContext } from './testKit';
 
 let fetches: ReturnType<typeof controlledFetch>;
@@ -47,8 +47,63 @@ describe('the compact date format', () => {
     ['6/15/2024', undefined, undefined],
     ['2024061', fallback, undefined],
     ['202406150', fallback, undefined],
+    ['2024-06-15', undefined, { year: 2024, month: 5, day: 15 }],
+    [' 2024-6-5 ', fallback, { year: 2024, month: 5, day: 5 }],
+    ['20240631', fallback, undefined],
+    ['2024-02-30', fallback, undefined],
+    ['20240229', undefined, { year: 2024, month: 1, day: 29 }],
   ])('reads %j', (text, reader, want) => {
     expect(compactDateFormat(reader).parseDate(text)).toEqual(want);
+  });
+});
+
+describe('typed dates', () => {
+  it.each<[string, DateParts | undefined]>([
+    ['2024-06-15', { year: 2024, month: 5, day: 15 }],
+    ['2024-6-5', { year: 2024, month: 5, day: 5 }],
+    [' 2024-12-31 ', { year: 2024, month: 11, day: 31 }],
+    ['0099-01-09', { year: 99, month: 0, day: 9 }],
+    ['2023-02-29', undefined],
+    ['2024-13-01', undefined],
+    ['2024-00-10', undefined],
+    ['2024-06-15T00:00', undefined],
+    ['24-06-15', undefined],
+    ['2024/06/15', undefined],
+    ['', undefined],
+  ])('reads %j in the ISO form', (text, want) => {
+    expect(isoDateParts(text)).toEqual(want);
+  });
+
+  it.each<[number, number, number, boolean]>([
+    [2024, 1, 29, true],
+    [2023, 1, 29, false],
+    [2024, 3, 31, false],
+    [99, 0, 9, true],
+    [2024, 11, 32, false],
+  ])('knows whether %i-%i-%i is a day', (year, month, day, exists) => {
+    expect(calendarParts(year, month, day)).toEqual(exists ? { year, month, day } : undefined);
+  });
+
+  it('puts the ISO form before the input\'s own reader, and writes dates the input\'s way', () => {
+    const own = (text: string): DateParts | undefined => (text === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : { year: 1, month: 0, day: 1 });
+    const write = (d: DateParts) => `${d.month + 1}/${d.day}/${d.year}`;
+    const format = ownDateFormat(write, own);
+    expect(format.formatDate).toBe(write);
+    expect([format.parseDate('2024-06-20'), format.parseDate('6/15/2024'), format.parseDate('x')]).toEqual([
+      { year: 2024, month: 5, day: 20 },
+      { year: 2024, month: 5, day: 15 },
+      { year: 1, month: 0, day: 1 },
+    ]);
+  });
+
+  const pad = (n: number, len = 2) => String(n).padStart(len, '0');
+  it.each<[string, (d: DateParts) => string, string]>([
+    ['month first, no leading zeros', (d) => `${d.month + 1}/${d.day}/${pad(d.year, 4)}`, 'M/d/yyyy'],
+    ['the compact form', compactDateFormat(undefined).formatDate, 'yyyyMMdd'],
+    ['day first with dots', (d) => `${pad(d.day)}.${pad(d.month + 1)}.${d.year}`, 'dd.MM.yyyy'],
+    ['the ISO form', (d) => `${d.year}-${pad(d.month + 1)}-${pad(d.day)}`, 'yyyy-MM-dd'],
+  ])('names the pattern of %s', (_name, write, pattern) => {
+    expect(datePattern(write)).toBe(pattern);
   });
 });
 
@@ -95,6 +150,16 @@ describe('the search state', () => {
     state.pick('depot', 'D101');
     expect([state.inputs.depot, state.suggestions.depot.shown, state.suggestions.sku.shown]).toEqual(['D101', false, true]);
     expect(changes).toBe(3);
+  });
+
+  it('drops the suggestions still on their way on a reset: no late answer opens a list', async () => {
+    let changes = 0;
+    const state = new SearchState(() => changes++);
+    const read = state.suggestions.depot.update('D1');
+    state.reset();
+    fetches.calls[0]!.respond(200, rowsAnswer([{ PLANT_CODE: 'D101' }]));
+    await read;
+    expect([state.suggestions.depot.shown, state.suggestions.depot.items(), changes]).toEqual([false, [], 0]);
   });
 
   it('empties every input and closes the lists on a reset, and keeps the chosen shade', async () => {

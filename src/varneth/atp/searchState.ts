@@ -1,7 +1,8 @@
 // The state of the search tab, in one object: the inputs as the user left them, the suggestions
 // of the three code inputs, the chosen shade, the shade dialog of the last lookup, the messages of
-// the last refused search, the date format of the date input and whether a search runs. The view
-// renders it into the inputs and changes it on their events; a search reads it, never the inputs.
+// the last refused search, the date format of the date input with its placeholder, whether its
+// calendar is open and whether a search runs. The view renders it into the inputs and changes it
+// on their events; a search reads it, never the inputs.
 import type { JsonModel } from '../../platform/model';
 import { ShadeState, searchChecks, type SearchForm } from './checks';
 import type { SuggestionKind } from './query';
@@ -50,16 +51,48 @@ export interface DateFormat {
   parseDate: (text: string) => DateParts | undefined;
 }
 
-/** "yyyyMMdd" written and read; any other text read by the input's own reader, when it has one. */
-export function compactDateFormat(fallback: ((text: string) => DateParts | undefined) | undefined): DateFormat {
+/** The parts of a day of the calendar; none for a day that does not exist (31 June). */
+export function calendarParts(year: number, month: number, day: number): DateParts | undefined {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? { year, month, day } : undefined;
+}
+
+/** A date typed as "yyyy-MM-dd"; none for any other text. */
+export function isoDateParts(text: string): DateParts | undefined {
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text);
+  return m ? calendarParts(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+type DateReader = (text: string) => DateParts | undefined;
+
+/** "yyyyMMdd" written and read, and "yyyy-MM-dd" read; any other text read by the input's own reader, when it has one. */
+export function compactDateFormat(fallback: DateReader | undefined): DateFormat {
   return {
     formatDate: (d) => `${String(d.year).padStart(4, '0')}${String(d.month + 1).padStart(2, '0')}${String(d.day).padStart(2, '0')}`,
     parseDate: (text) => {
       const m = /^\s*(\d{4})(\d{2})(\d{2})\s*$/.exec(text);
-      if (m) return { year: Number(m[1]), month: Number(m[2]) - 1, day: Number(m[3]) };
-      return fallback ? fallback(text) : undefined;
+      if (m) return calendarParts(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+      return isoDateParts(text) ?? (fallback ? fallback(text) : undefined);
     },
   };
+}
+
+/** The input's own way of writing dates, and its own reader behind one for "yyyy-MM-dd". */
+export function ownDateFormat(formatDate: DateFormat['formatDate'], parseDate: DateReader): DateFormat {
+  return { formatDate, parseDate: (text) => isoDateParts(text) ?? parseDate(text) };
+}
+
+/**
+ * The pattern of a way of writing dates, for a placeholder: "yyyy", "MM" and "dd" where the year,
+ * month and day stand ("M" and "d" when they are written without a leading zero).
+ */
+export function datePattern(formatDate: DateFormat['formatDate']): string {
+  const small = formatDate({ year: 3333, month: 0, day: 5 });
+  return formatDate({ year: 3333, month: 10, day: 22 })
+    .replace('3333', 'yyyy')
+    .replace('11', small.includes('01') ? 'MM' : 'M')
+    .replace('22', small.includes('05') ? 'dd' : 'd');
 }
 
 /** The shade dialog of a lookup: the shades found for a text, and the text that narrows them. */
@@ -85,6 +118,10 @@ export class SearchState {
   windowsLayout = false;
   /** The date input's texts; none for the input's own. */
   dateFormat: DateFormat | undefined;
+  /** The form of a date the date input expects, shown while it is empty; none when unknown. */
+  datePlaceholder: string | undefined;
+  /** Whether the date input's calendar is open (Enter there picks a day, it does not search). */
+  calendarOpen = false;
 
   /** `changed` is told whenever a suggestion list changes (an answer, a highlight, a close). */
   constructor(changed: () => void) {
@@ -120,9 +157,10 @@ export class SearchState {
     return this.refused.length === 0 ? form : undefined;
   }
 
-  /** Empties every input and closes the suggestion lists; the chosen shade stays. */
+  /** Empties every input and closes the suggestion lists (no answer on its way reopens one); the chosen shade stays. */
   reset(): void {
     Object.assign(this.inputs, emptyInputs());
+    this.cancelSuggestions();
     this.closeSuggestions();
   }
 

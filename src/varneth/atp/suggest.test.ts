@@ -63,6 +63,34 @@ describe('suggestions', () => {
     sku.cancel();
   });
 
+  it.each<[string, boolean]>([
+    ['while its list is open', true],
+    ['while a read is on its way', false],
+  ])('reads nothing for an emptied text %s, and no older answer opens the list again', async (_name, answered) => {
+    testContext();
+    let changes = 0;
+    const s = new SuggestionState('depot', () => changes++);
+    const first = s.update('D1');
+    if (answered) {
+      fetches.calls[0]?.respond(200, codes('D101', 'D102'));
+      await first;
+      expect(s.shown).toBe(true);
+    }
+    const before = changes;
+    await s.update('');
+    expect(fetches.calls).toHaveLength(1);
+    expect([s.shown, s.open, s.active, s.items()]).toEqual([false, false, -1, []]);
+    expect(changes - before).toBe(answered ? 1 : 0);
+    if (!answered) fetches.calls[0]?.respond(200, codes('D101', 'D102'));
+    await first;
+    await settle();
+    expect([s.shown, s.items()]).toEqual([false, []]);
+    // Typing again reads again.
+    void s.update('D10');
+    expect(fetches.calls.map(filterOf).at(-1)).toBe("PLANT_CODE eq 'D10*'");
+    s.cancel();
+  });
+
   it('holds at most 200 entries of an answer', async () => {
     testContext();
     const s = new SuggestionState('depot', () => undefined);

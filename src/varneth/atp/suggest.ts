@@ -1,5 +1,6 @@
 // Live suggestions of one input: every text change reads at most ten codes, and only the answer
-// to the newest text is shown; an older answer that arrives later is dropped.
+// to the newest text is shown; an older answer that arrives later is dropped. An emptied input
+// reads nothing: its list closes, and no answer still on its way opens it again.
 import type { HttpCall } from '../../platform/http';
 import { JsonModel } from '../../platform/model';
 import { Newest } from '../../platform/newest';
@@ -37,6 +38,12 @@ export class SuggestionState {
 
   /** Reads the suggestions of a text. Resolves when the answer is applied or dropped. */
   async update(text: string): Promise<void> {
+    if (text === '') {
+      this.cancel();
+      this.model = suggestionModel(undefined);
+      this.close();
+      return;
+    }
     const isNewest = this.reads.begin();
     this.call?.abort();
     const call = atpSend(suggestionPath(this.kind, text), { stub: SUGGESTION_SOURCES[this.kind].stub, fresh: true });
