@@ -90,9 +90,17 @@ export const ids = {
   input: (key: string) => `${key.toUpperCase()}_ID`,
 };
 
+/** Whether an operator takes a range "low-high" as its value. */
+export const isRangeOperator = (operator: string): boolean => operator === 'bt' || operator === 'and';
+
+/** The hint a key figure's value field shows while empty: the form of a range for the range operators. */
+export function valueHint(operator: string): string {
+  return isRangeOperator(operator) ? 'low-high' : '';
+}
+
 /** Whether a text is an acceptable value for an operator; "" is acceptable except for ranges. */
 export function validKeyFigureValue(operator: string, value: string): boolean {
-  if (operator === 'bt' || operator === 'and') {
+  if (isRangeOperator(operator)) {
     const parts = value.split('-');
     return parts.length === 2 && parts.every((p) => p !== '' && DECIMAL.test(p));
   }
@@ -201,7 +209,7 @@ export class SideBar {
         .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { operator: (ev.currentTarget as Valued).value }, ev)}></vaadin-select>
       <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" aria-label=${`${e.displayText} value`}
-        .value=${live(k.value)}
+        placeholder=${valueHint(k.operator)} .value=${live(k.value)}
         @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>
     </div>`;
@@ -275,11 +283,17 @@ export class SideBar {
   }
 
   /**
-   * An operator or a value of a key figure changed. A value that does not go with its operator
-   * is refused: the condition that still applies is shown again (or the value emptied).
+   * An operator or a value of a key figure changed. An operator chosen while the value is empty
+   * waits for the value. A value that does not go with its operator is refused: the condition
+   * that still applies is shown again (or the value emptied).
    */
   keyfigureFilterChange(key: string, change: { operator: string } | { value: string }, ev?: Event): void {
     const next = { ...(this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE), ...change };
+    if ('operator' in change && next.value === '') {
+      // drawn again for the value field's hint
+      this.owner.setState(withKeyFigure(this.state, key, next));
+      return;
+    }
     if (!validKeyFigureValue(next.operator, next.value)) {
       MessageToast.show(`Please check the entered input--${key}`);
       const applied = appliedKeyFigure(this.owner.getMainTableData().FILTERS ?? '', key);
@@ -287,7 +301,6 @@ export class SideBar {
       return;
     }
     this.owner.setState(withKeyFigure(this.state, key, next), { quiet: true });
-    if ('operator' in change && next.value === '') return;
     this.globalFilterChange(ev);
   }
 
