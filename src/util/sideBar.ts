@@ -16,6 +16,7 @@ import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
 import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type ValueListPath } from '../service/modelPaths';
 import { samePosition, type VariantEntry } from '../service/variantRecords';
 import { parseDimensionPart, splitToken } from './filterToken';
+import { listWidth, widestText } from './listWidth';
 import { MAIN_TABLE_POSITION } from './mainTableEntry';
 import {
   appliedKeyFigure,
@@ -115,6 +116,15 @@ export function itemText(entry: GlobalFilterEntry, row: Record<string, unknown>)
   return `${key} ${asText(row[entry.filterName])}`;
 }
 
+/** Pixels of a CSS length in px or rem (16 pixels when it is neither). */
+function lengthPx(value: string): number {
+  const v = value.trim();
+  const n = parseFloat(v);
+  if (!Number.isFinite(n)) return 16;
+  if (v.endsWith('rem')) return n * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  return v.endsWith('px') ? n : 16;
+}
+
 const listPathOf = (entry: GlobalFilterEntry): ValueListPath | undefined => (entry.modelPath?.startsWith('/') ? (entry.modelPath as ValueListPath) : undefined);
 
 /** The shown part of a value list, the same array as long as the list and the size limit stay. */
@@ -136,6 +146,8 @@ export class SideBar {
   private shown = new Map<string, { keys: readonly string[]; items: DataRow[] }>();
   /** The list shown by each value box. */
   private lists = new Map<string, (list: unknown) => unknown[]>();
+  /** The width of the widest item text of each value box, for the rows and the font it was measured for. */
+  private widest = new Map<string, { rows: unknown[]; font: string; px: number }>();
 
   constructor(private readonly owner: SideBarOwner) {}
 
@@ -176,7 +188,7 @@ export class SideBar {
     const d = this.state.dimensions[key] ?? CLEARED_DIMENSION;
     const marked = { colordFilters: d.keys.length > 0 };
     return html`<div class="vn-filter-row" data-key=${key}>
-      <vaadin-checkbox id=${id(ids.tick(key))} data-key=${key} label=${e.displayText} class="vn-filter-tick ${classMap(marked)}" .checked=${live(d.ticked)}
+      <vaadin-checkbox id=${id(ids.tick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick ${classMap(marked)}" .checked=${live(d.ticked)}
         @change=${(ev: Event) => this.selectGlobalFiltersCheckbox(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
       <vaadin-multi-select-combo-box
         id=${id(ids.box(key))}
@@ -203,7 +215,7 @@ export class SideBar {
     const key = e.textKey;
     const k = this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE;
     return html`<div class="vn-filter-row vn-kf-row" data-key=${key}>
-      <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
+      <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
         @change=${(ev: Event) => this.selectGlobalFiltersCheckboxKeyfigure(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
       <vaadin-select id=${id(ids.operator(key))} data-key=${key} theme="small" class="vn-kf-op" aria-label=${`${e.displayText} operator`}
         .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
@@ -252,7 +264,10 @@ export class SideBar {
     const keys = this.state.dimensions[key]?.keys ?? [];
     if (opened) {
       const box = ev.currentTarget as ValueBox | null;
-      if (box) this.openBoxes.set(key, box);
+      if (box) {
+        this.openBoxes.set(key, box);
+        this.fitList(key, box);
+      }
       this.openedWith.set(key, keys);
       return;
     }
@@ -262,6 +277,26 @@ export class SideBar {
     if (!before) return;
     this.openedWith.delete(key);
     if (!sameKeys(before, keys)) this.globalFilterChange(ev);
+  }
+
+  /**
+   * Lets the list of a value box that opens be as wide as its widest item, within the window
+   * (before the list is placed, so that it is placed at that width).
+   */
+  private fitList(key: string, box: HTMLElement): void {
+    const entry = this.entryOf(key);
+    if (!entry?.modelPath || typeof getComputedStyle !== 'function') return;
+    const rows = this.listOf(key)(oModel.getProperty(entry.modelPath));
+    const style = getComputedStyle(box);
+    // the component set draws the items in its medium font size
+    const font = `${lengthPx(style.getPropertyValue('--lumo-font-size-m'))}px ${style.fontFamily || 'sans-serif'}`;
+    let known = this.widest.get(key);
+    if (!known || known.rows !== rows || known.font !== font) {
+      known = { rows, font, px: widestText(rows.map((r) => itemText(entry, r as Record<string, unknown>)), font) };
+      this.widest.set(key, known);
+    }
+    const width = listWidth(known.px, box.getBoundingClientRect(), document.documentElement.clientWidth);
+    box.style.setProperty('--vaadin-multi-select-combo-box-overlay-width', `${width}px`);
   }
 
   /** A dimension tick: the column is added or removed, and the table always reloads. */

@@ -1,5 +1,5 @@
 // The side bar of the Distribution view as a new user meets it: key-figure conditions that can be
-// read and typed.
+// read and typed, value lists as wide as their items, labels shown in full or with a tooltip.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
@@ -71,6 +71,63 @@ test.describe('key-figure conditions', () => {
           .poll(async () => (await requestsOf(request, USER, 'Coverage')).some((r) => r.query.$filter?.includes(`(VSL ${lo} 10) and (VSL ${hi} 20)`)))
           .toBe(true);
         await expect(page.locator('.vn-toast')).toHaveCount(0);
+      }
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('value lists and labels', () => {
+  for (const [width, height, name] of SIZES) {
+    test(`${name}: a list opens as wide as its widest item, within the window`, async ({ page, consoleErrors }) => {
+      await openSideBar(page, width, height);
+      for (const key of ['regn', 'div', 'depotdesc', 'depot']) {
+        const box = page.locator(`#${VIEW}--${key}_gpId`);
+        await box.locator('input').click();
+        const items = page.locator('vaadin-multi-select-combo-box-item');
+        await expect(items.first()).toBeVisible();
+        const seen = await box.evaluate((el) => {
+          const overlay = el.shadowRoot!.querySelector('vaadin-multi-select-combo-box-overlay')!.shadowRoot!.querySelector('[part="overlay"]')!;
+          const list = overlay.getBoundingClientRect();
+          // the texts of the items drawn, each on how many lines
+          const items = [...document.querySelectorAll('vaadin-multi-select-combo-box-item')].filter((i) => i.getBoundingClientRect().height > 0);
+          const lines = items.map((i) => {
+            const range = document.createRange();
+            range.selectNodeContents(i);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          });
+          return { left: list.left, right: list.right, width: list.width, box: el.getBoundingClientRect().width, window: document.documentElement.clientWidth, lines, texts: items.map((i) => i.textContent?.trim()) };
+        });
+        expect(seen.texts.length, key).toBeGreaterThan(0);
+        expect(seen.lines, `${key}: ${seen.texts.join(' | ')}`).toEqual(seen.lines.map(() => 1));
+        expect(seen.width, key).toBeGreaterThanOrEqual(seen.box - 1);
+        expect(seen.left, key).toBeGreaterThanOrEqual(0);
+        expect(seen.right, key).toBeLessThanOrEqual(seen.window);
+        await page.keyboard.press('Escape');
+        await expect(items.first()).toBeHidden();
+      }
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test(`${name}: every label shows in full or has a tooltip`, async ({ page, consoleErrors }) => {
+      await openSideBar(page, width, height);
+      for (const tab of ['tabDimensions', 'tabKeyFigures']) {
+        await page.locator(`#${VIEW}--${tab}`).click();
+        const ticks = await page.locator(`#${VIEW}--idFilterSC vaadin-checkbox.vn-filter-tick`).evaluateAll((els) =>
+          els
+            .filter((e) => e.getBoundingClientRect().width > 0)
+            .map((e) => {
+              const label = e.querySelector('label')!;
+              const tick = e.getBoundingClientRect();
+              const text = label.getBoundingClientRect();
+              const full = label.scrollWidth <= label.clientWidth && text.right <= tick.right + 0.5;
+              return { label: e.getAttribute('label'), title: e.getAttribute('title'), full };
+            }),
+        );
+        expect(ticks.length).toBeGreaterThan(10);
+        for (const t of ticks) expect(t.full || t.title === t.label, `${t.label}`).toBe(true);
+        // the labels met cut before show in full now
+        if (tab === 'tabDimensions') expect(ticks.filter((t) => ['SHADENAME', 'DEPOTDESC'].includes(t.label ?? '')).map((t) => t.full)).toEqual([true, true]);
       }
       expect(consoleErrors).toEqual([]);
     });
