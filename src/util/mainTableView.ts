@@ -237,7 +237,10 @@ export class mainTableView implements SideBarOwner {
     this.changeMainTableFieldsColor();
   }
 
-  /** The sort icons of the main table's headers. */
+  /**
+   * The sort icons of the main table's headers. The icon is decoration (an empty alt text, so
+   * that no text can ever show over the label); the header cell tells the sort by "aria-sort".
+   */
   changeMainTableFieldsColor(): void {
     const table = this.table();
     if (!table) return;
@@ -247,11 +250,15 @@ export class mainTableView implements SideBarOwner {
       const area = document.getElementById(`${column.id}-icons`);
       if (!area) continue;
       area.replaceChildren();
+      const cell = area.closest('[role="columnheader"]');
       if (sort) {
         const img = document.createElement('img');
         img.src = SORT_ICONS[sort.sortOrder];
-        img.alt = sort.sortOrder === 'Ascending' ? 'sorted ascending' : 'sorted descending';
+        img.alt = '';
         area.append(img);
+        cell?.setAttribute('aria-sort', sort.sortOrder === 'Ascending' ? 'ascending' : 'descending');
+      } else {
+        cell?.removeAttribute('aria-sort');
       }
     }
   }
