@@ -129,6 +129,13 @@ test.describe('value lists and labels', () => {
         // the labels met cut before show in full now
         if (tab === 'tabDimensions') expect(ticks.filter((t) => ['SHADENAME', 'DEPOTDESC'].includes(t.label ?? '')).map((t) => t.full)).toEqual([true, true]);
       }
+      // a click anywhere on a tick ticks it, also right of a short label
+      await page.locator(`#${VIEW}--tabDimensions`).click();
+      const tick = page.locator(`#${VIEW}--div_ckId`);
+      const box = (await tick.boundingBox())!;
+      await tick.click({ position: { x: box.width - 4, y: box.height / 2 } });
+      await expect(tick).toHaveJSProperty('checked', true);
+      await waitForStartup(page);
       expect(consoleErrors).toEqual([]);
     });
   }
