@@ -29,6 +29,8 @@ export interface CoverageDataOptions {
   subtotal?: boolean;
   /** Called once the rows of the read stand in the model, with the title for them. */
   onRows?: (answer: CoverageAnswer) => void;
+  /** Called when the read failed (the service shows the error). */
+  onFailed?: () => void;
 }
 
 /** The query as built; `sortDropped` tells that the table's sort named a column not selected and was dropped. */
@@ -59,7 +61,7 @@ export class coverageData {
   private _coverageService: coverage | undefined;
 
   constructor(options: CoverageDataOptions = {}) {
-    this.options = { viewName: '', selectedColumn: [], selectedKeyFiguresToken: '', date: '', subtotal: false, onRows: () => {}, ...options };
+    this.options = { viewName: '', selectedColumn: [], selectedKeyFiguresToken: '', date: '', subtotal: false, onRows: () => {}, onFailed: () => {}, ...options };
     this.allowed = fieldCheckOf(this.options.viewName);
   }
 
@@ -139,7 +141,7 @@ export class coverageData {
   }
 
   _fetchcoverageData(viewName: string, query: CoverageQuery): void {
-    const { date, subtotal, onRows } = this.options;
-    this._coverageService?.getRecords(undefined, undefined, viewName, query, date, subtotal, (answer) => onRows(answer));
+    const { date, subtotal, onRows, onFailed } = this.options;
+    this._coverageService?.getRecords(undefined, () => onFailed(), viewName, query, date, subtotal, (answer) => onRows(answer));
   }
 }

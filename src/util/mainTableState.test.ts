@@ -7,6 +7,8 @@ import {
   filtersFromEntry,
   filtersText,
   initialState,
+  NOTHING_READ,
+  showsEmptyText,
   withDimension,
   withKeyFigure,
   type SideBarFilters,
@@ -131,5 +133,17 @@ describe('the first state', () => {
       coverageDate: '20141031',
     });
     expect(Object.values(s.dimensions).every((d) => !d.ticked && d.keys.length === 0)).toBe(true);
+  });
+});
+
+describe('the empty text of the main table', () => {
+  it.each([
+    ['nothing read yet', NOTHING_READ, false],
+    ['the first read under way', { reading: true, noRows: false }, false],
+    ['an answer with rows', { reading: false, noRows: false }, false],
+    ['an answer without rows', { reading: false, noRows: true }, true],
+    ['a read under way after an answer without rows', { reading: true, noRows: true }, false],
+  ])('%s → %s', (_name, status, shown) => {
+    expect(showsEmptyText(status)).toBe(shown);
   });
 });

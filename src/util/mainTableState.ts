@@ -54,6 +54,24 @@ export function clearedFilters(def: GlobalFilterDefinition): SideBarFilters {
   };
 }
 
+/**
+ * Where the main table's reads stand, beside the state (it is what the backend answered, not
+ * what the user chose): a read under way, and whether the last answer had no rows (or nothing
+ * was read because no dimension is ticked).
+ */
+export interface ReadStatus {
+  readonly reading: boolean;
+  readonly noRows: boolean;
+}
+
+/** Nothing read yet, nothing under way. */
+export const NOTHING_READ: ReadStatus = Object.freeze({ reading: false, noRows: false });
+
+/** Whether the main table shows its empty text: only after an answer without rows, never while a read is under way. */
+export function showsEmptyText(status: ReadStatus): boolean {
+  return !status.reading && status.noRows;
+}
+
 /** The state of a view before its first load: live filtering on, no sub-totals, no sort mark. */
 export function initialState(def: GlobalFilterDefinition, title: string, coverageDate = ''): MainTableState {
   return { ...clearedFilters(def), live: true, subtotal: false, coverageDate, sortShown: false, title };

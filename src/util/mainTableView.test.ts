@@ -5,7 +5,7 @@ import { oModel } from '../global/model';
 import { customFilter, filterFields, resetTableSettings } from '../global/tableSettings';
 import { coverage, COVERAGE_VIEWS } from '../service/coverage';
 import type { VariantEntry } from '../service/variantRecords';
-import { withDimension } from './mainTableState';
+import { showsEmptyText, withDimension } from './mainTableState';
 import { COLUMN_MOVE_DELAY_MS, mainTableView } from './mainTableView';
 
 const column = (type: string, name: string) => ({
@@ -178,6 +178,69 @@ describe('loading the main table from the view\'s state', () => {
     ctl.sortField({ columnId: `DISTRIBUTION_distribution_Id--mainTable_${field}`, fieldName: field, order: 'Descending', column: {} as never });
     expect(reads[0]?.[3].orderby).toBe(orderby);
     expect(ctl.state.sortShown).toBe(shown);
+  });
+
+  describe('the empty text follows the reads', () => {
+    type Step = 'load' | 'rows' | 'empty' | 'fail' | 'late empty' | 'late fail';
+    /** Runs the steps; answers and failures go to the newest read, "late" ones to the first. */
+    function run(ctl: mainTableView, steps: readonly Step[]): void {
+      for (const step of steps) {
+        if (step === 'load') {
+          ctl.loadVariant({ type: 'change' });
+          continue;
+        }
+        const read = step.startsWith('late') ? reads[0]! : reads.at(-1)!;
+        if (step.endsWith('fail')) {
+          read[1]!({} as never, 'error', 'Internal Server Error');
+          continue;
+        }
+        const rows = step === 'rows' ? [{ BLOCK: 'x', YEAR_MTH_DAY: '20141031' }] : [];
+        oModel.setProperty('/coverage', rows);
+        read[6]!({ view: COVERAGE_VIEWS.DISTRIBUTION!, title: rows.length ? 'Coverage - 31 Oct 2014' : undefined });
+      }
+    }
+
+    it.each<{ name: string; steps: Step[]; shown: boolean; reading: boolean }>([
+      { name: 'nothing read yet', steps: [], shown: false, reading: false },
+      { name: 'the first read under way', steps: ['load'], shown: false, reading: true },
+      { name: 'an answer with rows', steps: ['load', 'rows'], shown: false, reading: false },
+      { name: 'an answer without rows', steps: ['load', 'empty'], shown: true, reading: false },
+      { name: 'a new read after an answer without rows, under way', steps: ['load', 'empty', 'load'], shown: false, reading: true },
+      { name: 'a new read after an answer without rows, answered with rows', steps: ['load', 'empty', 'load', 'rows'], shown: false, reading: false },
+      { name: 'a failed read: the answer before decides', steps: ['load', 'empty', 'load', 'fail'], shown: true, reading: false },
+      { name: 'the late answer of a superseded read', steps: ['load', 'load', 'late empty'], shown: false, reading: true },
+      { name: 'the late failure of a superseded read', steps: ['load', 'load', 'late fail'], shown: false, reading: true },
+    ])('$name', ({ steps, shown, reading }) => {
+      const { ctl } = view({ COLUMNORDER: 'BLOCK,ESTM', FILTERS: '!' });
+      ctl.sideBar.selectGlobalFilter('BLOCK,ESTM', '!');
+      run(ctl, steps);
+      expect(ctl.readStatus.reading).toBe(reading);
+      expect(showsEmptyText(ctl.readStatus)).toBe(shown);
+    });
+
+    it('no ticked dimension: nothing is read and the empty table shows the text', () => {
+      const { ctl } = view({ COLUMNORDER: 'BLOCK,ESTM', FILTERS: '!' });
+      ctl.sideBar.selectGlobalFilter('BLOCK,ESTM', '!');
+      run(ctl, ['load']);
+      ctl.sideBar.selectGlobalFiltersCheckbox('BLOCK', false);
+      expect(reads).toHaveLength(1);
+      expect(showsEmptyText(ctl.readStatus)).toBe(true);
+      // the answer of the read before comes too late to count
+      run(ctl, ['late empty']);
+      expect(ctl.readStatus).toEqual({ reading: false, noRows: true });
+    });
+
+    it('the view is drawn again when the text comes or goes, not for every read', () => {
+      const { ctl, draws } = view({ COLUMNORDER: 'BLOCK,ESTM', FILTERS: '!' });
+      ctl.sideBar.selectGlobalFilter('BLOCK,ESTM', '!');
+      const counts: number[] = [];
+      for (const step of ['load', 'load', 'empty', 'load', 'load'] as const) {
+        const before = draws();
+        run(ctl, [step]);
+        counts.push(draws() - before);
+      }
+      expect(counts).toEqual([0, 0, 1, 1, 0]);
+    });
   });
 
   it('reads nothing by id but the grid table', () => {

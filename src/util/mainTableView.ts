@@ -2,6 +2,7 @@
 // the main-table entry and its columns, loading the main table, and its sort, column filter and
 // column moves.
 import { Log } from '../platform/log';
+import { Newest } from '../platform/newest';
 import type { ColumnMoveEvent, FilterEvent, GridTable, SortEvent } from '../platform/grid';
 import { asText } from '../platform/text';
 import { MessageToast } from '../platform/toast';
@@ -12,16 +13,16 @@ import { oModel } from '../global/model';
 import { distGlobalFilters, distributionfields, salesFields, salesGlobFilters, type FieldListEntry, type GlobalFilterDefinition } from '../global/mainTableFieldList';
 import { resetPageWindow } from '../global/pageWindow';
 import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
-import { COVERAGE_VIEWS, invalidateCoverage, type CoverageAnswer } from '../service/coverage';
+import { COVERAGE_VIEWS, invalidateCoverage, isCoverageDate, type CoverageAnswer } from '../service/coverage';
 import { defaultVariantSet } from '../service/defaultVariantSet';
-import { viewPaths, writePath } from '../service/modelPaths';
+import { readPath, viewPaths, writePath } from '../service/modelPaths';
 import { ownService } from '../service/owner';
 import type { VariantEntry } from '../service/variantRecords';
 import { variantSet } from '../service/variantSet';
 import { coverageData } from './coverageData';
 import { createMainTable } from './createMainTable';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
-import { dimensionTicked, initialState, type MainTableState } from './mainTableState';
+import { dimensionTicked, initialState, NOTHING_READ, showsEmptyText, type MainTableState, type ReadStatus } from './mainTableState';
 import { SideBar, type SideBarOwner, type StateOptions } from './sideBar';
 
 export type MainViewCode = 'DISTRIBUTION' | 'SALES';
@@ -55,9 +56,13 @@ export class mainTableView implements SideBarOwner {
   readonly sideBar: SideBar;
   /** What the side bar and the toolbar show; changed only through `setState`. */
   state: MainTableState;
+  /** Where the main table's reads stand (it decides the empty text); changed only through `setReadStatus`. */
+  readStatus: ReadStatus = NOTHING_READ;
   selectedColumn: string[] = [];
   selectedKeyFiguresToken = '';
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The main table's reads: only the newest one's answer or failure ends the reading. */
+  private readonly reads = new Newest();
 
   /** Draws the view again from the state. */
   private readonly redraw: () => void;
@@ -82,6 +87,13 @@ export class mainTableView implements SideBarOwner {
   setState(patch: Partial<MainTableState>, options: StateOptions = {}): void {
     this.state = { ...this.state, ...patch };
     if (!options.quiet) this.redraw();
+  }
+
+  /** Changes where the reads stand; the view is drawn again when its empty text comes or goes. */
+  private setReadStatus(patch: Partial<ReadStatus>): void {
+    const before = showsEmptyText(this.readStatus);
+    this.readStatus = { ...this.readStatus, ...patch };
+    if (showsEmptyText(this.readStatus) !== before) this.redraw();
   }
 
   /** The view's start, before its first load. */
@@ -149,6 +161,8 @@ export class mainTableView implements SideBarOwner {
     }
     MessageToast.show('Please select a dimension');
     invalidateCoverage(this.VIEWCAPS);
+    this.reads.invalidate();
+    this.setReadStatus({ reading: false, noRows: true });
     writePath(oModel, `/${SETUP[this.VIEWCAPS].rowsPath}`, []);
     const table = this.table();
     table?.setColumns([]);
@@ -157,26 +171,43 @@ export class mainTableView implements SideBarOwner {
 
   /**
    * Reads and draws the first page of the entry just loaded, for the chosen date and sub-total
-   * switch; a sort on a column that is not shown is dropped and its mark hidden.
+   * switch; a sort on a column that is not shown is dropped and its mark hidden. Until the
+   * read's answer (or failure) the table shows no empty text.
    */
   getCoverageData(): void {
     resetPageWindow(this.VIEWCAPS);
+    const date = this.state.coverageDate || VN.global.config.coverageDate || '';
+    const current = this.reads.begin();
     const reader = new coverageData({
       viewName: this.VIEWCAPS,
       selectedColumn: this.selectedColumn,
       selectedKeyFiguresToken: this.selectedKeyFiguresToken,
-      date: this.state.coverageDate || VN.global.config.coverageDate || '',
+      date,
       subtotal: this.state.subtotal,
-      onRows: (answer) => this.onRows(answer),
+      onRows: (answer) => {
+        if (current()) this.onRows(answer);
+      },
+      onFailed: () => {
+        if (current()) this.setReadStatus({ reading: false });
+      },
     });
     const query = reader.buildQuery();
     if (query.sortDropped) this.setState({ sortShown: false });
+    // without a valid date nothing is read
+    if (isCoverageDate(date)) this.setReadStatus({ reading: true });
     reader._get(query);
   }
 
   /** The rows of a read stand in the model: the title follows the first row's date. */
   private onRows(answer: CoverageAnswer): void {
-    if (answer.title !== undefined) this.setState({ title: answer.title });
+    const noRows = (readPath(oModel, `/${SETUP[this.VIEWCAPS].rowsPath}`) ?? []).length === 0;
+    if (answer.title === undefined) {
+      this.setReadStatus({ reading: false, noRows });
+    } else {
+      // one drawing for both
+      this.readStatus = { reading: false, noRows };
+      this.setState({ title: answer.title });
+    }
     this.drawMainTable();
   }
 
@@ -206,7 +237,10 @@ export class mainTableView implements SideBarOwner {
     this.changeMainTableFieldsColor();
   }
 
-  /** The sort icons of the main table's headers. */
+  /**
+   * The sort icons of the main table's headers. The icon is decoration (an empty alt text, so
+   * that no text can ever show over the label); the header cell tells the sort by "aria-sort".
+   */
   changeMainTableFieldsColor(): void {
     const table = this.table();
     if (!table) return;
@@ -216,11 +250,15 @@ export class mainTableView implements SideBarOwner {
       const area = document.getElementById(`${column.id}-icons`);
       if (!area) continue;
       area.replaceChildren();
+      const cell = area.closest('[role="columnheader"]');
       if (sort) {
         const img = document.createElement('img');
         img.src = SORT_ICONS[sort.sortOrder];
-        img.alt = sort.sortOrder === 'Ascending' ? 'sorted ascending' : 'sorted descending';
+        img.alt = '';
         area.append(img);
+        cell?.setAttribute('aria-sort', sort.sortOrder === 'Ascending' ? 'ascending' : 'descending');
+      } else {
+        cell?.removeAttribute('aria-sort');
       }
     }
   }

@@ -6,6 +6,7 @@ import { MessageToast } from '../platform/toast';
 import type { View } from '../platform/view';
 import { oModel } from '../global/model';
 import type { VariantEntry } from '../service/variantRecords';
+import { estimatedTextWidth, ITEM_CHROME_PX } from './listWidth';
 import { mainTableView } from './mainTableView';
 
 type Widget = HTMLElement & { checked?: boolean; value?: string; selectedItems?: Record<string, unknown>[] };
@@ -103,6 +104,21 @@ describe('side bar drawn from the state', () => {
     tick.dispatchEvent(new Event('change'));
     expect(oModel.getProperty<VariantEntry[]>('/Variant_DISTRIBUTION')![0]!.COLUMNORDER).toBe('BLOCK,REGN,ESTM,VSL');
     expect(loads).toEqual([undefined]);
+  });
+
+  it.each([
+    ['two short items', REGIONS, 'N2 North Two'],
+    ['a long one among them', [...REGIONS, { REGN_CODE: 'W9', REGN_NAME: 'Far West Coastal Region' }], 'W9 Far West Coastal Region'],
+  ])('a value box that opens gets a list as wide as its widest item (%s)', (_name, rows, widest) => {
+    oModel.setProperty('/region', rows.map((r) => ({ ...r })));
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(1440);
+    const { el } = drawn();
+    const box = el('regn_gpId');
+    expect(box.style.getPropertyValue('--vaadin-multi-select-combo-box-overlay-width')).toBe('');
+    box.dispatchEvent(new CustomEvent('opened-changed', { detail: { value: true } }));
+    // no canvas here: the texts are estimated, in the component set's item font size (16 px)
+    const want = Math.ceil(estimatedTextWidth(widest, 16) + ITEM_CHROME_PX);
+    expect(box.style.getPropertyValue('--vaadin-multi-select-combo-box-overlay-width')).toBe(`${want}px`);
   });
 
   it('an entry set later is drawn: old values go, new ones come', () => {

@@ -6,7 +6,7 @@ import { distGlobalFilters } from '../global/mainTableFieldList';
 import type { VariantEntry } from '../service/variantRecords';
 import { mainTableView } from './mainTableView';
 import { withKeyFigure } from './mainTableState';
-import { CLEARED_ORDER, dimensionEntries, itemText, validKeyFigureValue } from './sideBar';
+import { CLEARED_ORDER, dimensionEntries, itemText, OPERATOR_ITEMS, validKeyFigureValue, valueHint } from './sideBar';
 
 describe('key-figure values', () => {
   it.each([
@@ -25,6 +25,24 @@ describe('key-figure values', () => {
     ['gt', '12.75', true],
   ])('%s %j → %s', (op, value, ok) => {
     expect(validKeyFigureValue(op, value)).toBe(ok);
+  });
+});
+
+describe('the hint of an empty value field', () => {
+  it.each([
+    ['eq', ''],
+    ['lt', ''],
+    ['le', ''],
+    ['gt', ''],
+    ['ge', ''],
+    ['bt', 'low-high'],
+    ['and', 'low-high'],
+  ])('%s → %j', (op, hint) => {
+    expect(valueHint(op)).toBe(hint);
+  });
+
+  it('every operator of the side bar is in the table above', () => {
+    expect(OPERATOR_ITEMS.map((o) => o.value)).toEqual(['eq', 'lt', 'le', 'gt', 'ge', 'bt', 'and']);
   });
 });
 
@@ -111,6 +129,9 @@ describe('side-bar events', () => {
     { name: 'a new value, not live', live: false, key: 'VSL', change: { value: '90' }, filters: '@REGN-N1!@VSL-gt,90', loads: 0, shown: { operator: 'gt', value: '90' } },
     { name: 'a new operator of a condition', live: true, key: 'VSL', change: { operator: 'le' }, filters: '@REGN-N1!@VSL-le,80', loads: 1, shown: { operator: 'le', value: '80' } },
     { name: 'an operator without a value', live: true, key: 'ACH', change: { operator: 'lt' }, filters: ENTRY.FILTERS, loads: 0, shown: { operator: 'lt', value: '' } },
+    { name: 'a range operator without a value waits for it', live: true, key: 'ACH', change: { operator: 'bt' }, filters: ENTRY.FILTERS, loads: 0, shown: { operator: 'bt', value: '' } },
+    { name: 'an inclusive range operator without a value waits for it', live: true, key: 'ACH', change: { operator: 'and' }, filters: ENTRY.FILTERS, loads: 0, shown: { operator: 'and', value: '' } },
+    { name: 'a range operator without a value, not live', live: false, key: 'ACH', change: { operator: 'bt' }, filters: ENTRY.FILTERS, loads: 0, shown: { operator: 'bt', value: '' } },
     { name: 'an empty value entered still counts as a change', live: true, key: 'ACH', change: { value: '' }, filters: ENTRY.FILTERS, loads: 1, shown: { operator: 'eq', value: '' } },
     { name: 'a value emptied removes the condition', live: true, key: 'VSL', change: { value: '' }, filters: '@REGN-N1!', loads: 1, shown: { operator: 'gt', value: '' } },
   ])('key figure: $name', ({ live, key, change, filters, loads: n, shown }) => {
@@ -136,6 +157,21 @@ describe('side-bar events', () => {
     expect(loads).toEqual([]);
     expect(ctl.state.keyFigures[key]).toMatchObject(shown);
     expect(draws()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { op: 'bt', value: '1000.5-2000.5', filters: '@REGN-N1!@VSL-gt,80@ACH-bt,1000.5-2000.5' },
+    { op: 'and', value: '10-20', filters: '@REGN-N1!@VSL-gt,80@ACH-and,10-20' },
+  ])('a range operator chosen first, then its range typed: $op $value is applied once', ({ op, value, filters }) => {
+    const { bar, ctl, loads, entry, draws } = loaded();
+    bar.keyfigureFilterChange('ACH', { operator: op }, EVENT);
+    // drawn again, for the value field's hint
+    expect(draws()).toBe(1);
+    bar.keyfigureFilterChange('ACH', { value }, EVENT);
+    expect(entry().FILTERS).toBe(filters);
+    expect(loads).toEqual([EVENT]);
+    expect(ctl.state.keyFigures.ACH).toMatchObject({ operator: op, value });
+    expect(toasts).toEqual([]);
   });
 
   const rows = () => oModel.getProperty<Record<string, unknown>[]>('/region')!;

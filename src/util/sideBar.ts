@@ -16,6 +16,7 @@ import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
 import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type ValueListPath } from '../service/modelPaths';
 import { samePosition, type VariantEntry } from '../service/variantRecords';
 import { parseDimensionPart, splitToken } from './filterToken';
+import { listWidth, widestText } from './listWidth';
 import { MAIN_TABLE_POSITION } from './mainTableEntry';
 import {
   appliedKeyFigure,
@@ -90,9 +91,17 @@ export const ids = {
   input: (key: string) => `${key.toUpperCase()}_ID`,
 };
 
+/** Whether an operator takes a range "low-high" as its value. */
+export const isRangeOperator = (operator: string): boolean => operator === 'bt' || operator === 'and';
+
+/** The hint a key figure's value field shows while empty: the form of a range for the range operators. */
+export function valueHint(operator: string): string {
+  return isRangeOperator(operator) ? 'low-high' : '';
+}
+
 /** Whether a text is an acceptable value for an operator; "" is acceptable except for ranges. */
 export function validKeyFigureValue(operator: string, value: string): boolean {
-  if (operator === 'bt' || operator === 'and') {
+  if (isRangeOperator(operator)) {
     const parts = value.split('-');
     return parts.length === 2 && parts.every((p) => p !== '' && DECIMAL.test(p));
   }
@@ -105,6 +114,15 @@ export function itemText(entry: GlobalFilterEntry, row: Record<string, unknown>)
   const key = asText(row[entry.filterKey ?? '']);
   if (KEY_ONLY.has(entry.textKey) || !entry.filterName) return key;
   return `${key} ${asText(row[entry.filterName])}`;
+}
+
+/** Pixels of a CSS length in px or rem (16 pixels when it is neither). */
+function lengthPx(value: string): number {
+  const v = value.trim();
+  const n = parseFloat(v);
+  if (!Number.isFinite(n)) return 16;
+  if (v.endsWith('rem')) return n * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  return v.endsWith('px') ? n : 16;
 }
 
 const listPathOf = (entry: GlobalFilterEntry): ValueListPath | undefined => (entry.modelPath?.startsWith('/') ? (entry.modelPath as ValueListPath) : undefined);
@@ -128,6 +146,8 @@ export class SideBar {
   private shown = new Map<string, { keys: readonly string[]; items: DataRow[] }>();
   /** The list shown by each value box. */
   private lists = new Map<string, (list: unknown) => unknown[]>();
+  /** The width of the widest item text of each value box, for the rows and the font it was measured for. */
+  private widest = new Map<string, { rows: unknown[]; font: string; px: number }>();
 
   constructor(private readonly owner: SideBarOwner) {}
 
@@ -168,7 +188,7 @@ export class SideBar {
     const d = this.state.dimensions[key] ?? CLEARED_DIMENSION;
     const marked = { colordFilters: d.keys.length > 0 };
     return html`<div class="vn-filter-row" data-key=${key}>
-      <vaadin-checkbox id=${id(ids.tick(key))} data-key=${key} label=${e.displayText} class="vn-filter-tick ${classMap(marked)}" .checked=${live(d.ticked)}
+      <vaadin-checkbox id=${id(ids.tick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick ${classMap(marked)}" .checked=${live(d.ticked)}
         @change=${(ev: Event) => this.selectGlobalFiltersCheckbox(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
       <vaadin-multi-select-combo-box
         id=${id(ids.box(key))}
@@ -195,13 +215,13 @@ export class SideBar {
     const key = e.textKey;
     const k = this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE;
     return html`<div class="vn-filter-row vn-kf-row" data-key=${key}>
-      <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
+      <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
         @change=${(ev: Event) => this.selectGlobalFiltersCheckboxKeyfigure(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
       <vaadin-select id=${id(ids.operator(key))} data-key=${key} theme="small" class="vn-kf-op" aria-label=${`${e.displayText} operator`}
         .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { operator: (ev.currentTarget as Valued).value }, ev)}></vaadin-select>
       <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" aria-label=${`${e.displayText} value`}
-        .value=${live(k.value)}
+        placeholder=${valueHint(k.operator)} .value=${live(k.value)}
         @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>
     </div>`;
@@ -244,7 +264,10 @@ export class SideBar {
     const keys = this.state.dimensions[key]?.keys ?? [];
     if (opened) {
       const box = ev.currentTarget as ValueBox | null;
-      if (box) this.openBoxes.set(key, box);
+      if (box) {
+        this.openBoxes.set(key, box);
+        this.fitList(key, box);
+      }
       this.openedWith.set(key, keys);
       return;
     }
@@ -254,6 +277,26 @@ export class SideBar {
     if (!before) return;
     this.openedWith.delete(key);
     if (!sameKeys(before, keys)) this.globalFilterChange(ev);
+  }
+
+  /**
+   * Lets the list of a value box that opens be as wide as its widest item, within the window
+   * (before the list is placed, so that it is placed at that width).
+   */
+  private fitList(key: string, box: HTMLElement): void {
+    const entry = this.entryOf(key);
+    if (!entry?.modelPath || typeof getComputedStyle !== 'function') return;
+    const rows = this.listOf(key)(oModel.getProperty(entry.modelPath));
+    const style = getComputedStyle(box);
+    // the component set draws the items in its medium font size
+    const font = `${lengthPx(style.getPropertyValue('--lumo-font-size-m'))}px ${style.fontFamily || 'sans-serif'}`;
+    let known = this.widest.get(key);
+    if (!known || known.rows !== rows || known.font !== font) {
+      known = { rows, font, px: widestText(rows.map((r) => itemText(entry, r as Record<string, unknown>)), font) };
+      this.widest.set(key, known);
+    }
+    const width = listWidth(known.px, box.getBoundingClientRect(), document.documentElement.clientWidth);
+    box.style.setProperty('--vaadin-multi-select-combo-box-overlay-width', `${width}px`);
   }
 
   /** A dimension tick: the column is added or removed, and the table always reloads. */
@@ -275,11 +318,17 @@ export class SideBar {
   }
 
   /**
-   * An operator or a value of a key figure changed. A value that does not go with its operator
-   * is refused: the condition that still applies is shown again (or the value emptied).
+   * An operator or a value of a key figure changed. An operator chosen while the value is empty
+   * waits for the value. A value that does not go with its operator is refused: the condition
+   * that still applies is shown again (or the value emptied).
    */
   keyfigureFilterChange(key: string, change: { operator: string } | { value: string }, ev?: Event): void {
     const next = { ...(this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE), ...change };
+    if ('operator' in change && next.value === '') {
+      // drawn again for the value field's hint
+      this.owner.setState(withKeyFigure(this.state, key, next));
+      return;
+    }
     if (!validKeyFigureValue(next.operator, next.value)) {
       MessageToast.show(`Please check the entered input--${key}`);
       const applied = appliedKeyFigure(this.owner.getMainTableData().FILTERS ?? '', key);
@@ -287,7 +336,6 @@ export class SideBar {
       return;
     }
     this.owner.setState(withKeyFigure(this.state, key, next), { quiet: true });
-    if ('operator' in change && next.value === '') return;
     this.globalFilterChange(ev);
   }
 

@@ -1,5 +1,6 @@
 // Shared helpers of the browser tests: console errors are collected and fail the test.
 import { test as base, expect, type Page } from '@playwright/test';
+import { waitForStartup } from './demo';
 
 export interface Fixtures {
   consoleErrors: string[];
@@ -22,4 +23,14 @@ export { expect };
 export async function asDemoUser(page: Page, user: string): Promise<void> {
   const url = new URL(test.info().project.use.baseURL ?? `http://127.0.0.1:${process.env.VARNETH_E2E_PORT ?? ''}`);
   await page.context().addCookies([{ name: 'varneth_demo_user', value: user, domain: url.hostname, path: '/' }]);
+}
+
+/** Signs in as a demo user, opens the main page and the view of a tile, and waits for its first load. */
+export async function openFromTile(page: Page, user: string, tile: string, viewId: string): Promise<void> {
+  await asDemoUser(page, user);
+  await page.goto('/');
+  await waitForStartup(page);
+  await page.locator('#idlandingPage .vn-tile', { hasText: tile }).click();
+  await expect(page.locator(`#${viewId}`)).toBeVisible();
+  await waitForStartup(page);
 }

@@ -43,10 +43,34 @@ test.describe('sort icons', () => {
       await expect(img).toHaveAttribute('src', file);
       await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth)).toBe(12);
       expect(await img.evaluate((el) => (el as HTMLImageElement).naturalHeight)).toBe(12);
+      // the icon is decoration: no text of its own; the header cell tells the sort
+      await expect(img).toHaveAttribute('alt', '');
+      await expect(header).toHaveAttribute('aria-sort', order === 'Sort Ascending' ? 'ascending' : 'descending');
       expect(failed).toEqual([]);
       expect(consoleErrors).toEqual([]);
     });
   }
+
+  test('an icon that cannot be loaded shows no text over the label', async ({ page }) => {
+    await page.route('**/asset/ico12_sort_*.gif', (route) => route.fulfill({ status: 404, body: '' }));
+    await openDistribution(page);
+    const field = 'ESTM';
+    const header = page.locator(`.ag-header-cell[col-id="${COLUMN}${field}"]`);
+    const label = (await header.innerText()).trim();
+    await header.click();
+    await page.locator('.vn-grid-menu').getByRole('menuitem', { name: 'Sort Descending' }).click();
+    await waitForStartup(page);
+    const img = page.locator(`[id="${COLUMN}${field}-icons"] img`);
+    await expect(img).toHaveAttribute('src', 'asset/ico12_sort_desc.gif');
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
+    expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(0);
+    expect((await header.innerText()).trim()).toBe(label);
+    expect((await img.boundingBox())?.width ?? 0).toBeLessThanOrEqual(12);
+    // a later rendering without the sort takes the header cell's sort away again
+    await page.locator('#distribution_Id--btnClearAll').click();
+    await waitForStartup(page);
+    await expect(page.locator(`.ag-header-cell[aria-sort]`)).toHaveCount(0);
+  });
 });
 
 test('the side bar opens and closes five times without an error', async ({ page, consoleErrors }) => {

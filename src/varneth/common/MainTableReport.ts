@@ -9,6 +9,7 @@ import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
 import { ColumnChooser } from '../../fragments/standerdFilters';
+import { showsEmptyText } from '../../util/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTableView';
 import { ReportPage } from './ReportPage';
 
@@ -34,7 +35,8 @@ export abstract class MainTableReport extends ReportPage {
 
   override init(): this {
     super.init();
-    const table = new GridTable(this.createId('mainTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', columnReordering: true });
+    // the view shows the empty text itself, from its state: never while a read is under way
+    const table = new GridTable(this.createId('mainTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', columnReordering: true, noDataText: '' });
     table.placeAt(this.byId<HTMLElement>('mainTableHost')!);
     this.bag.add(table.on('sort', (ev) => this.ctl.sortField(ev)));
     this.bag.add(table.on('filter', (ev) => this.ctl.changeFilter(ev)));
@@ -91,6 +93,7 @@ export abstract class MainTableReport extends ReportPage {
         <section id=${id('filterTable')} class="vn-mt-area">
           <h2 id=${id('mainTableTitle')} class="vn-mt-title">${state.title}</h2>
           <div id=${id('mainTableHost')} class="vn-mt-host"></div>
+          <p id=${id('mainTableNoData')} class="vn-mt-empty" role="status" ?hidden=${!showsEmptyText(this.ctl.readStatus)}>No data</p>
         </section>
       </div>
       <section id=${id('bottomCarousel')} class="vn-carousel-area" aria-label="Reports"></section>
