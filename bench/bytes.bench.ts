@@ -11,6 +11,7 @@
 //
 // The backend has 0 ms latency; the planner's default variant is given 40 columns in the run's own
 // data folder. No request is intercepted (interception would turn the browser's cache off).
+import { request } from 'node:http';
 import type { Browser, Page } from '@playwright/test';
 import type { TestApp } from '../server/testSupport.ts';
 import { launchBrowser } from './browser.ts';
@@ -60,14 +61,24 @@ const isCode = (e: Entry): boolean => /\.(m?js|css)$/.test(new URL(e.name).pathn
 const distinct = (xs: readonly Entry[]): Entry[] => [...new Map(xs.map((e) => [e.name, e] as const).reverse()).values()];
 const sum = (xs: readonly Entry[], key: 'transferSize' | 'encodedBodySize'): number => xs.reduce((n, e) => n + e[key], 0);
 
+/** Bytes of a body on the wire (before any decoding) of a GET to the server. */
+function wireBytes(base: string, path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, base), { headers, agent: false }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('end', () => (res.statusCode === 200 ? resolve(bytes) : reject(new Error(`${path}: ${res.statusCode}`))));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** Bytes on the wire of the same files asked for with gzip as the only accepted encoding. */
 async function gzipBytes(server: TestApp, files: readonly Entry[]): Promise<number> {
   let total = 0;
-  for (const path of new Set(files.map((e) => { const u = new URL(e.name); return u.pathname + u.search; }))) {
-    const r = await server.get(path, { 'Accept-Encoding': 'gzip' });
-    if (r.status !== 200) throw new Error(`${path}: ${r.status}`);
-    total += r.bytes;
-  }
+  for (const path of new Set(files.map((e) => new URL(e.name).pathname + new URL(e.name).search))) total += await wireBytes(server.base, path, { 'Accept-Encoding': 'gzip' });
   return total;
 }
 
