@@ -45,7 +45,7 @@ import {
 } from './support.ts';
 
 const ROUNDS = 9;
-const SCROLL_ROUNDS = 7;
+const SCROLL_ROUNDS = 9;
 /** Wheel steps of a scroll and the time between them: about two seconds in all. */
 const WHEEL_STEPS = 40;
 const WHEEL_EVERY_MS = 50;
