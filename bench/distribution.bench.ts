@@ -10,6 +10,7 @@
 //   with the frames counted from requestAnimationFrame timestamps: a frame that took longer than
 //   1.5 times the frame budget (the median frame interval of the idle page) counts as dropped. Each
 //   round's counts are floored at 1 before their ratio is taken, so two smooth runs compare as 1.
+//   The two pages stay open side by side; they scroll in turns, the order changing between rounds.
 // - size: the elements of the page showing the view (side bar closed), shadow trees included.
 //
 // The planner's default variant is given 40 columns and no conditions in the run's own data
@@ -233,9 +234,12 @@ export async function run(): Promise<BenchFigure[]> {
     const refDropped: number[] = [];
     const worstFrames: number[] = [];
     for (let i = 0; i < SCROLL_ROUNDS; i++) {
+      // down in one round, up in the next; which page goes first alternates every two rounds
       const down = i % 2 === 0;
+      const appFirst = i % 4 < 2;
+      const r0 = appFirst ? undefined : await scrollRound(refPage, refScroller, down, refBudget, 'reference page');
       const a = await scrollRound(appPage, appScroller, down, appBudget, 'app');
-      const r = await scrollRound(refPage, refScroller, down, refBudget, 'reference page');
+      const r = r0 ?? (await scrollRound(refPage, refScroller, down, refBudget, 'reference page'));
       appDropped.push(a.dropped);
       refDropped.push(r.dropped);
       worstFrames.push(a.worstFrame);
