@@ -49,6 +49,7 @@ export async function run(): Promise<BenchFigure[]> {
   } finally {
     await browser.close();
     await app.close();
+    folders.remove();
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   return [
