@@ -8,7 +8,7 @@ import { makeTestFolders, startTestApp } from '../server/testSupport.ts';
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const CHAIN = [/Report\(ReportId=''\)\?\$expand=N_UICON/, /GET_VIEWS_LISTSet/, /Report\?\$expand=N_UICON,N_MAPCON,N_LINK/, /Report\(ReportId=''\)\?\$expand=N_MAPCON/, /LST_OF_VARIANTSSet/];
 
 export async function run(): Promise<BenchFigure[]> {
@@ -49,11 +49,12 @@ export async function run(): Promise<BenchFigure[]> {
   } finally {
     await browser.close();
     await app.close();
+    folders.remove();
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   return [
     { name: 'landing: tiles first drawn after navigation start', value: median(drawn), unit: 'ms' },
     { name: 'landing: tiles usable after navigation start (50 ms latency)', value: median(shown), unit: 'ms' },
-    { name: 'landing: ready time / sum of the chain requests', value: median(ratios), unit: 'x', atMost: 1.3 },
+    { name: 'landing: ready time / sum of the chain requests', value: median(ratios), unit: 'x', atMost: 1.2 },
   ];
 }

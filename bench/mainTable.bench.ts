@@ -261,7 +261,7 @@ export async function run(): Promise<BenchFigure[]> {
   return [
     { name: `main table: ${ROWS}×${COLUMNS} coverage page, answer to drawn table`, value: median(inApp.map((r) => r.drawn)), unit: 'ms' },
     { name: 'main table: the same rows drawn by a bare grid', value: median(onBare.map((r) => r.drawn)), unit: 'ms' },
-    { name: 'main table: app / bare grid', value: ratio('drawn'), unit: 'x', atMost: 1.5 },
+    { name: 'main table: app / bare grid', value: ratio('drawn'), unit: 'x', atMost: 1.3 },
     { name: 'main table: app / bare grid, rows in the page before paint', value: ratio('shown'), unit: 'x' },
   ];
 }

@@ -1,5 +1,6 @@
 // Runs the run() of every bench/*.bench.ts module in turn and prints its figures. A figure that
-// misses its target is marked and makes the run end with exit code 1.
+// misses its target is marked and makes the run end with exit code 1. Words given on the command
+// line pick the modules whose file names contain one of them ("tsx bench/run.ts landing").
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -21,6 +22,7 @@ interface BenchModule {
 const here = dirname(fileURLToPath(import.meta.url));
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => process.argv.length <= 2 || process.argv.slice(2).some((word) => f.includes(word)))
   .sort();
 
 const format = (v: number): string => (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2));

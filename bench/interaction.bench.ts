@@ -1,0 +1,116 @@
+// Interactions with the Distribution view at 0 ms backend latency, each from the user's input
+// event to the painted frame that shows the table's new rows, ten times each:
+//
+// - a side-bar dimension tick: with the side bar open, the click that ticks REGN (not among the
+//   40 columns) until the frame that shows the REGN column with the region of the first row (a
+//   value only the new answer holds). Between rounds REGN is unticked again, untimed.
+// - a column filter: the header menu of DEPOT opened and a depot typed, untimed; then the Enter
+//   key until the frame in which every drawn row shows that depot (another depot each round).
+//
+// Besides the median and the worst time of each, the longest main-thread task that overlaps an
+// interaction (long-task observer; tasks under 50 ms are not reported, so 0 means none reached
+// 50 ms). The planner's default variant is given the 40 columns in the run's own data folder.
+import type { Page } from '@playwright/test';
+import { launchBrowser } from './browser.ts';
+import type { BenchFigure } from './run.ts';
+import { APP_TABLE, Cleanup, ROWS, appColumn, arm, busyClosed, idle, longestTask, median, openDistribution, painted, startApp, worst, type Watched } from './support.ts';
+
+const ROUNDS = 10;
+const VIEW = 'distribution_Id';
+const TICK = `#${VIEW}--regn_ckId`;
+const TICKED_FIELD = 'REGN';
+const FILTER_FIELD = 'DEPOT';
+/** One depot per round, each one other than the one before. */
+const DEPOTS = ['D101', 'D102', 'D104', 'D106', 'D107', 'D108', 'D109', 'D110', 'D111', 'D112'];
+
+interface Round {
+  ms: number;
+  longTask: number;
+}
+
+const cellsOf = (field: string): string => JSON.stringify(`${APP_TABLE} .ag-row .ag-cell[col-id="${appColumn(field)}"]`);
+const headerOf = (field: string): string => JSON.stringify(`${APP_TABLE} .ag-header-cell[col-id="${appColumn(field)}"]`);
+
+/** Page-side: the column is shown and the first row's cell of it has a value. */
+const columnFilled = (field: string): string =>
+  `!!document.querySelector(${headerOf(field)}) && (document.querySelector(${JSON.stringify(`${APP_TABLE} .ag-row[row-index="0"] .ag-cell[col-id="${appColumn(field)}"]`)})?.textContent ?? '').trim() !== ''`;
+
+/** Page-side: at least `least` rows are drawn and each shows `value` in the column. */
+const everyRowShows = (field: string, value: string, least: number): string =>
+  `(() => { const cells = [...document.querySelectorAll(${cellsOf(field)})]; return cells.length >= ${least} && cells.every((c) => (c.textContent ?? '').trim() === ${JSON.stringify(value)}); })()`;
+
+async function finish(page: Page, w: Watched, what: string): Promise<Round> {
+  await busyClosed(page, what);
+  const longTask = await longestTask(page, w.start, w.drawn);
+  await idle(page);
+  return { ms: w.drawn - w.start, longTask };
+}
+
+async function tickRound(page: Page, round: number): Promise<Round> {
+  const what = `tick ${round + 1}`;
+  const tick = page.locator(TICK);
+  if ((await tick.getAttribute('checked')) !== null) throw new Error(`${what}: ${TICKED_FIELD} is ticked already`);
+  await arm(page, columnFilled(TICKED_FIELD), 'click');
+  await tick.click();
+  const result = await finish(page, await painted(page, what), what);
+  // untick again, untimed, and let the table settle
+  await tick.click();
+  try {
+    await page.waitForFunction(`!document.querySelector(${headerOf(TICKED_FIELD)})`, undefined, { timeout: 30_000 });
+  } catch {
+    throw new Error(`${what}: the ${TICKED_FIELD} column stayed after unticking`);
+  }
+  await busyClosed(page, `${what}, untick`);
+  await page.waitForLoadState('networkidle', { timeout: 30_000 });
+  await idle(page);
+  return result;
+}
+
+async function filterRound(page: Page, round: number): Promise<Round> {
+  const value = DEPOTS[round % DEPOTS.length] ?? 'D101';
+  const what = `column filter ${round + 1} (${FILTER_FIELD} ${value})`;
+  await page.locator(`${APP_TABLE} .ag-header-cell[col-id="${appColumn(FILTER_FIELD)}"]`).click();
+  const field = page.locator('.vn-grid-menu').getByRole('textbox', { name: 'Filter' });
+  await field.fill(value, { timeout: 10_000 });
+  await arm(page, everyRowShows(FILTER_FIELD, value, 10), 'Enter');
+  await field.press('Enter');
+  const result = await finish(page, await painted(page, what), what);
+  await page.waitForLoadState('networkidle', { timeout: 30_000 });
+  await idle(page);
+  return result;
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const cleanup = new Cleanup();
+  const ticks: Round[] = [];
+  const filters: Round[] = [];
+  try {
+    const app = await startApp(cleanup);
+    const browser = await launchBrowser();
+    cleanup.add(() => browser.close());
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openDistribution(page, app);
+    const rows = await page.locator(`${APP_TABLE} .ag-row`).count();
+    if (rows < 10) throw new Error(`the table shows ${rows} rows, a ${ROWS}-row page expected`);
+
+    await page.locator(`#${VIEW}--sideBarToggleButton`).click();
+    await page.locator(TICK).waitFor({ state: 'visible', timeout: 10_000 });
+    await idle(page);
+    for (let i = 0; i < ROUNDS; i++) ticks.push(await tickRound(page, i));
+
+    await page.locator(`#${VIEW}--sideBarToggleButton`).click();
+    await page.waitForLoadState('networkidle', { timeout: 30_000 });
+    await idle(page);
+    for (let i = 0; i < ROUNDS; i++) filters.push(await filterRound(page, i));
+  } finally {
+    await cleanup.run();
+  }
+  const figures = (name: string, rounds: Round[]): BenchFigure[] => [
+    { name: `${name} → repainted, median of ${rounds.length}`, value: median(rounds.map((r) => r.ms)), unit: 'ms', atMost: 150 },
+    { name: `${name} → repainted, worst of ${rounds.length}`, value: worst(rounds.map((r) => r.ms)), unit: 'ms', atMost: 150 },
+    { name: `${name}: longest task, median of rounds`, value: median(rounds.map((r) => r.longTask)), unit: 'ms', atMost: 50 },
+    { name: `${name}: longest task, worst round`, value: worst(rounds.map((r) => r.longTask)), unit: 'ms', atMost: 50 },
+  ];
+  return [...figures('side-bar tick', ticks), ...figures('column filter', filters)];
+}

@@ -1,0 +1,84 @@
+// The reference page of the Distribution benchmarks: a lit element holding an AG Grid Community
+// table, with the modules the grid table registers and nothing of the client. It reads one
+// coverage page from its own origin and draws its columns and rows; the read starts at once,
+// beside the loading of the element, as a page that only shows the table would do it.
+//
+// Query: q, the path and query of the coverage read (the one the app sends); w and h, the pixel
+// size of the grid (the app's table body, so both draw as many rows and columns).
+import { LitElement, html } from 'lit';
+import {
+  CellStyleModule,
+  ClientSideRowModelModule,
+  ColumnApiModule,
+  ColumnAutoSizeModule,
+  RowApiModule,
+  RowSelectionModule,
+  ScrollApiModule,
+  createGrid,
+  themeQuartz,
+  type ColDef,
+  type GridApi,
+} from 'ag-grid-community';
+
+type Row = Record<string, unknown>;
+
+/** Fields of an answer row that are not columns of the table. */
+const NOT_COLUMNS = new Set(['__metadata', 'YEAR_MTH_DAY', 'IS_TOTAL', 'ROW_ID']);
+
+const params = new URLSearchParams(location.search);
+const query = params.get('q');
+if (!query) throw new Error('The page needs the query parameter q.');
+const width = Number(params.get('w')) || 1200;
+const height = Number(params.get('h')) || 600;
+
+const answer = fetch(query.replace(/^\//, ''), { headers: { Accept: 'application/json' } }).then(async (res) => {
+  if (!res.ok) throw new Error(`The coverage read answered ${res.status}.`);
+  return ((await res.json()) as { d: { results: Row[] } }).d.results;
+});
+
+class LitGrid extends LitElement {
+  api: GridApi<Row> | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override render(): unknown {
+    return html`<div class="table" style="width:${width}px;height:${height}px"></div>`;
+  }
+
+  protected override firstUpdated(): void {
+    const host = this.querySelector<HTMLElement>('.table');
+    if (!host) throw new Error('The element drew no table host.');
+    this.api = createGrid<Row>(
+      host,
+      {
+        theme: themeQuartz,
+        loadThemeGoogleFonts: false,
+        columnDefs: [],
+        rowData: [],
+        rowHeight: 18,
+        headerHeight: 32,
+        // every column in the page at once, as the grid table draws them
+        suppressColumnVirtualisation: true,
+      },
+      { modules: [ClientSideRowModelModule, RowApiModule, RowSelectionModule, ColumnApiModule, ColumnAutoSizeModule, ScrollApiModule, CellStyleModule] },
+    );
+  }
+
+  show(rows: Row[]): void {
+    const columnDefs: ColDef<Row>[] = Object.keys(rows[0] ?? {})
+      .filter((name) => !NOT_COLUMNS.has(name))
+      .map((name) => ({ colId: name, field: name, headerName: name, width: 80 }));
+    this.api?.updateGridOptions({ columnDefs, rowData: rows });
+  }
+}
+
+customElements.define('lit-grid', LitGrid);
+
+const element = document.querySelector<LitGrid>('lit-grid');
+if (!element) throw new Error('The page has no lit-grid element.');
+const rows = await answer;
+await element.updateComplete;
+performance.mark('rows-handed');
+element.show(rows);
