@@ -1,7 +1,7 @@
 // The Distribution and Sales views: the side bar of global filters beside the main coverage
 // table, with the date, sub-total and live-filter controls above it. Both are drawn from the
 // controller's state, and their events change it.
-import { html, render as litRender, type TemplateResult } from 'lit';
+import { html, nothing, render as litRender, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import '../../platform/reportControls';
 import { GridTable } from '../../platform/grid';
@@ -24,6 +24,8 @@ export abstract class MainTableReport extends ReportPage {
   ctl!: mainTableView;
   private chooser: ColumnChooser | undefined;
   private sideBarOpen = false;
+  /** The side bar is drawn on its first opening (most visits never open it), then kept. */
+  private sideBarBuilt = false;
   /** The date items of the toolbar, the same array while the dates stay. */
   private dateItems: { key: string; items: { label: string; value: string }[] } | undefined;
 
@@ -88,7 +90,7 @@ export abstract class MainTableReport extends ReportPage {
       </div>
       <div class="vn-mt-split">
         <aside class="vn-sidebar-holder" ?data-open=${this.sideBarOpen}>
-          <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters">${this.ctl.sideBar.template()}</div>
+          <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters">${this.sideBarBuilt ? this.ctl.sideBar.template() : nothing}</div>
         </aside>
         <section id=${id('filterTable')} class="vn-mt-area">
           <h2 id=${id('mainTableTitle')} class="vn-mt-title">${state.title}</h2>
@@ -113,6 +115,7 @@ export abstract class MainTableReport extends ReportPage {
   /** Slides the side bar in or out. */
   toggleSideBar(): void {
     this.sideBarOpen = !this.sideBarOpen;
+    this.sideBarBuilt ||= this.sideBarOpen;
     this.render();
   }
 
