@@ -84,13 +84,14 @@ test.describe('value lists and labels', () => {
       for (const key of ['regn', 'div', 'depotdesc', 'depot']) {
         const box = page.locator(`#${VIEW}--${key}_gpId`);
         await box.locator('input').click();
-        const items = page.locator('vaadin-multi-select-combo-box-item');
+        // the list's items stand in the box (in its slot for the list)
+        const items = box.locator('vaadin-multi-select-combo-box-item');
         await expect(items.first()).toBeVisible();
         const seen = await box.evaluate((el) => {
           const overlay = el.shadowRoot!.querySelector('vaadin-multi-select-combo-box-overlay')!.shadowRoot!.querySelector('[part="overlay"]')!;
           const list = overlay.getBoundingClientRect();
           // the texts of the items drawn, each on how many lines
-          const items = [...document.querySelectorAll('vaadin-multi-select-combo-box-item')].filter((i) => i.getBoundingClientRect().height > 0);
+          const items = [...el.querySelectorAll('vaadin-multi-select-combo-box-item')].filter((i) => i.getBoundingClientRect().height > 0);
           const lines = items.map((i) => {
             const range = document.createRange();
             range.selectNodeContents(i);
