@@ -13,7 +13,8 @@ describe('key-figure values', () => {
     ['eq', '10-20', false],
     ['bt', '10-20', true],
     ['and', '1.5-2', true],
-    ['bt', '', false],
+    ['bt', '', true],
+    ['and', '', true],
     ['bt', '10-', false],
     ['bt', '1-2-3', false],
     ['gt', '1.', false],
@@ -134,8 +135,12 @@ describe('side-bar events', () => {
     { name: 'a range operator without a value, not live', live: false, key: 'ACH', change: { operator: 'bt' }, filters: ENTRY.FILTERS, loads: 0, shown: { operator: 'bt', value: '' } },
     { name: 'an empty value entered still counts as a change', live: true, key: 'ACH', change: { value: '' }, filters: ENTRY.FILTERS, loads: 1, shown: { operator: 'eq', value: '' } },
     { name: 'a value emptied removes the condition', live: true, key: 'VSL', change: { value: '' }, filters: '@REGN-N1!', loads: 1, shown: { operator: 'gt', value: '' } },
-  ])('key figure: $name', ({ live, key, change, filters, loads: n, shown }) => {
+    { name: 'a range operator for a single value empties it and waits; the condition stays', live: true, key: 'VSL', change: { operator: 'bt' }, filters: ENTRY.FILTERS, loads: 0, shown: { operator: 'bt', value: '' } },
+    { name: 'a range operator for an entered single value empties it and waits', live: true, key: 'ACH', before: { value: '5' }, change: { operator: 'bt' }, filters: ENTRY.FILTERS, loads: 0, shown: { operator: 'bt', value: '' } },
+  ])('key figure: $name', ({ live, key, change, filters, loads: n, shown, ...rest }) => {
     const { bar, ctl, loads, entry } = loaded(live);
+    const before = (rest as { before?: { value: string } }).before;
+    if (before) ctl.setState(withKeyFigure(ctl.state, key, before), { quiet: true });
     bar.keyfigureFilterChange(key, change, EVENT);
     expect(entry().FILTERS).toBe(filters);
     expect(loads).toEqual(Array(n).fill(EVENT));
@@ -145,12 +150,9 @@ describe('side-bar events', () => {
 
   it.each([
     { name: 'a value with a dash shows the condition that applies again', key: 'VSL', change: { value: '8-0' }, shown: { operator: 'gt', value: '80' } },
-    { name: 'a range operator for a single value shows the condition that applies again', key: 'VSL', change: { operator: 'bt' }, shown: { operator: 'gt', value: '80' } },
     { name: 'without a condition that applies the value is emptied', key: 'ACH', change: { value: '1-2' }, shown: { operator: 'eq', value: '' } },
-    { name: 'a range operator for an entered single value empties it', key: 'ACH', before: { value: '5' }, change: { operator: 'bt' }, shown: { operator: 'bt', value: '' } },
-  ])('a refused key-figure input: $name; nothing is written or read', ({ key, before, change, shown }) => {
+  ])('a refused key-figure input: $name; nothing is written or read', ({ key, change, shown }) => {
     const { bar, ctl, loads, entry, draws } = loaded();
-    if (before) ctl.setState(withKeyFigure(ctl.state, key, before), { quiet: true });
     bar.keyfigureFilterChange(key, change, EVENT);
     expect(toasts).toEqual([`Please check the entered input--${key}`]);
     expect(entry().FILTERS).toBe(ENTRY.FILTERS);
@@ -158,6 +160,53 @@ describe('side-bar events', () => {
     expect(ctl.state.keyFigures[key]).toMatchObject(shown);
     expect(draws()).toBeGreaterThan(0);
   });
+
+  it.each([
+    {
+      name: 'a range applied, then its value emptied: no VSL condition is left',
+      steps: [{ operator: 'bt' }, { value: '10-20' }, { value: '' }],
+      filters: '@REGN-N1!',
+      shown: { operator: 'bt', value: '' },
+      toast: false,
+    },
+    {
+      name: 'gt 80 applied, "between" chosen, then a range typed: the range replaces gt 80',
+      steps: [{ operator: 'bt' }, { value: '10-20' }],
+      filters: '@REGN-N1!@VSL-bt,10-20',
+      shown: { operator: 'bt', value: '10-20' },
+      toast: false,
+    },
+    {
+      name: 'a range applied, a single-value operator chosen: the range stays until a value fits',
+      steps: [{ operator: 'bt' }, { value: '10-20' }, { operator: 'gt' }],
+      filters: '@REGN-N1!@VSL-bt,10-20',
+      shown: { operator: 'gt', value: '' },
+      toast: false,
+    },
+    {
+      name: '… and then a fitting value applies it',
+      steps: [{ operator: 'bt' }, { value: '10-20' }, { operator: 'gt' }, { value: '5' }],
+      filters: '@REGN-N1!@VSL-gt,5',
+      shown: { operator: 'gt', value: '5' },
+      toast: false,
+    },
+    {
+      name: 'a value that does not fit is refused and the applied condition shown again',
+      steps: [{ value: '1-2' }],
+      filters: '@REGN-N1!@VSL-gt,80',
+      shown: { operator: 'gt', value: '80' },
+      toast: true,
+    },
+  ] as { name: string; steps: ({ operator: string } | { value: string })[]; filters: string; shown: object; toast: boolean }[])(
+    'a key-figure row and the entry: $name',
+    ({ steps, filters, shown, toast }) => {
+      const { bar, ctl, entry } = loaded();
+      for (const step of steps) bar.keyfigureFilterChange('VSL', step, EVENT);
+      expect(entry().FILTERS).toBe(filters);
+      expect(ctl.state.keyFigures.VSL).toMatchObject(shown);
+      expect(toasts.length > 0).toBe(toast);
+    },
+  );
 
   it.each([
     { op: 'bt', value: '1000.5-2000.5', filters: '@REGN-N1!@VSL-gt,80@ACH-bt,1000.5-2000.5' },

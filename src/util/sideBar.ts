@@ -99,8 +99,9 @@ export function valueHint(operator: string): string {
   return isRangeOperator(operator) ? 'low-high' : '';
 }
 
-/** Whether a text is an acceptable value for an operator; "" is acceptable except for ranges. */
+/** Whether a text is an acceptable value for an operator; "" (no condition) always is. */
 export function validKeyFigureValue(operator: string, value: string): boolean {
+  if (value === '') return true;
   if (isRangeOperator(operator)) {
     const parts = value.split('-');
     return parts.length === 2 && parts.every((p) => p !== '' && DECIMAL.test(p));
@@ -318,15 +319,17 @@ export class SideBar {
   }
 
   /**
-   * An operator or a value of a key figure changed. An operator chosen while the value is empty
-   * waits for the value. A value that does not go with its operator is refused: the condition
-   * that still applies is shown again (or the value emptied).
+   * An operator or a value of a key figure changed. An emptied value removes the row's condition.
+   * An operator is never refused: chosen while the value is empty, or with a value that does not
+   * go with it, it waits for a value (the value is emptied; the condition that applies stays until
+   * a fitting value is entered). A value that does not go with its operator is refused: the
+   * condition that still applies is shown again (or the value emptied).
    */
   keyfigureFilterChange(key: string, change: { operator: string } | { value: string }, ev?: Event): void {
     const next = { ...(this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE), ...change };
-    if ('operator' in change && next.value === '') {
+    if ('operator' in change && (next.value === '' || !validKeyFigureValue(next.operator, next.value))) {
       // drawn again for the value field's hint
-      this.owner.setState(withKeyFigure(this.state, key, next));
+      this.owner.setState(withKeyFigure(this.state, key, { ...next, value: '' }));
       return;
     }
     if (!validKeyFigureValue(next.operator, next.value)) {
