@@ -60,7 +60,7 @@ export class Depots extends AtpTabView {
           (row: DepotBarRow) =>
             html`<li class="vn-atp-row">
               <div class="vn-atp-row-title"><span class="vn-atp-row-name">${row.DepotName}</span></div>
-              <vn-comparison .data=${row.Dataset} .showLabel=${false} @press=${(ev: CustomEvent<ComparisonPressDetail>) => this.vizPress(ev)}></vn-comparison>
+              <vn-comparison .data=${row.Dataset} @press=${(ev: CustomEvent<ComparisonPressDetail>) => this.vizPress(ev)}></vn-comparison>
             </li>`,
         )}
       </ul>

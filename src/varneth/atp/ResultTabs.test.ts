@@ -197,6 +197,8 @@ describe('plant tab', () => {
     await settle();
     expect(busyOpen()).toBe(false);
     expect(document.querySelectorAll('#__xmlview3--depotlist vn-comparison')).toHaveLength(1);
+    // the bars keep the control's defaults, captions on, as on the stock-details tab
+    expect(document.querySelector<Comparison>('#__xmlview3--depotlist vn-comparison')?.showLabel).toBe(true);
   });
 
   it('never leaves busy open when a depot row is pressed without a search', () => {
