@@ -46,6 +46,9 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   private columns: GridColumn[] = [];
   private byColumnId = new Map<string, GridColumn>();
   private shown: Row[] = [];
+  /** The place of each row shown, its id for the grid with `rowsByPosition`. */
+  private rowPlaces = new WeakMap<Row, string>();
+  private rowGeneration = 0;
 
   /** The grid, with every column and row change handed over first. */
   private get api(): GridApi<Row> {
@@ -54,6 +57,12 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   }
   /** Columns and rows on their way to the grid (handed over at the end of the task). */
   private readonly push = new GridPush((update) => {
+    if (update.rowData && this.opts.rowsByPosition) {
+      // with new columns the rows are new ones too, not filled into the rows of the old columns
+      if (update.columnDefs) this.rowGeneration++;
+      const prefix = `${this.rowGeneration}:`;
+      this.rowPlaces = new WeakMap(update.rowData.map((r, i) => [r, prefix + String(i)]));
+    }
     this.gridApi.updateGridOptions(update);
     if (update.rowData) this.viewport.rowsChanged();
     this.viewport.scheduleRendering();
@@ -396,6 +405,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       suppressDragLeaveHidesColumns: true,
       suppressCellFocus: false,
       suppressNoRowsOverlay: this.opts.noDataText === '',
+      ...(this.opts.rowsByPosition ? { getRowId: (p: { data: Row }) => this.rowPlaces.get(p.data) ?? '' } : {}),
       noRowsOverlayComponent: NoRowsText,
       onGridReady: () => this.viewport.scheduleRendering(),
       onModelUpdated: () => this.viewport.scheduleRendering(),

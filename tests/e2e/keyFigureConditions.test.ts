@@ -8,10 +8,25 @@ import { requestsOf, waitForStartup } from './demo';
 const USER = 'PLANNER1';
 const VIEW = 'distribution_Id';
 
+// Other tests read as the same planner at the same time: this test's reads carry a condition of
+// their own, by which they are told apart in the request log.
+const MARKER = 'MTDRSL lt 4321';
+
 async function keyFigures(page: Page): Promise<void> {
   await openFromTile(page, USER, 'Distribution View', VIEW);
   await page.locator(`#${VIEW}--sideBarToggleButton`).click();
   await page.locator(`#${VIEW}--tabKeyFigures`).click();
+  await page.locator(`#${VIEW}--filterSelected_MTDRSL_ID_Id`).click();
+  await page.getByRole('option', { name: '<', exact: true }).click();
+  const marker = page.locator(`#${VIEW}--MTDRSL_ID input`);
+  await marker.fill('4321');
+  await marker.press('Enter');
+  await waitForStartup(page);
+}
+
+/** This test's coverage reads, oldest first. */
+async function ownReads(request: APIRequestContext): Promise<string[]> {
+  return (await requestsOf(request, USER, 'Coverage')).map((r) => r.query.$filter ?? '').filter((f) => f.includes(MARKER));
 }
 
 async function choose(page: Page, label: string): Promise<void> {
@@ -26,13 +41,13 @@ async function enter(page: Page, value: string): Promise<void> {
   await waitForStartup(page);
 }
 
-/** The filter of the newest coverage read, once one newer than `after` has arrived. */
+/** The filter of this test's newest coverage read, once one newer than `after` has arrived. */
 async function newestFilter(request: APIRequestContext, after: number): Promise<string> {
   let filter = '';
   await expect
     .poll(async () => {
-      const reads = await requestsOf(request, USER, 'Coverage');
-      filter = reads.length > after ? (reads.at(-1)?.query.$filter ?? '') : '';
+      const reads = await ownReads(request);
+      filter = reads.length > after ? (reads.at(-1) ?? '') : '';
       return reads.length > after;
     })
     .toBe(true);
@@ -42,10 +57,10 @@ async function newestFilter(request: APIRequestContext, after: number): Promise<
 test('a range applied on VSL and then emptied leaves no VSL condition in the next read', async ({ page, request, consoleErrors }) => {
   await keyFigures(page);
   await choose(page, 'between');
-  let count = (await requestsOf(request, USER, 'Coverage')).length;
+  let count = (await ownReads(request)).length;
   await enter(page, '10-20');
   expect(await newestFilter(request, count)).toContain('(VSL gt 10) and (VSL lt 20)');
-  count = (await requestsOf(request, USER, 'Coverage')).length;
+  count = (await ownReads(request)).length;
   await enter(page, '');
   const filter = await newestFilter(request, count);
   expect(filter).not.toContain('VSL');
@@ -57,14 +72,14 @@ test('a range applied on VSL and then emptied leaves no VSL condition in the nex
 test('gt 80 applied, "between" chosen, a range typed: the range replaces gt 80', async ({ page, request, consoleErrors }) => {
   await keyFigures(page);
   await choose(page, '>');
-  let count = (await requestsOf(request, USER, 'Coverage')).length;
+  let count = (await ownReads(request)).length;
   await enter(page, '80');
   expect(await newestFilter(request, count)).toContain('(VSL gt 80)');
   await choose(page, 'between');
   // the operator stays chosen; the single value does not fit it and waits for a range
   await expect(page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`)).toHaveJSProperty('value', 'bt');
   await expect(page.locator(`#${VIEW}--VSL_ID input`)).toHaveValue('');
-  count = (await requestsOf(request, USER, 'Coverage')).length;
+  count = (await ownReads(request)).length;
   await enter(page, '10-20');
   const filter = await newestFilter(request, count);
   expect(filter).toContain('(VSL gt 10) and (VSL lt 20)');

@@ -34,6 +34,12 @@ export interface GridTableOptions {
   styleClass: string;
   /** CSS width of the table. */
   width: string;
+  /**
+   * Rows are known by their place: new rows (the next read of the same query) take over the
+   * rows drawn at the same places, which the grid then only fills anew. For tables without a
+   * selection to keep.
+   */
+  rowsByPosition: boolean;
 }
 
 export const DEFAULT_OPTIONS: GridTableOptions = {
@@ -52,6 +58,7 @@ export const DEFAULT_OPTIONS: GridTableOptions = {
   noDataText: 'No data',
   styleClass: '',
   width: '100%',
+  rowsByPosition: false,
 };
 
 export const MIN_ROW_HEIGHT = 16;
