@@ -11,7 +11,7 @@
 //   1.5 times the frame budget (the median frame interval of the idle page) counts as dropped. Each
 //   round's counts are floored at 1 before their ratio is taken, so two smooth runs compare as 1.
 //   The two pages stay open side by side; they scroll in turns, the order changing between rounds.
-// - size: the elements of the page showing the view (side bar closed), shadow trees included.
+// - size: the elements of the view (side bar closed), shadow trees included, and of the whole page.
 //
 // The planner's default variant is given 40 columns and no conditions in the run's own data
 // folder, so the view reads a full 200-row page. Loopback only.
@@ -213,9 +213,10 @@ export async function run(): Promise<BenchFigure[]> {
       return { page, view };
     })()`);
     figures.push(
-      { name: 'size: elements of the page, view shown, side bar closed', value: size.page.elements, unit: '', atMost: 3000 },
+      { name: 'size: elements of the page, view shown, side bar closed', value: size.page.elements, unit: '' },
       { name: 'size: shadow roots of that page', value: size.page.shadowRoots, unit: '' },
-      { name: 'size: elements inside the view itself', value: size.view.elements, unit: '' },
+      // the target is the report view's: the page also holds the landing page and the stock lookup
+      { name: 'size: elements inside the view itself, side bar closed', value: size.view.elements, unit: '', atMost: 3000 },
     );
 
     const refContext = await browser.newContext();
