@@ -59,6 +59,7 @@ describe('users file', () => {
       PLANNER3: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       NOVIEWS: [],
       PLANNER4: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      PLANNER5: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
     });
   });
 

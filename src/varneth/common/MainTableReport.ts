@@ -9,6 +9,7 @@ import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
 import { ColumnChooser } from '../../fragments/standerdFilters';
+import { downloadMainTableCSV } from '../../util/mainTableCsv';
 import { mainTableView, type MainViewCode } from '../../util/mainTableView';
 import { ReportPage } from './ReportPage';
 
@@ -83,6 +84,7 @@ export abstract class MainTableReport extends ReportPage {
         <span class="vn-toolbar-spacer"></span>
         <vaadin-button id=${id('btnColumns')} theme="small" @click=${() => this.openStandardFilters()}>Columns</vaadin-button>
         <vaadin-button id=${id('btnClearAll')} theme="small" @click=${() => this.ctl.clearAllFilters()}>Clear all</vaadin-button>
+        ${this.exportButton()}
       </div>
       <div class="vn-mt-split">
         <aside class="vn-sidebar-holder" ?data-open=${this.sideBarOpen}>
@@ -111,6 +113,18 @@ export abstract class MainTableReport extends ReportPage {
   toggleSideBar(): void {
     this.sideBarOpen = !this.sideBarOpen;
     this.render();
+  }
+
+  /** The toolbar's CSV button. */
+  private exportButton(): TemplateResult {
+    return html`<vaadin-button id=${this.createId('btnDownloadCSV')} theme="small" aria-label="Download the main table as CSV" @click=${() => void this.downloadCSV()}>
+      <vaadin-icon slot="prefix" icon="vaadin:download"></vaadin-icon>CSV
+    </vaadin-button>`;
+  }
+
+  /** Exports the main table as a CSV file. */
+  downloadCSV(): Promise<unknown> {
+    return downloadMainTableCSV(this.ctl);
   }
 
   openStandardFilters(): void {
