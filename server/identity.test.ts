@@ -60,6 +60,7 @@ describe('users file', () => {
       NOVIEWS: [],
       PLANNER4: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       PLANNER5: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      PLANNER6: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
     });
   });
 
