@@ -60,6 +60,8 @@ describe('users file', () => {
       NOVIEWS: [],
       PLANNER4: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       PLANNER5: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      PLANNER6: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      PLANNER7: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
     });
   });
 

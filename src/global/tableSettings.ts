@@ -42,3 +42,6 @@ export function resetTableSettings(): void {
     Object.assign(store, perViewTables());
   }
 }
+
+/** The sort text of the last column sort made in any carousel table ("&$orderby=FIELD asc|desc"; "" for none). */
+export const carouselSort = { selectedSortFlagKey: '' };

@@ -3,14 +3,17 @@
 // controller's state, and their events change it.
 import { html, nothing, render as litRender, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import '../../platform/reportControls';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
 import { ColumnChooser } from '../../fragments/standerdFilters';
+import { downloadMainTableCSV } from '../../util/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTableView';
+import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
 
 type Checkbox = HTMLElement & { checked: boolean };
@@ -46,11 +49,13 @@ export abstract class MainTableReport extends ReportPage {
     this.bag.add(table.onAfterRendering(() => this.ctl.changeMainTableFieldsColor()));
     this.bag.add({ release: () => table.destroy() });
     this.ctl.start();
+    this.carousel.build();
     return this;
   }
 
   protected override onExit(): void {
     this.ctl.destroy();
+    this.carousel.destroy();
     this.chooser?.destroy();
   }
 
@@ -87,18 +92,19 @@ export abstract class MainTableReport extends ReportPage {
         <span class="vn-toolbar-spacer"></span>
         <vaadin-button id=${id('btnColumns')} theme="small" @click=${() => this.openStandardFilters()}>Columns</vaadin-button>
         <vaadin-button id=${id('btnClearAll')} theme="small" @click=${() => this.ctl.clearAllFilters()}>Clear all</vaadin-button>
+        ${this.reportButtons()}
       </div>
       <div class="vn-mt-split">
         <aside class="vn-sidebar-holder" ?data-open=${this.sideBarOpen}>
           <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters">${this.sideBarBuilt ? this.ctl.sideBar.template() : nothing}</div>
         </aside>
-        <section id=${id('filterTable')} class="vn-mt-area">
+        <section id=${id('filterTable')} class="vn-mt-area" data-size=${this.carousel.layout.filterTable.size} style=${this.filterTableStyle()}>
           <h2 id=${id('mainTableTitle')} class="vn-mt-title">${state.title}</h2>
           <div id=${id('mainTableHost')} class="vn-mt-host"></div>
           <p id=${id('mainTableNoData')} class="vn-mt-empty" role="status" ?hidden=${!showsEmptyText(this.ctl.readStatus)}>No data</p>
         </section>
       </div>
-      <section id=${id('bottomCarousel')} class="vn-carousel-area" aria-label="Reports"></section>
+      ${this.carouselSection()}
     `;
   }
 
@@ -117,6 +123,45 @@ export abstract class MainTableReport extends ReportPage {
     this.sideBarOpen = !this.sideBarOpen;
     this.sideBarBuilt ||= this.sideBarOpen;
     this.render();
+  }
+
+  /** The report carousel under the main table (its slots are placed by the carousel's fragment). */
+  get carousel(): CarouselArea {
+    return (this.carouselArea ??= new CarouselArea(this, this.viewCode, () => this.redraw()));
+  }
+
+  private carouselArea: CarouselArea | undefined;
+
+  private carouselSection(): TemplateResult {
+    const c = this.carousel.layout.carousel;
+    return html`<section id=${this.createId('bottomCarousel')} class="vn-carousel-area" aria-label="Reports" data-size=${c.size}
+      style=${styleMap({ height: c.height || null, width: c.width || null })}></section>`;
+  }
+
+  private filterTableStyle(): string {
+    const f = this.carousel.layout.filterTable;
+    return [f.height && f.height !== '100%' ? `height: ${f.height}` : '', f.width && f.width !== '100%' ? `width: ${f.width}` : ''].filter(Boolean).join('; ');
+  }
+
+  /** The table share: the main table at full height or beside the carousel; its columns 80px wide. */
+  resizeTopContainer(): void {
+    for (const column of this.byId<GridTable>('mainTable')?.getColumns() ?? []) column.setWidth('80px');
+    this.carousel.ctl?.resizeTopContainer();
+  }
+
+  /** The toolbar's table-share and CSV buttons. */
+  private reportButtons(): TemplateResult {
+    return html`<vaadin-button id=${this.createId('btnTableShare')} theme="small" aria-label="Table share" @click=${() => this.resizeTopContainer()}>
+      <vaadin-icon slot="prefix" icon="vaadin:split-v"></vaadin-icon>Reports
+    </vaadin-button>
+    <vaadin-button id=${this.createId('btnDownloadCSV')} theme="small" aria-label="Download the main table as CSV" @click=${() => void this.downloadCSV()}>
+      <vaadin-icon slot="prefix" icon="vaadin:download"></vaadin-icon>CSV
+    </vaadin-button>`;
+  }
+
+  /** Exports the main table as a CSV file. */
+  downloadCSV(): Promise<unknown> {
+    return downloadMainTableCSV(this.ctl);
   }
 
   openStandardFilters(): void {
