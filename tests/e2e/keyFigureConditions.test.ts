@@ -8,25 +8,28 @@ import { requestsOf, waitForStartup } from './demo';
 const USER = 'PLANNER1';
 const VIEW = 'distribution_Id';
 
-// Other tests read as the same planner at the same time: this test's reads carry a condition of
-// their own, by which they are told apart in the request log.
-const MARKER = 'MTDRSL lt 4321';
+// Other tests read as the same planner at the same time: each test's reads carry a condition of
+// their own (a bound of MTDRSL), by which they are told apart in the request log.
+test.describe.configure({ mode: 'serial' });
 
-async function keyFigures(page: Page): Promise<void> {
+let marker = '';
+
+async function keyFigures(page: Page, bound: string): Promise<void> {
+  marker = `MTDRSL lt ${bound}`;
   await openFromTile(page, USER, 'Distribution View', VIEW);
   await page.locator(`#${VIEW}--sideBarToggleButton`).click();
   await page.locator(`#${VIEW}--tabKeyFigures`).click();
   await page.locator(`#${VIEW}--filterSelected_MTDRSL_ID_Id`).click();
   await page.getByRole('option', { name: '<', exact: true }).click();
-  const marker = page.locator(`#${VIEW}--MTDRSL_ID input`);
-  await marker.fill('4321');
-  await marker.press('Enter');
+  const input = page.locator(`#${VIEW}--MTDRSL_ID input`);
+  await input.fill(bound);
+  await input.press('Enter');
   await waitForStartup(page);
 }
 
 /** This test's coverage reads, oldest first. */
 async function ownReads(request: APIRequestContext): Promise<string[]> {
-  return (await requestsOf(request, USER, 'Coverage')).map((r) => r.query.$filter ?? '').filter((f) => f.includes(MARKER));
+  return (await requestsOf(request, USER, 'Coverage')).map((r) => r.query.$filter ?? '').filter((f) => f.includes(marker));
 }
 
 async function choose(page: Page, label: string): Promise<void> {
@@ -55,7 +58,7 @@ async function newestFilter(request: APIRequestContext, after: number): Promise<
 }
 
 test('a range applied on VSL and then emptied leaves no VSL condition in the next read', async ({ page, request, consoleErrors }) => {
-  await keyFigures(page);
+  await keyFigures(page, '4321');
   await choose(page, 'between');
   let count = (await ownReads(request)).length;
   await enter(page, '10-20');
@@ -70,7 +73,7 @@ test('a range applied on VSL and then emptied leaves no VSL condition in the nex
 });
 
 test('gt 80 applied, "between" chosen, a range typed: the range replaces gt 80', async ({ page, request, consoleErrors }) => {
-  await keyFigures(page);
+  await keyFigures(page, '4322');
   await choose(page, '>');
   let count = (await ownReads(request)).length;
   await enter(page, '80');
