@@ -5,7 +5,7 @@
 // "Grand-Total" in every dimension.
 import { COVERAGE_MEASURES } from '../schema/coverage.ts';
 import type { Row, Value } from '../odata/model.ts';
-import type { OrderItem } from '../odata/query.ts';
+import { compareForSort, type OrderItem } from '../odata/query.ts';
 import { putMeasures, type FigureWriter } from './figures.ts';
 
 export const SUB_TOTAL = 'Sub-Total';
@@ -144,24 +144,13 @@ export function aggregate(base: readonly Row[], maker: RowMaker, date: string, k
   });
 }
 
-/** Nulls first, numbers by value, everything else by its text. */
-function compareValues(a: Value | undefined, b: Value | undefined): number {
-  const an = a === null || a === undefined;
-  const bn = b === null || b === undefined;
-  if (an || bn) return an === bn ? 0 : an ? -1 : 1;
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const x = typeof a === 'string' ? a : String(a);
-  const y = typeof b === 'string' ? b : String(b);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /** The order of rows (by their place in `rows`) by keys, ties kept in the order given (a stable sort). */
 function rowOrder(rows: readonly Built[], keys: readonly OrderItem[]): (x: number, y: number) => number {
   return (x, y) => {
     const a = rows[x] as Built;
     const b = rows[y] as Built;
     for (const k of keys) {
-      const c = compareValues(a[k.name], b[k.name]);
+      const c = compareForSort(a[k.name], b[k.name]);
       if (c !== 0) return k.desc ? -c : c;
     }
     return x - y;
@@ -269,7 +258,7 @@ export function assemblePage(rows: readonly Built[], maker: RowMaker, a: Assembl
     if (!g) groups.set(v, (g = []));
     g.push(item);
   }
-  const keys = [...groups.keys()].sort((x, y) => (byFirst.desc ? -1 : 1) * compareValues(x, y));
+  const keys = [...groups.keys()].sort((x, y) => (byFirst.desc ? -1 : 1) * compareForSort(x, y));
   const count = rows.length + groups.size + 1;
   const stop = end(count);
   const within = rowOrder(rows, [...a.orderby.filter((o) => o.name !== first), ...rest(others)]);

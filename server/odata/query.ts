@@ -182,13 +182,14 @@ export function parseQuery(options: ReadonlyMap<string, string>, info: SetInfo, 
   };
 }
 
-function compareForSort(a: Value | undefined, b: Value | undefined): number {
+/** The order of `$orderby`: nulls first, numbers by value, everything else by its text. */
+export function compareForSort(a: Value | undefined, b: Value | undefined): number {
   const an = a === null || a === undefined;
   const bn = b === null || b === undefined;
   if (an || bn) return an === bn ? 0 : an ? -1 : 1;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const x = String(a);
-  const y = String(b);
+  const x = typeof a === 'string' ? a : String(a);
+  const y = typeof b === 'string' ? b : String(b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
 

@@ -12,7 +12,7 @@ import type { JsonModel } from '../platform/model';
 import { MessageToast } from '../platform/toast';
 import { VN } from '../global/config';
 import { shell } from '../global/shell';
-import { busyState } from './busyState';
+import { busyState, closeBusyWhenIdle } from './busyState';
 import { stubbedPath } from './stubLookup';
 
 export const METADATA_CHANNEL = 'Metadata';
@@ -285,10 +285,7 @@ export abstract class BaseServiceFacade {
       Log.fatal(`Error: a follow-up of '${sServicePath}' failed: ${err instanceof Error ? err.message : String(err)}`, err instanceof Error ? (err.stack ?? '') : '');
     } finally {
       BaseServiceFacade._mRequestsByServicePathCache.set(sServicePath, undefined);
-      if (busyState.busyCounter <= 0) {
-        busyState.busyCounter = Math.max(0, busyState.busyCounter);
-        busyState.busy?.close();
-      }
+      closeBusyWhenIdle();
     }
   }
 

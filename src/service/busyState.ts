@@ -21,9 +21,13 @@ export function holdBusy(): () => void {
     if (!held) return;
     held = false;
     busyState.busyCounter -= 1;
-    if (busyState.busyCounter <= 0) {
-      busyState.busyCounter = 0;
-      busyState.busy?.close();
-    }
+    closeBusyWhenIdle();
   };
+}
+
+/** Closes the busy dialog once nothing counts any more (the counter never stays below 0). */
+export function closeBusyWhenIdle(): void {
+  if (busyState.busyCounter > 0) return;
+  busyState.busyCounter = 0;
+  busyState.busy?.close();
 }
