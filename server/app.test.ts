@@ -305,6 +305,13 @@ describe('demo backend over HTTP', () => {
       expect((await app.get(`${D}/GET_VIEWS_LISTSet`, asUser('SALES1'))).status).toBe(200);
     });
 
+    it('a fault for one method hits only that method, after the requests it lets through', async () => {
+      await app.request('POST', '/__demo/faults', json({ set: 'LST_OF_VARIANTSSet', method: 'POST', after: 1, status: 500, once: true }));
+      const post = (name: string) => app.request('POST', `${D}/LST_OF_VARIANTSSet`, json(variant({ VARIANTNAME: name })));
+      expect((await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'"))).status).toBe(200);
+      expect([(await post('F1')).status, (await post('F2')).status, (await post('F3')).status]).toEqual([201, 500, 201]);
+    });
+
     it('a delay fault holds the answer back', async () => {
       await app.request('POST', '/__demo/faults', json({ set: 'Val_Hlp_DIVSet', delayMs: 150 }));
       const started = Date.now();

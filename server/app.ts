@@ -16,6 +16,7 @@ import { parseQueryString } from './odata/query.ts';
 import { createProviders } from './providers.ts';
 import { VariantStore } from './variants/store.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookie } from './session.ts';
+import { checkCsrf, CsrfTokens } from './csrf.ts';
 
 interface Context {
   readonly settings: Settings;
@@ -26,6 +27,7 @@ interface Context {
   readonly log: RequestLog;
   readonly faults: FaultTable;
   readonly sessions: SessionStore;
+  readonly csrf: CsrfTokens;
 }
 
 const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
@@ -81,10 +83,13 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
         user: user instanceof ODataError ? '' : user,
       })
     : undefined;
+  let tokenHeaders: Record<string, string> = {};
   const result = await outcome(async (): Promise<Answer> => {
     if (user instanceof ODataError) throw user;
+    // a write without a valid anti-forgery token changes nothing (server/csrf.ts)
+    tokenHeaders = checkCsrf(ctx.csrf, method, req.headers, user);
     if (ctx.settings.latencyMs > 0) await sleep(ctx.settings.latencyMs);
-    const fault = ctx.settings.demo ? ctx.faults.take(set, user) : undefined;
+    const fault = ctx.settings.demo ? ctx.faults.take(set, user, method) : undefined;
     if (fault?.delayMs) await sleep(fault.delayMs);
     const injected = fault && faultAnswer(fault);
     if (injected) return injected;
@@ -95,6 +100,7 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     return ctx.odata.handle({ method, root, path, options, user, origin: `http://${req.headers.host ?? 'localhost'}`, ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
   });
   let answer = result instanceof ODataError ? errorAnswer(result) : result;
+  if (Object.keys(tokenHeaders).length > 0) answer = { ...answer, headers: { ...answer.headers, ...tokenHeaders } };
   // A login probe: `$metadata` read with valid Basic credentials opens a session.
   if (set === '$metadata' && answer.status === 200 && req.headers.authorization !== undefined && typeof user === 'string') {
     const secure = (req.socket as { encrypted?: boolean }).encrypted === true || req.headers['x-forwarded-proto'] === 'https';
@@ -187,6 +193,7 @@ export function createApp(settings: Settings): Server {
     log: new RequestLog(),
     faults: new FaultTable(),
     sessions: new SessionStore(),
+    csrf: new CsrfTokens(),
   };
   return createServer((req, res) => {
     handle(ctx, req, res).catch((err: unknown) => {

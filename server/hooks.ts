@@ -42,6 +42,10 @@ export interface Fault {
   readonly set: string;
   /** Only requests of this signed-in user; every user when absent. */
   readonly user?: string;
+  /** Only requests of this method ("POST"); every method when absent. */
+  readonly method?: string;
+  /** Matching requests let through before the fault hits (counted down as they pass). */
+  after?: number;
   readonly status?: number;
   /** Answer body: an object is sent as JSON, a text as it stands. */
   readonly body?: unknown;
@@ -64,11 +68,11 @@ const isInt = (lo: number, hi: number) => (v: unknown): v is number => typeof v 
 const isString = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-/** Checks a fault as posted: `{set, status?, body?, nonJson?, delayMs?, once?, user?}`. */
+/** Checks a fault as posted: `{set, status?, body?, nonJson?, delayMs?, once?, user?, method?, after?}`. */
 export function parseFault(raw: unknown, id: number): Fault {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw badRequest('Invalid fault: a JSON object is expected');
   const r = raw as Record<string, unknown>;
-  const known = new Set(['set', 'user', 'status', 'body', 'nonJson', 'delayMs', 'once']);
+  const known = new Set(['set', 'user', 'status', 'body', 'nonJson', 'delayMs', 'once', 'method', 'after']);
   const unknown = Object.keys(r).find((k) => !known.has(k));
   if (unknown) throw badRequest(`Invalid fault: unknown member '${unknown}'`);
   const set = optional(r.set, isString, '"set" must name an entity set');
@@ -77,12 +81,16 @@ export function parseFault(raw: unknown, id: number): Fault {
   const delayMs = optional(r.delayMs, isInt(0, 60000), '"delayMs" must be 0 to 60000');
   const nonJson = optional(r.nonJson, isBool, '"nonJson" must be true or false');
   const user = optional(r.user, isString, '"user" must name a user');
+  const method = optional(r.method, (v): v is string => typeof v === 'string' && /^[A-Z]+$/.test(v), '"method" must be an HTTP method in capitals');
+  const after = optional(r.after, isInt(0, 1000), '"after" must be 0 to 1000');
   if (r.body !== undefined && typeof r.body !== 'string' && (typeof r.body !== 'object' || r.body === null)) throw badRequest('Invalid fault: "body" must be text or an object');
   if (status === undefined && !nonJson && delayMs === undefined) throw badRequest('Invalid fault: give a status, nonJson or delayMs');
   return {
     id,
     set,
     ...(user !== undefined ? { user } : {}),
+    ...(method !== undefined ? { method } : {}),
+    ...(after !== undefined ? { after } : {}),
     ...(status !== undefined ? { status } : {}),
     ...(r.body !== undefined ? { body: r.body } : {}),
     ...(nonJson ? { nonJson } : {}),
@@ -113,11 +121,15 @@ export class FaultTable {
     return f;
   }
 
-  /** The latest fault for this set and user; a one-shot fault is used up. */
-  take(set: string, user: string): Fault | undefined {
+  /** The latest fault for this set, user and method; a one-shot fault is used up. */
+  take(set: string, user: string, method = 'GET'): Fault | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
-      if (f && (f.set === set || f.set === '*') && (f.user === undefined || f.user === user)) {
+      if (f && (f.set === set || f.set === '*') && (f.user === undefined || f.user === user) && (f.method === undefined || f.method === method)) {
+        if (f.after) {
+          f.after -= 1;
+          return undefined;
+        }
         if (f.once) this.faults.splice(i, 1);
         return f;
       }

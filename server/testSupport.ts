@@ -34,11 +34,23 @@ export interface Reply {
   json<T = unknown>(): T;
 }
 
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  body?: string;
+  /** false: send an OData write without fetching a token first. */
+  csrf?: false;
+}
+
 export interface TestApp {
   readonly base: string;
   readonly settings: Settings;
-  /** Sends a request; blanks in the path are sent as %20, everything else as given. */
-  request(method: string, path: string, options?: { headers?: Record<string, string>; body?: string }): Promise<Reply>;
+  /**
+   * Sends a request; blanks in the path are sent as %20, everything else as given. An OData
+   * POST or DELETE first fetches an anti-forgery token for its identity (its Cookie and
+   * Authorization headers) and sends it, as the client does, unless it names an `X-CSRF-Token`
+   * itself or `csrf` is false.
+   */
+  request(method: string, path: string, options?: RequestOptions): Promise<Reply>;
   get(path: string, headers?: Record<string, string>): Promise<Reply>;
   close(): Promise<void>;
 }
@@ -108,7 +120,18 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
   const server: Server = createApp(settings);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
-  const request: TestApp['request'] = (method, path, options) => sendRequest(port, method, path, options);
+  const request: TestApp['request'] = async (method, path, options = {}) => {
+    const headers = { ...options.headers };
+    const root = /^\/odata\/[A-Za-z_]+\//.exec(path)?.[0];
+    const named = Object.keys(headers).some((h) => h.toLowerCase() === 'x-csrf-token');
+    if ((method === 'POST' || method === 'DELETE') && root && options.csrf !== false && !named) {
+      const identity = Object.fromEntries(Object.entries(headers).filter(([h]) => ['cookie', 'authorization'].includes(h.toLowerCase())));
+      const fetched = await sendRequest(port, 'GET', root, { headers: { ...identity, 'X-CSRF-Token': 'Fetch' } });
+      const token = fetched.headers['x-csrf-token'];
+      if (typeof token === 'string') headers['X-CSRF-Token'] = token;
+    }
+    return sendRequest(port, method, path, { ...(options.body === undefined ? {} : { body: options.body }), headers });
+  };
   return {
     base: `http://127.0.0.1:${port}`,
     settings,
