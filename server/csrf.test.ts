@@ -73,8 +73,8 @@ describe('writes over HTTP', () => {
   });
 
   it.each([
-    ['no token', async () => ({}), 403],
-    ['a made-up token', async () => ({ 'X-CSRF-Token': 'not-a-token' }), 403],
+    ['no token', () => Promise.resolve({}), 403],
+    ['a made-up token', () => Promise.resolve({ 'X-CSRF-Token': 'not-a-token' }), 403],
     ["another user's token", async () => ({ 'X-CSRF-Token': await tokenOf('SALES1') }), 403],
     ['a stale token (from before a restart)', async () => {
       const token = await tokenOf('PLANNER1');

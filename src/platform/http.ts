@@ -29,6 +29,8 @@ export interface HttpResult<T = unknown> {
   errorText: string;
   contentType: string;
   redirected: boolean;
+  /** A header of the answer (none without an answer). */
+  getResponseHeader?: (name: string) => string | null;
 }
 
 export interface HttpCall<T = unknown> {
@@ -94,6 +96,7 @@ async function run<T>(req: HttpRequest, signal: AbortSignal, timedOut: () => boo
     responseText: text,
     contentType: res.headers.get('content-type') ?? '',
     redirected: res.redirected,
+    getResponseHeader: (name: string) => res.headers.get(name),
   };
   if (!res.ok) return { ...head, outcome: 'error', errorText: res.statusText };
   const expect = req.expect ?? 'json';

@@ -28,6 +28,8 @@ export interface PendingRequest {
   readonly method: string;
   /** Settles after the completion handlers have run. */
   readonly done: Promise<void>;
+  /** How the request ended, once its handlers have run (the write client reads its status and headers). */
+  readonly result: Promise<HttpResult>;
   abort(): void;
 }
 
@@ -56,6 +58,10 @@ export interface ServiceRequest {
   priority?: RequestPriority;
   /** Abort a request still pending under the same path first. */
   abortPending?: boolean;
+  /** Milliseconds until the request is given up ("timeout"); none when missing. */
+  timeoutMs?: number;
+  /** Show no error toast on failure: the caller reports it (the variant writes). */
+  silent?: boolean;
   onSuccess?: SuccessFn | undefined;
   onError?: ErrorFn | undefined;
 }
@@ -252,12 +258,17 @@ export abstract class BaseServiceFacade {
     const headers: Record<string, string> = { ...JSON_HEADERS };
     req.beforeSend?.({ path, method, setRequestHeader: (name, value) => void (headers[name] = value) });
     if (!req.quiet) busyState.busy?.open();
-    const call = send({ url: path, method, headers, body: payloadText, ...(req.priority ? { priority: req.priority } : {}) });
+    const call = send({ url: path, method, headers, body: payloadText, ...(req.priority ? { priority: req.priority } : {}), ...(req.timeoutMs ? { timeoutMs: req.timeoutMs } : {}) });
+    const result = call.promise.then((r) => {
+      this.complete(r, request, req.onSuccess, req.onError, req.silent);
+      return r;
+    });
     const request: PendingRequest = {
       path,
       method,
       abort: () => call.abort(),
-      done: call.promise.then((result) => this.complete(result, request, req.onSuccess, req.onError)),
+      result,
+      done: result.then(() => undefined),
     };
     BaseServiceFacade._mRequestsByServicePathCache.set(path, request);
     Log.debug(`Request send to URL: ${path}`);
@@ -265,7 +276,7 @@ export abstract class BaseServiceFacade {
   }
 
   /** Steps of a completed request: counter, log, handlers, toast, cache entry, busy dialog. */
-  private complete(result: HttpResult, request: PendingRequest, fnSuccess?: SuccessFn, fnError?: ErrorFn): void {
+  private complete(result: HttpResult, request: PendingRequest, fnSuccess?: SuccessFn, fnError?: ErrorFn, silent = false): void {
     const sServicePath = request.path;
     busyState.busyCounter -= 1;
     try {
@@ -279,7 +290,7 @@ export abstract class BaseServiceFacade {
           Log.fatal(`Error: The following problem occurred: ${result.outcome}`, `${result.responseText},${result.status},${result.statusText}`);
           fnError?.(request, result.outcome, result.errorText);
         }
-        MessageToast.show(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
+        if (!silent) MessageToast.show(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
       }
     } catch (err) {
       Log.fatal(`Error: a follow-up of '${sServicePath}' failed: ${err instanceof Error ? err.message : String(err)}`, err instanceof Error ? (err.stack ?? '') : '');

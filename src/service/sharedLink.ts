@@ -46,6 +46,22 @@ export function readSharedLink(href: string): SharedLink | undefined {
 
 const LINK_PARAMETERS = ['variantName', 'user', 'viewName'];
 
+/**
+ * The share link of a variant made on a page address: the address's own query without any
+ * share-link parameters (either form), then `variantName`, `user` and `viewName`, percent-encoded;
+ * the fragment stays last.
+ */
+export function buildShareLink(href: string, link: SharedLink): string {
+  const url = new URL(withoutSharedLink(href));
+  const params = new URLSearchParams(url.search);
+  params.set('variantName', link.variantName);
+  params.set('user', link.user);
+  params.set('viewName', link.viewName);
+  // a blank as %20, not "+": the link is read by more than form decoders
+  url.search = `?${params.toString().replace(/\+/g, '%20')}`;
+  return url.toString();
+}
+
 /** The page address without the share-link parameters (every occurrence, either form). */
 export function withoutSharedLink(href: string): string {
   let url: URL;

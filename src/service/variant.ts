@@ -15,7 +15,11 @@ const WRITE_ORDER = ['DISPATCH', 'DISTRIBUTION', 'SALES', 'ALERT'] as const;
 export class variant extends BaseServiceFacade {
   readonly name = 'variant';
 
-  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, user?: string, then?: () => void): void {
+  /**
+   * `entries` false refreshes `/variant` alone: the views keep their entry lists (after a save,
+   * their unsaved work stays).
+   */
+  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, user?: string, then?: () => void, entries = true): void {
     const prefix = endpoint('getVariantData');
     if (!prefix) return;
     if (user === undefined || user === '') {
@@ -35,6 +39,10 @@ export class variant extends BaseServiceFacade {
         const records = readPath(this.oModel, '/variant') ?? [];
         const described = withReportDescriptions(records, readPath(this.oModel, '/templateInfo') ?? []);
         writePath(this.oModel, '/variant', described);
+        if (!entries) {
+          then?.();
+          return;
+        }
         for (const code of WRITE_ORDER) {
           eventBus.publish(METADATA_CHANNEL, 'variantFetched');
           this.writeEntries(code, this.getContainerToReportMapping(code, described));

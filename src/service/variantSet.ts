@@ -2,7 +2,7 @@
 // share link once the default variants are read.
 import { MessageToast } from '../platform/toast';
 import { VN } from '../global/config';
-import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
 import { readPath, viewPaths, writePath } from './modelPaths';
 import { completeQuery, escapeLiteral } from './odata';
 import { ownService } from './owner';
@@ -29,17 +29,20 @@ export class variantSet extends BaseServiceFacade {
     changeTemplateJSON: unknown,
     deleteIndicator: unknown,
     onRead?: (result: VariantSetReadResult) => void,
-  ): void {
+    /** Whether the read is still the newest of its caller when it answers (else it writes nothing). */
+    current?: () => boolean,
+  ): PendingRequest | undefined {
     const prefix = endpoint('variantSetData');
-    if (!prefix || !(VIEW_CODES as readonly string[]).includes(viewName)) return;
+    if (!prefix || !(VIEW_CODES as readonly string[]).includes(viewName)) return undefined;
     const shared = sharedLinkState.urlVariantflag;
     const owner = shared ? sharedLinkState.urlUsername : (user ?? '');
     // A share link reads the one shared variant, not all of its owner's variants.
     const tail = `'${escapeLiteral(owner)}' and VIEWNAME eq '${escapeLiteral(viewName)}'` + (shared ? ` and VARIANTNAME eq '${escapeLiteral(sharedLinkState.urlVariant)}'` : '');
-    this.read({
+    return this.read({
       path: completeQuery(prefix, tail, [['$format', 'json']]),
       modelPath: viewPaths.variantSet(viewName),
       fnError,
+      ...(current ? { current } : {}),
       followUp: () => {
         const records = readPath(this.oModel, viewPaths.variantSet(viewName)) ?? [];
         writePath(this.oModel, viewPaths.variantSetModified(viewName), firstPerName(records));

@@ -29,6 +29,10 @@ export class Alerts extends PlaceholderReport {
     return this;
   }
 
+  rebuildCarousel(slots: number): void {
+    this.carousel.build(slots);
+  }
+
   protected override onExit(): void {
     this.carousel.destroy();
   }

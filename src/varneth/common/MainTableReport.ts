@@ -13,6 +13,7 @@ import { ColumnChooser } from '../../fragments/standerdFilters';
 import { downloadMainTableCSV } from '../../util/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTableView';
+import { applySharedVariant } from '../../util/commonPersonalization';
 import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
 
@@ -48,9 +49,27 @@ export abstract class MainTableReport extends ReportPage {
     this.bag.add(table.on('columnMove', (ev) => this.ctl.coloumnMove(ev)));
     this.bag.add(table.onAfterRendering(() => this.ctl.changeMainTableFieldsColor()));
     this.bag.add({ release: () => table.destroy() });
-    this.ctl.start();
-    this.carousel.build();
+    // a share link's variant, once the view is drawn, in place of the default variant's first load
+    if (applySharedVariant(this.viewCode, this)) {
+      this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
+    } else {
+      this.ctl.start();
+      this.carousel.build();
+    }
     return this;
+  }
+
+  /** Loads the main table from the view's entry list, the side bar first. */
+  loadVariant(): void {
+    this.ctl.loadVariant();
+  }
+
+  hideSortMark(): void {
+    this.ctl.setState({ sortShown: false });
+  }
+
+  rebuildCarousel(slots: number): void {
+    this.carousel.build(slots);
   }
 
   protected override onExit(): void {

@@ -2,9 +2,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { View } from '../../platform/view';
 import type { ViewCode } from '../../global/shell';
-import { createHeaderMenu } from '../../util/createHeaderMenu';
+import { iconFor } from '../../platform/icons';
+import { createHeaderMenu, variantViewCode } from '../../util/createHeaderMenu';
+import type { VariantViewInstance } from '../../util/commonPersonalization';
+import { openVariantDialog } from '../../util/variantDialog';
+// the variant dialog's module fills the hook through which the views open it
+import '../../fragments/persoCommonSettingsDialog';
 
-export abstract class ReportPage extends View {
+export abstract class ReportPage extends View implements VariantViewInstance {
   /** The view code of the view's variants. */
   abstract readonly viewCode: ViewCode;
   /** The header view name: the view code, or "ALERTS" for the Alerts view. */
@@ -13,6 +18,8 @@ export abstract class ReportPage extends View {
   /** Whether the view shows the name of its applied variant. */
   protected readonly hasVariantLabel: boolean = true;
   protected headerMenu: createHeaderMenu | undefined;
+  /** The variant dialog of the view, while it exists. */
+  _oDialog: unknown;
 
   getView(): this {
     return this;
@@ -24,11 +31,25 @@ export abstract class ReportPage extends View {
         <div class="vn-report-heading">
           <h1 class="vn-report-title">${this.title}</h1>
           ${this.hasVariantLabel ? html`<span class="vn-variant-label" id=${this.createId('variantName')}></span>` : nothing}
+          <vaadin-button id=${this.createId('btnVariants')} theme="tertiary small icon" title="Variants" aria-label="Variants" @click=${() => this.personalization()}>
+            <vaadin-icon icon=${iconFor('settings')}></vaadin-icon>
+          </vaadin-button>
         </div>
         <nav class="distribution_header vn-hdr" id=${this.createId('headerToolbar')} aria-label="Views"></nav>
       </header>
       <div class="vn-report-body" id=${this.createId('page')}>${this.body()}</div>
     `;
+  }
+
+  /** The settings button of the page header: the variant dialog of the view. */
+  personalization(): void {
+    openVariantDialog(variantViewCode(this.headerName), this);
+  }
+
+  /** The name of the variant applied to the view, in its label. */
+  showVariantName(name: string): void {
+    const label = this.byId<HTMLElement>('variantName');
+    if (label) label.textContent = `Variant : ${name}`;
   }
 
   /** The view's own content below the header. */

@@ -7,6 +7,7 @@ import { ownService } from '../../service/owner';
 import { templateJSON } from '../../service/templateJSON';
 import { DispatchGrid, type DispatchController } from '../../util/dispatchGrid';
 import { reportContainer } from '../../fragments/reportContainer';
+import { applySharedVariant } from '../../util/commonPersonalization';
 import { ReportPage } from '../common/ReportPage';
 import '../../css/dispatch.css';
 
@@ -30,7 +31,8 @@ export class Dispatch extends ReportPage {
   override init(): this {
     super.init();
     this.bag.add({ release: () => this.dropGrid() });
-    this.getRecords();
+    // a share link's variant is applied (which draws the grid) in place of the default variant's
+    if (!applySharedVariant(this.viewCode, this)) this.getRecords();
     return this;
   }
 

@@ -1,0 +1,141 @@
+// The variant dialog `settingsId`, drawn from the state of its `util.commonPersonalization`: the
+// search field, the list `ProductList` (single selection, or multiple in the delete mode), the
+// links `deleteLink` and `saleLink`, the save inputs `nameInput`, `descriptionInput` and the tick
+// `defaultSave`, the buttons of the selected variant, and the read-only share link `urlselect`
+// with its copy popover. Names and descriptions are shown as text. This module also fills the
+// hook through which the views open the dialog.
+import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { ModalDialog } from '../platform/dialog';
+import { registry } from '../platform/registry';
+import type { ViewCode } from '../global/shell';
+import { APPLY_BUTTON_ID, buttonsOf, commonPersonalization, shownItems, type VariantDialogUi, type VariantViewInstance } from '../util/commonPersonalization';
+import { setVariantDialogOpener } from '../util/variantDialog';
+import { copyPopover } from './copy';
+import '../css/variantDialog.css';
+
+export const DIALOG_ID = 'settingsId';
+export const LIST_ID = 'ProductList';
+
+const VIEW_TITLES: Readonly<Record<string, string>> = { DISTRIBUTION: 'Distribution', SALES: 'Sales', DISPATCH: 'Dispatch', ALERT: 'Alerts' };
+
+type Valued = HTMLElement & { value: string };
+type Checked = HTMLElement & { checked: boolean };
+
+export class persoCommonSettingsDialog implements VariantDialogUi {
+  private readonly dialog: ModalDialog;
+
+  constructor(private readonly ctl: commonPersonalization) {
+    this.dialog = new ModalDialog({ id: DIALOG_ID, title: `Manage Variants – ${VIEW_TITLES[ctl.options.viewName] ?? ctl.options.viewName}`, styleClass: 'vn-variant-dialog' });
+    registry.register(DIALOG_ID, this);
+  }
+
+  open(): void {
+    this.dialog.open();
+  }
+
+  close(): void {
+    this.dialog.close();
+  }
+
+  destroy(): void {
+    registry.deregister(DIALOG_ID, this);
+    this.ctl.destroy();
+    this.dialog.destroy();
+  }
+
+  selectLinkText(): void {
+    this.dialog.content.querySelector<HTMLInputElement>('#urlselect input')?.select();
+  }
+
+  render(): void {
+    this.dialog.render(this.content(), this.footer(), this);
+  }
+
+  private content(): TemplateResult {
+    const s = this.ctl.state;
+    const b = buttonsOf(s);
+    const value = (ev: Event) => (ev.currentTarget as Valued).value;
+    return html`
+      <div class="vn-variant-search">
+        <vaadin-text-field id="settingsIdSearch" placeholder="Search" aria-label="Search variants" clear-button-visible style="width:100%"
+          .value=${live(s.search)} @input=${(ev: Event) => this.ctl.onSearch(value(ev))}>
+          <vaadin-icon slot="prefix" icon="vaadin:search"></vaadin-icon>
+        </vaadin-text-field>
+      </div>
+      <div class="vn-variant-modes">
+        <vaadin-button id="deleteLink" theme="tertiary small" ?hidden=${s.multiple} ?disabled=${!b.enabled} @click=${() => this.ctl.handleDeleteView()}>Select variants to delete</vaadin-button>
+        <vaadin-button id="saleLink" theme="tertiary small" ?hidden=${!s.multiple} ?disabled=${!b.enabled} @click=${() => this.ctl.handleSaveView()}>Back to saving</vaadin-button>
+      </div>
+      ${this.list()}
+      <div class="vn-variant-actions">
+        <vaadin-button id="settingsIdOverride" theme="small" ?hidden=${!b.override} ?disabled=${!b.enabled} @click=${() => void this.ctl.overrideVariant()}>Override</vaadin-button>
+        <vaadin-button id=${APPLY_BUTTON_ID} theme="small primary" ?hidden=${!b.apply} ?disabled=${!b.applyEnabled} @click=${() => this.ctl.applyVariant({ pressed: true })}>Apply</vaadin-button>
+        <vaadin-button id="settingsIdDefault" theme="small" ?hidden=${!b.setDefault} ?disabled=${!b.enabled} @click=${() => void this.ctl.setAsDefaultVariant()}>Set as default</vaadin-button>
+        <vaadin-button id="settingsIdDelete" theme="small error" ?hidden=${!b.remove} ?disabled=${!b.enabled} @click=${() => void this.ctl.deleteVariants()}>Delete</vaadin-button>
+      </div>
+      <div class="vn-variant-link" ?hidden=${s.multiple}>
+        <vaadin-text-field id="urlselect" label="Share link" readonly style="width:100%" .value=${live(s.link)}></vaadin-text-field>
+        ${copyPopover(s.link)}
+      </div>
+      <fieldset class="vn-variant-save" ?hidden=${s.multiple}>
+        <legend>Save the view as a new variant</legend>
+        <vaadin-text-field id="nameInput" label="Variant name" style="width:100%" .value=${live(s.name)}
+          @input=${(ev: Event) => this.keep(ev, this.ctl.inputLimiter(value(ev)))}></vaadin-text-field>
+        <vaadin-text-field id="descriptionInput" label="Description" style="width:100%" .value=${live(s.description)}
+          @input=${(ev: Event) => this.keep(ev, this.ctl.descriptionLimiter(value(ev)))}></vaadin-text-field>
+        <vaadin-checkbox id="defaultSave" label="Default" .checked=${live(s.makeDefault)}
+          @change=${(ev: Event) => this.ctl.setDefaultTick((ev.currentTarget as Checked).checked)}></vaadin-checkbox>
+        <vaadin-button id="settingsIdSave" theme="small primary" ?disabled=${!b.enabled} @click=${() => void this.ctl.handleSaveVariant()}>Save</vaadin-button>
+      </fieldset>`;
+  }
+
+  /** A field whose text was cut shows the kept text at once. */
+  private keep(ev: Event, kept: string): void {
+    const field = ev.currentTarget as Valued;
+    if (field.value !== kept) field.value = kept;
+  }
+
+  private list(): TemplateResult {
+    const s = this.ctl.state;
+    const items = shownItems(s);
+    const toggle = (name: string) => {
+      const on = s.selected.includes(name);
+      this.ctl.selectVariant(s.multiple ? (on ? s.selected.filter((n) => n !== name) : [...s.selected, name]) : [name]);
+    };
+    const key = (ev: KeyboardEvent, name: string) => {
+      if (ev.key !== 'Enter' && ev.key !== ' ') return;
+      ev.preventDefault();
+      toggle(name);
+    };
+    return html`<div id=${LIST_ID} class="vn-variant-list" role="listbox" aria-label="Variants" aria-multiselectable=${String(s.multiple)} data-mode=${s.multiple ? 'multiple' : 'single'}>
+      ${items.length === 0 ? html`<p class="vn-variant-empty">${s.listRead ? 'No variants' : 'Loading…'}</p>` : nothing}
+      ${items.map((r) => {
+        const on = s.selected.includes(r.VARIANTNAME);
+        const isDefault = String(r.DEFAULTFLAG ?? '').toUpperCase() === 'X';
+        return html`<div class="vn-variant-item" role="option" tabindex="0" aria-selected=${String(on)} data-name=${r.VARIANTNAME}
+            @click=${() => toggle(r.VARIANTNAME)} @keydown=${(ev: KeyboardEvent) => key(ev, r.VARIANTNAME)}>
+          <input type=${s.multiple ? 'checkbox' : 'radio'} tabindex="-1" aria-hidden="true" .checked=${live(on)} />
+          <span class="vn-variant-title">${r.VARIANTNAME}</span>
+          <span class="vn-variant-description">${r.DESCRIPTION}</span>
+          ${isDefault ? html`<span class="vn-variant-info vn-state-success">Default</span>` : nothing}
+        </div>`;
+      })}
+    </div>`;
+  }
+
+  private footer(): TemplateResult {
+    return html`<vaadin-button id="settingsIdClose" @click=${() => this.ctl.handleCloseSettings()}>Close</vaadin-button>`;
+  }
+}
+
+/** Opens the variant dialog of a view. */
+export function openPersonalization(viewCode: string, viewInstance: unknown): void {
+  new commonPersonalization({
+    viewName: viewCode as ViewCode,
+    viewInstance: (viewInstance ?? '') as VariantViewInstance | '',
+    dialog: (ctl) => new persoCommonSettingsDialog(ctl),
+  })._render();
+}
+
+setVariantDialogOpener(openPersonalization);
