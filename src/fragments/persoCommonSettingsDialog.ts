@@ -55,7 +55,8 @@ export class persoCommonSettingsDialog implements VariantDialogUi {
   private content(): TemplateResult {
     const s = this.ctl.state;
     const b = buttonsOf(s);
-    const value = (ev: Event) => (ev.currentTarget as Valued).value;
+    // the native input's own value: the component may take it over only after this handler
+    const value = (ev: Event) => (ev.composedPath()[0] as HTMLInputElement | undefined)?.value ?? (ev.currentTarget as Valued).value;
     return html`
       <div class="vn-variant-search">
         <vaadin-text-field id="settingsIdSearch" placeholder="Search" aria-label="Search variants" clear-button-visible style="width:100%"
@@ -85,14 +86,16 @@ export class persoCommonSettingsDialog implements VariantDialogUi {
         <vaadin-text-field id="descriptionInput" label="Description" style="width:100%" .value=${live(s.description)}
           @input=${(ev: Event) => this.keep(ev, this.ctl.descriptionLimiter(value(ev)))}></vaadin-text-field>
         <vaadin-checkbox id="defaultSave" label="Default" .checked=${live(s.makeDefault)}
-          @change=${(ev: Event) => this.ctl.setDefaultTick((ev.currentTarget as Checked).checked)}></vaadin-checkbox>
+          @change=${(ev: Event) => this.ctl.setDefaultTick(((ev.composedPath()[0] as HTMLInputElement | undefined) ?? (ev.currentTarget as Checked)).checked)}></vaadin-checkbox>
         <vaadin-button id="settingsIdSave" theme="small primary" ?disabled=${!b.enabled} @click=${() => void this.ctl.handleSaveVariant()}>Save</vaadin-button>
       </fieldset>`;
   }
 
   /** A field whose text was cut shows the kept text at once. */
   private keep(ev: Event, kept: string): void {
+    const input = ev.composedPath()[0] as HTMLInputElement | undefined;
     const field = ev.currentTarget as Valued;
+    if (input && input.value !== kept) input.value = kept;
     if (field.value !== kept) field.value = kept;
   }
 
