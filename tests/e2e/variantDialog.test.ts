@@ -3,7 +3,7 @@
 // and the Dispatch grid redrawn by an apply. One planner's variants, changed step by step: the
 // tests run one after the other.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, asDemoUser, openFromTile } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
 test.describe.configure({ mode: 'serial' });
@@ -115,6 +115,53 @@ test('apply a variant with containers: label, side bar, main table and carousel 
   expect(read?.query.$filter).toContain("REGN eq 'N1'");
   await page.locator(`${V}--sideBarToggleButton`).click();
   await expect(page.locator(`${V}--regn_ckId`)).toHaveAttribute('checked', '');
+});
+
+test('share: the link opens the view with the variant for a user with the tile, "Not authorized" for one without', async ({ page, browser, request }) => {
+  await openFromTile(page, USER, 'Distribution View', 'distribution_Id');
+  await openDialog(page);
+  await item(page, 'Q1').click();
+  const link = await page.locator('#urlselect input').inputValue();
+  expect(new URL(link).searchParams.get('user')).toBe(USER);
+  await expect(page.locator('#copyPopover--copy')).toBeVisible();
+
+  const other = await browser.newContext();
+  try {
+    const reader = await other.newPage();
+    await asDemoUser(reader, 'PLANNER4');
+    const since = (await requestsOf(request, 'PLANNER4', 'Coverage')).length;
+    await reader.goto(link);
+    await expect(reader.locator('#distribution_Id--variantName')).toHaveText('Variant : Q1');
+    await expect(reader.locator('#idlandingPage')).toBeHidden();
+    await waitForStartup(reader);
+    const read = (await requestsOf(request, 'PLANNER4', 'Coverage')).slice(since).at(-1);
+    expect(read?.query.$select?.split(',')).toEqual(expect.arrayContaining(['REGN', 'DEPOT', 'ACH']));
+    expect(read?.query.$filter).toContain("REGN eq 'N1'");
+    // the link is applied and done: the dialog lists the reader's own variants
+    await reader.locator('#distribution_Id--hdr_variants').click();
+    await expect(reader.locator('#ProductList .vn-variant-item')).toHaveCount(0);
+    await expect(reader.locator('#ProductList')).toContainText('No variants');
+
+    await other.clearCookies();
+    await asDemoUser(reader, 'SALES1');
+    await reader.goto(link);
+    await waitForStartup(reader);
+    await expect(reader.locator('.vn-toast').filter({ hasText: 'Not authorized' })).toBeVisible();
+    await expect(reader.locator('#idlandingPage')).toBeVisible();
+  } finally {
+    await other.close();
+  }
+});
+
+test('Alerts: applying its variant builds the five slots of its carousel again', async ({ page }) => {
+  await openFromTile(page, USER, 'Alerts View', 'alerts_Id');
+  const before = await page.locator('#alerts_Id--alertCarousel .vn-carousel-slot').first().elementHandle();
+  await page.locator('#alerts_Id--hdr_variants').click();
+  await item(page, 'Alert watch').click();
+  await page.locator('#settingsIdApply').click();
+  await expect(page.locator('#settingsId')).toBeHidden();
+  await expect(page.locator('#alerts_Id--alertCarousel .vn-carousel-slot')).toHaveCount(5);
+  expect(await before?.evaluate((el) => el.isConnected)).toBe(false);
 });
 
 test('delete two variants: they leave the list and the backend', async ({ page, request }) => {
