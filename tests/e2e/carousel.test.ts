@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, asDemoUser } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup } from './demo';
+import { clearFaults, injectFault, requestsOf, waitForStartup, writeHeaders } from './demo';
 import { parseCsv } from '../support/csvParse';
 
 const V = '#distribution_Id';
@@ -120,7 +120,7 @@ test.describe('CSV of a slot', () => {
       ['0', 'DEPOT_STOCK', 'DEPOT,DEPOTDESC,CODE,STK,DOFR', "DEPOT eq 'D101;D103',STK gt '50'"],
     ]) {
       const res = await request.post(`${D}/LST_OF_VARIANTSSet`, {
-        headers: { Cookie: `varneth_demo_user=${user}`, 'Content-Type': 'application/json' },
+        headers: await writeHeaders(request, user),
         data: { USERNAME: user, VIEWNAME: 'DISTRIBUTION', SUBVIEW, VARIANTNAME: 'Two depots', COLUMNORDER, REPORTS: '', FILTERS, DESCRIPTION: 'Two depots', DEFAULTFLAG: 'X', SEQ },
       });
       expect([201, 409]).toContain(res.status());

@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, asDemoUser } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup } from './demo';
+import { clearFaults, injectFault, requestsOf, waitForStartup, writeHeaders } from './demo';
 import { parseCsv } from '../support/csvParse';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
@@ -15,7 +15,7 @@ test.describe.configure({ mode: 'serial' });
 
 async function saveMainVariant(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${D}/LST_OF_VARIANTSSet`, {
-    headers: { Cookie: `varneth_demo_user=${USER}`, 'Content-Type': 'application/json' },
+    headers: await writeHeaders(request, USER),
     data: { USERNAME: USER, VIEWNAME: 'DISTRIBUTION', SUBVIEW: '', VARIANTNAME: 'Every SKU', COLUMNORDER: COLUMNS, REPORTS: '', FILTERS: '', DESCRIPTION: 'Every SKU', DEFAULTFLAG: 'X', SEQ: '-1' },
   });
   expect([201, 409]).toContain(res.status());

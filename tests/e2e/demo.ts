@@ -18,12 +18,26 @@ export interface FaultSpec {
   nonJson?: boolean;
   delayMs?: number;
   once?: boolean;
+  /** Only requests of this method. */
+  method?: string;
+  /** Matching requests let through before the fault hits. */
+  after?: number;
 }
 
 export async function requestsOf(request: APIRequestContext, user: string, set?: string): Promise<LoggedRequest[]> {
   const params = new URLSearchParams({ user, ...(set ? { set } : {}) });
   const res = await request.get(`/__demo/requests?${params.toString()}`);
   return (await res.json()) as LoggedRequest[];
+}
+
+/**
+ * The headers of a variant write as a demo user: the demo cookie, JSON and an anti-forgery token
+ * fetched for that user.
+ */
+export async function writeHeaders(request: APIRequestContext, user: string): Promise<Record<string, string>> {
+  const cookie = `varneth_demo_user=${user}`;
+  const res = await request.get('/odata/ZDISTRIBUTION_VIEW_SRV/', { headers: { Cookie: cookie, 'X-CSRF-Token': 'Fetch' } });
+  return { Cookie: cookie, 'Content-Type': 'application/json', 'X-CSRF-Token': res.headers()['x-csrf-token'] ?? '' };
 }
 
 export async function clearRequests(request: APIRequestContext): Promise<void> {

@@ -3,7 +3,7 @@
 // as they were meant, and a box whose read fails.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, asDemoUser } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup } from './demo';
+import { clearFaults, injectFault, requestsOf, waitForStartup, writeHeaders } from './demo';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const BOXES = ['TopBegin', 'TopMiddle', 'TopEnd', 'BottomBegin', 'BottomMiddle', 'BottomEnd'];
@@ -29,7 +29,7 @@ async function sizes(page: Page): Promise<Record<string, string | null>> {
 async function saveDispatchVariant(request: APIRequestContext, user: string, name: string, entries: [string, string, string, string][]): Promise<void> {
   for (const [SEQ, SUBVIEW, COLUMNORDER, FILTERS] of entries) {
     const res = await request.post(`${D}/LST_OF_VARIANTSSet`, {
-      headers: { Cookie: `varneth_demo_user=${user}`, 'Content-Type': 'application/json' },
+      headers: await writeHeaders(request, user),
       data: { USERNAME: user, VIEWNAME: 'DISPATCH', SUBVIEW, VARIANTNAME: name, COLUMNORDER, REPORTS: '', FILTERS, DESCRIPTION: name, DEFAULTFLAG: 'X', SEQ },
     });
     expect(res.status(), await res.text()).toBe(201);

@@ -1,6 +1,6 @@
 // Tiles, the header menu and module navigation, as the demo users meet them.
 import { test, expect, asDemoUser } from './fixtures';
-import { waitForStartup } from './demo';
+import { waitForStartup, writeHeaders } from './demo';
 
 const tileTitles = (page: import('@playwright/test').Page) => page.locator('#idlandingPage .vn-tile-title');
 
@@ -116,7 +116,7 @@ test('phone: tiles reflow without horizontal scroll and the header menu collapse
 test('a variant name holding markup shows literally', async ({ page, request }) => {
   const name = '<b>x</b><i>y</i>';
   const res = await request.post('/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet', {
-    headers: { Cookie: 'varneth_demo_user=PLANNER4', 'Content-Type': 'application/json' },
+    headers: await writeHeaders(request, 'PLANNER4'),
     data: { USERNAME: 'PLANNER4', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: name, COLUMNORDER: 'REGN,ESTM', REPORTS: '', FILTERS: '!', DESCRIPTION: 'markup', DEFAULTFLAG: 'X', SEQ: '-1' },
   });
   expect(res.status()).toBe(201);
@@ -128,6 +128,6 @@ test('a variant name holding markup shows literally', async ({ page, request }) 
   await expect(label).toHaveText(`Variant : ${name}`);
   await expect(label.locator('b, i')).toHaveCount(0);
   await request.delete(`/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet(USERNAME='PLANNER4',VIEWNAME='SALES',SUBVIEW='',VARIANTNAME='${encodeURIComponent(name)}')`, {
-    headers: { Cookie: 'varneth_demo_user=PLANNER4' },
+    headers: await writeHeaders(request, 'PLANNER4'),
   });
 });
