@@ -2,23 +2,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CsrfTokens } from './csrf.ts';
+import { VARIANT_FIELDS } from './variants/store.ts';
 import { makeTestFolders, startTestApp, type Reply, type TestApp, type TestFolders } from './testSupport.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const asUser = (user: string): Record<string, string> => ({ Cookie: `varneth_demo_user=${user}` });
 const results = (r: Reply): Record<string, string>[] => r.json<{ d: { results: Record<string, string>[] } }>().d.results;
 
+/** A main-table record of the Sales view; the fields not named are empty. */
 const record = (name: string, user = 'PLANNER1'): Record<string, string> => ({
-  USERNAME: user,
-  VIEWNAME: 'SALES',
-  SUBVIEW: '',
-  VARIANTNAME: name,
-  COLUMNORDER: 'REGN,SALE',
-  REPORTS: '',
-  FILTERS: '',
-  DESCRIPTION: '',
-  DEFAULTFLAG: '',
-  SEQ: '-1',
+  ...Object.fromEntries(VARIANT_FIELDS.map((f) => [f, ''])),
+  ...{ USERNAME: user, VIEWNAME: 'SALES', VARIANTNAME: name, COLUMNORDER: 'REGN,SALE', SEQ: '-1' },
 });
 
 describe('token table', () => {

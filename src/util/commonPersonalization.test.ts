@@ -6,21 +6,10 @@ import { customFilter, filterFields } from '../global/tableSettings';
 import { readPath, viewPaths, writePath } from '../service/modelPaths';
 import { setSharedLinkState, sharedLinkState } from '../service/sharedLink';
 import type { VariantRecord } from '../service/variantRecords';
+import { variantRecord } from '../../tests/support/variantRecord';
 import { applySharedVariant, buttonsOf, commonPersonalization, INITIAL_DIALOG_STATE, shownItems, type VariantViewInstance } from './commonPersonalization';
 
-const rec = (o: Partial<VariantRecord>): VariantRecord => ({
-  USERNAME: 'OWNER',
-  VIEWNAME: 'DISTRIBUTION',
-  SUBVIEW: '',
-  VARIANTNAME: 'Q1',
-  COLUMNORDER: 'REGN',
-  REPORTS: '',
-  FILTERS: '',
-  DESCRIPTION: 'd',
-  DEFAULTFLAG: '',
-  SEQ: '-1',
-  ...o,
-});
+const rec = (o: Partial<VariantRecord>): VariantRecord => variantRecord({ USERNAME: 'OWNER', ...o });
 
 function fakeView(): VariantViewInstance & { calls: string[] } {
   const calls: string[] = [];

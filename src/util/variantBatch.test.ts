@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VariantEntry, VariantRecord } from '../service/variantRecords';
+import { variantRecord } from '../../tests/support/variantRecord';
 import type { VariantBody, VariantKey, WriteResult } from '../service/variantWrites';
 import { deleteVariants, getSelectedDetails, overrideBodies, overrideVariant, saveVariant, setDefaultVariant, type VariantTransport } from './variantBatch';
 
@@ -34,19 +35,7 @@ function keyText(r: Partial<VariantKey>): string {
   return `${r.VARIANTNAME ?? ''}/${r.SUBVIEW ?? ''}`;
 }
 
-const rec = (o: Partial<VariantRecord>): VariantRecord => ({
-  USERNAME: 'U',
-  VIEWNAME: 'DISTRIBUTION',
-  SUBVIEW: '',
-  VARIANTNAME: 'Q1',
-  COLUMNORDER: 'REGN',
-  REPORTS: '',
-  FILTERS: '',
-  DESCRIPTION: 'old',
-  DEFAULTFLAG: 'X',
-  SEQ: '-1',
-  ...o,
-});
+const rec = (o: Partial<VariantRecord>): VariantRecord => variantRecord({ DESCRIPTION: 'old', DEFAULTFLAG: 'X', ...o });
 const OLD = [rec({}), rec({ SUBVIEW: 'DEPOT_STOCK', SEQ: '0', COLUMNORDER: 'DEPOT' })];
 const entry = (o: Partial<VariantEntry>): VariantEntry => ({ SEQUENCE: '-1', COLUMNORDER: 'REGN,PROD', FILTERS: '', ...o });
 const ENTRIES = [entry({ REPORTS: '' }), entry({ REPORTID: 'DEPOT_STOCK', SEQUENCE: '0', COLUMNORDER: 'DEPOT,STK' }), entry({ REPORTID: 'PACK_SALES', SEQUENCE: 2, COLUMNORDER: 'PACK' })];
