@@ -199,7 +199,7 @@ export class commonPersonalization {
    */
   _fetchVariantChangedData(username: string, viewName: string, changeTemplateJSON: unknown, deleteIndicator: unknown, instance?: commonPersonalization): Promise<void> {
     const current = this.reads.begin();
-    const service = ownService(this, variantSet, () => void this._fetchVariantChangedData(this.user, viewName, '', '', undefined));
+    const service = ownService(this, variantSet);
     const pending = service.getRecords(undefined, undefined, username, viewName, changeTemplateJSON, deleteIndicator, (result) => {
       const items = this.nameList();
       const names = new Set(items.map((i) => i.VARIANTNAME));
