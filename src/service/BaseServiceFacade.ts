@@ -81,6 +81,7 @@ export function entityOf(answer: unknown): unknown {
 export function errorTextOf(result: HttpResult): string {
   if (result.outcome === 'parsererror') return result.errorText;
   if (result.outcome === 'abort') return 'request aborted';
+  if (result.outcome === 'timeout') return 'no answer in time';
   if (result.statusText) return result.statusText;
   const fromBody = odataErrorMessage(result.responseText);
   if (fromBody) return fromBody;

@@ -70,6 +70,24 @@ describe('variant writes', () => {
     expect(document.querySelectorAll('.vn-toast')).toHaveLength(0);
   });
 
+  it('give a write up after 60 s', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
+      url.endsWith('/')
+        ? Promise.resolve(new Response('{}', { status: 200, headers: { 'X-CSRF-Token': 'T' } }))
+        : new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+    const pending = new variantWrites(new JsonModel({})).create(body);
+    await vi.advanceTimersByTimeAsync(59_999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false, reason: 'no answer in time' });
+    vi.useRealTimers();
+  });
+
   it('encode the key path of a name with a blank, "&" and a quote', () => {
     expect(variantKeyPath({ USERNAME: "O'BRIEN", VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: 'A & B' })).toBe(
       "/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet(USERNAME='O''BRIEN',VIEWNAME='SALES',SUBVIEW='',VARIANTNAME='A%20%26%20B')",
