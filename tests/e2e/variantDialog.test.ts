@@ -96,6 +96,28 @@ test('a name holding markup is saved and listed as text; nothing runs', async ({
   expect(consoleErrors).toEqual([]);
 });
 
+test('search the list, and set another variant as the default: its records sent again, flagged, without metadata', async ({ page }) => {
+  const writes = variantWrites(page);
+  await openFromTile(page, USER, 'Distribution View', 'distribution_Id');
+  await openDialog(page);
+  await page.locator('#settingsIdSearch input').fill('nORTH');
+  await expect(page.locator('#ProductList .vn-variant-item')).toHaveCount(1);
+  await page.locator('#settingsIdSearch input').fill('');
+  await expect(page.locator('#ProductList .vn-variant-item')).toHaveCount(3);
+  await item(page, 'North Q1').click();
+  await page.locator('#settingsIdDefault').click();
+  await expect(item(page, 'North Q1').locator('.vn-variant-info')).toHaveText('Default');
+  await expect(item(page, 'Q1').locator('.vn-variant-info')).toHaveCount(0);
+  await waitForStartup(page);
+  const bodies = writes.map((w) => w.postDataJSON() as Record<string, string>);
+  expect(bodies.map((b) => [b.VARIANTNAME, b.DEFAULTFLAG, b.SEQ])).toEqual([
+    ['North Q1', 'X', '-1'],
+    ['North Q1', 'X', '0'],
+    ['North Q1', 'X', '1'],
+  ]);
+  expect(bodies.every((b) => !('__metadata' in b) && !('reportDescription' in b))).toBe(true);
+});
+
 test('apply a variant with containers: label, side bar, main table and carousel follow it', async ({ page, request }) => {
   await openFromTile(page, USER, 'Distribution View', 'distribution_Id');
   // the settings button of the page header opens the same dialog
