@@ -77,7 +77,7 @@ export interface LiveSearch {
   /** The box's selection as it stands (asked when the answer arrives, just before the list is replaced). */
   selected(): SelectedItem[];
   /** Whether the search is still the newest of its box: a superseded answer changes nothing. */
-  current?(): boolean;
+  readonly current?: () => boolean;
   /** 500 ms after the answer: restore the box; `refreshBindings` false for the Dispatch form. */
   reopen(step: { readonly text: string; readonly refreshBindings: boolean }): void;
 }
