@@ -106,6 +106,9 @@ export class SideBarSearch {
     if (!box) return;
     const text = this.textOf(key);
     if (box.filter !== text) box.filter = text;
+    // the box shows the filter in its own input (a selection empties both)
+    const input = box.querySelector('input');
+    if (input && input.value !== text) input.value = text;
     box.opened = true;
     await box.updateComplete;
     // the backend has matched the text already: every row is shown, the selected ones first

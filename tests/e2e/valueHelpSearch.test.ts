@@ -117,5 +117,125 @@ for (const [tile, view] of [
       expect(s.listed).toEqual([]);
       expect(consoleErrors).toEqual([]);
     });
+
+    test('a paste into CODE selects exactly the pasted codes, and the table is filtered by them', async ({ page, request, consoleErrors }) => {
+      await openSideBar(page, tile, view);
+      const box = page.locator(`#${view}--code_gpId`);
+      const area = page.locator(`#${view}--mrpctl_cp_id textarea`);
+      await page.locator(`#${view}--code_gpId_filter`).click();
+      await expect(area).toBeFocused();
+      await expect(area).toHaveValue('');
+      let codes = await countOf(request, CODES);
+      let coverage = await countOf(request, 'Coverage');
+      await area.fill('12\r\n34, 56');
+      await page.locator(`#${view}--pasteSubmit`).click();
+      await waitForStartup(page);
+      await expect.poll(async () => (await boxState(box, 'CODE')).keys).toEqual(['12', '34', '56']);
+      expect((await since(request, CODES, codes)).map((r) => r.query)).toEqual([{ $filter: "(CODE eq '*12*') or (CODE eq '*34*') or (CODE eq '*56*')", $top: '200' }]);
+      await expect.poll(async () => (await since(request, 'Coverage', coverage)).length).toBeGreaterThan(0);
+      expect((await since(request, 'Coverage', coverage)).at(-1)?.query.$filter).toContain("CODE eq '12'");
+      expect((await since(request, 'Coverage', coverage)).at(-1)?.query.$filter).toContain("CODE eq '56'");
+
+      // closed and opened again: the selected keys, no duplicate id
+      await page.locator(`#${view}--pasteClose`).click();
+      await expect(area).toHaveCount(0);
+      await page.locator(`#${view}--code_gpId_filter`).click();
+      await expect(area).toHaveValue('12,34,56');
+
+      // codes of the network, one of them in other case: the table shows their rows only
+      codes = await countOf(request, CODES);
+      coverage = await countOf(request, 'Coverage');
+      await area.fill('SK1001000101\nsk1001000110');
+      await page.locator(`#${view}--pasteSubmit`).click();
+      await waitForStartup(page);
+      await expect.poll(async () => (await boxState(box, 'CODE')).keys).toEqual(['SK1001000101', 'SK1001000110']);
+      expect((await since(request, CODES, codes)).map((r) => r.query.$filter)).toEqual(["(CODE eq '*SK1001000101*') or (CODE eq '*sk1001000110*')"]);
+      await expect.poll(async () => (await since(request, 'Coverage', coverage)).filter((r) => r.status === 200).length).toBeGreaterThan(0);
+      const filter = (await since(request, 'Coverage', coverage)).at(-1)?.query.$filter ?? '';
+      expect(filter).toContain("CODE eq 'SK1001000101'");
+      expect(filter).not.toContain("CODE eq '12'");
+      await expect(page.locator(`#${view}--mainTable .ag-row`).first()).toBeVisible();
+      await expect(page.locator(`#${view}--mainTableNoData`)).toBeHidden();
+
+      // an empty submit clears the box and its filter
+      coverage = await countOf(request, 'Coverage');
+      await page.locator(`#${view}--pasteClear`).click();
+      await page.locator(`#${view}--pasteSubmit`).click();
+      await waitForStartup(page);
+      await expect.poll(async () => (await boxState(box, 'CODE')).keys).toEqual([]);
+      await expect.poll(async () => (await since(request, 'Coverage', coverage)).length).toBeGreaterThan(0);
+      expect((await since(request, 'Coverage', coverage)).at(-1)?.query.$filter ?? '').not.toContain('CODE');
+      await page.keyboard.press('Escape');
+      await expect(area).toHaveCount(0);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test('a paste into a list-backed box (REGN) selects the pasted regions and filters the table', async ({ page, request, consoleErrors }) => {
+      await openSideBar(page, tile, view);
+      const coverage = await countOf(request, 'Coverage');
+      await page.locator(`#${view}--regn_gpId_filter`).click();
+      await page.locator(`#${view}--mrpctl_cp_id textarea`).fill(' N1\r\nS1 ,XX');
+      await page.locator(`#${view}--pasteSubmit`).click();
+      await waitForStartup(page);
+      await expect.poll(async () => (await boxState(page.locator(`#${view}--regn_gpId`), 'REGN_CODE')).keys).toEqual(['N1', 'S1']);
+      await expect.poll(async () => (await since(request, 'Coverage', coverage)).length).toBeGreaterThan(0);
+      const filter = (await since(request, 'Coverage', coverage)).at(-1)?.query.$filter ?? '';
+      expect(filter).toContain("REGN eq 'N1'");
+      expect(filter).toContain("REGN eq 'S1'");
+      await expect(page.locator(`#${view}--regn_ckId`)).toHaveClass(/colordFilters/);
+      expect(consoleErrors).toEqual([]);
+    });
   });
 }
+
+test.describe('Distribution View, searches under way', () => {
+  const view = 'distribution_Id';
+
+  test('a code ticked while a slow search runs stays ticked when the answer comes', async ({ page, request, consoleErrors }) => {
+    await openSideBar(page, 'Distribution View', view);
+    const box = page.locator(`#${view}--code_gpId`);
+    await search(request, box, 'SK100100');
+    await injectFault(request, { set: CODES, user: USER, delayMs: 2500, once: true });
+    const before = await countOf(request, CODES);
+    await type(box, '0');
+    await expect.poll(async () => (await since(request, CODES, before)).length).toBe(1);
+    await box.locator('vaadin-multi-select-combo-box-item').filter({ hasText: 'SK1001000104' }).first().click();
+    await expect.poll(async () => (await boxState(box, 'CODE')).keys).toEqual(['SK1001000104']);
+    await expect.poll(async () => (await since(request, CODES, before)).filter((r) => r.status === 200).length, { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(800);
+    const s = await boxState(box, 'CODE');
+    expect(s.keys).toEqual(['SK1001000104']);
+    expect(s.listed[0]).toBe('SK1001000104');
+    expect(s.text).toBe('SK1001000');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a typed quote and ampersand reach the backend inside one literal', async ({ page, request, consoleErrors }) => {
+    await openSideBar(page, 'Distribution View', view);
+    const sent = await search(request, page.locator(`#${view}--code_gpId`), "o'k&x");
+    expect(sent.map((r) => [r.query, r.status])).toEqual([[{ $filter: "CODE eq '*o''k&x*' ", $top: '200' }, 200]]);
+    await expect(page.locator('.vn-toast')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the other searched boxes search their own sets, SHADENAME by the shade name', async ({ page, request, consoleErrors }) => {
+    await openSideBar(page, 'Distribution View', view);
+    for (const [key, set, field, text, first, label] of [
+      ['prod', 'Val_Hlp_PRODSet', 'PROD_CODE', 'pr100', 'PR1001', 'PR1001 Weatherguard Exterior Emulsion'],
+      ['shade', 'Val_Hlp_SHADESet', 'SHADE_CODE', '3341', '3341', '3341 Signal Red'],
+      ['shadename', 'Val_Hlp_SHADE_NAMESet', 'SHADE_CODE', 'signal', 'SIGNAL RED', 'SIGNAL RED'],
+    ] as const) {
+      const box = page.locator(`#${view}--${key}_gpId`);
+      const before = await countOf(request, set);
+      await type(box, text);
+      await expect.poll(async () => (await since(request, set, before)).filter((r) => r.status === 200).length, { timeout: 15_000 }).toBe(1);
+      await page.waitForTimeout(700);
+      const s = await boxState(box, field);
+      expect(s.opened, key).toBe(true);
+      expect(s.shown[0], key).toBe(first);
+      await expect(box.locator('vaadin-multi-select-combo-box-item').first()).toHaveText(label);
+      await page.keyboard.press('Escape');
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+});
