@@ -5,6 +5,9 @@ import { asText } from '../platform/text';
 import type { DataRow } from './modelPaths';
 import { completeQuery, escapeLiteral } from './odata';
 
+/** The pause after the last keystroke before a box is searched. */
+export const LIVE_SEARCH_DEBOUNCE_MS = 300;
+
 /** The most rows a search lists. */
 export const SEARCH_TOP = 200;
 

@@ -11,11 +11,11 @@ import { specialValueHelpJSONDist, specialValueHelpJSONSales, type GlobalFilterD
 import { code, type SelectedItem } from '../service/code';
 import { readValueList, type DataRow } from '../service/modelPaths';
 import { ownService } from '../service/owner';
+import { LIVE_SEARCH_DEBOUNCE_MS } from '../service/valueHelpQuery';
 import { CLEARED_DIMENSION, dimensionEntries, type MainTableState } from './mainTableState';
 import { ids, itemText } from './sideBar';
 
-/** Quiet time after the last keystroke before a box is searched. */
-export const LIVE_SEARCH_DEBOUNCE_MS = 300;
+export { LIVE_SEARCH_DEBOUNCE_MS };
 
 /** The side bar's server-searched fields of a view. */
 export const valueHelpsOf = (viewName: 'DISTRIBUTION' | 'SALES'): readonly ValueHelpSpec[] => (viewName === 'SALES' ? specialValueHelpJSONSales : specialValueHelpJSONDist);
