@@ -3,9 +3,7 @@
 // typed fast, and the time runs from the last keystroke (its event's timestamp) to the painted
 // frame whose list shows the answer's first code. It holds the 300 ms pause after typing, which
 // is reported on its own, and is set against the backend's own answer time for the same request
-// (a plain HTTP GET from Node, same latency): (keystroke → list − pause) / answer time. The first
-// round's list may be found early (the emptied box lists the first codes already): the median
-// counts.
+// (a plain HTTP GET from Node, same latency): (keystroke → list − pause) / answer time.
 import { Agent, request } from 'node:http';
 import type { Page } from '@playwright/test';
 import { LIVE_SEARCH_DEBOUNCE_MS, liveSearchFilter, searchPath } from '../src/service/valueHelpQuery.ts';
@@ -17,9 +15,9 @@ const VIEW = 'distribution_Id';
 const BOX = `#${VIEW}--code_gpId`;
 const LATENCY_MS = 50;
 const SCALE = 3;
-/** One product's codes per round: each round's answer begins with another code. */
+/** One product's codes per round: each round's answer begins with another code (and not with the first code of all). */
 const CODE_SET = `${D}/Val_Hlp_CODESet`;
-const TEXTS = ['SK1001', 'SK1002', 'SK1003', 'SK1004', 'SK1005', 'SK1006', 'SK1007', 'SK1008', 'SK1009', 'SK1010'];
+const TEXTS = ['SK1002', 'SK1003', 'SK1004', 'SK1005', 'SK1006', 'SK1007', 'SK1008', 'SK1009', 'SK1010', 'SK2001'];
 
 function get(agent: Agent, base: string, path: string): Promise<{ ms: number; body: string }> {
   const url = new URL(path, base);

@@ -210,6 +210,26 @@ test.describe('Distribution View, searches under way', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a failed pasted read keeps the box and its filter, and says so', async ({ page, request, consoleErrors }) => {
+    await openSideBar(page, 'Distribution View', view);
+    const box = page.locator(`#${view}--code_gpId`);
+    const area = page.locator(`#${view}--mrpctl_cp_id textarea`);
+    await page.locator(`#${view}--code_gpId_filter`).click();
+    await area.fill('SK1001000101');
+    await page.locator(`#${view}--pasteSubmit`).click();
+    await waitForStartup(page);
+    await expect.poll(async () => (await boxState(box, 'CODE')).keys).toEqual(['SK1001000101']);
+    await injectFault(request, { set: CODES, user: USER, status: 503, once: true });
+    const coverage = await countOf(request, 'Coverage');
+    await area.fill('SK1001000104');
+    await page.locator(`#${view}--pasteSubmit`).click();
+    await expect(page.locator('.vn-toast').filter({ hasText: 'Error : ' })).toBeVisible();
+    await waitForStartup(page);
+    expect((await boxState(box, 'CODE')).keys).toEqual(['SK1001000101']);
+    expect(await since(request, 'Coverage', coverage)).toEqual([]);
+    expect(consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
+  });
+
   test('a typed quote and ampersand reach the backend inside one literal', async ({ page, request, consoleErrors }) => {
     await openSideBar(page, 'Distribution View', view);
     const sent = await search(request, page.locator(`#${view}--code_gpId`), "o'k&x");
