@@ -2,14 +2,12 @@
 // after the answer, superseded and failed reads, and what the pasted read selects and calls.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../platform/bus';
-import { Log } from '../platform/log';
 import { JsonModel } from '../platform/model';
-import { MessageToast } from '../platform/toast';
-import { shell } from '../global/shell';
 import { METADATA_CHANNEL } from './BaseServiceFacade';
 import { busyState } from './busyState';
 import { code, extractDTCFunction, fieldsByOrder, LIST_REOPEN_DELAY_MS, type LiveSearch, type SelectedItem } from './code';
 import { codeFromPopover, type PasteOwner } from './codeFromPopover';
+import { fakeServiceReads, restoreServiceReads, type controlledFetch } from '../../tests/support/controlledFetch';
 
 const F = { value: 'CODE', description: 'CODE_NAME' };
 const row = (CODE: string, CODE_NAME = `${CODE} name`) => ({ __metadata: { type: 'T' }, CODE, CODE_NAME });
@@ -44,43 +42,17 @@ describe('merged list', () => {
   });
 });
 
-/** A fetch whose answers the test releases, by request order. */
-function controlledFetch() {
-  const pending: { url: string; resolve: (r: Response) => void }[] = [];
-  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
-  return {
-    fn,
-    urls: () => pending.map((p) => decodeURIComponent(p.url)),
-    answer(index: number, rows: unknown[], status = 200) {
-      pending[index]!.resolve(new Response(JSON.stringify(status === 200 ? { d: { results: rows } } : { error: { message: { value: 'boom' } } }), { status, headers: { 'Content-Type': 'application/json' } }));
-    },
-  };
-}
-
 let net: ReturnType<typeof controlledFetch>;
+let settle: () => Promise<void>;
+let toast: ReturnType<typeof fakeServiceReads>['toast'];
 let model: JsonModel;
-let toast: ReturnType<typeof vi.spyOn>;
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-};
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  net = controlledFetch();
-  vi.stubGlobal('fetch', net.fn);
-  busyState.busy = undefined;
-  busyState.busyCounter = 0;
-  shell.workingMode = 'ONLINE';
-  Log.console = false;
-  toast = vi.spyOn(MessageToast, 'show').mockImplementation(() => ({}) as HTMLElement);
+  ({ net, settle, toast } = fakeServiceReads());
   model = new JsonModel({});
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(restoreServiceReads);
 
 /** A box as the live search sees it: its selection can change while the search runs. */
 function search(text: string, selected: SelectedItem[], extra: Partial<LiveSearch> = {}) {
@@ -107,7 +79,7 @@ describe('live search', () => {
     const opened = vi.fn();
     busyState.busy = { open: opened, close: vi.fn(), isOpen: () => false };
     const box = search('12', [sel('A', 'A Alpha')]);
-    expect(net.urls()).toEqual(["/S/Val_Hlp_CODESet?$filter=CODE eq '*12*' &$top=200"]);
+    expect(net.decodedUrls()).toEqual(["/S/Val_Hlp_CODESet?$filter=CODE eq '*12*' &$top=200"]);
     // ticked while the search runs: kept (the selection as it stands at the answer counts)
     box.selected = [sel('A', 'A Alpha'), sel('B', 'B Beta')];
     net.answer(0, [row('112'), row('B'), row('12')]);
@@ -194,7 +166,7 @@ describe('pasted read', () => {
     const busy = vi.fn();
     busyState.busy = { open: busy, close: vi.fn(), isOpen: () => false };
     new codeFromPopover(model).getRecords(undefined, undefined, o, 'DISTRIBUTION', "(CODE eq '*12*') or (CODE eq '3*')", 'CODE', '/S/Val_Hlp_CODESet', 'codeDistribution', ['12', '3*', '56'], 'CODE');
-    expect(net.urls()).toEqual(["/S/Val_Hlp_CODESet?$filter=(CODE eq '*12*') or (CODE eq '3*')&$top=200"]);
+    expect(net.decodedUrls()).toEqual(["/S/Val_Hlp_CODESet?$filter=(CODE eq '*12*') or (CODE eq '3*')&$top=200"]);
     expect(busy).toHaveBeenCalled();
     expect(o.calls).toEqual([]);
     net.answer(0, [row('112'), row('12'), row('30')]);

@@ -2,29 +2,15 @@
 // The side bar's live search and paste through the Distribution controller, against a stubbed
 // fetch: the pause after typing, the text of each box, the reopening, and what a paste selects.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../platform/log';
-import { MessageToast } from '../platform/toast';
 import type { View } from '../platform/view';
 import { oModel } from '../global/model';
-import { shell } from '../global/shell';
-import { busyState } from '../service/busyState';
 import { LIST_REOPEN_DELAY_MS } from '../service/code';
 import type { VariantEntry } from '../service/variantRecords';
 import { mainTableView } from './mainTableView';
 import type { PastePopover, PastePopoverFactory } from './pasteValues';
 import { LIVE_SEARCH_DEBOUNCE_MS } from './sideBarSearch';
+import { fakeServiceReads, restoreServiceReads, type controlledFetch } from '../../tests/support/controlledFetch';
 
-function controlledFetch() {
-  const pending: { url: string; resolve: (r: Response) => void }[] = [];
-  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
-  return {
-    fn,
-    urls: () => pending.map((p) => decodeURIComponent(p.url.replace(/^.*\/(Val_Hlp_)/, '$1'))),
-    answer(index: number, rows: unknown[]) {
-      pending[index]!.resolve(new Response(JSON.stringify({ d: { results: rows } }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    },
-  };
-}
 
 type Box = { filter: string; items?: unknown[]; filteredItems?: unknown[]; opened: boolean; querySelector: () => null };
 let net: ReturnType<typeof controlledFetch>;
@@ -61,30 +47,20 @@ function controller(popovers: PastePopover[] = []) {
   return { ctl, loads, changes };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-};
+let settle: () => Promise<void>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  net = controlledFetch();
-  vi.stubGlobal('fetch', net.fn);
+  ({ net, settle } = fakeServiceReads());
   boxes.clear();
-  busyState.busy = undefined;
-  busyState.busyCounter = 0;
-  shell.workingMode = 'ONLINE';
-  Log.console = false;
-  vi.spyOn(MessageToast, 'show').mockImplementation(() => ({}) as HTMLElement);
   oModel.setProperty('/Variant_DISTRIBUTION', [{ SEQUENCE: '-1', VARIANTNAME: '__DEFAULT', COLUMNORDER: 'BLOCK,ESTM', FILTERS: '!' } as VariantEntry]);
   oModel.setProperty('/codeDistribution', []);
   oModel.setProperty('/region', [{ REGN_CODE: 'N1' }, { REGN_CODE: 'S1' }]);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+afterEach(restoreServiceReads);
+
+/** The requests sent, from the set's name on, decoded. */
+const sent = (): string[] => net.decodedUrls().map((u) => u.replace(/^.*\/(Val_Hlp_)/, '$1'));
 
 describe('live search', () => {
   it('searches once, 300 ms after the last keystroke, with the last text', async () => {
@@ -93,9 +69,9 @@ describe('live search', () => {
       ctl.liveSearch('CODE', text);
       await vi.advanceTimersByTimeAsync(LIVE_SEARCH_DEBOUNCE_MS - 1);
     }
-    expect(net.urls()).toEqual([]);
+    expect(sent()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(net.urls()).toEqual(["Val_Hlp_CODESet?$filter=CODE eq '*123*' &$top=200"]);
+    expect(sent()).toEqual(["Val_Hlp_CODESet?$filter=CODE eq '*123*' &$top=200"]);
     expect(ctl.getTextInput).toBe('123');
   });
 
@@ -105,7 +81,7 @@ describe('live search', () => {
     ctl.liveSearch('PROD', 'pr2');
     ctl.liveSearch('REGN', 'N');
     await vi.advanceTimersByTimeAsync(LIVE_SEARCH_DEBOUNCE_MS);
-    expect(net.urls()).toEqual(["Val_Hlp_CODESet?$filter=CODE eq '*sk1*' &$top=200", "Val_Hlp_PRODSet?$filter=PROD_CODE eq '*pr2*' &$top=200"]);
+    expect(sent()).toEqual(["Val_Hlp_CODESet?$filter=CODE eq '*sk1*' &$top=200", "Val_Hlp_PRODSet?$filter=PROD_CODE eq '*pr2*' &$top=200"]);
     // the later answer first: each box gets its own list and text
     net.answer(1, [{ PROD_CODE: 'PR2001' }]);
     net.answer(0, [{ CODE: 'SK1' }]);
@@ -160,7 +136,7 @@ describe('pasting', () => {
     const { ctl, changes, loads } = controller();
     ctl.sideBar.onBoxSelection('REGN', [{ REGN_CODE: 'N1' }]);
     ctl.pasteValues.paste(key, text);
-    expect(net.urls()).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(ctl.state.dimensions[key]?.keys).toEqual(keys);
     expect(changes).toHaveBeenCalledTimes(1);
     expect(changes).toHaveBeenCalledWith();
@@ -172,7 +148,7 @@ describe('pasting', () => {
     const { ctl, changes } = controller();
     ctl.sideBar.onBoxSelection('CODE', [{ CODE: 'OLD' }]);
     ctl.pasteValues.paste('CODE', "12\r\n34, o'k");
-    expect(net.urls()).toEqual(["Val_Hlp_CODESet?$filter=(CODE eq '*12*') or (CODE eq '*34*') or (CODE eq '*o''k*')&$top=200"]);
+    expect(sent()).toEqual(["Val_Hlp_CODESet?$filter=(CODE eq '*12*') or (CODE eq '*34*') or (CODE eq '*o''k*')&$top=200"]);
     expect(ctl.state.dimensions.CODE?.keys).toEqual(['OLD']);
     expect(changes).not.toHaveBeenCalled();
     net.answer(0, [{ CODE: '112' }, { CODE: '34' }]);
