@@ -11,6 +11,9 @@ type TextArea = HTMLElement & { value: string; focus(): void };
 const MARGIN = 8;
 
 export class filterFragment extends Fragment implements PastePopover {
+  /** The paste icon it was opened by, which gets the focus back when it closes. */
+  private anchor: HTMLElement | undefined;
+
   constructor(
     prefix: string,
     readonly key: string,
@@ -56,6 +59,7 @@ export class filterFragment extends Fragment implements PastePopover {
 
   /** Shows the popover under the anchor, within the window, and puts the focus into the text. */
   openBy(anchor: HTMLElement): void {
+    this.anchor = anchor;
     this.attach();
     const at = anchor.getBoundingClientRect();
     const width = this.root.offsetWidth;
@@ -69,6 +73,8 @@ export class filterFragment extends Fragment implements PastePopover {
   }
 
   close(): void {
+    const refocus = this.root.contains(document.activeElement);
     this.handler.popoverClosed(this);
+    if (refocus) this.anchor?.focus();
   }
 }
