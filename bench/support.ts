@@ -73,10 +73,10 @@ export function requireBuild(): string {
 }
 
 /** The demo backend serving the built client, over fresh folders, with the 40-column default variant. */
-export async function startApp(cleanup: Cleanup, options: { latencyMs?: number } = {}): Promise<TestApp> {
+export async function startApp(cleanup: Cleanup, options: { latencyMs?: number; dataScale?: number } = {}): Promise<TestApp> {
   const folders = await makeTestFolders();
   cleanup.add(() => folders.remove());
-  const app = await startTestApp(folders, { staticDir: requireBuild(), demo: true, demoUser: USER, requestLog: false, latencyMs: options.latencyMs ?? 0 });
+  const app = await startTestApp(folders, { staticDir: requireBuild(), demo: true, demoUser: USER, requestLog: false, latencyMs: options.latencyMs ?? 0, dataScale: options.dataScale ?? 1 });
   cleanup.add(() => app.close());
   const created = await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(MAIN_TABLE_ENTRY) });
   if (created.status !== 201) throw new Error(`The benchmark's main-table entry was refused: ${created.status} ${created.text}`);

@@ -105,6 +105,29 @@ describe('demo backend over HTTP', () => {
       expect(Object.keys(some[0] ?? {})).toEqual(['__metadata', 'CODE', 'CODE_NAME']);
     });
 
+    it.each([
+      // [set, filter, the first keys of the answer]
+      ['Val_Hlp_CODESet', "CODE eq '*sk1001001201*' ", ['SK1001001201']],
+      ['Val_Hlp_CODESet', "(CODE eq '*sk1001001210*') or (CODE eq 'SK1001001201*')", ['SK1001001201', 'SK1001001210']],
+      ['Val_Hlp_PRODSet', "PROD_CODE eq '*pr100*' ", ['PR1001', 'PR1002']],
+      ['Val_Hlp_SHADE_NAMESet', "SHADE_CODE eq '*signal red*' ", ['SIGNAL RED']],
+    ])('searches %s without regard to case, the exact keys first, the rest in code order (%s)', async (set, filter, first) => {
+      const keyOf = (r: Record<string, unknown>): string => String(r.CODE ?? r.PROD_CODE ?? r.SHADE_CODE);
+      const rows = results(await app.get(`${D}/${set}?$filter=${encodeURIComponent(filter)}&$top=200`)).map(keyOf);
+      expect(rows.slice(0, first.length)).toEqual(first);
+      const rest = rows.slice(first.length);
+      expect(rest).toEqual([...rest].sort());
+    });
+
+    it('keeps a short exact code among the first 200 rows of a search that has more matches', async () => {
+      const all = results(await app.get(`${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent("CODE eq '*12*' ")}&$inlinecount=allpages&$top=1000`));
+      expect(all.length).toBeGreaterThan(200);
+      const code = String(all[all.length - 1]?.CODE);
+      const hit = results(await app.get(`${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`(CODE eq '*12*') or (CODE eq '*${code}*')`)}&$top=200`));
+      expect(hit).toHaveLength(200);
+      expect(hit[0]?.CODE).toBe(code);
+    });
+
     it('serves $metadata as XML from the schema', async () => {
       const r = await app.get(`${R}/$metadata`);
       expect(r.headers['content-type']).toMatch(/^application\/xml/);

@@ -2,6 +2,8 @@
 import { coverageProvider } from './coverage/provider.ts';
 import { CATALOGUE_ID } from './data/catalogue.ts';
 import { createCoverageSource } from './data/coverage.ts';
+import { searchedRows } from './data/searchedHelps.ts';
+import { codeHelpRows, SEARCHED_VALUE_HELPS } from './data/valueHelps.ts';
 import { stockProviders } from './data/stock.ts';
 import type { DemoData } from './data/index.ts';
 import type { UserDirectory } from './identity.ts';
@@ -31,6 +33,10 @@ function viewsProvider(users: UserDirectory): SetProvider {
 export function createProviders(data: DemoData, users: UserDirectory, variants: VariantStore, dataScale = 1): Providers {
   const providers = new Map<string, SetProvider>();
   for (const [name, rows] of data.rows) providers.set(name, fixedRows(rows));
+  // the code list grows with the data size, for measurements of the search
+  const searched = new Map(data.rows);
+  if (dataScale > 1) searched.set('Val_Hlp_CODESet', codeHelpRows(data.network, dataScale));
+  for (const [name, key] of Object.entries(SEARCHED_VALUE_HELPS)) providers.set(name, searchedRows(searched.get(name) ?? [], key));
   providers.set('Report', reportProvider(data));
   providers.set('GET_VIEWS_LISTSet', viewsProvider(users));
   providers.set('LST_OF_VARIANTSSet', variantProvider(variants));

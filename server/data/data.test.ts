@@ -7,6 +7,7 @@ import type { Row } from '../odata/model.ts';
 import { seedVariants } from '../variants/seed.ts';
 import { MAIN_TABLE_FIELDS } from './catalogue.ts';
 import { createDemoData } from './index.ts';
+import { codeHelpRows, SEARCHED_VALUE_HELPS } from './valueHelps.ts';
 
 const data = createDemoData();
 const rowsOf = (set: string): readonly Row[] => data.rows.get(set) ?? [];
@@ -49,12 +50,12 @@ describe('sample data', () => {
     expect(problems).toEqual([]);
   });
 
-  it('keeps codes free of separators, names free of commas, and every list under 1000 rows', () => {
+  it('keeps codes free of separators, names free of commas, and every list loaded whole under 1000 rows', () => {
     for (const def of VALUE_HELP_SETS) {
       const rows = rowsOf(def.name);
       const [code, name] = def.properties.map((p) => p.name);
       expect(rows.length, def.name).toBeGreaterThan(0);
-      expect(rows.length, def.name).toBeLessThan(1000);
+      if (!(def.name in SEARCHED_VALUE_HELPS)) expect(rows.length, def.name).toBeLessThan(1000);
       for (const r of rows) {
         expect(String(r[code ?? '']), def.name).not.toMatch(SEPARATORS);
         if (name) expect(String(r[name]), def.name).not.toMatch(/,/);
@@ -62,8 +63,21 @@ describe('sample data', () => {
     }
   });
 
-  it('offers more than 200 SKU codes, so that a search for "**" is cut by $top=200', () => {
-    expect(rowsOf('Val_Hlp_CODESet').length).toBeGreaterThan(200);
+  it('offers the whole range as SKU codes, every stocked SKU among them, so that "*12*" is cut by $top=200', () => {
+    const codes = rowsOf('Val_Hlp_CODESet').map((r) => String(r.CODE));
+    expect(codes.length).toBeGreaterThan(4000);
+    expect(codes).toEqual([...codes].sort());
+    const listed = new Set(codes);
+    expect(data.network.skus.filter((s) => !listed.has(s.code))).toEqual([]);
+    expect(codes.filter((c) => c.includes('12')).length).toBeGreaterThan(200);
+  });
+
+  it('grows the code list with the data size, the first copy as it is', () => {
+    const once = codeHelpRows(data.network);
+    const thrice = codeHelpRows(data.network, 3);
+    expect(thrice).toHaveLength(3 * once.length);
+    expect(thrice.slice(0, once.length)).toEqual(once);
+    expect(thrice[2 * once.length]).toEqual({ CODE: `${String(once[0]?.CODE)}-3`, CODE_NAME: `${String(once[0]?.CODE_NAME)} 3` });
   });
 
   it('keeps report sets at 20 to 300 rows, texts free of separators and figures never negative', () => {

@@ -64,7 +64,10 @@ export interface Network {
   readonly shades: readonly CodeName[];
   readonly packs: readonly Pack[];
   readonly packTypes: readonly CodeName[];
+  /** The SKUs stocked somewhere, which the coverage rows hold. */
   readonly skus: readonly Sku[];
+  /** Every SKU the maker offers (the code value help): each product in every shade and pack of its range. */
+  readonly skuCatalogue: readonly CodeName[];
   readonly links: readonly CodeName[];
   readonly mdcs: readonly CodeName[];
   readonly mrpControllers: readonly CodeName[];
@@ -240,8 +243,8 @@ function makeSkus(rnd: Random, shades: readonly CodeName[]): Sku[] {
         const skuClass = rnd.pick(['A', 'A', 'B', 'B', 'B', 'C']);
         const mto = p.category === 'THIN' && big;
         skus.push({
-          code: `SK${p.code.slice(2)}${shade.code}${pack.digits}`,
-          name: p.category === 'THIN' ? `${p.short} ${pack.code}` : `${p.short} ${shade.name} ${pack.code}`,
+          code: skuCode(p, shade, pack),
+          name: skuName(p, shade, pack),
           product: p.code,
           category: p.category,
           division: category.division,
@@ -261,6 +264,26 @@ function makeSkus(rnd: Random, shades: readonly CodeName[]): Sku[] {
   return skus;
 }
 
+const skuCode = (p: Product, shade: CodeName, pack: Pack): string => `SK${p.code.slice(2)}${shade.code}${pack.digits}`;
+const skuName = (p: Product, shade: CodeName, pack: Pack): string => (p.category === 'THIN' ? `${p.short} ${pack.code}` : `${p.short} ${shade.name} ${pack.code}`);
+
+/**
+ * The whole range, stocked or not: every product in every shade and pack its category is made in,
+ * in code order. Made without the random source, so the stocked SKUs stay as they are.
+ */
+function makeSkuCatalogue(shades: readonly CodeName[]): CodeName[] {
+  const out: CodeName[] = [];
+  for (const p of PRODUCTS) {
+    const range = RANGE[p.category];
+    if (!range) continue;
+    const codes = range.shades ?? COLOUR_SHADES.map((s) => s.code);
+    for (const shade of shades.filter((s) => codes.includes(s.code))) {
+      for (const pack of PACKS.filter((x) => range.packs.includes(x.code))) out.push({ code: skuCode(p, shade, pack), name: skuName(p, shade, pack) });
+    }
+  }
+  return out.sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
+}
+
 export function createNetwork(rnd: Random): Network {
   const shades = [CLEAR, ...COLOUR_SHADES, ...WOOD_SHADES];
   return {
@@ -274,6 +297,7 @@ export function createNetwork(rnd: Random): Network {
     packs: PACKS,
     packTypes: PACK_TYPES,
     skus: makeSkus(rnd, shades),
+    skuCatalogue: makeSkuCatalogue(shades),
     links: [
       { code: 'L1', name: 'Plant to RDC' },
       { code: 'L2', name: 'RDC to Depot' },

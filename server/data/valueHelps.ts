@@ -8,6 +8,29 @@ const pairs = (items: readonly CodeName[], codeField: string, nameField: string)
 /** The shade name as it stands in coverage rows (`SHADENAME`), which keys its own value list. */
 export const shadeNameKey = (name: string): string => name.toUpperCase();
 
+/**
+ * The value-help sets searched as the user types (not loaded whole), with their key field. Their
+ * answers list the rows whose key equals a searched text first.
+ */
+export const SEARCHED_VALUE_HELPS: Readonly<Record<string, string>> = {
+  Val_Hlp_CODESet: 'CODE',
+  Val_Hlp_PRODSet: 'PROD_CODE',
+  Val_Hlp_SHADESet: 'SHADE_CODE',
+  Val_Hlp_SHADE_NAMESet: 'SHADE_CODE',
+};
+
+/**
+ * The code value help of a data set `scale` times the catalogue (a data-size setting for
+ * measurements): copy n (from 2 on) of a code has "-n" appended; coverage rows hold the first copy.
+ */
+export function codeHelpRows(n: Network, scale = 1): Row[] {
+  const rows = pairs(n.skuCatalogue, 'CODE', 'CODE_NAME');
+  const copies = Math.max(1, Math.floor(scale));
+  const out = [...rows];
+  for (let c = 2; c <= copies; c++) for (const r of rows) out.push({ CODE: `${String(r.CODE)}-${c}`, CODE_NAME: `${String(r.CODE_NAME)} ${c}` });
+  return out;
+}
+
 export function valueHelpRows(n: Network): Record<string, Row[]> {
   return {
     Val_Hlp_Plant_CodesSet: pairs(n.sites, 'PLANT_CODE', 'PLANT_NAME'),
@@ -17,7 +40,7 @@ export function valueHelpRows(n: Network): Record<string, Row[]> {
     Val_Hlp_PRODSet: pairs(n.products, 'PROD_CODE', 'PROD_NAME'),
     Val_Hlp_SHADESet: pairs(n.shades, 'SHADE_CODE', 'SHADE_NAME'),
     Val_Hlp_SHADE_NAMESet: n.shades.map((s) => ({ SHADE_CODE: shadeNameKey(s.name), SHADE_NAME: `${s.code} ${s.name}` })),
-    Val_Hlp_CODESet: pairs(n.skus, 'CODE', 'CODE_NAME'),
+    Val_Hlp_CODESet: codeHelpRows(n),
     Val_Hlp_PACKSet: pairs(n.packs, 'PACK_CODE', 'PACK_NAME'),
     Val_Hlp_PACKTYPESet: pairs(n.packTypes, 'PACKTYPE_CODE', 'PACKTYPE_NAME'),
     Val_Hlp_LINKSet: pairs(n.links, 'LINK_CODE', 'LINK_NAME'),

@@ -3,3 +3,4 @@ import './controls';
 import '@vaadin/multi-select-combo-box';
 import '@vaadin/tabsheet';
 import '@vaadin/details';
+import '@vaadin/text-area';

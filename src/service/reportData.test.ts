@@ -10,18 +10,8 @@ import { chartRoles, createDistributionChart, type ReportChartAnswer } from './c
 import type { FieldConfig, Report, ReportListEntry } from './reportCatalogue';
 import { reportData, type ReportTableAnswer } from './reportData';
 import { entryAtPosition, type VariantEntry } from './variantRecords';
+import { controlledFetch } from '../../tests/support/controlledFetch';
 
-function controlledFetch() {
-  const pending: { url: string; resolve: (r: Response) => void }[] = [];
-  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
-  return {
-    fn,
-    urls: () => pending.map((p) => p.url),
-    answer(index: number, rows: unknown[], status = 200) {
-      pending[index]!.resolve(new Response(JSON.stringify(status === 200 ? { d: { results: rows } } : { error: { message: { value: 'boom' } } }), { status, headers: { 'Content-Type': 'application/json' } }));
-    },
-  };
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

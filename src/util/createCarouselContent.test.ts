@@ -13,18 +13,8 @@ import { busyState } from '../service/busyState';
 import type { FieldConfig, Report, ReportListEntry } from '../service/reportCatalogue';
 import type { VariantEntry } from '../service/variantRecords';
 import { createCarouselContent, NOTHING_TO_EXPORT, SETTINGS_NOT_AVAILABLE } from './createCarouselContent';
+import { controlledFetch } from '../../tests/support/controlledFetch';
 
-function controlledFetch() {
-  const pending: { url: string; resolve: (r: Response) => void }[] = [];
-  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
-  return {
-    fn,
-    urls: () => pending.map((p) => decodeURIComponent(p.url)),
-    answer(index: number, rows: unknown[]) {
-      pending[index]!.resolve(new Response(JSON.stringify({ d: { results: rows } }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    },
-  };
-}
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const field = (ReportId: string, FieldName: string, FieldType: string, Sequence = '1'): FieldConfig => ({ ReportId, FieldName, FieldLabel: FieldName, FieldType, Sequence, Visible: 'X', Width: '', OdataLong: '' });
@@ -78,7 +68,7 @@ describe('building', () => {
   it('entries at "-1", "3" and "7" fill only the fourth slot; the others stay empty', async () => {
     const c = carousel('DISTRIBUTION', [entry('-1', 'T'), entry('3', 'C'), entry('7', 'T')]);
     expect(c.slots).toHaveLength(5);
-    expect(net.urls()).toEqual(['/S/CSet?$select=YEAR_MTH,SALE']);
+    expect(net.decodedUrls()).toEqual(['/S/CSet?$select=YEAR_MTH,SALE']);
     net.answer(0, [{ YEAR_MTH: '202401', SALE: '5' }]);
     await settle();
     expect(c.slots.map((s) => s.kind)).toEqual(['empty', 'empty', 'empty', 'chart', 'empty']);
@@ -100,13 +90,13 @@ describe('sorting a slot', () => {
     delete filterFields[view];
     const c = carousel(view, [entry('0', 'T')]);
     expect(() => c.commonSortColumn(0, sortBy('SKU_CLASS'))).not.toThrow();
-    expect(net.urls().at(-1)).toBe('/S/TSet?$select=SKU_CLASS,STK&$orderby=SKU_CLASS asc');
+    expect(net.decodedUrls().at(-1)).toBe('/S/TSet?$select=SKU_CLASS,STK&$orderby=SKU_CLASS asc');
     expect(carouselSort.selectedSortFlagKey).toBe('&$orderby=SKU_CLASS asc');
     expect(c.slots[0]?.sortShown).toBe(true);
     expect(filterFields[view]?.[c.tableId(0)]).toEqual([{ fieldHeaderId: `ALERT_x_SKU_CLASS`, sortOrder: 'Ascending', fieldName: 'SKU_CLASS' }]);
 
     c.undoSorting(0);
-    expect(net.urls().at(-1)).toBe('/S/TSet?$select=SKU_CLASS,STK');
+    expect(net.decodedUrls().at(-1)).toBe('/S/TSet?$select=SKU_CLASS,STK');
     expect(c.slots[0]?.sortShown).toBe(false);
     expect(carouselSort.selectedSortFlagKey).toBe('');
     expect(filterFields[view]?.[c.tableId(0)]).toEqual([]);
@@ -117,7 +107,7 @@ describe('sorting a slot', () => {
     c.commonSortColumn(0, sortBy('STK'));
     delete filterFields.ALERT;
     c.refreshTable(1);
-    expect(net.urls().at(-1)).toBe('/S/TSet?$select=SKU_CLASS,STK');
+    expect(net.decodedUrls().at(-1)).toBe('/S/TSet?$select=SKU_CLASS,STK');
     expect(carouselSort.selectedSortFlagKey).toBe('&$orderby=STK asc');
     expect(filterFields.ALERT?.[c.tableId(1)]).toEqual([]);
   });

@@ -1,7 +1,6 @@
 // The controller of the Distribution and Sales views: the view's state (side bar and toolbar),
 // the main-table entry and its columns, loading the main table, and its sort, column filter and
 // column moves.
-import { Log } from '../platform/log';
 import { Newest } from '../platform/newest';
 import type { ColumnMoveEvent, FilterEvent, GridTable, SortEvent } from '../platform/grid';
 import { asText } from '../platform/text';
@@ -23,7 +22,9 @@ import { coverageData } from './coverageData';
 import { createMainTable } from './createMainTable';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
 import { dimensionTicked, initialState, NOTHING_READ, showsEmptyText, type MainTableState, type ReadStatus } from './mainTableState';
+import { PasteValues, type PasteHost, type PastePopoverFactory } from './pasteValues';
 import { SideBar, type SideBarOwner, type StateOptions } from './sideBar';
+import { SideBarSearch } from './sideBarSearch';
 
 export type MainViewCode = 'DISTRIBUTION' | 'SALES';
 
@@ -47,13 +48,19 @@ export const SORT_ICONS = { Ascending: 'asset/ico12_sort_asc.gif', Descending: '
 /** Delay after a column move before the new order is saved and the table reloaded. */
 export const COLUMN_MOVE_DELAY_MS = 1000;
 
-export class mainTableView implements SideBarOwner {
+export class mainTableView implements SideBarOwner, PasteHost {
   readonly VIEWCAPS: MainViewCode;
   readonly Variant_VIEW: string;
   readonly variantSet_VIEW: string;
   readonly mainTableFields: readonly FieldListEntry[];
   readonly definition: GlobalFilterDefinition;
   readonly sideBar: SideBar;
+  /** The live search of the side bar's server-searched boxes. */
+  readonly search: SideBarSearch;
+  /** The paste popover of the side bar's rows. */
+  readonly pasteValues: PasteValues;
+  /** The text last typed into one of the side bar's server-searched boxes. */
+  getTextInput = '';
   /** What the side bar and the toolbar show; changed only through `setState`. */
   state: MainTableState;
   /** Where the main table's reads stand (it decides the empty text); changed only through `setReadStatus`. */
@@ -69,7 +76,7 @@ export class mainTableView implements SideBarOwner {
 
   /** `redraw` draws the view from the state; by default the view is rendered again. */
   constructor(
-    options: { viewName: MainViewCode; redraw?: () => void },
+    options: { viewName: MainViewCode; redraw?: () => void; pastePopover?: PastePopoverFactory },
     readonly view: View,
   ) {
     this.VIEWCAPS = options.viewName;
@@ -81,6 +88,8 @@ export class mainTableView implements SideBarOwner {
     this.definition = setup.filters;
     this.state = initialState(this.definition, COVERAGE_VIEWS[this.VIEWCAPS]?.title ?? '');
     this.sideBar = new SideBar(this);
+    this.search = new SideBarSearch(this);
+    this.pasteValues = new PasteValues(this, options.pastePopover);
   }
 
   /** Changes the view's state and, unless `quiet`, draws the view from it. */
@@ -293,9 +302,23 @@ export class mainTableView implements SideBarOwner {
     }, COLUMN_MOVE_DELAY_MS);
   }
 
-  /** Paste popover of a server-searched box. */
-  openFilterPopover(_ev: Event): void {
-    Log.info('Pasting values is not available in this view yet');
+  /** The typed text of a side-bar box changed (a server-searched box is searched). */
+  liveSearch(key: string, text: string): void {
+    this.search.typed(key, text);
+  }
+
+  forgetTypedText(key: string): void {
+    this.search.forget(key);
+  }
+
+  /** The paste icon of a side-bar row. */
+  openFilterPopover(ev: Event): void {
+    this.pasteValues.openFilterPopover(ev);
+  }
+
+  /** The paste popover's submit. */
+  filterCopyPaste(): void {
+    this.pasteValues.filterCopyPaste();
   }
 
   closeAllValueHelps(): void {
@@ -314,5 +337,7 @@ export class mainTableView implements SideBarOwner {
 
   destroy(): void {
     clearTimeout(this.moveTimer);
+    this.search.destroy();
+    this.pasteValues.destroy();
   }
 }

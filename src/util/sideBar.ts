@@ -75,6 +75,8 @@ export interface SideBarOwner {
   modifyVariantOnSelectColumns(selected: boolean, key: string): void;
   loadVariant(event?: Event): void;
   openFilterPopover(event: Event): void;
+  /** The typed text of a dimension's value box changed. */
+  liveSearch?(key: string, text: string): void;
 }
 
 type Checked = HTMLElement & { checked: boolean };
@@ -203,6 +205,7 @@ export class SideBar {
         .selectedItems=${live(this.selectedItemsOf(e, d.keys))}
         @selected-items-changed=${(ev: CustomEvent<{ value: DataRow[] }>) => this.onBoxSelection(key, ev.detail.value)}
         @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => this.onBoxOpened(key, ev.detail.value, ev)}
+        @input=${(ev: Event) => this.owner.liveSearch?.(key, (ev.target as HTMLInputElement | null)?.value ?? '')}
       ></vaadin-multi-select-combo-box>
       <vaadin-icon id=${id(ids.paste(key))} data-key=${key} class="vn-filter-icon" icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
         @click=${(ev: Event) => this.owner.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.owner.openFilterPopover(ev)}></vaadin-icon>

@@ -9,6 +9,7 @@ import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
+import { filterFragment } from '../../fragments/filterFragment';
 import { ColumnChooser } from '../../fragments/standerdFilters';
 import { downloadMainTableCSV } from '../../util/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTableState';
@@ -35,7 +36,10 @@ export abstract class MainTableReport extends ReportPage {
 
   protected override onInit(): void {
     super.onInit();
-    this.ctl = new mainTableView({ viewName: this.viewCode, redraw: () => this.redraw() }, this);
+    this.ctl = new mainTableView(
+      { viewName: this.viewCode, redraw: () => this.redraw(), pastePopover: (prefix, key, handler) => new filterFragment(prefix, key, handler) },
+      this,
+    );
     this.ctl.onInit();
   }
 

@@ -1,0 +1,48 @@
+// A stubbed fetch for unit tests of service reads: requests wait until the test answers them, by
+// the order in which they were sent.
+import { vi } from 'vitest';
+import { Log } from '../../src/platform/log';
+import { MessageToast } from '../../src/platform/toast';
+import { shell } from '../../src/global/shell';
+import { busyState } from '../../src/service/busyState';
+
+export function controlledFetch() {
+  const pending: { url: string; resolve: (r: Response) => void }[] = [];
+  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
+  return {
+    fn,
+    /** The addresses sent, as sent. */
+    urls: () => pending.map((p) => p.url),
+    /** The addresses sent, percent-decoded. */
+    decodedUrls: () => pending.map((p) => decodeURIComponent(p.url)),
+    /** Answers the request `index` with rows (`d.results`), or with an OData error for a status other than 200. */
+    answer(index: number, rows: unknown[], status = 200) {
+      pending[index]!.resolve(new Response(JSON.stringify(status === 200 ? { d: { results: rows } } : { error: { message: { value: 'boom' } } }), { status, headers: { 'Content-Type': 'application/json' } }));
+    },
+  };
+}
+
+/**
+ * Service reads on fake timers against a controlled fetch: online, no busy dialog, a quiet log,
+ * toasts recorded; `settle` lets answers and their follow-ups run. Undone by `restoreServiceReads`.
+ */
+export function fakeServiceReads() {
+  vi.useFakeTimers();
+  const net = controlledFetch();
+  vi.stubGlobal('fetch', net.fn);
+  busyState.busy = undefined;
+  busyState.busyCounter = 0;
+  shell.workingMode = 'ONLINE';
+  Log.console = false;
+  const toast = vi.spyOn(MessageToast, 'show').mockImplementation(() => ({}) as HTMLElement);
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+  return { net, toast, settle };
+}
+
+export function restoreServiceReads(): void {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+}
