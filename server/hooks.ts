@@ -45,7 +45,7 @@ export interface Fault {
   readonly status?: number;
   /** Answer body: an object is sent as JSON, a text as it stands. */
   readonly body?: unknown;
-  /** Answer with an HTML page instead of JSON (status 200 unless given). */
+  /** Answer with the text of a sign-in page (as plain text) instead of JSON (status 200 unless given). */
   readonly nonJson?: boolean;
   readonly delayMs?: number;
   /** Remove the fault after the first request it hits. */
@@ -95,7 +95,8 @@ export function parseFault(raw: unknown, id: number): Fault {
 export function faultAnswer(f: Fault): Answer | undefined {
   if (f.nonJson) {
     const body = typeof f.body === 'string' ? f.body : DEFAULT_HTML;
-    return { status: f.status ?? 200, headers: { 'Content-Type': 'text/html;charset=utf-8' }, body };
+    // Plain text, never HTML: an injected page must not run script in the application's origin.
+    return { status: f.status ?? 200, headers: { 'Content-Type': 'text/plain;charset=utf-8' }, body };
   }
   if (f.status === undefined) return undefined;
   const body =

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app.ts';
 import { hashPassword } from './identity.ts';
-import { DEFAULT_USERS_FILE, type Settings } from './settings.ts';
+import { DEFAULT_LIMITS, DEFAULT_USERS_FILE, type Settings } from './settings.ts';
 
 /** Cheap scrypt cost for test users; the shipped users file uses the default cost. */
 const TEST_SCRYPT = { N: 1024, r: 8, p: 1, keyLength: 32 };
@@ -103,6 +103,9 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
     latencyMs: 0,
     requestLog: true,
     dataScale: 1,
+    publicOrigin: '',
+    sourceMaps: false,
+    ...DEFAULT_LIMITS,
     ...overrides,
   };
   const server: Server = createApp(settings);

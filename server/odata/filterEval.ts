@@ -361,6 +361,13 @@ export function compileFilter(text: string, info: SetInfo): CompiledFilter {
   return { expr, test, params };
 }
 
+/** Binds conditions that all must hold (already parsed, input parameters taken out) into one test. */
+export function compileConditions(conditions: readonly Expr[], info: SetInfo): Test {
+  const binder = new Binder(info);
+  const tests = conditions.map((c) => binder.condition(c));
+  return tests.length === 0 ? () => true : tests.length === 1 ? (tests[0] as Test) : (row) => tests.every((t) => t(row));
+}
+
 function parameterOf(name: Expr, value: Expr, binder: Binder): [string, string] | undefined {
   if (name.kind !== 'property' || value.kind !== 'literal') return undefined;
   const p = binder.property(name.name);

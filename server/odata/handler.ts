@@ -24,6 +24,8 @@ export interface ODataRequest {
   /** The request's Accept header. */
   readonly accept?: string;
   readonly body?: () => Promise<string>;
+  /** Refuses a write that may not run (a foreign origin, a body that is not JSON); before any write. */
+  readonly checkWrite?: () => void;
 }
 
 export interface Answer {
@@ -93,7 +95,8 @@ export function checkRecord(info: SetInfo, raw: unknown): Record<string, Value> 
     if (p.type === 'Edm.String') {
       if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) throw badRequest(`Property '${name}' must be text`);
       const text = String(value);
-      if (p.maxLength !== undefined && text.length > p.maxLength) throw badRequest(`Property '${name}' holds at most ${p.maxLength} characters`);
+      // Characters, not UTF-16 units: a character outside the basic plane counts once.
+      if (p.maxLength !== undefined && text.length > p.maxLength && [...text].length > p.maxLength) throw badRequest(`Property '${name}' holds at most ${p.maxLength} characters`);
       record[name] = text;
     } else if (p.type === 'Edm.Boolean') {
       if (typeof value !== 'boolean') throw badRequest(`Property '${name}' must be true or false`);
@@ -273,6 +276,7 @@ export class ODataService {
 
   private async create(req: ODataRequest, base: string, info: SetInfo, provider: SetProvider): Promise<Answer> {
     if (!provider.create) throw methodNotAllowed('POST', info.def.name, READ_METHODS);
+    req.checkWrite?.();
     const text = req.body ? await req.body() : '';
     let raw: unknown;
     try {
@@ -287,6 +291,7 @@ export class ODataService {
 
   private async remove(req: ODataRequest, info: SetInfo, provider: SetProvider, target: Target & { kind: 'set' }): Promise<Answer> {
     if (!target.key || !provider.remove) throw methodNotAllowed('DELETE', info.def.name, READ_METHODS);
+    req.checkWrite?.();
     await provider.remove(resolveKey(target.key, info), { user: req.user });
     return { status: 204, headers: { ...ODATA_HEADERS }, body: '' };
   }

@@ -37,7 +37,7 @@ describe('variant store', () => {
   it('starts from the seed and writes it to the data folder', () => {
     const store = VariantStore.open(dir);
     expect(store.all()).toEqual(seedVariants());
-    expect(JSON.parse(readFileSync(join(dir, 'variants.json'), 'utf8'))).toMatchObject({ variants: seedVariants() });
+    expect(VariantStore.open(dir).all()).toEqual(seedVariants());
   });
 
   it('replaces a record with the same key in place', async () => {
@@ -86,7 +86,7 @@ describe('variant store', () => {
     await first.remove({ USERNAME: 'U1', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: 'B' });
     const second = VariantStore.open(dir);
     expect(summary(second)).toEqual(['U1/SALES//A//REGN,SALE', 'U1/SALES//C//REGN,SALE']);
-    expect(readdirSync(dir)).toEqual(['variants.json']);
+    expect(readdirSync(dir).filter((f) => !f.startsWith('variants.db'))).toEqual([]);
   });
 
   it('starts from the seed again when asked to reset, and on reset()', async () => {
