@@ -187,7 +187,6 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
 export function createApp(settings: Settings): Server {
   const users = loadUsers(settings.usersFile);
   const variants = VariantStore.open(settings.dataDir, { reset: settings.resetData, quota: settings.variantQuota, quotaChars: settings.variantQuotaChars });
-  let server: Server | undefined;
   const ctx: Context = {
     settings,
     users,
@@ -199,7 +198,7 @@ export function createApp(settings: Settings): Server {
     sessions: new SessionStore(),
     origin: originsOf(settings, () => server),
   };
-  server = createServer((req, res) => {
+  const server = createServer((req, res) => {
     handle(ctx, req, res).catch((err: unknown) => {
       if (res.headersSent) {
         res.destroy();

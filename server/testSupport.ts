@@ -124,3 +124,12 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
       }),
   };
 }
+
+/** An Authorization header of Basic credentials. */
+export const basicAuth = (user: string, password: string): Record<string, string> => ({ Authorization: `Basic ${Buffer.from(`${user}:${password}`, 'latin1').toString('base64')}` });
+
+/** A JSON request body with its content type. */
+export const jsonBody = (body: unknown, headers: Record<string, string> = {}): { headers: Record<string, string>; body: string } => ({
+  headers: { 'Content-Type': 'application/json', ...headers },
+  body: JSON.stringify(body),
+});

@@ -142,7 +142,11 @@ export class VariantStore {
    * flag from the user's records of the same view that have another variant name. Beyond the
    * user's quota it answers 409 and stores nothing.
    */
-  async upsert(record: VariantRecord): Promise<VariantRecord> {
+  upsert(record: VariantRecord): Promise<VariantRecord> {
+    return settle(() => this.upsertNow(record));
+  }
+
+  private upsertNow(record: VariantRecord): VariantRecord {
     const key = keyText(record);
     const old = this.records.get(key);
     const keys = this.byUser.get(record.USERNAME);
@@ -165,7 +169,11 @@ export class VariantStore {
   }
 
   /** Removes the record with this key; false when there is none. */
-  async remove(key: VariantKey): Promise<boolean> {
+  remove(key: VariantKey): Promise<boolean> {
+    return settle(() => this.removeNow(key));
+  }
+
+  private removeNow(key: VariantKey): boolean {
     const k = keyText(key);
     const old = this.records.get(k);
     if (!old) return false;
@@ -178,7 +186,11 @@ export class VariantStore {
   }
 
   /** Back to the seeded variants. */
-  async reset(): Promise<void> {
+  reset(): Promise<void> {
+    return settle(() => this.resetNow());
+  }
+
+  private resetNow(): void {
     const seed = seedVariants();
     this.db.transaction(() => {
       this.db.exec('DELETE FROM variants');
@@ -203,6 +215,15 @@ export class VariantStore {
     keys.add(k);
     this.chars.set(r.USERNAME, (this.chars.get(r.USERNAME) ?? 0) - (old ? charsOf(old) : 0) + charsOf(r));
     this.list = undefined;
+  }
+}
+
+/** The outcome of a step that runs at once (the database commits synchronously), as a promise. */
+function settle<T>(step: () => T): Promise<T> {
+  try {
+    return Promise.resolve(step());
+  } catch (err) {
+    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
   }
 }
 
