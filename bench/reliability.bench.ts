@@ -1,22 +1,13 @@
 // The long run of the reliability suite: hostile requests of every known class with a fuzz of the
 // query options, 200 variant writes at once, five rounds of kill -9 during writes, and the
 // memory of the backend after 10,000 reads with random Host headers against that after 1,000.
-import { join } from 'node:path';
-import { concurrentWrites, hostileProbes, killDuringWrites, rssUnderRandomHosts, runHostile, startBackend } from '../server/reliability.ts';
+import { concurrentWrites, hostileProbes, killDuringWrites, reliabilityEnv, rssUnderRandomHosts, runHostile, startBackend } from '../server/reliability.ts';
 import { makeTestFolders } from '../server/testSupport.ts';
 import type { BenchFigure } from './run.ts';
 
 export async function run(): Promise<BenchFigure[]> {
   const folders = await makeTestFolders({ SALES1: 'reliable-pw' });
-  const env = (name: string, extra: Record<string, string> = {}): Record<string, string> => ({
-    VARNETH_DEMO: '1',
-    VARNETH_DATA_DIR: join(folders.root, name),
-    VARNETH_STATIC_DIR: folders.staticDir,
-    VARNETH_USERS_FILE: folders.usersFile,
-    VARNETH_RESET_DATA: '1',
-    VARNETH_VARIANT_QUOTA: '100000',
-    ...extra,
-  });
+  const env = (name: string, extra: Record<string, string> = {}): Record<string, string> => reliabilityEnv(folders, name, extra);
   try {
     const backend = await startBackend(env('hostile'));
     const hostile = await runHostile(backend.port, hostileProbes(2, 6000, 'PLANNER4'), 16);

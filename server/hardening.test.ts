@@ -9,25 +9,13 @@ import { LoginThrottle } from './loginThrottle.ts';
 import { SessionStore } from './session.ts';
 import type { Row } from './odata/model.ts';
 import type { Settings } from './settings.ts';
-import { basicAuth, jsonBody, makeTestFolders, startTestApp, type Reply, type TestApp, type TestFolders } from './testSupport.ts';
+import { basicAuth, jsonBody, makeTestFolders, startTestApp, testVariant, type Reply, type TestApp, type TestFolders } from './testSupport.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const VARIANTS = `${D}/LST_OF_VARIANTSSet`;
 const PASSWORDS = { SALES1: 'sales-pw', PLANNER4: 'planner4-pw' };
 
-const variant = (fields: Record<string, string> = {}): Record<string, string> => ({
-  USERNAME: 'PLANNER1',
-  VIEWNAME: 'SALES',
-  SUBVIEW: '',
-  VARIANTNAME: 'Hardening',
-  COLUMNORDER: 'REGN,SALE',
-  REPORTS: '',
-  FILTERS: '',
-  DESCRIPTION: '',
-  DEFAULTFLAG: '',
-  SEQ: '-1',
-  ...fields,
-});
+const variant = (fields: Record<string, string> = {}): Record<string, string> => testVariant({ VARIANTNAME: 'Hardening', ...fields });
 
 const names = async (app: TestApp, user = 'PLANNER1'): Promise<string[]> =>
   (await app.get(`${VARIANTS}?$filter=${encodeURIComponent(`USERNAME eq '${user}'`)}`, { Cookie: `varneth_demo_user=${user}` }))

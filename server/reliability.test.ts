@@ -1,20 +1,11 @@
 // A short run of the reliability suite (the benchmark runs it longer): hostile requests, many
 // writes at once, kill -9 during writes, and memory under random Host headers.
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { concurrentWrites, hostileProbes, killDuringWrites, rssUnderRandomHosts, runHostile, startBackend } from './reliability.ts';
+import { concurrentWrites, hostileProbes, killDuringWrites, reliabilityEnv, rssUnderRandomHosts, runHostile, startBackend } from './reliability.ts';
 import { makeTestFolders, type TestFolders } from './testSupport.ts';
 
 let folders: TestFolders;
-const env = (name: string, extra: Record<string, string> = {}): Record<string, string> => ({
-  VARNETH_DEMO: '1',
-  VARNETH_DATA_DIR: join(folders.root, name),
-  VARNETH_STATIC_DIR: folders.staticDir,
-  VARNETH_USERS_FILE: folders.usersFile,
-  VARNETH_RESET_DATA: '1',
-  VARNETH_VARIANT_QUOTA: '100000',
-  ...extra,
-});
+const env = (name: string, extra: Record<string, string> = {}): Record<string, string> => reliabilityEnv(folders, name, extra);
 
 beforeAll(async () => {
   folders = await makeTestFolders({ SALES1: 'reliable-pw' });

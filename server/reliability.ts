@@ -6,7 +6,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { createRandom, type Random } from './data/prng.ts';
+import { testVariant, type TestFolders } from './testSupport.ts';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
@@ -98,18 +100,17 @@ const json = (body: unknown, headers: Record<string, string> = {}): Pick<Probe, 
   body: JSON.stringify(body),
 });
 
-export const variantOf = (user: string, name: string, fields: Record<string, string> = {}): Record<string, string> => ({
-  USERNAME: user,
-  VIEWNAME: 'SALES',
-  SUBVIEW: '',
-  VARIANTNAME: name,
-  COLUMNORDER: 'REGN,SALE',
-  REPORTS: '',
-  FILTERS: '',
-  DESCRIPTION: '',
-  DEFAULTFLAG: '',
-  SEQ: '-1',
-  ...fields,
+const variantOf = (user: string, name: string, fields: Record<string, string> = {}): Record<string, string> => testVariant({ USERNAME: user, VARIANTNAME: name, ...fields });
+
+/** Settings of a backend process over the test folders, its data in a folder of its own. */
+export const reliabilityEnv = (folders: TestFolders, name: string, extra: Record<string, string> = {}): Record<string, string> => ({
+  VARNETH_DEMO: '1',
+  VARNETH_DATA_DIR: join(folders.root, name),
+  VARNETH_STATIC_DIR: folders.staticDir,
+  VARNETH_USERS_FILE: folders.usersFile,
+  VARNETH_RESET_DATA: '1',
+  VARNETH_VARIANT_QUOTA: '100000',
+  ...extra,
 });
 
 const basicOf = (user: string, password: string): string => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;

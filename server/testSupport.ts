@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app.ts';
 import { hashPassword } from './identity.ts';
+import type { VariantRecord } from './variants/store.ts';
 import { DEFAULT_LIMITS, DEFAULT_USERS_FILE, type Settings } from './settings.ts';
 
 /** Cheap scrypt cost for test users; the shipped users file uses the default cost. */
@@ -132,4 +133,19 @@ export const basicAuth = (user: string, password: string): Record<string, string
 export const jsonBody = (body: unknown, headers: Record<string, string> = {}): { headers: Record<string, string>; body: string } => ({
   headers: { 'Content-Type': 'application/json', ...headers },
   body: JSON.stringify(body),
+});
+
+/** A variant record for tests, with plain defaults. */
+export const testVariant = (fields: Partial<VariantRecord> = {}): VariantRecord => ({
+  USERNAME: 'PLANNER1',
+  VIEWNAME: 'SALES',
+  SUBVIEW: '',
+  VARIANTNAME: 'Test',
+  COLUMNORDER: 'REGN,SALE',
+  REPORTS: '',
+  FILTERS: '',
+  DESCRIPTION: '',
+  DEFAULTFLAG: '',
+  SEQ: '-1',
+  ...fields,
 });

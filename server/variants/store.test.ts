@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVariants } from './seed.ts';
+import { testVariant } from '../testSupport.ts';
 import { isDefault, VariantStore, type VariantRecord } from './store.ts';
 
 let dir: string;
@@ -13,19 +14,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const variant = (r: Partial<VariantRecord>): VariantRecord => ({
-  USERNAME: 'U1',
-  VIEWNAME: 'SALES',
-  SUBVIEW: '',
-  VARIANTNAME: 'A',
-  COLUMNORDER: 'REGN,SALE',
-  REPORTS: '',
-  FILTERS: '',
-  DESCRIPTION: '',
-  DEFAULTFLAG: '',
-  SEQ: '-1',
-  ...r,
-});
+const variant = (r: Partial<VariantRecord>): VariantRecord => testVariant({ USERNAME: 'U1', VARIANTNAME: 'A', ...r });
 
 /** Users whose records the seed holds; the summaries leave them out. */
 const SEEDED = new Set(seedVariants().map((r) => r.USERNAME));
