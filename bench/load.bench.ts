@@ -1,9 +1,10 @@
 // Load on the demo backend, run in a process of its own: requests per second and p99 latency of
 // a value-help read and of a Coverage read at 1, 16 and 64 concurrent clients, and the Coverage
-// read's p99 while 32 clients keep trying wrong passwords beside it.
+// read's p99 while 32 clients keep trying wrong passwords beside it; and the time of a small
+// variant write over a small store and over one of 2,000 variants of 6 KB.
 import { Agent } from 'node:http';
 import { join } from 'node:path';
-import { makeTestFolders } from '../server/testSupport.ts';
+import { makeTestFolders, testVariant } from '../server/testSupport.ts';
 import { DEFAULT_USERS_FILE } from '../server/settings.ts';
 import { send, startBackend, type Probe } from '../server/reliability.ts';
 import type { BenchFigure } from './run.ts';
@@ -63,6 +64,21 @@ function badLogins(port: number): { stop: () => Promise<number> } {
   };
 }
 
+/** The median time of `count` variant writes one after another, each with a FILTERS text of `size` characters. */
+async function writeTimes(port: number, user: string, count: number, size: number, tag = ''): Promise<number> {
+  const times: number[] = [];
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  for (let i = 0; i < count; i++) {
+    const body = JSON.stringify(testVariant({ USERNAME: user, VARIANTNAME: `W${tag}${i}`, FILTERS: 'x'.repeat(size) }));
+    const t = performance.now();
+    const a = await send(port, { method: 'POST', path: `${D}/LST_OF_VARIANTSSet`, headers: { 'Content-Type': 'application/json', Cookie: `varneth_demo_user=${user}` }, body }, agent);
+    if (a.status !== 201) throw new Error(`variant write: ${a.status} ${a.text}`);
+    times.push(performance.now() - t);
+  }
+  agent.destroy();
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const folders = await makeTestFolders();
   const backend = await startBackend({
@@ -72,6 +88,8 @@ export async function run(): Promise<BenchFigure[]> {
     VARNETH_STATIC_DIR: folders.staticDir,
     VARNETH_USERS_FILE: DEFAULT_USERS_FILE,
     VARNETH_RESET_DATA: '1',
+    VARNETH_VARIANT_QUOTA: '100000',
+    VARNETH_VARIANT_QUOTA_CHARS: '1000000000',
   });
   const figures: BenchFigure[] = [];
   try {
@@ -91,6 +109,14 @@ export async function run(): Promise<BenchFigure[]> {
       { name: 'Coverage read, 4 clients: p99 beside 32 bad logins', value: beside.p99, unit: 'ms' },
       { name: 'bad logins answered meanwhile', value: tried, unit: 'requests' },
       { name: 'Coverage p99 beside bad logins / alone', value: beside.p99 / alone.p99, unit: '', atMost: 2 },
+    );
+    const small = await writeTimes(backend.port, 'PLANNER4', 200, 10);
+    await writeTimes(backend.port, 'PLANNER5', 2000, 6000);
+    const large = await writeTimes(backend.port, 'PLANNER4', 200, 10, 'again');
+    figures.push(
+      { name: 'small variant write, small store: median', value: small, unit: 'ms' },
+      { name: 'small variant write, store of 2,000 variants of 6 KB: median', value: large, unit: 'ms' },
+      { name: 'small write over the large store / over the small', value: large / small, unit: '', atMost: 2 },
     );
   } finally {
     await backend.kill();

@@ -72,6 +72,9 @@ describe('addresses and caches', () => {
     expect(cache.texts(owners[2] as object).get(rows[0] as Row)).toHaveLength(10);
     cache.texts(owners[2] as object).set(rows[9] as Row, Buffer.alloc(500));
     expect(cache.bytes).toBeLessThanOrEqual(100);
+    // Owners of no rows (answers without rows, shapes made once) are bounded in number too.
+    for (let i = 0; i < 1000; i++) cache.texts({});
+    expect(cache.owners).toBeLessThanOrEqual(256);
   });
 });
 

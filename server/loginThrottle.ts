@@ -46,7 +46,8 @@ export class LoginThrottle {
    * after failures, or when too many checks wait already. `check` answers whether it succeeded.
    */
   async run<T>(name: string, address: string, check: () => Promise<T>, succeeded: (result: T) => boolean): Promise<T> {
-    const keys = [`u:${name}`, `a:${address}`];
+    // No user name is longer than a few characters: a longer one is kept short, as is its key.
+    const keys = [`u:${name.slice(0, 64)}`, `a:${address.slice(0, 64)}`];
     const wait = Math.max(...keys.map((k) => (this.failures.get(k)?.until ?? 0) - this.now()));
     if (wait > 0) throw tooManyLogins(wait);
     await this.slot();

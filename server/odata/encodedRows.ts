@@ -5,6 +5,8 @@ import type { Row } from './model.ts';
 
 /** Bytes of encoded row texts kept at most. */
 export const ENCODED_ROWS_BUDGET = 48 * 1024 * 1024;
+/** Owners whose texts are kept at most, however few bytes they hold. */
+const MAX_OWNERS = 256;
 
 interface Entry {
   readonly texts: Map<Row, Buffer>;
@@ -23,6 +25,7 @@ export class EncodedRows<Owner extends object> {
     let entry = this.entries.get(owner);
     if (entry) this.entries.delete(owner);
     else entry = { texts: new Map(), bytes: 0 };
+    if (this.entries.size >= MAX_OWNERS) this.drop(this.entries.keys().next().value);
     this.entries.set(owner, entry);
     const e = entry;
     return {
@@ -39,17 +42,27 @@ export class EncodedRows<Owner extends object> {
     };
   }
 
+  /** Owners whose texts are kept now. */
+  get owners(): number {
+    return this.entries.size;
+  }
+
   /** Bytes held now. */
   get bytes(): number {
     return this.total;
   }
 
+  private drop(owner: Owner | undefined): void {
+    const entry = owner === undefined ? undefined : this.entries.get(owner);
+    if (owner === undefined || !entry) return;
+    this.entries.delete(owner);
+    this.total -= entry.bytes;
+  }
+
   private makeRoom(wanted: number, keep: Entry): void {
     for (const [owner, entry] of this.entries) {
       if (this.total + wanted <= this.budget) return;
-      if (entry === keep) continue;
-      this.entries.delete(owner);
-      this.total -= entry.bytes;
+      if (entry !== keep) this.drop(owner);
     }
     if (this.total + wanted > this.budget) {
       // Only the entry in use is left: it starts over.

@@ -222,7 +222,7 @@ export class ODataService {
       const query = parseQuery(req.options, info, false, this.targets(info));
       const result = this.collection(provider, { user: req.user, info, query });
       if (target.count) return this.count(result, query);
-      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user);
+      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user, provider.read !== undefined);
     }
     const parent = this.entity(info, provider, target.key, target.name, req.user);
     if (!target.nav) return this.single(req, base, info, parent);
@@ -269,9 +269,11 @@ export class ODataService {
     return { status: 200, headers: { 'Content-Type': 'text/plain;charset=utf-8', ...ODATA_HEADERS }, body: text };
   }
 
-  private results(base: string, info: SetInfo, query: ParsedQuery, result: QueryResult, user: string): Answer {
+  /** `fresh`: the rows were made for this answer (aggregates, echoed parameters), so their texts are not kept. */
+  private results(base: string, info: SetInfo, query: ParsedQuery, result: QueryResult, user: string, fresh = false): Answer {
     const write = entityWriter(base, info, this.shape(info, query));
-    return json(200, collectionBody(write, result.rows, query.inlineCount ? result.count : undefined, this.expander(info, query, user)));
+    const made = fresh || info.def.properties.some((p) => p.filterOnly);
+    return json(200, collectionBody(write, result.rows, query.inlineCount ? result.count : undefined, this.expander(info, query, user), !made));
   }
 
   private async create(req: ODataRequest, base: string, info: SetInfo, provider: SetProvider): Promise<Answer> {

@@ -135,10 +135,11 @@ export const encodedRows = new EncodedRows<EntityWriter>();
 
 /**
  * The body of a collection answer, `{"d":{"results":[…]}}` with `__count` when given.
- * `expandedOf` gives each row's expanded navigations; without it row texts are reused.
+ * `expandedOf` gives each row's expanded navigations; without it, and when `reuse` says that the
+ * rows are the provider's own objects (not made for this answer), row texts are reused.
  */
-export function collectionBody(write: EntityWriter, rows: readonly Row[], count?: number, expandedOf?: (row: Row) => ReadonlyMap<string, Expanded>): Buffer {
-  const memo = expandedOf ? undefined : encodedRows.texts(write);
+export function collectionBody(write: EntityWriter, rows: readonly Row[], count?: number, expandedOf?: (row: Row) => ReadonlyMap<string, Expanded>, reuse = true): Buffer {
+  const memo = expandedOf || !reuse ? undefined : encodedRows.texts(write);
   const parts: Buffer[] = [Buffer.from(count === undefined ? '{"d":{"results":[' : `{"d":{"__count":"${count}","results":[`)];
   rows.forEach((row, i) => {
     if (i > 0) parts.push(COMMA);
