@@ -83,6 +83,7 @@ describe('bounded work of one query', () => {
     ['a sort key repeated 2,900 times', `${D}/Val_Hlp_CODESet?$orderby=${Array(2900).fill('CODE').join(',')}`, /\$orderby takes at most 32/],
     ['600 $select items', `${D}/Val_Hlp_CODESet?$select=${Array(600).fill('CODE').join(',')}`, /\$select takes at most 512/],
     ['a filter of 2,001 terms', `${D}/Val_Hlp_CODESet?$filter=${Array(1001).fill('CODE+eq+1').join('+or+')}`, /at most 2000/],
+    ['texts that grow with each nested function', `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`length(${Array(9).fill(0).reduce((e: string) => `replace(${e},'','xxxxxxxxxx')`, 'CODE')}) gt 5`)}`, /more than 65536 characters/],
   ])('refuses %s with a clear 400', async (_what, path, message) => {
     await start();
     const r = await app.get(path);

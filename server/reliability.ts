@@ -118,7 +118,7 @@ const text = (r: Random, alphabet: string, lo: number, hi: number): string => Ar
 const FUZZ_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz0123456789 '(),.$*/-+%&=;:@!~";
 const SETS = [`${D}/Val_Hlp_REGNSet`, `${D}/Val_Hlp_CODESet`, `${D}/DepotStockSet`, `${D}/Coverage`, VARIANTS, `${R}/Report`, `${D}/ATP_EXPECTED_DELIVERYSet`, `${D}/GET_VIEWS_LISTSet`];
 const OPTIONS = ['$filter', '$orderby', '$select', '$top', '$skip', '$expand', '$inlinecount', '$format', '$count', '$batch', 'x'];
-const WORDS = ['REGN', 'DEPOT', 'CODE', 'STK', 'eq', 'ne', 'gt', 'and', 'or', 'not', 'asc', 'desc', "'D101'", '1', '2.5M', 'substringof(', 'tolower(', ')', '(', ',', "datetime'2024-01-01T00:00'", 'YEAR_MTH_DAY', "'20241031'", 'null', 'true', '*', '/'];
+const WORDS = ['REGN', 'DEPOT', 'CODE', 'STK', 'eq', 'ne', 'gt', 'and', 'or', 'not', 'asc', 'desc', "'D101'", '1', '2.5M', 'substringof(', 'tolower(', 'replace(', 'concat(', "''", ')', '(', ',', "datetime'2024-01-01T00:00'", 'YEAR_MTH_DAY', "'20241031'", 'null', 'true', '*', '/'];
 
 /** A query option value made of words of the language, or of any characters. */
 function fuzzValue(r: Random): string {
@@ -142,6 +142,8 @@ export function hostileProbes(seed: number, fuzz: number, user: string): Probe[]
   add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${Array(1100).fill('CODE+eq+1').join('+or+')}` }, 2);
   add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${'('.repeat(3000)}1${')'.repeat(3000)}` }, 2);
   add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${'not+'.repeat(2000)}true` }, 2);
+  add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`length(${Array(12).fill(0).reduce((e: string) => `replace(${e},'','xxxxxxxxxx')`, 'CODE')}) gt 5`)}` }, 2);
+  add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`length(${Array(14).fill(0).reduce((e: string) => `concat(${e},${e.length < 3000 ? e : 'CODE'})`, 'CODE')}) gt 5`)}` }, 2);
   add({ method: 'GET', path: `${D}/Coverage?$filter=${encodeURIComponent(`YEAR_MTH_DAY eq '20241031' and (${Array.from({ length: 70 }, (_, i) => `DEPOT eq 'D${i}'`).join(' or ')})`)}&$select=DEPOT,STK` }, 2);
   // Writes from another origin or of another type.
   add({ method: 'POST', path: VARIANTS, ...json(variantOf(user, 'Foreign'), { Origin: 'http://evil.example', ...cookie }) }, 3);
