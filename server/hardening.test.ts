@@ -130,6 +130,13 @@ describe('cross-site writes', () => {
     expect((await app.get(`${D}/Val_Hlp_REGNSet`)).status).toBe(200);
   });
 
+  it('keeps a bounded number of faults', async () => {
+    await start();
+    const posts = await Promise.all(Array.from({ length: 201 }, () => app.request('POST', '/__demo/faults', jsonBody({ set: 'NoSuchSet', status: 500 }))));
+    expect(posts.filter((r) => r.status === 201)).toHaveLength(200);
+    expect(posts.filter((r) => r.status === 400)).toHaveLength(1);
+  });
+
   it('answers an injected non-JSON fault as plain text, never as a page', async () => {
     await start();
     await app.request('POST', '/__demo/faults', jsonBody({ set: 'Val_Hlp_REGNSet', nonJson: true, body: '<script>alert(1)</script>' }));

@@ -104,11 +104,15 @@ export function faultAnswer(f: Fault): Answer | undefined {
   return { status: f.status, headers: { 'Content-Type': 'application/json;charset=utf-8' }, body };
 }
 
+/** Faults in force at most. */
+export const MAX_FAULTS = 200;
+
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
 
   add(raw: unknown): Fault {
+    if (this.faults.length >= MAX_FAULTS) throw badRequest(`At most ${MAX_FAULTS} faults are in force: remove some first`);
     const f = parseFault(raw, this.nextId++);
     this.faults.push(f);
     return f;
