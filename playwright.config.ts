@@ -43,6 +43,8 @@ export default defineConfig({
       VARNETH_DEMO: '1',
       VARNETH_DATA_DIR: '.varneth-data/e2e',
       VARNETH_RESET_DATA: '1',
+      // Browser tests of wrong passwords share one address and user: no back-off between them.
+      VARNETH_LOGIN_FAILURES: '1000',
     },
   },
 });

@@ -1,9 +1,25 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+const BACKEND = 'http://127.0.0.1:4700';
+
+/**
+ * The development server forwards the backend's paths to it. A request of the development
+ * server's own pages names their origin; the backend takes writes only from its own, so such a
+ * request is forwarded as the backend's. Requests of other origins go on as they came.
+ */
+const toBackend: ProxyOptions = {
+  target: BACKEND,
+  configure: (proxy) => {
+    proxy.on('proxyReq', (proxyReq, req) => {
+      if (req.headers.origin !== undefined && req.headers.origin === `http://${req.headers.host ?? ''}`) proxyReq.setHeader('Origin', BACKEND);
+    });
+  },
+};
 
 /** Every "vaadin:<name>" icon named in the client's sources. */
 function iconNames(dir: string, found = new Set<string>()): Set<string> {
@@ -70,8 +86,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/odata': 'http://127.0.0.1:4700',
-      '/__demo': 'http://127.0.0.1:4700',
+      '/odata': toBackend,
+      '/__demo': toBackend,
     },
   },
 });

@@ -261,7 +261,7 @@ describe('demo backend over HTTP', () => {
     });
 
     it('refuses a body that is not JSON', async () => {
-      expect((await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { body: '{"USERNAME":' })).status).toBe(400);
+      expect((await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { headers: { 'Content-Type': 'application/json' }, body: '{"USERNAME":' })).status).toBe(400);
     });
 
     it('deletes by the four-part key with doubled quotes and percent-encoded values', async () => {
@@ -308,7 +308,7 @@ describe('demo backend over HTTP', () => {
     it.each([
       [{ set: 'Val_Hlp_REGNSet', status: 500 }, 500, 'Internal Server Error', /^application\/json/, '"InjectedFault"'],
       [{ set: 'Val_Hlp_REGNSet', status: 503, body: { error: 'down' } }, 503, 'Service Unavailable', /^application\/json/, '{"error":"down"}'],
-      [{ set: 'Val_Hlp_REGNSet', nonJson: true }, 200, 'OK', /^text\/html/, '<!DOCTYPE html>'],
+      [{ set: 'Val_Hlp_REGNSet', nonJson: true }, 200, 'OK', /^text\/plain/, '<!DOCTYPE html>'],
       [{ set: '*', status: 502 }, 502, 'Bad Gateway', /^application\/json/, 'Bad Gateway'],
     ])('inject %j', async (fault, status, statusText, type, snippet) => {
       expect((await app.request('POST', '/__demo/faults', json(fault))).status).toBe(201);
@@ -349,7 +349,7 @@ describe('demo backend over HTTP', () => {
 
     it('reset restores the seeded variants', async () => {
       await app.request('DELETE', keyPath(variant({ VIEWNAME: 'ALERT', VARIANTNAME: 'Alert watch' })));
-      expect((await app.request('POST', '/__demo/reset')).status).toBe(204);
+      expect((await app.request('POST', '/__demo/reset', json({}))).status).toBe(204);
       expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'ALERT'")))).toHaveLength(1);
     });
   });
@@ -372,10 +372,11 @@ describe('outside demo mode', () => {
     expect((await app.request(method, path, json({ set: 'X', status: 500 }))).status).toBe(404);
   });
 
-  it('keeps the health check and ignores the demo cookie', async () => {
+  it('keeps the health check, ignores the demo cookie and gives no data without credentials', async () => {
     expect((await app.get('/__demo/health')).status).toBe(200);
-    const rows = results(await app.get(`${D}/GET_VIEWS_LISTSet`, asUser('DEPOTOPS')));
-    expect(rows.map((x) => x.USER_NAME)).toEqual(['PLANNER1', 'PLANNER1', 'PLANNER1', 'PLANNER1', 'PLANNER1']);
+    for (const headers of [asUser('DEPOTOPS'), {}]) expect((await app.get(`${D}/GET_VIEWS_LISTSet`, headers)).status).toBe(401);
+    const rows = results(await app.get(`${D}/GET_VIEWS_LISTSet`, basic('SALES1', PASSWORDS.SALES1)));
+    expect(rows.map((x) => x.USER_NAME)).toEqual(['SALES1', 'SALES1']);
   });
 });
 

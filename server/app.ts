@@ -17,6 +17,8 @@ import { createProviders } from './providers.ts';
 import { VariantStore } from './variants/store.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookie } from './session.ts';
 import { checkCsrf, CsrfTokens } from './csrf.ts';
+import { checkWrite } from './writeGuard.ts';
+import { loginThrottle, originsOf } from './limits.ts';
 
 interface Context {
   readonly settings: Settings;
@@ -28,28 +30,34 @@ interface Context {
   readonly faults: FaultTable;
   readonly sessions: SessionStore;
   readonly csrf: CsrfTokens;
+  /** The origin entity addresses are built from, and the origins writes may come from. */
+  readonly origin: () => { readonly public: string; readonly same: ReadonlySet<string> };
 }
 
 const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
 
 /**
- * The signed-in user: valid Basic credentials, else (demo only) the demo cookie when it names a
- * known user, else the configured demo user. Wrong credentials are refused, not ignored.
+ * The signed-in user: valid Basic credentials, else the user of the session cookie, else (demo
+ * only) the demo cookie when it names a known user, else the configured demo user. Wrong
+ * credentials and an unknown or ended session are refused, never read as another user; without
+ * demo mode a request without credentials or session gets nothing.
  */
 async function signedInUser(ctx: Context, req: IncomingMessage): Promise<string> {
   const auth = req.headers.authorization;
   if (auth !== undefined) {
-    const user = await ctx.credentials.userOf(auth);
+    const user = await ctx.credentials.userOf(auth, req.socket.remoteAddress ?? '');
     if (user === undefined) throw new ODataError(401, 'Unauthorized', 'Unknown user or wrong password');
     return user;
   }
-  // The session that a login probe opened (an unknown or ended one counts as none).
-  const fromSession = ctx.sessions.userOf(cookieValue(req.headers.cookie, SESSION_COOKIE));
-  if (fromSession !== undefined) return fromSession;
-  if (ctx.settings.demo) {
-    const fromCookie = cookieValue(req.headers.cookie, DEMO_USER_COOKIE);
-    if (fromCookie !== undefined && ctx.users.users.has(fromCookie)) return fromCookie;
+  const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
+  if (token !== undefined) {
+    const fromSession = ctx.sessions.userOf(token);
+    if (fromSession === undefined) throw new ODataError(401, 'Unauthorized', 'The session has ended: sign in again');
+    return fromSession;
   }
+  if (!ctx.settings.demo) throw new ODataError(401, 'Unauthorized', 'Sign in first');
+  const fromCookie = cookieValue(req.headers.cookie, DEMO_USER_COOKIE);
+  if (fromCookie !== undefined && ctx.users.users.has(fromCookie)) return fromCookie;
   return ctx.settings.demoUser;
 }
 
@@ -97,7 +105,7 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     const path = decodeOr(rawRest, undefined);
     if (path === undefined) throw badRequest(`Malformed percent-encoding in '${rawRest}'`);
     const accept = req.headers.accept;
-    return ctx.odata.handle({ method, root, path, options, user, origin: `http://${req.headers.host ?? 'localhost'}`, ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
+    return ctx.odata.handle({ method, root, path, options, user, origin: ctx.origin().public, checkWrite: () => checkWrite(req, ctx.origin().same), ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
   });
   let answer = result instanceof ODataError ? errorAnswer(result) : result;
   if (Object.keys(tokenHeaders).length > 0) answer = { ...answer, headers: { ...answer.headers, ...tokenHeaders } };
@@ -166,6 +174,7 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
   }
   if (rawPath.startsWith('/__demo/')) {
     if (!ctx.settings.demo) throw new ODataError(404, 'NotFound', 'Not Found');
+    checkWrite(req, ctx.origin().same);
     await handleDemo(ctx, req, res, rawPath, search);
     return;
   }
@@ -177,25 +186,26 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     return;
   }
   if (rawPath.startsWith('/odata/') || rawPath === '/odata') throw new ODataError(404, 'NotFound', `Resource not found for segment '${rawPath}'`);
-  if (await serveStatic(ctx.settings.staticDir, req, res, rawPath === '/' ? '/index.html' : rawPath)) return;
+  if (await serveStatic(ctx.settings.staticDir, req, res, rawPath === '/' ? '/index.html' : rawPath, { sourceMaps: ctx.settings.sourceMaps })) return;
   throw new ODataError(404, 'NotFound', 'Not Found');
 }
 
 export function createApp(settings: Settings): Server {
   const users = loadUsers(settings.usersFile);
-  const variants = VariantStore.open(settings.dataDir, settings.resetData);
+  const variants = VariantStore.open(settings.dataDir, { reset: settings.resetData, quota: settings.variantQuota, quotaChars: settings.variantQuotaChars });
   const ctx: Context = {
     settings,
     users,
-    credentials: new CredentialCheck(users),
+    credentials: new CredentialCheck(users, loginThrottle(settings)),
     odata: new ODataService(new ServiceModel(SCHEMA), createProviders(createDemoData(), users, variants, settings.dataScale)),
     variants,
     log: new RequestLog(),
     faults: new FaultTable(),
     sessions: new SessionStore(),
     csrf: new CsrfTokens(),
+    origin: originsOf(settings, () => server),
   };
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     handle(ctx, req, res).catch((err: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -209,4 +219,5 @@ export function createApp(settings: Settings): Server {
       sendODataError(res, 500, 'InternalError', 'Internal Server Error');
     });
   });
+  return server;
 }

@@ -49,7 +49,7 @@ export interface Fault {
   readonly status?: number;
   /** Answer body: an object is sent as JSON, a text as it stands. */
   readonly body?: unknown;
-  /** Answer with an HTML page instead of JSON (status 200 unless given). */
+  /** Answer with the text of a sign-in page (as plain text) instead of JSON (status 200 unless given). */
   readonly nonJson?: boolean;
   readonly delayMs?: number;
   /** Remove the fault after the first request it hits. */
@@ -103,7 +103,8 @@ export function parseFault(raw: unknown, id: number): Fault {
 export function faultAnswer(f: Fault): Answer | undefined {
   if (f.nonJson) {
     const body = typeof f.body === 'string' ? f.body : DEFAULT_HTML;
-    return { status: f.status ?? 200, headers: { 'Content-Type': 'text/html;charset=utf-8' }, body };
+    // Plain text, never HTML: an injected page must not run script in the application's origin.
+    return { status: f.status ?? 200, headers: { 'Content-Type': 'text/plain;charset=utf-8' }, body };
   }
   if (f.status === undefined) return undefined;
   const body =
@@ -111,11 +112,15 @@ export function faultAnswer(f: Fault): Answer | undefined {
   return { status: f.status, headers: { 'Content-Type': 'application/json;charset=utf-8' }, body };
 }
 
+/** Faults in force at most. */
+export const MAX_FAULTS = 200;
+
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
 
   add(raw: unknown): Fault {
+    if (this.faults.length >= MAX_FAULTS) throw badRequest(`At most ${MAX_FAULTS} faults are in force: remove some first`);
     const f = parseFault(raw, this.nextId++);
     this.faults.push(f);
     return f;

@@ -5,6 +5,8 @@ import { ODataError } from './odataError.ts';
 import type { Answer } from './odata/handler.ts';
 
 const BODY_LIMIT = 1024 * 1024;
+/** Bytes of a refused body read and dropped at most before the connection is cut. */
+const DRAIN_LIMIT = 64 * BODY_LIMIT;
 
 /** Sends an answer; a body of 1 KiB or more goes compressed when the client accepts it. */
 export function sendAnswer(req: IncomingMessage, res: ServerResponse, a: Answer): void {
@@ -30,22 +32,37 @@ export function jsonAnswer(status: number, payload?: unknown): Answer {
     : { status, headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify(payload) };
 }
 
-/** The request body as text; more than 1 MiB is refused. */
+const tooLarge = (): ODataError => new ODataError(413, 'PayloadTooLarge', `The request body is larger than ${BODY_LIMIT} bytes`, { Connection: 'close' });
+
+/**
+ * The request body as text. More than 1 MiB is refused with 413: the rest of the body is read
+ * and dropped, so that the client gets to read the answer, and the connection closes after it.
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
+    const refuse = (): void => {
+      refused = true;
+      chunks.length = 0;
+      reject(tooLarge());
+    };
+    if (Number(req.headers['content-length'] ?? 0) > BODY_LIMIT) refuse();
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > BODY_LIMIT) {
-        reject(new ODataError(413, 'PayloadTooLarge', 'The request body is too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      // A body far beyond the bound is not read to its end.
+      if (size > DRAIN_LIMIT) req.destroy();
+      if (refused) return;
+      if (size > BODY_LIMIT) refuse();
+      else chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (err) => {
+      if (!refused) reject(err);
+    });
   });
 }
 

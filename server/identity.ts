@@ -2,6 +2,7 @@
 // users file; passwords are checked in constant time and never logged or kept.
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { LoginThrottle } from './loginThrottle.ts';
 
 export interface ScryptParams {
   readonly N: number;
@@ -100,19 +101,28 @@ export function parseBasic(header: string): { name: string; password: string } |
   return { name: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
-/** Checks Basic credentials; remembers accepted headers (by digest) to spare repeated scrypt runs. */
+/**
+ * Checks Basic credentials; remembers accepted headers (by digest) to spare repeated scrypt runs.
+ * New checks go through the login throttle, when one is given.
+ */
 export class CredentialCheck {
   private readonly accepted = new Map<string, string>();
 
-  constructor(private readonly dir: UserDirectory) {}
+  constructor(
+    private readonly dir: UserDirectory,
+    private readonly throttle?: LoginThrottle,
+  ) {}
 
   /** The signed-in user for an Authorization header, or undefined when it is refused. */
-  async userOf(header: string): Promise<string | undefined> {
+  async userOf(header: string, address = ''): Promise<string | undefined> {
     const digest = createHash('sha256').update(header).digest('base64');
     const known = this.accepted.get(digest);
     if (known !== undefined) return known;
     const creds = parseBasic(header);
-    if (!creds || !(await verifyPassword(this.dir, creds.name, creds.password))) return undefined;
+    if (!creds) return undefined;
+    const verify = (): Promise<boolean> => verifyPassword(this.dir, creds.name, creds.password);
+    const ok = this.throttle ? await this.throttle.run(creds.name, address, verify, (r) => r) : await verify();
+    if (!ok) return undefined;
     if (this.accepted.size >= 64) this.accepted.clear();
     this.accepted.set(digest, creds.name);
     return creds.name;

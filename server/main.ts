@@ -11,11 +11,13 @@ try {
   process.exit(1);
 }
 server.listen(settings.port, settings.host, () => {
-  console.log(`Varneth demo backend serving on http://${settings.host}:${settings.port}/ (stock page: /atp.html)`);
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Varneth demo backend serving on http://${settings.host}:${port}/ (stock page: /atp.html)`);
   console.log(
     settings.demo
       ? `demo mode: signed-in user ${settings.demoUser} (cookie varneth_demo_user overrides), test hooks under /__demo/, data in ${settings.dataDir}`
-      : `signed-in user ${settings.demoUser}, data in ${settings.dataDir}`,
+      : `sign-in required (Basic credentials or a session), data in ${settings.dataDir}`,
   );
 });
 const stop = (): void => {

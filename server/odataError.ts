@@ -33,6 +33,7 @@ export function sendODataError(res: ServerResponse, status: number, code: string
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
   });
   res.end(body);
 }

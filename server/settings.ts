@@ -5,6 +5,22 @@ import { fileURLToPath } from 'node:url';
 /** Demo users with their views and password hashes, beside this module. */
 export const DEFAULT_USERS_FILE = fileURLToPath(new URL('./demo-users.json', import.meta.url));
 
+/** Defaults of the settings that bound work and storage. */
+export const DEFAULT_LIMITS = {
+  loginConcurrency: 2,
+  loginFailures: 5,
+  loginBackoffMs: 1000,
+  variantQuota: 500,
+  variantQuotaChars: 2 * 1024 * 1024,
+} as const;
+
+/** The origin entity addresses are built from: the setting, else the address the server listens at. */
+export function publicOriginOf(settings: Pick<Settings, 'publicOrigin' | 'host'>, port: number): string {
+  if (settings.publicOrigin !== '') return settings.publicOrigin;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${port}`;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -26,6 +42,23 @@ export interface Settings {
   requestLog: boolean;
   /** Size of the coverage data: this many times the seeded network's sites (measurements). */
   dataScale: number;
+  /**
+   * Scheme, host and port the clients reach the backend at, e.g. "https://erp.example.com":
+   * entity addresses are built from it and writes must come from it. Empty: the listen address.
+   */
+  publicOrigin: string;
+  /** Serve the build's source maps (`*.map`). */
+  sourceMaps: boolean;
+  /** Password checks that run at once; more wait their turn. */
+  loginConcurrency: number;
+  /** Failed logins of one user or one address before it has to wait. */
+  loginFailures: number;
+  /** The first wait after too many failed logins, in ms; it doubles with each further failure. */
+  loginBackoffMs: number;
+  /** Saved variants one user may keep. */
+  variantQuota: number;
+  /** Characters of saved variants (all fields) one user may keep. */
+  variantQuotaChars: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv.slice(2)): Settings {
@@ -47,5 +80,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
     latencyMs: num(env.VARNETH_LATENCY_MS, 0),
     requestLog: demo || env.VARNETH_REQUEST_LOG === '1',
     dataScale: Math.max(1, Math.floor(num(env.VARNETH_DATA_SCALE, 1))),
+    publicOrigin: (env.VARNETH_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    sourceMaps: env.VARNETH_SOURCE_MAPS === '1',
+    loginConcurrency: Math.max(1, Math.floor(num(env.VARNETH_LOGIN_CONCURRENCY, DEFAULT_LIMITS.loginConcurrency))),
+    loginFailures: Math.max(1, Math.floor(num(env.VARNETH_LOGIN_FAILURES, DEFAULT_LIMITS.loginFailures))),
+    loginBackoffMs: num(env.VARNETH_LOGIN_BACKOFF_MS, DEFAULT_LIMITS.loginBackoffMs),
+    variantQuota: Math.max(1, Math.floor(num(env.VARNETH_VARIANT_QUOTA, DEFAULT_LIMITS.variantQuota))),
+    variantQuotaChars: Math.max(1, Math.floor(num(env.VARNETH_VARIANT_QUOTA_CHARS, DEFAULT_LIMITS.variantQuotaChars))),
   };
 }

@@ -1,6 +1,7 @@
 // Static files of the built client. Only files below the folder are served. Hashed build assets
 // are cached by the browser for good; every other file is revalidated by its ETag. Text files go
-// compressed when the client accepts it, compressed once per file version and kept.
+// compressed when the client accepts it, compressed once per file version and kept. Pages carry
+// the content security policy; source maps are served only when a setting asks for them.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -23,6 +24,36 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.map': 'application/json; charset=utf-8',
 };
+
+/**
+ * The policy of the application's pages: scripts and everything they load come from this origin
+ * only (no inline script); styles may be inline, as the web components set theirs at run time;
+ * only pages of this origin may frame them (the stock page's windows are such frames).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** Headers of every HTML page. */
+const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Referrer-Policy': 'same-origin',
+};
+
+export interface StaticOptions {
+  /** Serve the build's source maps; without this a `*.map` file is not found. */
+  readonly sourceMaps?: boolean;
+}
 
 /** Types whose content gains from compression. */
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
@@ -58,7 +89,7 @@ function notModified(req: IncomingMessage, etag: string): boolean {
 }
 
 /** Serves a file of `root` for the request; resolves false when there is none. */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pathname: string, options: StaticOptions = {}): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   let rel: string;
   try {
@@ -68,6 +99,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   }
   if (rel.includes('\0')) return false;
   if (rel.endsWith('/')) rel += 'index.html';
+  if (!options.sourceMaps && extname(rel).toLowerCase() === '.map') return false;
   const file = normalize(join(root, rel));
   if (file !== root && !file.startsWith(root + sep)) return false;
   let version: FileVersion;
@@ -84,6 +116,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': HASHED_ASSET.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
     ETag: version.etag,
+    ...(type.startsWith('text/html') ? PAGE_HEADERS : {}),
   };
   const compressible = COMPRESSIBLE.test(type) && version.body.length >= MIN_COMPRESSED_BYTES;
   if (compressible) headers.Vary = 'Accept-Encoding';

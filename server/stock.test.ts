@@ -68,10 +68,12 @@ describe('login probe', () => {
     expect([r.status, r.headers['www-authenticate'], r.headers['set-cookie']]).toEqual([401, undefined, undefined]);
   });
 
-  it('does not take an unknown session for a user', async () => {
-    await app.get(`${D}/Val_Hlp_SHCODE_SHNAMESet?$format=json`, { Cookie: 'session=forged', ...{} });
+  it('answers 401 to an unknown session, also beside a demo cookie', async () => {
+    for (const Cookie of ['session=forged', 'session=forged; varneth_demo_user=PLANNER1']) {
+      expect((await app.get(`${D}/Val_Hlp_SHCODE_SHNAMESet?$format=json`, { Cookie })).status).toBe(401);
+    }
     const [entry] = (await app.get('/__demo/requests')).json<{ user: string }[]>();
-    expect(entry?.user).toBe('PLANNER1');
+    expect(entry?.user).toBe('');
   });
 
   it('ends sessions after their time', () => {

@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from './app.ts';
 import { hashPassword } from './identity.ts';
-import { DEFAULT_USERS_FILE, type Settings } from './settings.ts';
+import type { VariantRecord } from './variants/store.ts';
+import { DEFAULT_LIMITS, DEFAULT_USERS_FILE, type Settings } from './settings.ts';
 
 /** Cheap scrypt cost for test users; the shipped users file uses the default cost. */
 const TEST_SCRYPT = { N: 1024, r: 8, p: 1, keyLength: 32 };
@@ -115,6 +116,9 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
     latencyMs: 0,
     requestLog: true,
     dataScale: 1,
+    publicOrigin: '',
+    sourceMaps: false,
+    ...DEFAULT_LIMITS,
     ...overrides,
   };
   const server: Server = createApp(settings);
@@ -144,3 +148,27 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
       }),
   };
 }
+
+/** An Authorization header of Basic credentials. */
+export const basicAuth = (user: string, password: string): Record<string, string> => ({ Authorization: `Basic ${Buffer.from(`${user}:${password}`, 'latin1').toString('base64')}` });
+
+/** A JSON request body with its content type. */
+export const jsonBody = (body: unknown, headers: Record<string, string> = {}): { headers: Record<string, string>; body: string } => ({
+  headers: { 'Content-Type': 'application/json', ...headers },
+  body: JSON.stringify(body),
+});
+
+/** A variant record for tests, with plain defaults. */
+export const testVariant = (fields: Partial<VariantRecord> = {}): VariantRecord => ({
+  USERNAME: 'PLANNER1',
+  VIEWNAME: 'SALES',
+  SUBVIEW: '',
+  VARIANTNAME: 'Test',
+  COLUMNORDER: 'REGN,SALE',
+  REPORTS: '',
+  FILTERS: '',
+  DESCRIPTION: '',
+  DEFAULTFLAG: '',
+  SEQ: '-1',
+  ...fields,
+});

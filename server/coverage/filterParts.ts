@@ -3,7 +3,7 @@
 // aggregated rows, the figures the user sees. The parts are the top-level "and" conditions of the
 // filter, each bound by the shared filter evaluator.
 import { badRequest } from '../odataError.ts';
-import { compileFilter, type CompiledFilter } from '../odata/filterEval.ts';
+import { compileConditions, type CompiledFilter } from '../odata/filterEval.ts';
 import { conjuncts, type Expr } from '../odata/filterSyntax.ts';
 import type { SetInfo } from '../odata/model.ts';
 
@@ -22,33 +22,49 @@ export interface FilterParts {
 
 const always = (): boolean => true;
 
-/** The filter text of a syntax tree, read back by the filter parser as the same tree. */
-export function exprText(e: Expr): string {
+/** Binding strength of each kind of node, loosest first, as the filter parser reads them. */
+const STRENGTH: Record<Expr['kind'], number> = { or: 1, and: 2, not: 3, compare: 4, call: 5, property: 5, literal: 5 };
+
+function literalText(e: Expr & { kind: 'literal' }): string {
+  switch (e.type) {
+    case 'string':
+      return `'${e.value.replace(/'/g, "''")}'`;
+    case 'number':
+      return e.decimal ? `${e.text}M` : e.text;
+    case 'datetime':
+      return `datetime'${e.text.replace(/'/g, "''")}'`;
+    default:
+      return String(e.value);
+  }
+}
+
+/**
+ * The filter text of a syntax tree, read back by the filter parser as the same tree, with
+ * parentheses only where the tree needs them: where a looser node stands inside a tighter one
+ * (or a node of the same strength on the right of "and"/"or"). `context` is the strength of the
+ * place the text stands at: a node looser than that is put in parentheses.
+ */
+export function exprText(e: Expr, context = 0): string {
+  const wrap = (text: string): string => (STRENGTH[e.kind] < context ? `(${text})` : text);
   switch (e.kind) {
     case 'literal':
-      switch (e.type) {
-        case 'string':
-          return `'${e.value.replace(/'/g, "''")}'`;
-        case 'number':
-          return e.decimal ? `${e.text}M` : e.text;
-        case 'datetime':
-          return `datetime'${e.text.replace(/'/g, "''")}'`;
-        default:
-          return String(e.value);
-      }
+      return literalText(e);
     case 'property':
       return e.name;
     case 'call':
-      return `${e.name}(${e.args.map(exprText).join(',')})`;
+      return `${e.name}(${e.args.map((a) => exprText(a)).join(',')})`;
     case 'compare':
-      return `(${exprText(e.left)} ${e.op} ${exprText(e.right)})`;
+      return wrap(`${exprText(e.left, STRENGTH.call)} ${e.op} ${exprText(e.right, STRENGTH.call)}`);
     case 'and':
     case 'or':
-      return `(${exprText(e.left)} ${e.kind} ${exprText(e.right)})`;
+      return wrap(`${exprText(e.left, STRENGTH[e.kind])} ${e.kind} ${exprText(e.right, STRENGTH[e.kind] + 1)}`);
     case 'not':
-      return `not (${exprText(e.operand)})`;
+      return wrap(`not ${exprText(e.operand, STRENGTH.not)}`);
   }
 }
+
+/** The text of a condition of an "and" chain: an "or" goes in parentheses. */
+const conditionText = (e: Expr): string => exprText(e, STRENGTH.and + 1);
 
 function propertiesOf(e: Expr, into: Set<string>): Set<string> {
   switch (e.kind) {
@@ -79,6 +95,7 @@ function propertiesOf(e: Expr, into: Set<string>): Set<string> {
  */
 export function splitFilter(expr: Expr | undefined, info: SetInfo, levelOf: (name: string) => Level | undefined): FilterParts {
   const texts: Record<Level, string[]> = { base: [], aggregated: [] };
+  const trees: Record<Level, Expr[]> = { base: [], aggregated: [] };
   const aggregatedNames = new Set<string>();
   const baseConditions: { text: string; names: string[] }[] = [];
   for (const c of expr ? conjuncts(expr) : []) {
@@ -91,16 +108,16 @@ export function splitFilter(expr: Expr | undefined, info: SetInfo, levelOf: (nam
       levels.add(level);
     }
     if (levels.size > 1) {
-      throw badRequest(`The condition ${exprText(c)} mixes dimensions with figures: give each as a condition of its own, joined by 'and'`);
+      throw badRequest(`The condition ${conditionText(c)} mixes dimensions with figures: give each as a condition of its own, joined by 'and'`);
     }
-    if (levels.has('aggregated')) {
-      texts.aggregated.push(exprText(c));
-      for (const n of names) aggregatedNames.add(n);
-    } else {
-      texts.base.push(exprText(c));
-      baseConditions.push({ text: exprText(c), names });
-    }
+    const level: Level = levels.has('aggregated') ? 'aggregated' : 'base';
+    const text = conditionText(c);
+    texts[level].push(text);
+    trees[level].push(c);
+    if (level === 'aggregated') for (const n of names) aggregatedNames.add(n);
+    else baseConditions.push({ text, names });
   }
-  const part = (list: string[]): CompiledFilter['test'] => (list.length ? compileFilter(list.join(' and '), info).test : always);
-  return { base: part(texts.base), aggregated: part(texts.aggregated), aggregatedNames, baseConditions, aggregatedTexts: texts.aggregated };
+  // The parsed conditions are bound as they are, never printed and parsed again.
+  const part = (list: Expr[]): CompiledFilter['test'] => (list.length ? compileConditions(list, info) : always);
+  return { base: part(trees.base), aggregated: part(trees.aggregated), aggregatedNames, baseConditions, aggregatedTexts: texts.aggregated };
 }

@@ -10,7 +10,7 @@
 // - a quoted number compared with a numeric property compares as a number (`VSL gt '5'`);
 // - strings order by code unit (`REGN ge 'N'`).
 import type { MatchRules, PropertyDef } from '../schema/index.ts';
-import { badRequest } from '../odataError.ts';
+import { badRequest, type ODataError } from '../odataError.ts';
 import { conjuncts, parseFilter, type ComparisonOp, type Expr, type Literal } from './filterSyntax.ts';
 import type { Row, SetInfo, Value } from './model.ts';
 
@@ -140,7 +140,23 @@ function literalText(l: Literal): string {
   }
 }
 
+/** Characters one text function may make. */
+export const MAX_FUNCTION_TEXT = 65_536;
+/** Characters all text functions of one query may make together, over all rows. */
+export const FILTER_TEXT_BUDGET = 64 * 1024 * 1024;
+
+const tooLong = (): ODataError => badRequest(`A text function in $filter would make more than ${MAX_FUNCTION_TEXT} characters`);
+
+/** The length a text of `length` characters gets by a function, refused beyond the bound. */
+function checkedLength(length: number): number {
+  if (length > MAX_FUNCTION_TEXT) throw tooLong();
+  return length;
+}
+
 class Binder {
+  /** Characters that text functions have made so far. */
+  private spent = 0;
+
   constructor(private readonly info: SetInfo) {}
 
   private get rules(): MatchRules {
@@ -209,7 +225,9 @@ class Binder {
       kind: fn.result,
       get: (row) => {
         const values = getters.map((g) => g(row));
-        return values.some(isNull) ? fn.onNull : apply(values as Value[]);
+        const v = values.some(isNull) ? fn.onNull : apply(values as Value[]);
+        if (typeof v === 'string' && (this.spent += v.length) > FILTER_TEXT_BUDGET) throw badRequest('The text functions in $filter take too much work over these rows: narrow the filter');
+        return v;
       },
     };
   }
@@ -316,8 +334,24 @@ const FUNCTIONS: Readonly<Record<string, FilterFunction>> = {
   trim: { args: [TEXT], usage: '1 text argument', result: 'string', onNull: null, apply: ([a]) => str(a).trim() },
   length: { args: [TEXT], usage: '1 text argument', result: 'number', onNull: null, apply: ([a]) => str(a).length },
   indexof: { args: [TWO_TEXTS], usage: '2 text arguments', result: 'number', onNull: null, apply: ([a, b]) => str(a).indexOf(str(b)) },
-  concat: { args: [TWO_TEXTS], usage: '2 text arguments', result: 'string', onNull: null, apply: ([a, b]) => str(a) + str(b) },
-  replace: { args: [['string', 'string', 'string']], usage: '3 text arguments', result: 'string', onNull: null, apply: ([a, b, c]) => str(a).split(str(b)).join(str(c)) },
+  concat: {
+    args: [TWO_TEXTS],
+    usage: '2 text arguments',
+    result: 'string',
+    onNull: null,
+    apply: ([a, b]) => (checkedLength(str(a).length + str(b).length), str(a) + str(b)),
+  },
+  replace: {
+    args: [['string', 'string', 'string']],
+    usage: '3 text arguments',
+    result: 'string',
+    onNull: null,
+    apply: ([a, b, c]) => {
+      const parts = str(a).split(str(b));
+      checkedLength(str(a).length + (parts.length - 1) * (str(c).length - str(b).length));
+      return parts.join(str(c));
+    },
+  },
   substring: {
     args: [
       ['string', 'number'],
@@ -359,6 +393,13 @@ export function compileFilter(text: string, info: SetInfo): CompiledFilter {
   const tests = kept.map((c) => binder.condition(c));
   const test: Test = tests.length === 0 ? () => true : tests.length === 1 ? (tests[0] as Test) : (row) => tests.every((t) => t(row));
   return { expr, test, params };
+}
+
+/** Binds conditions that all must hold (already parsed, input parameters taken out) into one test. */
+export function compileConditions(conditions: readonly Expr[], info: SetInfo): Test {
+  const binder = new Binder(info);
+  const tests = conditions.map((c) => binder.condition(c));
+  return tests.length === 0 ? () => true : tests.length === 1 ? (tests[0] as Test) : (row) => tests.every((t) => t(row));
 }
 
 function parameterOf(name: Expr, value: Expr, binder: Binder): [string, string] | undefined {

@@ -31,6 +31,8 @@ const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'ne', 'gt', 'ge', 'lt', 
 const ARITHMETIC: ReadonlySet<string> = new Set(['add', 'sub', 'mul', 'div', 'mod']);
 const KEYWORDS: ReadonlySet<string> = new Set([...COMPARISONS, 'and', 'or', 'not']);
 const MAX_DEPTH = 64;
+/** Operands (properties, literals, function calls) of one filter, at most. */
+export const MAX_FILTER_TERMS = 2000;
 
 const isNameStart = (c: string): boolean => /[A-Za-z_]/.test(c);
 const isNameChar = (c: string): boolean => /[A-Za-z0-9_]/.test(c);
@@ -114,6 +116,7 @@ function describe(t: Token): string {
 class Parser {
   private i = 0;
   private depth = 0;
+  private terms = 0;
 
   constructor(private readonly tokens: readonly Token[]) {}
 
@@ -191,6 +194,7 @@ class Parser {
   }
 
   private primary(): Expr {
+    if (++this.terms > MAX_FILTER_TERMS) throw badRequest(`A filter holds at most ${MAX_FILTER_TERMS} properties, literals and function calls`);
     const t = this.peek();
     if (t.type === '(') {
       this.i++;

@@ -24,6 +24,8 @@ export interface ODataRequest {
   /** The request's Accept header. */
   readonly accept?: string;
   readonly body?: () => Promise<string>;
+  /** Refuses a write that may not run (a foreign origin, a body that is not JSON); before any write. */
+  readonly checkWrite?: () => void;
 }
 
 export interface Answer {
@@ -93,7 +95,8 @@ export function checkRecord(info: SetInfo, raw: unknown): Record<string, Value> 
     if (p.type === 'Edm.String') {
       if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) throw badRequest(`Property '${name}' must be text`);
       const text = String(value);
-      if (p.maxLength !== undefined && text.length > p.maxLength) throw badRequest(`Property '${name}' holds at most ${p.maxLength} characters`);
+      // Characters, not UTF-16 units: a character outside the basic plane counts once.
+      if (p.maxLength !== undefined && text.length > p.maxLength && [...text].length > p.maxLength) throw badRequest(`Property '${name}' holds at most ${p.maxLength} characters`);
       record[name] = text;
     } else if (p.type === 'Edm.Boolean') {
       if (typeof value !== 'boolean') throw badRequest(`Property '${name}' must be true or false`);
@@ -219,7 +222,7 @@ export class ODataService {
       const query = parseQuery(req.options, info, false, this.targets(info));
       const result = this.collection(provider, { user: req.user, info, query });
       if (target.count) return this.count(result, query);
-      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user);
+      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user, provider.read !== undefined);
     }
     const parent = this.entity(info, provider, target.key, target.name, req.user);
     if (!target.nav) return this.single(req, base, info, parent);
@@ -266,13 +269,16 @@ export class ODataService {
     return { status: 200, headers: { 'Content-Type': 'text/plain;charset=utf-8', ...ODATA_HEADERS }, body: text };
   }
 
-  private results(base: string, info: SetInfo, query: ParsedQuery, result: QueryResult, user: string): Answer {
+  /** `fresh`: the rows were made for this answer (aggregates, echoed parameters), so their texts are not kept. */
+  private results(base: string, info: SetInfo, query: ParsedQuery, result: QueryResult, user: string, fresh = false): Answer {
     const write = entityWriter(base, info, this.shape(info, query));
-    return json(200, collectionBody(write, result.rows, query.inlineCount ? result.count : undefined, this.expander(info, query, user)));
+    const made = fresh || info.def.properties.some((p) => p.filterOnly);
+    return json(200, collectionBody(write, result.rows, query.inlineCount ? result.count : undefined, this.expander(info, query, user), !made));
   }
 
   private async create(req: ODataRequest, base: string, info: SetInfo, provider: SetProvider): Promise<Answer> {
     if (!provider.create) throw methodNotAllowed('POST', info.def.name, READ_METHODS);
+    req.checkWrite?.();
     const text = req.body ? await req.body() : '';
     let raw: unknown;
     try {
@@ -287,6 +293,7 @@ export class ODataService {
 
   private async remove(req: ODataRequest, info: SetInfo, provider: SetProvider, target: Target & { kind: 'set' }): Promise<Answer> {
     if (!target.key || !provider.remove) throw methodNotAllowed('DELETE', info.def.name, READ_METHODS);
+    req.checkWrite?.();
     await provider.remove(resolveKey(target.key, info), { user: req.user });
     return { status: 204, headers: { ...ODATA_HEADERS }, body: '' };
   }

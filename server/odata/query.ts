@@ -64,8 +64,17 @@ export function isJsonFormat(format: string): boolean {
   return f === 'json' || f === 'application/json';
 }
 
-function listOf(text: string): string[] {
-  return text.split(',').map((s) => s.trim());
+/** Sort keys of one `$orderby`, at most. */
+export const MAX_SORT_KEYS = 32;
+/** Items of one `$select`, at most. */
+export const MAX_SELECT_ITEMS = 512;
+/** Items of one `$expand`, at most. */
+const MAX_EXPAND_ITEMS = 16;
+
+function listOf(text: string, option: string, max: number): string[] {
+  const items = text.split(',').map((s) => s.trim());
+  if (items.length > max) throw badRequest(`${option} takes at most ${max} items, not ${items.length}`);
+  return items;
 }
 
 function count(name: string, text: string): number {
@@ -77,7 +86,7 @@ function count(name: string, text: string): number {
 export type NavTarget = (nav: NavigationDef) => SetInfo | undefined;
 
 function parseSelect(text: string, info: SetInfo, expand: readonly string[], targetOf?: NavTarget): Pick<ParsedQuery, 'select' | 'selectNavs' | 'expandSelect'> {
-  const items = listOf(text);
+  const items = listOf(text, '$select', MAX_SELECT_ITEMS);
   const props = new Set<string>();
   const navs: string[] = [];
   /** per navigation path: the properties named after it, or "all" */
@@ -125,18 +134,22 @@ function parseSelect(text: string, info: SetInfo, expand: readonly string[], tar
   return { select: info.rowProps.filter((p) => props.has(p.name)).map((p) => p.name), selectNavs: navs, ...paths };
 }
 
+/** The sort keys; a property named again is dropped, as its later place could never count. */
 function parseOrderBy(text: string, info: SetInfo): OrderItem[] {
-  return listOf(text).map((item) => {
+  const seen = new Set<string>();
+  return listOf(text, '$orderby', MAX_SORT_KEYS).flatMap((item) => {
     const m = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/.exec(item);
     if (!m?.[1]) throw badRequest(`Invalid $orderby item '${item}'`);
     const p = info.props.get(m[1]);
     if (!p || p.filterOnly) throw badRequest(`Property '${m[1]}' in $orderby does not exist in type '${info.def.entityType}'`);
-    return { name: p.name, desc: m[2] === 'desc' };
+    if (seen.has(p.name)) return [];
+    seen.add(p.name);
+    return [{ name: p.name, desc: m[2] === 'desc' }];
   });
 }
 
 function parseExpand(text: string, info: SetInfo): string[] {
-  return listOf(text).map((item) => {
+  return listOf(text, '$expand', MAX_EXPAND_ITEMS).map((item) => {
     if (!info.navs.has(item)) throw badRequest(`Navigation property '${item}' in $expand does not exist in type '${info.def.entityType}'`);
     return item;
   });

@@ -2,8 +2,10 @@
 // navigations (expanded as `{"results":[…]}` or deferred). Decimals travel as strings. A writer is
 // compiled once per set and shape, then turns each row straight into JSON text; in collection
 // answers without expansions the encoded text of each row is kept for the next request (rows are
-// never changed in place, a changed entity is a new row object).
+// never changed in place, a changed entity is a new row object), within a bound in bytes. The
+// base of the addresses is the configured public origin, never a request's Host header.
 import type { PropertyDef } from '../schema/index.ts';
+import { EncodedRows } from './encodedRows.ts';
 import type { Row, SetInfo, Value } from './model.ts';
 
 export interface Expanded {
@@ -128,18 +130,16 @@ export function entityWriter(base: string, info: SetInfo, shape: EntityShape = {
 
 const COMMA = Buffer.from(',');
 const TAIL = Buffer.from(']}}');
-const encoded = new WeakMap<EntityWriter, WeakMap<Row, Buffer>>();
+/** Encoded rows by writer, bounded in bytes. */
+export const encodedRows = new EncodedRows<EntityWriter>();
 
 /**
  * The body of a collection answer, `{"d":{"results":[…]}}` with `__count` when given.
- * `expandedOf` gives each row's expanded navigations; without it row texts are reused.
+ * `expandedOf` gives each row's expanded navigations; without it, and when `reuse` says that the
+ * rows are the provider's own objects (not made for this answer), row texts are reused.
  */
-export function collectionBody(write: EntityWriter, rows: readonly Row[], count?: number, expandedOf?: (row: Row) => ReadonlyMap<string, Expanded>): Buffer {
-  let memo: WeakMap<Row, Buffer> | undefined;
-  if (!expandedOf) {
-    memo = encoded.get(write);
-    if (!memo) encoded.set(write, (memo = new WeakMap()));
-  }
+export function collectionBody(write: EntityWriter, rows: readonly Row[], count?: number, expandedOf?: (row: Row) => ReadonlyMap<string, Expanded>, reuse = true): Buffer {
+  const memo = expandedOf || !reuse ? undefined : encodedRows.texts(write);
   const parts: Buffer[] = [Buffer.from(count === undefined ? '{"d":{"results":[' : `{"d":{"__count":"${count}","results":[`)];
   rows.forEach((row, i) => {
     if (i > 0) parts.push(COMMA);

@@ -15,7 +15,8 @@ function keyOf(values: Readonly<Record<string, Value>>): VariantKey {
   return { USERNAME: text(values.USERNAME), VIEWNAME: text(values.VIEWNAME), SUBVIEW: text(values.SUBVIEW), VARIANTNAME: text(values.VARIANTNAME) };
 }
 
-export function variantProvider(store: VariantStore): SetProvider {
+/** A variant for one of `views` (the views the users may open), refused when its key fields say nothing. */
+export function variantProvider(store: VariantStore, views: ReadonlySet<string>): SetProvider {
   return {
     rows: (ctx) => {
       const byName = ctx.query.filter ? topLevelEquals(ctx.query.filter.expr).has('VARIANTNAME') : false;
@@ -30,7 +31,8 @@ export function variantProvider(store: VariantStore): SetProvider {
       const record = Object.fromEntries(VARIANT_FIELDS.map((f) => [f, text(values[f])])) as VariantRecord;
       if (record.USERNAME === '') throw badRequest('USERNAME is required');
       if (record.USERNAME !== ctx.user) throw forbidden();
-      if (record.VIEWNAME === '' || record.VARIANTNAME === '') throw badRequest('VIEWNAME and VARIANTNAME are required');
+      if (record.VIEWNAME === '' || record.VARIANTNAME.trim() === '') throw badRequest('VIEWNAME and VARIANTNAME are required');
+      if (!views.has(record.VIEWNAME)) throw badRequest(`'${record.VIEWNAME}' is no view: VIEWNAME is one of ${[...views].join(', ')}`);
       return store.upsert(record);
     },
     remove: async (key, ctx) => {

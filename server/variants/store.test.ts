@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedVariants } from './seed.ts';
+import { testVariant } from '../testSupport.ts';
 import { isDefault, VariantStore, type VariantRecord } from './store.ts';
 
 let dir: string;
@@ -13,19 +14,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const variant = (r: Partial<VariantRecord>): VariantRecord => ({
-  USERNAME: 'U1',
-  VIEWNAME: 'SALES',
-  SUBVIEW: '',
-  VARIANTNAME: 'A',
-  COLUMNORDER: 'REGN,SALE',
-  REPORTS: '',
-  FILTERS: '',
-  DESCRIPTION: '',
-  DEFAULTFLAG: '',
-  SEQ: '-1',
-  ...r,
-});
+const variant = (r: Partial<VariantRecord>): VariantRecord => testVariant({ USERNAME: 'U1', VARIANTNAME: 'A', ...r });
 
 /** Users whose records the seed holds; the summaries leave them out. */
 const SEEDED = new Set(seedVariants().map((r) => r.USERNAME));
@@ -37,7 +26,7 @@ describe('variant store', () => {
   it('starts from the seed and writes it to the data folder', () => {
     const store = VariantStore.open(dir);
     expect(store.all()).toEqual(seedVariants());
-    expect(JSON.parse(readFileSync(join(dir, 'variants.json'), 'utf8'))).toMatchObject({ variants: seedVariants() });
+    expect(VariantStore.open(dir).all()).toEqual(seedVariants());
   });
 
   it('replaces a record with the same key in place', async () => {
@@ -86,7 +75,7 @@ describe('variant store', () => {
     await first.remove({ USERNAME: 'U1', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: 'B' });
     const second = VariantStore.open(dir);
     expect(summary(second)).toEqual(['U1/SALES//A//REGN,SALE', 'U1/SALES//C//REGN,SALE']);
-    expect(readdirSync(dir)).toEqual(['variants.json']);
+    expect(readdirSync(dir).filter((f) => !f.startsWith('variants.db'))).toEqual([]);
   });
 
   it('starts from the seed again when asked to reset, and on reset()', async () => {

@@ -1,9 +1,13 @@
-// Saved variants, held in memory and persisted to `<dataDir>/variants.json`. Every write goes to
-// a temporary file that is flushed to disk and then renamed over the old one, so a crash leaves
-// either the old or the new file, never a torn one. A write is answered only once it is on disk.
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { open, rename } from 'node:fs/promises';
+// Saved variants, kept in a SQLite database `<dataDir>/variants.db` (write-ahead log, every
+// commit flushed to disk) and mirrored in memory for reads. A write changes the database first,
+// in one transaction, and the memory only once the commit is durable: a failed write leaves
+// nothing behind. The cost of a write does not grow with the store. A `variants.json` of an
+// earlier version is imported once, on the first start, and kept as `variants.json.imported`.
+// Each user keeps at most a number of variants and of characters in them.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ODataError } from '../odataError.ts';
 import { seedVariants } from './seed.ts';
 
 export const VARIANT_FIELDS = ['USERNAME', 'VIEWNAME', 'SUBVIEW', 'VARIANTNAME', 'COLUMNORDER', 'REPORTS', 'FILTERS', 'DESCRIPTION', 'DEFAULTFLAG', 'SEQ'] as const;
@@ -11,12 +15,26 @@ export type VariantField = (typeof VARIANT_FIELDS)[number];
 export type VariantRecord = Readonly<Record<VariantField, string>>;
 export type VariantKey = Pick<VariantRecord, 'USERNAME' | 'VIEWNAME' | 'SUBVIEW' | 'VARIANTNAME'>;
 
-const FILE = 'variants.json';
+const DB_FILE = 'variants.db';
+const JSON_FILE = 'variants.json';
+/** Temporary files that an interrupted write of the JSON file left. */
+const ORPHAN = /^variants\.json\..+\.tmp$/;
 
-const sameKey = (a: VariantKey, b: VariantKey): boolean =>
-  a.USERNAME === b.USERNAME && a.VIEWNAME === b.VIEWNAME && a.SUBVIEW === b.SUBVIEW && a.VARIANTNAME === b.VARIANTNAME;
+export interface StoreOptions {
+  /** Start from the seed. */
+  readonly reset?: boolean;
+  /** Variants one user may keep. */
+  readonly quota?: number;
+  /** Characters of all fields of one user's variants, at most. */
+  readonly quotaChars?: number;
+}
 
 export const isDefault = (r: VariantRecord): boolean => r.DEFAULTFLAG.toUpperCase() === 'X';
+
+const keyText = (k: VariantKey): string => JSON.stringify([k.USERNAME, k.VIEWNAME, k.SUBVIEW, k.VARIANTNAME]);
+
+/** Characters (code points) of a record's fields. */
+const charsOf = (r: VariantRecord): number => VARIANT_FIELDS.reduce((n, f) => n + [...r[f]].length, 0);
 
 function fromJson(value: unknown): VariantRecord[] {
   const list = (value as { variants?: unknown } | null)?.variants;
@@ -34,134 +52,179 @@ function fromJson(value: unknown): VariantRecord[] {
   });
 }
 
-const toJson = (records: readonly VariantRecord[]): string => `${JSON.stringify({ version: 1, variants: records }, null, 1)}\n`;
-
-function writeFileAtomicSync(file: string, text: string): void {
-  const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, text);
-  const fd = openSync(tmp, 'r+');
+/** The records of an earlier version's JSON file; undefined when there is none or it is unreadable (moved aside). */
+function importJson(dir: string): VariantRecord[] | undefined {
+  const file = join(dir, JSON_FILE);
+  let text: string;
   try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(tmp, file);
-}
-
-let tmpCounter = 0;
-
-async function writeFileAtomic(dir: string, file: string, text: string): Promise<void> {
-  const tmp = `${file}.${process.pid}.${++tmpCounter}.tmp`;
-  const fh = await open(tmp, 'w');
-  try {
-    await fh.writeFile(text);
-    await fh.sync();
-  } finally {
-    await fh.close();
-  }
-  await rename(tmp, file);
-  // Make the rename itself durable; not every platform lets a folder be opened for this.
-  try {
-    const dh = await open(dir, 'r');
-    try {
-      await dh.sync();
-    } finally {
-      await dh.close();
-    }
+    text = readFileSync(file, 'utf8');
   } catch {
-    // the rename is done; only its durability on power loss is left to the file system
+    return undefined;
+  }
+  try {
+    return fromJson(JSON.parse(text));
+  } catch (err) {
+    const aside = `${file}.unreadable-${Date.now()}`;
+    renameSync(file, aside);
+    console.warn(`variants: ${file} could not be read (${err instanceof Error ? err.message : String(err)}); kept as ${aside}, starting from the seed`);
+    return undefined;
   }
 }
+
+const quotaError = (message: string): ODataError => new ODataError(409, 'QuotaExceeded', message);
+
+const COLUMNS = VARIANT_FIELDS.join(', ');
+const PARAMS = VARIANT_FIELDS.map((f) => `@${f}`).join(', ');
 
 export class VariantStore {
-  private records: VariantRecord[];
-  private queue: Promise<void> = Promise.resolve();
+  /** In the order they were first stored; a replaced record keeps its place. */
+  private readonly records = new Map<string, VariantRecord>();
+  /** Keys of each user's records. */
+  private readonly byUser = new Map<string, Set<string>>();
+  private readonly chars = new Map<string, number>();
+  private list: readonly VariantRecord[] | undefined;
+  private readonly put: Database.Statement;
+  private readonly clearFlag: Database.Statement;
+  private readonly del: Database.Statement;
 
   private constructor(
-    private readonly dir: string,
-    records: VariantRecord[],
+    private readonly db: Database.Database,
+    private readonly quota: number,
+    private readonly quotaChars: number,
   ) {
-    this.records = records;
+    this.put = db.prepare(
+      `INSERT INTO variants (${COLUMNS}) VALUES (${PARAMS}) ON CONFLICT (USERNAME, VIEWNAME, SUBVIEW, VARIANTNAME) DO UPDATE SET ${VARIANT_FIELDS.map((f) => `${f} = excluded.${f}`).join(', ')}`,
+    );
+    this.clearFlag = db.prepare("UPDATE variants SET DEFAULTFLAG = '' WHERE USERNAME = @USERNAME AND VIEWNAME = @VIEWNAME AND SUBVIEW = @SUBVIEW AND VARIANTNAME = @VARIANTNAME");
+    this.del = db.prepare('DELETE FROM variants WHERE USERNAME = @USERNAME AND VIEWNAME = @VIEWNAME AND SUBVIEW = @SUBVIEW AND VARIANTNAME = @VARIANTNAME');
+    for (const r of db.prepare(`SELECT ${COLUMNS} FROM variants ORDER BY ord`).all() as VariantRecord[]) this.remember(r);
   }
 
   /**
-   * Opens the store of a data folder: reloads its file, or seeds it when there is none or when
-   * `reset` is set. A file that cannot be read is moved aside (never overwritten) and reseeded.
+   * Opens the store of a data folder, creating it from an earlier JSON file or the seed when
+   * there is none, or from the seed when `reset` is set. Temporary files of interrupted writes
+   * are removed.
    */
-  static open(dir: string, reset = false): VariantStore {
+  static open(dir: string, options: StoreOptions | boolean = {}): VariantStore {
+    const o: StoreOptions = typeof options === 'boolean' ? { reset: options } : options;
     mkdirSync(dir, { recursive: true });
-    const file = join(dir, FILE);
-    let records: VariantRecord[] | undefined;
-    if (!reset) {
-      let text: string | undefined;
-      try {
-        text = readFileSync(file, 'utf8');
-      } catch {
-        text = undefined;
-      }
-      if (text !== undefined) {
-        try {
-          records = fromJson(JSON.parse(text));
-        } catch (err) {
-          const aside = `${file}.unreadable-${Date.now()}`;
-          renameSync(file, aside);
-          console.warn(`variants: ${file} could not be read (${err instanceof Error ? err.message : String(err)}); kept as ${aside}, starting from the seed`);
-        }
-      }
+    for (const f of readdirSync(dir)) if (ORPHAN.test(f)) rmSync(join(dir, f), { force: true });
+    const file = join(dir, DB_FILE);
+    const fresh = !existsSync(file);
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS variants (ord INTEGER PRIMARY KEY AUTOINCREMENT, ${VARIANT_FIELDS.map((f) => `${f} TEXT NOT NULL`).join(', ')}, UNIQUE (USERNAME, VIEWNAME, SUBVIEW, VARIANTNAME))`,
+    );
+    const imported = fresh && !o.reset ? importJson(dir) : undefined;
+    if (fresh || o.reset) {
+      const put = db.prepare(`INSERT OR REPLACE INTO variants (${COLUMNS}) VALUES (${PARAMS})`);
+      db.transaction((records: readonly VariantRecord[]) => {
+        db.exec('DELETE FROM variants');
+        for (const r of records) put.run(r);
+      })(imported ?? seedVariants());
+      if (imported && existsSync(join(dir, JSON_FILE))) renameSync(join(dir, JSON_FILE), join(dir, `${JSON_FILE}.imported`));
     }
-    if (!records) {
-      records = seedVariants();
-      writeFileAtomicSync(file, toJson(records));
-    }
-    return new VariantStore(dir, records);
+    return new VariantStore(db, o.quota ?? Number.POSITIVE_INFINITY, o.quotaChars ?? Number.POSITIVE_INFINITY);
   }
 
   all(): readonly VariantRecord[] {
-    return this.records;
+    return (this.list ??= [...this.records.values()]);
   }
 
   find(key: VariantKey): VariantRecord | undefined {
-    return this.records.find((r) => sameKey(r, key));
+    return this.records.get(keyText(key));
   }
 
   /**
    * Stores a record, replacing one with the same key in place. A default record ("X") takes the
-   * flag from the user's records of the same view that have another variant name.
+   * flag from the user's records of the same view that have another variant name. Beyond the
+   * user's quota it answers 409 and stores nothing.
    */
-  async upsert(record: VariantRecord): Promise<VariantRecord> {
-    let next = this.records.map((r) =>
-      isDefault(record) && r.USERNAME === record.USERNAME && r.VIEWNAME === record.VIEWNAME && r.VARIANTNAME !== record.VARIANTNAME && r.DEFAULTFLAG !== ''
-        ? { ...r, DEFAULTFLAG: '' }
-        : r,
-    );
-    const at = next.findIndex((r) => sameKey(r, record));
-    if (at >= 0) next[at] = record;
-    else next = [...next, record];
-    this.records = next;
-    await this.persist();
+  upsert(record: VariantRecord): Promise<VariantRecord> {
+    return settle(() => this.upsertNow(record));
+  }
+
+  private upsertNow(record: VariantRecord): VariantRecord {
+    const key = keyText(record);
+    const old = this.records.get(key);
+    const keys = this.byUser.get(record.USERNAME);
+    if (!old && (keys?.size ?? 0) >= this.quota) throw quotaError(`A user keeps at most ${this.quota} variants: delete one first`);
+    const chars = (this.chars.get(record.USERNAME) ?? 0) - (old ? charsOf(old) : 0) + charsOf(record);
+    if (chars > this.quotaChars) throw quotaError(`A user's variants hold at most ${this.quotaChars} characters: delete or shorten one first`);
+    const cleared = isDefault(record)
+      ? [...(keys ?? [])].flatMap((k) => {
+          const r = this.records.get(k);
+          return r && r.VIEWNAME === record.VIEWNAME && r.VARIANTNAME !== record.VARIANTNAME && r.DEFAULTFLAG !== '' ? [r] : [];
+        })
+      : [];
+    this.db.transaction(() => {
+      for (const r of cleared) this.clearFlag.run(keyOnly(r));
+      this.put.run(record);
+    })();
+    for (const r of cleared) this.remember({ ...r, DEFAULTFLAG: '' });
+    this.remember(record);
     return record;
   }
 
   /** Removes the record with this key; false when there is none. */
-  async remove(key: VariantKey): Promise<boolean> {
-    const next = this.records.filter((r) => !sameKey(r, key));
-    if (next.length === this.records.length) return false;
-    this.records = next;
-    await this.persist();
+  remove(key: VariantKey): Promise<boolean> {
+    return settle(() => this.removeNow(key));
+  }
+
+  private removeNow(key: VariantKey): boolean {
+    const k = keyText(key);
+    const old = this.records.get(k);
+    if (!old) return false;
+    this.del.run(keyOnly(key));
+    this.records.delete(k);
+    this.byUser.get(old.USERNAME)?.delete(k);
+    this.chars.set(old.USERNAME, (this.chars.get(old.USERNAME) ?? 0) - charsOf(old));
+    this.list = undefined;
     return true;
   }
 
   /** Back to the seeded variants. */
-  async reset(): Promise<void> {
-    this.records = seedVariants();
-    await this.persist();
+  reset(): Promise<void> {
+    return settle(() => this.resetNow());
   }
 
-  /** Writes the current records; writes run one after another, each with the state of its time. */
-  private persist(): Promise<void> {
-    const text = toJson(this.records);
-    const run = this.queue.then(() => writeFileAtomic(this.dir, join(this.dir, FILE), text));
-    this.queue = run.catch(() => undefined);
-    return run;
+  private resetNow(): void {
+    const seed = seedVariants();
+    this.db.transaction(() => {
+      this.db.exec('DELETE FROM variants');
+      for (const r of seed) this.put.run(r);
+    })();
+    this.records.clear();
+    this.byUser.clear();
+    this.chars.clear();
+    for (const r of seed) this.remember(r);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private remember(r: VariantRecord): void {
+    const k = keyText(r);
+    const old = this.records.get(k);
+    this.records.set(k, r);
+    let keys = this.byUser.get(r.USERNAME);
+    if (!keys) this.byUser.set(r.USERNAME, (keys = new Set()));
+    keys.add(k);
+    this.chars.set(r.USERNAME, (this.chars.get(r.USERNAME) ?? 0) - (old ? charsOf(old) : 0) + charsOf(r));
+    this.list = undefined;
   }
 }
+
+/** The outcome of a step that runs at once (the database commits synchronously), as a promise. */
+function settle<T>(step: () => T): Promise<T> {
+  try {
+    return Promise.resolve(step());
+  } catch (err) {
+    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+  }
+}
+
+const keyOnly = (k: VariantKey): VariantKey => ({ USERNAME: k.USERNAME, VIEWNAME: k.VIEWNAME, SUBVIEW: k.SUBVIEW, VARIANTNAME: k.VARIANTNAME });
