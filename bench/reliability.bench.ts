@@ -1,7 +1,7 @@
 // The long run of the reliability suite: hostile requests of every known class with a fuzz of the
 // query options, 200 variant writes at once, five rounds of kill -9 during writes, and the
 // memory of the backend after 10,000 reads with random Host headers against that after 1,000.
-import { concurrentWrites, hostileProbes, killDuringWrites, reliabilityEnv, rssUnderRandomHosts, runHostile, startBackend } from '../server/reliability.ts';
+import { concurrentWrites, hostileProbes, killDuringWrites, reliabilityEnv, rssUnderRandomHosts, runHostile, startBackend, tokenOf } from '../server/reliability.ts';
 import { makeTestFolders } from '../server/testSupport.ts';
 import type { BenchFigure } from './run.ts';
 
@@ -10,7 +10,7 @@ export async function run(): Promise<BenchFigure[]> {
   const env = (name: string, extra: Record<string, string> = {}): Record<string, string> => reliabilityEnv(folders, name, extra);
   try {
     const backend = await startBackend(env('hostile'));
-    const hostile = await runHostile(backend.port, hostileProbes(2, 6000, 'PLANNER4'), 16);
+    const hostile = await runHostile(backend.port, hostileProbes(2, 6000, 'PLANNER4', await tokenOf(backend.port, 'PLANNER4')), 16);
     await backend.kill();
     for (const s of hostile.samples) console.log(`  not clean: ${s}`);
     const writes = await concurrentWrites(env('many'), 200, 'PLANNER4');

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CsrfTokens } from './csrf.ts';
 import { VARIANT_FIELDS } from './variants/store.ts';
@@ -101,15 +101,21 @@ describe('writes over HTTP', () => {
     expect(await salesOf('SALES1')).not.toContain('Not mine');
   });
 
-  it('stores 50 concurrent saves of different variants, and the file stays valid', async () => {
+  it('stores 50 concurrent saves of different variants, and the store stays valid', async () => {
     const headers = { 'X-CSRF-Token': await tokenOf('PLANNER1') };
     const names = Array.from({ length: 50 }, (_, i) => `Bulk ${i}`);
     const answers = await Promise.all(names.map((n) => post('PLANNER1', record(n), headers)));
     expect(answers.map((a) => a.status)).toEqual(names.map(() => 201));
     expect(await salesOf('PLANNER1')).toEqual(expect.arrayContaining(names));
-    const file = JSON.parse(readFileSync(join(folders.dataDir, 'variants.json'), 'utf8')) as { variants: { VARIANTNAME: string }[] };
-    expect(file.variants.map((v) => v.VARIANTNAME)).toEqual(expect.arrayContaining(names));
     await app.close();
+    const db = new Database(join(folders.dataDir, 'variants.db'), { readonly: true });
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const stored = db.prepare("SELECT VARIANTNAME FROM variants WHERE USERNAME = 'PLANNER1'").pluck().all();
+      expect(stored).toEqual(expect.arrayContaining(names));
+    } finally {
+      db.close();
+    }
     app = await startTestApp(folders);
     expect(await salesOf('PLANNER1')).toEqual(expect.arrayContaining(names));
   });

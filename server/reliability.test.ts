@@ -1,7 +1,7 @@
 // A short run of the reliability suite (the benchmark runs it longer): hostile requests, many
 // writes at once, kill -9 during writes, and memory under random Host headers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { concurrentWrites, hostileProbes, killDuringWrites, reliabilityEnv, rssUnderRandomHosts, runHostile, startBackend } from './reliability.ts';
+import { concurrentWrites, hostileProbes, killDuringWrites, reliabilityEnv, rssUnderRandomHosts, runHostile, startBackend, tokenOf } from './reliability.ts';
 import { makeTestFolders, type TestFolders } from './testSupport.ts';
 
 let folders: TestFolders;
@@ -16,7 +16,7 @@ describe('reliability', { timeout: 120_000 }, () => {
   it('answers every hostile request cleanly, never with a 5xx', async () => {
     const backend = await startBackend(env('hostile'));
     try {
-      const outcome = await runHostile(backend.port, hostileProbes(1, 400, 'PLANNER4'));
+      const outcome = await runHostile(backend.port, hostileProbes(1, 400, 'PLANNER4', await tokenOf(backend.port, 'PLANNER4')));
       expect(outcome.samples).toEqual([]);
       expect([outcome.fiveXX, outcome.other]).toEqual([0, 0]);
       expect(outcome.clean4xx).toBeGreaterThan(outcome.tried / 2);

@@ -25,6 +25,7 @@ export interface Probe {
 export interface Answered {
   readonly status: number;
   readonly text: string;
+  readonly headers?: Readonly<Record<string, string | string[] | undefined>>;
 }
 
 /** One request on a fresh connection (or the agent's); a connection error answers status 0. */
@@ -34,7 +35,7 @@ export function send(port: number, p: Probe, agent: Agent | false = false): Prom
     const req = request({ host: '127.0.0.1', port, method: p.method, path: p.path, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
       res.on('error', () => resolve({ status: 0, text: '' }));
     });
     req.on('error', () => resolve({ status: 0, text: '' }));
@@ -126,14 +127,17 @@ function fuzzValue(r: Random): string {
   return Array.from({ length: r.int(1, 25) }, () => r.pick(WORDS)).join(r.pick([' ', ',', '']));
 }
 
-/** Hostile requests of every known class, then `fuzz` requests with random query options. */
-export function hostileProbes(seed: number, fuzz: number, user: string): Probe[] {
+/**
+ * Hostile requests of every known class, then `fuzz` requests with random query options. With the
+ * user's anti-forgery token, the writes get past the token check to the checks behind it.
+ */
+export function hostileProbes(seed: number, fuzz: number, user: string, token = ''): Probe[] {
   const r = createRandom(seed);
   const probes: Probe[] = [];
   const add = (p: Probe, times = 1): void => {
     for (let i = 0; i < times; i++) probes.push(p);
   };
-  const cookie = { Cookie: `varneth_demo_user=${user}` };
+  const cookie = { Cookie: `varneth_demo_user=${user}`, ...(token === '' ? {} : { 'X-CSRF-Token': token }) };
   // Host headers of any length and content.
   for (let i = 0; i < 40; i++) add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$top=5`, headers: { Host: `${text(r, 'abcdefghijklmnopqrstuvwxyz0123456789.-', 1, 12000)}:${r.int(1, 65535)}`, ...cookie } });
   // Work that grows with the query.
@@ -195,7 +199,11 @@ const isODataError = (t: string): boolean => {
 };
 
 export async function runHostile(port: number, probes: readonly Probe[], concurrency = 8): Promise<HostileOutcome> {
-  const answers = await pool(probes.length, concurrency, (i) => send(port, probes[i] as Probe));
+  // Only what the count needs is kept of each answer: a fuzzed read may answer megabytes.
+  const answers = await pool(probes.length, concurrency, async (i) => {
+    const a = await send(port, probes[i] as Probe);
+    return { status: a.status, text: a.status >= 400 && a.status < 500 && isODataError(a.text) ? '{"error":{"code":""}}' : '' };
+  });
   let clean4xx = 0;
   let ok = 0;
   let fiveXX = 0;
@@ -216,14 +224,22 @@ const namesOf = async (port: number, user: string): Promise<Set<string>> => {
   return new Set((JSON.parse(a.text) as { d: { results: { VARIANTNAME: string }[] } }).d.results.map((v) => v.VARIANTNAME));
 };
 
-const writeVariant = (port: number, user: string, name: string, agent: Agent | false = false): Promise<Answered> =>
-  send(port, { method: 'POST', path: VARIANTS, ...json(variantOf(user, name, { DESCRIPTION: name }), { Cookie: `varneth_demo_user=${user}` }) }, agent);
+/** The anti-forgery token of the demo user `user` on a running backend ("" when none is handed out). */
+export async function tokenOf(port: number, user: string): Promise<string> {
+  const a = await send(port, { method: 'GET', path: `${D}/$metadata`, headers: { Cookie: `varneth_demo_user=${user}`, 'X-CSRF-Token': 'Fetch' } });
+  const token = a.headers?.['x-csrf-token'];
+  return typeof token === 'string' ? token : '';
+}
+
+const writeVariant = (port: number, user: string, name: string, token: string, agent: Agent | false = false): Promise<Answered> =>
+  send(port, { method: 'POST', path: VARIANTS, ...json(variantOf(user, name, { DESCRIPTION: name }), { Cookie: `varneth_demo_user=${user}`, 'X-CSRF-Token': token }) }, agent);
 
 /** `count` variant writes at once; then the backend is killed and started again: answers how many of them are there. */
 export async function concurrentWrites(env: Readonly<Record<string, string>>, count: number, user: string): Promise<{ acknowledged: number; durable: number }> {
   let backend = await startBackend(env);
   const names = Array.from({ length: count }, (_, i) => `Many ${i}`);
-  const answers = await Promise.all(names.map((n) => writeVariant(backend.port, user, n)));
+  const token = await tokenOf(backend.port, user);
+  const answers = await Promise.all(names.map((n) => writeVariant(backend.port, user, n, token)));
   const acknowledged = names.filter((_, i) => answers[i]?.status === 201);
   await backend.kill();
   backend = await startBackend({ ...env, VARNETH_RESET_DATA: '0' });
@@ -243,10 +259,11 @@ export async function killDuringWrites(env: Readonly<Record<string, string>>, ro
     const backend = await startBackend({ ...env, VARNETH_RESET_DATA: round === 0 ? '1' : '0' });
     let stop = false;
     let n = 0;
+    const token = await tokenOf(backend.port, user);
     const writer = async (): Promise<void> => {
       while (!stop) {
         const name = `Kill ${round}.${n++}`;
-        const a = await writeVariant(backend.port, user, name);
+        const a = await writeVariant(backend.port, user, name, token);
         if (a.status === 201) acknowledged.push(name);
       }
     };
@@ -267,7 +284,7 @@ export async function rssUnderRandomHosts(env: Readonly<Record<string, string>>,
   const backend = await startBackend(env);
   const r = createRandom(11);
   const agent = new Agent({ keepAlive: true, maxSockets: 8 });
-  const paths = [`${D}/Val_Hlp_CODESet`, `${D}/Val_Hlp_REGNSet`, `${D}/DepotStockSet?$top=200`];
+  const paths = [`${D}/Val_Hlp_CODESet?$top=50`, `${D}/Val_Hlp_REGNSet`, `${D}/DepotStockSet?$top=200`];
   const read = (i: number): Promise<Answered> =>
     send(backend.port, { method: 'GET', path: paths[i % paths.length] as string, headers: { Host: `${text(r, 'abcdefghijklmnopqrstuvwxyz0123456789', 8, 12000)}.example`, Authorization: authorization } }, agent);
   try {
