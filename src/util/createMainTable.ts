@@ -130,6 +130,7 @@ export class createMainTable {
       container.setColumns(configs);
       drawnColumns.set(container, signature);
     }
-    container.bindRows(oModel, `/${modelPath}`);
+    // the report views' main tables grow page by page, past the model's size limit
+    container.bindRows(oModel, `/${modelPath}`, { unlimited: marked });
   }
 }

@@ -46,6 +46,8 @@ export abstract class MainTableReport extends ReportPage {
     this.bag.add(table.on('sort', (ev) => this.ctl.sortField(ev)));
     this.bag.add(table.on('filter', (ev) => this.ctl.changeFilter(ev)));
     this.bag.add(table.on('columnMove', (ev) => this.ctl.coloumnMove(ev)));
+    // installed once: one scroll to the end asks for one page however often the table is drawn
+    this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add(table.onAfterRendering(() => this.ctl.changeMainTableFieldsColor()));
     this.bag.add({ release: () => table.destroy() });
     this.ctl.start();
