@@ -353,7 +353,7 @@ describe('scroll notices', () => {
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => height });
     const rowsPart = document.createElement('div');
-    rowsPart.className = 'ag-body';
+    rowsPart.className = 'ag-row';
     const cell = document.createElement('div');
     cell.className = 'ag-cell';
     rowsPart.append(cell);

@@ -15,7 +15,7 @@ const SCROLL_KEYS = new Set(['PageDown', 'PageUp', 'End', 'Home', 'ArrowDown', '
 
 /** The rows' scrolling part of the grid. */
 export function rowsScroller(body: HTMLElement): HTMLElement | null {
-  return body.querySelector<HTMLElement>('.ag-body-viewport');
+  return body.querySelector<HTMLElement>('.ag-grid-viewport, .ag-body-viewport');
 }
 
 /** What the viewport needs of the table that owns it. */
@@ -75,7 +75,7 @@ export class GridViewport {
   };
   private readonly onKey = (ev: KeyboardEvent): void => {
     const t = ev.target;
-    if (!SCROLL_KEYS.has(ev.key) || !(t instanceof Element) || !t.closest('.ag-body')) return;
+    if (!SCROLL_KEYS.has(ev.key) || !(t instanceof Element) || !t.closest('.ag-row')) return;
     this.noteUserScroll('key', ev.key, 0);
   };
 
