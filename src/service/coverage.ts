@@ -126,7 +126,7 @@ export class coverage extends BaseServiceFacade {
       modelPath: rowsPath,
       extract: (answer) => {
         const page = resultsOf(answer);
-        const rows = Array.isArray(page) ? page : [];
+        const rows: unknown[] = Array.isArray(page) ? (page as unknown[]) : [];
         pageRows = rows.length;
         return append ? [...(readPath(this.oModel, rowsPath) ?? []), ...rows] : page;
       },

@@ -41,9 +41,6 @@ const SETUP: Readonly<Record<MainViewCode, ViewSetup>> = {
   SALES: { fields: salesFields, filters: salesGlobFilters, fieldsPath: '/salesCoverageFields', rowsPath: 'salesCoverage', tableName: 'SALESCOVERAGE' },
 };
 
-/** Sort icons of the column headers. */
-export const SORT_ICONS = { Ascending: 'asset/ico12_sort_asc.gif', Descending: 'asset/ico12_sort_desc.gif' } as const;
-
 /** Delay after a column move before the new order is saved and the table reloaded. */
 export const COLUMN_MOVE_DELAY_MS = 1000;
 
@@ -272,33 +269,6 @@ export class mainTableView implements SideBarOwner {
     if (!table) return;
     const setup = SETUP[this.VIEWCAPS];
     new createMainTable({ tableName: setup.tableName, modelPath: setup.rowsPath, container: table, viewName: this.VIEWCAPS })._render();
-    this.changeMainTableFieldsColor();
-  }
-
-  /**
-   * The sort icons of the main table's headers. The icon is decoration (an empty alt text, so
-   * that no text can ever show over the label); the header cell tells the sort by "aria-sort".
-   */
-  changeMainTableFieldsColor(): void {
-    const table = this.table();
-    if (!table) return;
-    const sorts = tablesOf(filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] ?? [];
-    for (const column of table.getColumns()) {
-      const sort = sorts.find((s) => s.fieldHeaderId === column.id);
-      const area = document.getElementById(`${column.id}-icons`);
-      if (!area) continue;
-      area.replaceChildren();
-      const cell = area.closest('[role="columnheader"]');
-      if (sort) {
-        const img = document.createElement('img');
-        img.src = SORT_ICONS[sort.sortOrder];
-        img.alt = '';
-        area.append(img);
-        cell?.setAttribute('aria-sort', sort.sortOrder === 'Ascending' ? 'ascending' : 'descending');
-      } else {
-        cell?.removeAttribute('aria-sort');
-      }
-    }
   }
 
   /** A sort chosen in a column header: the backend sorts. */
