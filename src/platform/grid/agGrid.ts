@@ -80,7 +80,9 @@ export class ColumnHeader implements IHeaderComp {
     this.column = host.column(params.column.getColId());
     if (!this.column) return;
     host.hookHeaderCell(this.column, params.eGridHeader, this.bag);
-    this.column.paintHeaderCell(params.eGridHeader);
+    // the grid sets the cell's own sort attribute once the component stands: ours comes after it
+    const column = this.column;
+    queueMicrotask(() => column.paintHeaderCell(params.eGridHeader));
   }
 
   getGui(): HTMLElement {

@@ -13,6 +13,7 @@ import { ColumnChooser } from '../../fragments/standerdFilters';
 import { downloadMainTableCSV } from '../../util/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTableView';
+import { applyPendingSharedLink } from '../../util/sharedLinkApply';
 import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBarToggle';
 import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
@@ -52,6 +53,8 @@ export abstract class MainTableReport extends ReportPage {
     // installed once: one scroll to the end asks for one page however often the table is drawn
     this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
+    // drawn: a share link that names this view gives its variant's entries to the first load
+    applyPendingSharedLink(this.viewCode, () => {});
     this.ctl.start();
     this.carousel.build();
     return this;
