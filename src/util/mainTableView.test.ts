@@ -7,6 +7,7 @@ import { coverage, COVERAGE_VIEWS } from '../service/coverage';
 import type { VariantEntry } from '../service/variantRecords';
 import { showsEmptyText, withDimension } from './mainTableState';
 import { COLUMN_MOVE_DELAY_MS, mainTableView } from './mainTableView';
+import { setVariantDialogOpener } from './variantDialog';
 
 const column = (type: string, name: string) => ({
   id: `DISTRIBUTION_distribution_Id--mainTable_${name}`,
@@ -32,6 +33,16 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the page header settings button', () => {
+  it('opens the variant dialog of the view, with the controller', () => {
+    const opened: [string, unknown][] = [];
+    setVariantDialogOpener((code, instance) => opened.push([code, instance]));
+    const { ctl } = controller([]);
+    ctl.personalization();
+    expect(opened).toEqual([['DISTRIBUTION', ctl]]);
+  });
 });
 
 describe('main-table header events', () => {

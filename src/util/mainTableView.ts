@@ -24,6 +24,7 @@ import { MainTablePaging } from './mainTablePaging';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
 import { dimensionTicked, initialState, NOTHING_READ, showsEmptyText, type MainTableState, type ReadStatus } from './mainTableState';
 import { SideBar, type SideBarOwner, type StateOptions } from './sideBar';
+import { openVariantDialog } from './variantDialog';
 
 export type MainViewCode = 'DISTRIBUTION' | 'SALES';
 
@@ -115,8 +116,14 @@ export class mainTableView implements SideBarOwner {
     this.loadVariant();
   }
 
+  /** The view's start: the list of the user's default variants is read (to `/defaultVariantSet`). */
   _fetchDefaultVariantChangedData(user: string): void {
     if (user) ownService(this, defaultVariantSet).getRecords(undefined, undefined, user);
+  }
+
+  /** The page header's settings button: opens the variant dialog of the view. */
+  personalization(): void {
+    if (!openVariantDialog(this.VIEWCAPS, this)) Log.info(`No variant dialog is available for ${this.VIEWCAPS}`);
   }
 
   private table(): GridTable | undefined {

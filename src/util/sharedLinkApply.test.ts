@@ -5,7 +5,7 @@ import type { VariantRecord } from '../service/variantRecords';
 import { applyPendingSharedLink, setSharedVariantApply } from './sharedLinkApply';
 
 const record = (VARIANTNAME: string, SEQ: string, COLUMNORDER: string): VariantRecord =>
-  ({ USERNAME: 'SALES1', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME, SEQ, DEFAULTFLAG: 'X', COLUMNORDER, FILTERS: '', REPORTS: '', DESCRIPTION: '' }) as VariantRecord;
+  ({ USERNAME: 'SALES1', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME, SEQ, DEFAULTFLAG: 'X', COLUMNORDER, FILTERS: '', REPORTS: '', DESCRIPTION: '' });
 
 const OWN = [{ SEQUENCE: '-1', VARIANTNAME: 'Mine', COLUMNORDER: 'BLOCK' }];
 

@@ -67,6 +67,13 @@ export abstract class MainTableReport extends ReportPage {
     this.chooser?.destroy();
   }
 
+  /** The page header's settings button: the variant dialog of the view. */
+  protected override headerActions(): TemplateResult {
+    return html`<vaadin-button id=${this.createId('btnSettings')} theme="tertiary icon" title="Variants" aria-label="Variants" @click=${() => this.ctl.personalization()}>
+      <vaadin-icon icon=${iconFor('settings')}></vaadin-icon>
+    </vaadin-button>`;
+  }
+
   private dates(): string[] {
     const dates = recentMonthEnds(new Date());
     const configured = VN.global.config.coverageDate;

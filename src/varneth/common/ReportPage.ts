@@ -24,11 +24,17 @@ export abstract class ReportPage extends View {
         <div class="vn-report-heading">
           <h1 class="vn-report-title">${this.title}</h1>
           ${this.hasVariantLabel ? html`<span class="vn-variant-label" id=${this.createId('variantName')}></span>` : nothing}
+          ${this.headerActions()}
         </div>
         <nav class="distribution_header vn-hdr" id=${this.createId('headerToolbar')} aria-label="Views"></nav>
       </header>
       <div class="vn-report-body" id=${this.createId('page')}>${this.body()}</div>
     `;
+  }
+
+  /** Controls of the view beside its title (none by default). */
+  protected headerActions(): TemplateResult | typeof nothing {
+    return nothing;
   }
 
   /** The view's own content below the header. */
