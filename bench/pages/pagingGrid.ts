@@ -6,37 +6,20 @@
 //
 // Query: q, the path and query of the app's first coverage read (with "$skip=0&$top=200"); w and
 // h, the pixel size of the grid (the app's table body).
-import {
-  CellStyleModule,
-  ClientSideRowModelApiModule,
-  ClientSideRowModelModule,
-  ColumnApiModule,
-  ColumnAutoSizeModule,
-  RowApiModule,
-  RowSelectionModule,
-  ScrollApiModule,
-  createGrid,
-  themeQuartz,
-  type ColDef,
-} from 'ag-grid-community';
+import { ClientSideRowModelApiModule, createGrid, themeQuartz } from 'ag-grid-community';
+import { columnDefsOf, GRID_MODULES, gridHost, type Row } from './referenceGrid';
 
-type Row = Record<string, unknown>;
-
-const NOT_COLUMNS = new Set(['__metadata', 'YEAR_MTH_DAY', 'IS_TOTAL', 'ROW_ID']);
 const PAGE = 200;
 
 const params = new URLSearchParams(location.search);
 const query = params.get('q');
 if (!query) throw new Error('The page needs the query parameter q.');
-const host = document.getElementById('grid');
-if (!host) throw new Error('The page has no #grid element.');
-host.style.width = `${Number(params.get('w')) || 1200}px`;
-host.style.height = `${Number(params.get('h')) || 600}px`;
+const host = gridHost(params);
 
 const api = createGrid<Row>(
   host,
   { theme: themeQuartz, loadThemeGoogleFonts: false, columnDefs: [], rowData: [], rowHeight: 18, headerHeight: 32, suppressColumnVirtualisation: true, onBodyScroll: () => atEnd() },
-  { modules: [ClientSideRowModelModule, ClientSideRowModelApiModule, RowApiModule, RowSelectionModule, ColumnApiModule, ColumnAutoSizeModule, ScrollApiModule, CellStyleModule] },
+  { modules: [...GRID_MODULES, ClientSideRowModelApiModule] },
 );
 
 async function read(skip: number): Promise<Row[]> {
@@ -50,7 +33,7 @@ let reading = false;
 let more = true;
 
 function atEnd(): void {
-  const scroller = host!.querySelector<HTMLElement>('.ag-grid-viewport, .ag-body-viewport');
+  const scroller = host.querySelector<HTMLElement>('.ag-grid-viewport, .ag-body-viewport');
   if (!scroller || reading || !more || scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > 1) return;
   reading = true;
   void read(shown).then((rows) => {
@@ -62,9 +45,6 @@ function atEnd(): void {
 }
 
 const first = await read(0);
-const columnDefs: ColDef<Row>[] = Object.keys(first[0] ?? {})
-  .filter((name) => !NOT_COLUMNS.has(name))
-  .map((name) => ({ colId: name, field: name, headerName: name, width: 80 }));
-api.updateGridOptions({ columnDefs, rowData: first });
+api.updateGridOptions({ columnDefs: columnDefsOf(first[0]), rowData: first });
 shown = first.length;
 more = first.length >= PAGE;
