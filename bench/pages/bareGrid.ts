@@ -4,24 +4,15 @@
 // columns and rows are handed to the grid, once the page is idle, at the mark "rows-handed".
 //
 // Query: w and h, the pixel size of the grid (the app's table body, so both draw as many rows).
-import { createGrid, themeQuartz } from 'ag-grid-community';
-import { columnDefsOf, GRID_MODULES, gridHost, type Row } from './referenceGrid';
+import { createGrid } from 'ag-grid-community';
+import { columnDefsOf, GRID_MODULES, gridOptions, gridHost, type Row } from './referenceGrid';
 
 const params = new URLSearchParams(location.search);
 const host = gridHost(params);
 
 const api = createGrid<Row>(
   host,
-  {
-    theme: themeQuartz,
-    loadThemeGoogleFonts: false,
-    columnDefs: [],
-    rowData: [],
-    rowHeight: 18,
-    headerHeight: 32,
-    // every column in the page at once, as the grid table draws them
-    suppressColumnVirtualisation: true,
-  },
+  gridOptions(),
   { modules: GRID_MODULES },
 );
 

@@ -6,8 +6,8 @@
 // Query: q, the path and query of the coverage read (the one the app sends); w and h, the pixel
 // size of the grid (the app's table body, so both draw as many rows and columns).
 import { LitElement, html } from 'lit';
-import { createGrid, themeQuartz, type GridApi } from 'ag-grid-community';
-import { columnDefsOf, GRID_MODULES, type Row } from './referenceGrid';
+import { createGrid, type GridApi } from 'ag-grid-community';
+import { columnDefsOf, GRID_MODULES, gridOptions, type Row } from './referenceGrid';
 
 const params = new URLSearchParams(location.search);
 const query = params.get('q');
@@ -36,16 +36,7 @@ class LitGrid extends LitElement {
     if (!host) throw new Error('The element drew no table host.');
     this.api = createGrid<Row>(
       host,
-      {
-        theme: themeQuartz,
-        loadThemeGoogleFonts: false,
-        columnDefs: [],
-        rowData: [],
-        rowHeight: 18,
-        headerHeight: 32,
-        // every column in the page at once, as the grid table draws them
-        suppressColumnVirtualisation: true,
-      },
+      gridOptions(),
       { modules: GRID_MODULES },
     );
   }

@@ -6,8 +6,8 @@
 //
 // Query: q, the path and query of the app's first coverage read (with "$skip=0&$top=200"); w and
 // h, the pixel size of the grid (the app's table body).
-import { ClientSideRowModelApiModule, createGrid, themeQuartz } from 'ag-grid-community';
-import { columnDefsOf, GRID_MODULES, gridHost, type Row } from './referenceGrid';
+import { ClientSideRowModelApiModule, createGrid } from 'ag-grid-community';
+import { columnDefsOf, GRID_MODULES, gridHost, gridOptions, type Row } from './referenceGrid';
 
 const PAGE = 200;
 
@@ -18,7 +18,7 @@ const host = gridHost(params);
 
 const api = createGrid<Row>(
   host,
-  { theme: themeQuartz, loadThemeGoogleFonts: false, columnDefs: [], rowData: [], rowHeight: 18, headerHeight: 32, suppressColumnVirtualisation: true, onBodyScroll: () => atEnd() },
+  gridOptions({ onBodyScroll: () => atEnd() }),
   { modules: [...GRID_MODULES, ClientSideRowModelApiModule] },
 );
 

@@ -8,7 +8,9 @@ import {
   RowApiModule,
   RowSelectionModule,
   ScrollApiModule,
+  themeQuartz,
   type ColDef,
+  type GridOptions,
   type Module,
 } from 'ag-grid-community';
 
@@ -16,6 +18,21 @@ export type Row = Record<string, unknown>;
 
 /** The modules the client's grid table registers. */
 export const GRID_MODULES: Module[] = [ClientSideRowModelModule, RowApiModule, RowSelectionModule, ColumnApiModule, ColumnAutoSizeModule, ScrollApiModule, CellStyleModule];
+
+/** The grid's settings as the client's table has them: no columns or rows yet, 18 px rows. */
+export function gridOptions(extra: GridOptions<Row> = {}): GridOptions<Row> {
+  return {
+    theme: themeQuartz,
+    loadThemeGoogleFonts: false,
+    columnDefs: [],
+    rowData: [],
+    rowHeight: 18,
+    headerHeight: 32,
+    // every column in the page at once, as the grid table draws them
+    suppressColumnVirtualisation: true,
+    ...extra,
+  };
+}
 
 /** Fields of an answer row that are not columns of the table. */
 const NOT_COLUMNS = new Set(['__metadata', 'YEAR_MTH_DAY', 'IS_TOTAL', 'ROW_ID']);
