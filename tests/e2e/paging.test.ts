@@ -56,6 +56,19 @@ test('the wheel to the end reads the next page once; scrolling up reads nothing'
   expect(consoleErrors).toEqual([]);
 });
 
+test('the scroll bar dragged to the end reads the next page once', async ({ page, request }) => {
+  await openWith(page, request, ['code']);
+  // the scroll bar moves the rows' scrolling part, in steps, as a drag does
+  const scroller = page.locator(`${TABLE} .ag-grid-viewport`);
+  for (const share of [0.5, 0.9, 1]) {
+    await scroller.evaluate((el, s) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * s }), share);
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(() => rowCount(page)).toBe(400);
+  await waitForStartup(page);
+  expect((await newReads(request)).map((r) => r.$skip)).toEqual(['200']);
+});
+
 test('Page Down and End from the keyboard page too, and the focused cell stays', async ({ page, request, consoleErrors }) => {
   await openWith(page, request, ['code']);
   const cell = page.locator(`${TABLE} .ag-cell[col-id="DISTRIBUTION_distribution_Id--mainTable_ESTM"]`).first();
