@@ -96,7 +96,7 @@ function referencePages(): Promise<string> {
       publicDir: false,
       base: './',
       logLevel: 'silent',
-      build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: { litGrid: resolve('bench/pages/litGrid.html') } } },
+      build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: { litGrid: resolve('bench/pages/litGrid.html'), pagingGrid: resolve('bench/pages/pagingGrid.html') } } },
     });
     return dir;
   })();
@@ -107,11 +107,11 @@ function referencePages(): Promise<string> {
  * The reference pages served by a demo backend of their own (the same static serving, compression
  * and cache headers as the client's, and the same coverage data).
  */
-export async function startReference(cleanup: Cleanup): Promise<TestApp> {
+export async function startReference(cleanup: Cleanup, options: { latencyMs?: number } = {}): Promise<TestApp> {
   const pages = await referencePages();
   const folders = await makeTestFolders();
   cleanup.add(() => folders.remove());
-  const ref = await startTestApp(folders, { staticDir: pages, demo: true, demoUser: USER, requestLog: false, latencyMs: 0 });
+  const ref = await startTestApp(folders, { staticDir: pages, demo: true, demoUser: USER, requestLog: false, latencyMs: options.latencyMs ?? 0 });
   cleanup.add(() => ref.close());
   return ref;
 }
@@ -123,11 +123,11 @@ export function referenceUrl(ref: TestApp, query: string, size: { width: number;
 
 /**
  * The in-page probe, installed before any script of the page runs (`window.__vn`):
- * - `input`: timestamps of the last click and the last Enter key, taken in the capture phase;
+ * - `input`: timestamps of the last click, Enter key and wheel step, taken in the capture phase;
  * - `long`: [start, duration] of every long main-thread task (long-task observer);
  * - `arm(test, on, ms)`: from now, every frame evaluates `test()`; the first frame in which it holds
  *   stamps `shown`, and a task posted from that frame stamps `drawn` once the frame has been
- *   painted. `start` is the timestamp of the first `on` input ("click" or "Enter") after arming,
+ *   painted. `start` is the timestamp of the first `on` input ("click", "Enter" or "wheel") after arming,
  *   or 0 for "navigation". A state found before the input is an error (`early`);
  * - `record()` / `stop()`: the timestamps of every animation frame in between;
  * - `count(root)`: elements below a node, shadow trees included, and the shadow roots passed.
@@ -139,6 +139,10 @@ export const PROBE = `(() => {
     vn.input.click = e.timeStamp;
     if (vn.watch && vn.watch.on === 'click' && vn.watch.start === undefined) vn.watch.start = e.timeStamp;
   }, true);
+  addEventListener('wheel', (e) => {
+    vn.input.wheel = e.timeStamp;
+    if (vn.watch && vn.watch.on === 'wheel' && vn.watch.start === undefined) vn.watch.start = e.timeStamp;
+  }, { capture: true, passive: true });
   addEventListener('keydown', (e) => {
     if (e.key !== 'Enter') return;
     vn.input.Enter = e.timeStamp;
@@ -225,7 +229,7 @@ export const tableDrawn = (table: string): string =>
   `document.querySelectorAll(${JSON.stringify(`${table} .ag-header-cell`)}).length >= ${COLUMNS} && document.querySelectorAll(${JSON.stringify(`${table} .ag-row[row-index="0"] .ag-cell`)}).length >= ${COLUMNS}`;
 
 /** Arms the probe: `test` is a page-side expression, `on` the input that starts the time. */
-export async function arm(page: Page, test: string, on: 'click' | 'Enter' | 'navigation'): Promise<void> {
+export async function arm(page: Page, test: string, on: 'click' | 'Enter' | 'wheel' | 'navigation'): Promise<void> {
   await page.evaluate(`window.__vn.arm(() => (${test}), ${JSON.stringify(on)}, ${WAIT_MS})`);
 }
 

@@ -6,24 +6,8 @@
 // Query: q, the path and query of the coverage read (the one the app sends); w and h, the pixel
 // size of the grid (the app's table body, so both draw as many rows and columns).
 import { LitElement, html } from 'lit';
-import {
-  CellStyleModule,
-  ClientSideRowModelModule,
-  ColumnApiModule,
-  ColumnAutoSizeModule,
-  RowApiModule,
-  RowSelectionModule,
-  ScrollApiModule,
-  createGrid,
-  themeQuartz,
-  type ColDef,
-  type GridApi,
-} from 'ag-grid-community';
-
-type Row = Record<string, unknown>;
-
-/** Fields of an answer row that are not columns of the table. */
-const NOT_COLUMNS = new Set(['__metadata', 'YEAR_MTH_DAY', 'IS_TOTAL', 'ROW_ID']);
+import { createGrid, type GridApi } from 'ag-grid-community';
+import { columnDefsOf, GRID_MODULES, gridOptions, type Row } from './referenceGrid';
 
 const params = new URLSearchParams(location.search);
 const query = params.get('q');
@@ -52,25 +36,13 @@ class LitGrid extends LitElement {
     if (!host) throw new Error('The element drew no table host.');
     this.api = createGrid<Row>(
       host,
-      {
-        theme: themeQuartz,
-        loadThemeGoogleFonts: false,
-        columnDefs: [],
-        rowData: [],
-        rowHeight: 18,
-        headerHeight: 32,
-        // every column in the page at once, as the grid table draws them
-        suppressColumnVirtualisation: true,
-      },
-      { modules: [ClientSideRowModelModule, RowApiModule, RowSelectionModule, ColumnApiModule, ColumnAutoSizeModule, ScrollApiModule, CellStyleModule] },
+      gridOptions(),
+      { modules: GRID_MODULES },
     );
   }
 
   show(rows: Row[]): void {
-    const columnDefs: ColDef<Row>[] = Object.keys(rows[0] ?? {})
-      .filter((name) => !NOT_COLUMNS.has(name))
-      .map((name) => ({ colId: name, field: name, headerName: name, width: 80 }));
-    this.api?.updateGridOptions({ columnDefs, rowData: rows });
+    this.api?.updateGridOptions({ columnDefs: columnDefsOf(rows[0]), rowData: rows });
   }
 }
 

@@ -30,7 +30,7 @@ export { generatedId } from './control/controlElement';
 export type { SortOrder } from './grid/columns';
 export { MIN_ROW_HEIGHT, type GridTableOptions, type SelectionMode, type VisibleRowCountMode } from './grid/options';
 export type { SortEvent, FilterEvent, ColumnMoveEvent, ColumnResizeEvent, ColumnFreezeEvent } from './grid/events';
-export type { RowSelectionEvent, CellDoubleClickEvent, FirstVisibleRowEvent, GridTableEvents } from './grid/events';
+export type { RowSelectionEvent, CellDoubleClickEvent, FirstVisibleRowEvent, ScrollNotice, GridTableEvents } from './grid/events';
 
 const TAG = 'vn-grid-table';
 
@@ -348,6 +348,12 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     this.viewport.scrollToRow(index);
   }
 
+  /** Scrolls to the last row shown, keeping the focused cell. */
+  scrollToLastRow(): void {
+    const last = this.shown.length - 1;
+    if (last >= 0) this.api.ensureIndexVisible(last, 'bottom');
+  }
+
   // ----- life cycle -----
 
   isDestroyed(): boolean {
@@ -411,7 +417,9 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       onModelUpdated: () => this.viewport.scheduleRendering(),
       onDisplayedColumnsChanged: () => this.viewport.scheduleRendering(),
       onBodyScroll: (e) => {
-        if (e.direction === 'vertical') this.viewport.noteScroll();
+        if (e.direction !== 'vertical') return;
+        this.viewport.noteScroll();
+        this.viewport.noteUserScroll('scroll');
       },
       onColumnMoved: (e) => {
         if (e.finished && (e.source === 'uiColumnMoved' || e.source === 'uiColumnDragged')) this.userMovedColumns(e.column?.getColId());

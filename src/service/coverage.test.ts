@@ -6,7 +6,7 @@ import { JsonModel } from '../platform/model';
 import { registry } from '../platform/registry';
 import { MessageToast } from '../platform/toast';
 import { VN } from '../global/config';
-import { resetPageWindow } from '../global/pageWindow';
+import { advancePageWindow, resetPageWindow } from '../global/pageWindow';
 import { shell } from '../global/shell';
 import { busyState } from './busyState';
 import { coverage, invalidateCoverage, type CoverageAnswer } from './coverage';
@@ -99,6 +99,21 @@ describe('coverage read', () => {
     expect(answers).toHaveLength(1);
     expect(answers[0]?.title).toBe(title);
     expect(answers[0]?.rows).toEqual(rows);
+  });
+
+  it('a next page reads the moved window and adds its rows to the list', async () => {
+    const answers: CoverageAnswer[] = [];
+    const svc = new coverage(model);
+    svc.getRecords(undefined, undefined, 'DISTRIBUTION', QUERY, '20141031', false, (a) => answers.push(a));
+    net.answer(0, [{ BLOCK: 'a' }, { BLOCK: 'b' }]);
+    await settle();
+    advancePageWindow('DISTRIBUTION');
+    svc.getRecords(undefined, undefined, 'DISTRIBUTION', QUERY, '20141031', false, (a) => answers.push(a), true);
+    expect(query(net.urls()[1]!)).toMatchObject({ $skip: '200', $top: '200', $orderby: 'BLOCK asc' });
+    net.answer(1, [{ BLOCK: 'c' }]);
+    await settle();
+    expect(model.getProperty('/coverage')).toEqual([{ BLOCK: 'a' }, { BLOCK: 'b' }, { BLOCK: 'c' }]);
+    expect(answers.map((a) => a.pageRows)).toEqual([2, 1]);
   });
 
   it('an answer to a superseded read is not drawn, for the same view only', async () => {

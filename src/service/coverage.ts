@@ -1,5 +1,6 @@
 // One page of coverage rows for the main table of the Distribution or the Sales view. The view
 // hands in the date and the sub-total switch, and is handed back the title for the rows read.
+// The first page replaces the view's row list; a next page (`append`) is added to its end.
 import { Log } from '../platform/log';
 import { NewestByKey } from '../platform/newest';
 import { withQuery } from '../platform/query';
@@ -7,7 +8,7 @@ import { asText } from '../platform/text';
 import { MessageToast } from '../platform/toast';
 import { dateLabel } from '../global/coverageDates';
 import { pageWindowOf } from '../global/pageWindow';
-import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, endpoint, resultsOf, type ErrorFn } from './BaseServiceFacade';
 import { readPath } from './modelPaths';
 
 /** The query of the main table, as the query builder made it. */
@@ -39,6 +40,8 @@ export interface CoverageAnswer {
   readonly view: CoverageView;
   /** The table title for the first row's date; undefined when no row came back. */
   readonly title: string | undefined;
+  /** Rows the answer held (for a next page: the rows added). */
+  readonly pageRows: number;
 }
 
 export const COVERAGE_VIEWS: Readonly<Record<string, CoverageView>> = Object.freeze({
@@ -92,7 +95,8 @@ export class coverage extends BaseServiceFacade {
   /**
    * Reads the page of the view's window for the query, the coverage date (YYYYMMDD) and the
    * sub-total switch; `onRows` is called once the rows stand in the model (also for an empty
-   * answer), with the title for them. Answers to superseded reads are ignored.
+   * answer), with the title for them. With `append` the rows are added to those of the list.
+   * Answers to superseded reads are ignored.
    */
   getRecords(
     _fnSuccess: unknown,
@@ -102,6 +106,7 @@ export class coverage extends BaseServiceFacade {
     date: string | undefined,
     subtotal: boolean,
     onRows?: (answer: CoverageAnswer) => void,
+    append = false,
   ): void {
     const view = COVERAGE_VIEWS[viewName];
     if (!view) return;
@@ -115,14 +120,21 @@ export class coverage extends BaseServiceFacade {
     const { skipSalFrom, skipSalTo } = pageWindowOf(viewName);
     const path = withQuery(encodeURI(base), coverageOptions(query, date, subtotal, skipSalFrom, skipSalTo));
     const rowsPath = `/${view.modelPath}` as const;
+    let pageRows = 0;
     this.read({
       path,
       modelPath: rowsPath,
+      extract: (answer) => {
+        const page = resultsOf(answer);
+        const rows: unknown[] = Array.isArray(page) ? (page as unknown[]) : [];
+        pageRows = rows.length;
+        return append ? [...(readPath(this.oModel, rowsPath) ?? []), ...rows] : page;
+      },
       fnError,
       current: newest.begin(viewName),
       followUp: () => {
         const first = (readPath(this.oModel, rowsPath) ?? [])[0];
-        onRows?.({ view, title: first ? coverageTitle(view.title, asText(first.YEAR_MTH_DAY)) : undefined });
+        onRows?.({ view, title: first ? coverageTitle(view.title, asText(first.YEAR_MTH_DAY)) : undefined, pageRows });
       },
     });
   }

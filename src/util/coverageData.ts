@@ -27,6 +27,8 @@ export interface CoverageDataOptions {
   date?: string;
   /** Sub-totals are read with the rows. */
   subtotal?: boolean;
+  /** Adds the rows read to those of the row list (a next page) instead of replacing them. */
+  append?: boolean;
   /** Called once the rows of the read stand in the model, with the title for them. */
   onRows?: (answer: CoverageAnswer) => void;
   /** Called when the read failed (the service shows the error). */
@@ -61,7 +63,7 @@ export class coverageData {
   private _coverageService: coverage | undefined;
 
   constructor(options: CoverageDataOptions = {}) {
-    this.options = { viewName: '', selectedColumn: [], selectedKeyFiguresToken: '', date: '', subtotal: false, onRows: () => {}, onFailed: () => {}, ...options };
+    this.options = { viewName: '', selectedColumn: [], selectedKeyFiguresToken: '', date: '', subtotal: false, append: false, onRows: () => {}, onFailed: () => {}, ...options };
     this.allowed = fieldCheckOf(this.options.viewName);
   }
 
@@ -134,14 +136,14 @@ export class coverageData {
     return parsePieces(pieces, field, fieldType);
   }
 
-  /** Reads the first page of the query (built now unless given) and draws it. */
+  /** Reads the page of the view's window for the query (built now unless given) and draws it. */
   _get(query: CoverageQuery = this.buildQuery()): void {
     this._coverageService = ownService(this, coverage);
     this._fetchcoverageData(this.options.viewName, query);
   }
 
   _fetchcoverageData(viewName: string, query: CoverageQuery): void {
-    const { date, subtotal, onRows, onFailed } = this.options;
-    this._coverageService?.getRecords(undefined, () => onFailed(), viewName, query, date, subtotal, (answer) => onRows(answer));
+    const { date, subtotal, onRows, onFailed, append } = this.options;
+    this._coverageService?.getRecords(undefined, () => onFailed(), viewName, query, date, subtotal, (answer) => onRows(answer), append);
   }
 }

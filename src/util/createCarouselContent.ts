@@ -20,7 +20,6 @@ import { entryAtPosition, type VariantEntry } from '../service/variantRecords';
 import { initialLayout, initialSlotLayout, resizeChartSlot, resizeTableSlot, tableShare, type CarouselLayout, type SlotLayout } from './carouselLayout';
 import { buildChart } from './containerChart';
 import { containerCsvAddress } from './csvAddress';
-import { SORT_IMAGES } from './dispatchHeaders';
 import { createTable } from './createTable';
 import { downloadCSV, type CsvOutcome } from './downloadCSV';
 
@@ -66,22 +65,6 @@ export interface CarouselOptions {
 }
 
 const DEFAULTS: CarouselOptions = { viewName: '', viewInstance: '', contentCount: '', redraw: () => {}, hosts: undefined, openSettings: undefined };
-
-/** The ordinary header colours and sort marks of a view's container tables. */
-export function changeTableFieldsColor(viewName: string, tables: readonly (GridTable | undefined)[]): void {
-  for (const table of tables) {
-    if (!table || table.isDestroyed()) continue;
-    const sorts = tablesOf(filterFields, viewName)[table.id] ?? [];
-    for (const column of table.getColumns()) {
-      const dimension = column.data('FieldType') === 'D';
-      column.addStyleClass(dimension ? 'dimensionHeaderSC' : 'keyfigureHeaderSC');
-      column.removeStyleClass(dimension ? 'keyfigureHeaderSC' : 'dimensionHeaderSC');
-      const sort = sorts.find((s) => s.fieldHeaderId === column.id);
-      if (sort) column.setIcon(SORT_IMAGES[sort.sortOrder], sort.sortOrder);
-      else column.clearIcons();
-    }
-  }
-}
 
 /** The sort text of a column sort. */
 export function sortText(field: string, order: 'Ascending' | 'Descending'): string {
@@ -170,7 +153,6 @@ export class createCarouselContent {
       table.placeAt(host);
       this.tables[p] = table;
       this.bag.add(table.on('sort', (ev) => this.commonSortColumn(p, ev)));
-      this.bag.add(table.onAfterRendering(() => changeTableFieldsColor(this.viewName, this.tables)));
       this.bag.add({ release: () => table.destroy() });
     }
   }
@@ -246,7 +228,6 @@ export class createCarouselContent {
       viewName: this.viewName,
       entry: answer.entry,
     })._render();
-    changeTableFieldsColor(this.viewName, [table]);
   }
 
   private showChart(p: number, answer: ReportChartAnswer): void {

@@ -5,6 +5,7 @@ import { asText } from '../platform/text';
 import { oModel } from '../global/model';
 import type { FieldListEntry } from '../global/mainTableFieldList';
 import { readPath, readValueList, viewPaths } from '../service/modelPaths';
+import { headerMarks } from './headerMarks';
 import { isMainEntry } from './mainTableEntry';
 
 export interface MainTableOptions {
@@ -95,6 +96,7 @@ export class createMainTable {
     const columns = groupedColumns(columnRecords(rows[0], fields), this.columnOrder());
     const marked = viewName !== 'ALERT';
     const configs: GridColumnConfig[] = columns.map((c) => ({
+      ...headerMarks(viewName, container.id, `${viewName}_${container.id}_${c.columnId}`),
       id: `${viewName}_${container.id}_${c.columnId}`,
       field: c.columnId,
       label: c.columnLabel,
@@ -122,14 +124,16 @@ export class createMainTable {
     container.setRowHeight(18);
     container.setSelectionMode('None');
     container.setVisibleRowCountMode('Auto');
-    // The same columns as the table shows (a new page, a filter) are kept as they are: only the
-    // rows change, and the grid keeps its header and cells.
+    // The same columns as the table shows (the same query again) are kept as they are: only the
+    // rows change, and the grid keeps its header and cells. A new sort or column filter is a
+    // change of the columns: their headers show it.
     const signature = columnSignature(configs);
     const shownIds = container.getColumnOrder().join(',');
     if (drawnColumns.get(container) !== signature || shownIds !== configs.map((c) => c.id).join(',')) {
       container.setColumns(configs);
       drawnColumns.set(container, signature);
     }
-    container.bindRows(oModel, `/${modelPath}`);
+    // the report views' main tables grow page by page, past the model's size limit
+    container.bindRows(oModel, `/${modelPath}`, { unlimited: marked });
   }
 }

@@ -7,6 +7,7 @@ import { oModel } from '../global/model';
 import { readPath, type DataRow } from '../service/modelPaths';
 import type { FieldConfig } from '../service/reportCatalogue';
 import type { VariantEntry } from '../service/variantRecords';
+import { headerMarks } from './headerMarks';
 
 /** A report container as the builder sees it. */
 export interface TableContainer {
@@ -68,9 +69,10 @@ export function columnReorderedOnVariant(columns: readonly ContainerColumn[], co
   return [...ordered.filter((c) => c.FieldType === 'D'), ...ordered.filter((c) => c.FieldType === 'K')];
 }
 
-/** The column settings of a container table. */
+/** The column settings of a container table, with the table's sort shown in its header. */
 export function containerColumnConfigs(columns: readonly ContainerColumn[], viewName: string, tableId: string): GridColumnConfig[] {
   return columns.map((c) => ({
+    ...headerMarks(viewName, tableId, `${viewName}_${tableId}_${c.columnId}`),
     id: `${viewName}_${tableId}_${c.columnId}`,
     field: c.columnId,
     label: c.columnName,

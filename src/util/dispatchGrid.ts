@@ -10,7 +10,6 @@ import { ownService } from '../service/owner';
 import { reportData, type ReportTableAnswer } from '../service/reportData';
 import type { VariantEntry } from '../service/variantRecords';
 import { createTable, type TableContainer } from './createTable';
-import { changeTableFieldsColor } from './dispatchHeaders';
 import { DEFAULT_TEMPLATE, layoutOfTemplate, type DispatchLayout } from './dispatchLayout';
 import { DISPATCH_POSITIONS, POSITION_NAMES, positionOfSequence, type DispatchPosition } from './dispatchPositions';
 import { resizeDispatchContainer } from './resizeDispatchContainer';
@@ -67,7 +66,6 @@ export class DispatchGrid {
       table.placeAt(host);
       this.tables.set(p.boxId, table);
       this.bag.add(table.on('sort', (ev) => this.sortChosen(p, ev)));
-      this.bag.add(table.onAfterRendering(() => changeTableFieldsColor(VIEW, [table])));
       this.bag.add({ release: () => table.destroy() });
     }
   }
@@ -126,7 +124,6 @@ export class DispatchGrid {
       viewName: VIEW,
       entry: answer.entry,
     })._render();
-    changeTableFieldsColor(VIEW, [table]);
   }
 
   /** A sort chosen in a box's header: kept for the table, and the box's entry read again sorted. */

@@ -165,7 +165,7 @@ describe('loading the main table from the view\'s state', () => {
   ])('the answer brings %s', (_name, title, want) => {
     const { ctl } = view({ COLUMNORDER: 'BLOCK', FILTERS: '!' });
     ctl.loadVariant();
-    reads[0]![6]!({ view: COVERAGE_VIEWS.DISTRIBUTION!, title });
+    reads[0]![6]!({ view: COVERAGE_VIEWS.DISTRIBUTION!, title, pageRows: title ? 1 : 0 });
     expect(ctl.state.title).toBe(want);
   });
 
@@ -196,7 +196,7 @@ describe('loading the main table from the view\'s state', () => {
         }
         const rows = step === 'rows' ? [{ BLOCK: 'x', YEAR_MTH_DAY: '20141031' }] : [];
         oModel.setProperty('/coverage', rows);
-        read[6]!({ view: COVERAGE_VIEWS.DISTRIBUTION!, title: rows.length ? 'Coverage - 31 Oct 2014' : undefined });
+        read[6]!({ view: COVERAGE_VIEWS.DISTRIBUTION!, title: rows.length ? 'Coverage - 31 Oct 2014' : undefined, pageRows: rows.length });
       }
     }
 

@@ -1,8 +1,8 @@
 // The controller of the Distribution and Sales views: the view's state (side bar and toolbar),
-// the main-table entry and its columns, loading the main table, and its sort, column filter and
-// column moves.
+// the main-table entry and its columns, loading the main table and its next pages, and its sort,
+// column filter and column moves.
 import { Newest } from '../platform/newest';
-import type { ColumnMoveEvent, FilterEvent, GridTable, SortEvent } from '../platform/grid';
+import type { ColumnMoveEvent, FilterEvent, GridTable, ScrollNotice, SortEvent } from '../platform/grid';
 import { asText } from '../platform/text';
 import { MessageToast } from '../platform/toast';
 import type { View } from '../platform/view';
@@ -10,7 +10,6 @@ import { VN } from '../global/config';
 import { recentMonthEnds } from '../global/coverageDates';
 import { oModel } from '../global/model';
 import { distGlobalFilters, distributionfields, salesFields, salesGlobFilters, type FieldListEntry, type GlobalFilterDefinition } from '../global/mainTableFieldList';
-import { resetPageWindow } from '../global/pageWindow';
 import { customFilter, filterFields, tablesOf } from '../global/tableSettings';
 import { COVERAGE_VIEWS, invalidateCoverage, isCoverageDate, type CoverageAnswer } from '../service/coverage';
 import { defaultVariantSet } from '../service/defaultVariantSet';
@@ -20,6 +19,7 @@ import type { VariantEntry } from '../service/variantRecords';
 import { variantSet } from '../service/variantSet';
 import { coverageData } from './coverageData';
 import { createMainTable } from './createMainTable';
+import { MainTablePaging } from './mainTablePaging';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
 import { dimensionTicked, initialState, NOTHING_READ, showsEmptyText, type MainTableState, type ReadStatus } from './mainTableState';
 import { PasteValues, type PasteHost, type PastePopoverFactory } from './pasteValues';
@@ -41,9 +41,6 @@ const SETUP: Readonly<Record<MainViewCode, ViewSetup>> = {
   DISTRIBUTION: { fields: distributionfields, filters: distGlobalFilters, fieldsPath: '/coverageFields', rowsPath: 'coverage', tableName: 'COVERAGE' },
   SALES: { fields: salesFields, filters: salesGlobFilters, fieldsPath: '/salesCoverageFields', rowsPath: 'salesCoverage', tableName: 'SALESCOVERAGE' },
 };
-
-/** Sort icons of the column headers. */
-export const SORT_ICONS = { Ascending: 'asset/ico12_sort_asc.gif', Descending: 'asset/ico12_sort_desc.gif' } as const;
 
 /** Delay after a column move before the new order is saved and the table reloaded. */
 export const COLUMN_MOVE_DELAY_MS = 1000;
@@ -70,6 +67,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   /** The main table's reads: only the newest one's answer or failure ends the reading. */
   private readonly reads = new Newest();
+  /** The next pages of the main table, and its last scroll position. */
+  readonly paging: MainTablePaging;
 
   /** Draws the view again from the state. */
   private readonly redraw: () => void;
@@ -90,6 +89,11 @@ export class mainTableView implements SideBarOwner, PasteHost {
     this.sideBar = new SideBar(this);
     this.search = new SideBarSearch(this);
     this.pasteValues = new PasteValues(this, options.pastePopover);
+    this.paging = new MainTablePaging({
+      viewCode: this.VIEWCAPS,
+      readNext: (done) => this._fetchPaginationData(done),
+      scrollToEnd: () => this.table()?.scrollToLastRow(),
+    });
   }
 
   /** Changes the view's state and, unless `quiet`, draws the view from it. */
@@ -120,9 +124,11 @@ export class mainTableView implements SideBarOwner, PasteHost {
     this.loadVariant();
   }
 
+  /** The view's start: the list of the user's default variants is read (to `/defaultVariantSet`). */
   _fetchDefaultVariantChangedData(user: string): void {
     if (user) ownService(this, defaultVariantSet).getRecords(undefined, undefined, user);
   }
+
 
   private table(): GridTable | undefined {
     return this.view.byId<GridTable>('mainTable');
@@ -169,6 +175,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
       return;
     }
     MessageToast.show('Please select a dimension');
+    this.paging.reset();
     invalidateCoverage(this.VIEWCAPS);
     this.reads.invalidate();
     this.setReadStatus({ reading: false, noRows: true });
@@ -184,21 +191,13 @@ export class mainTableView implements SideBarOwner, PasteHost {
    * read's answer (or failure) the table shows no empty text.
    */
   getCoverageData(): void {
-    resetPageWindow(this.VIEWCAPS);
-    const date = this.state.coverageDate || VN.global.config.coverageDate || '';
+    this.paging.reset();
+    const date = this.readDate();
     const current = this.reads.begin();
-    const reader = new coverageData({
-      viewName: this.VIEWCAPS,
-      selectedColumn: this.selectedColumn,
-      selectedKeyFiguresToken: this.selectedKeyFiguresToken,
-      date,
-      subtotal: this.state.subtotal,
-      onRows: (answer) => {
-        if (current()) this.onRows(answer);
-      },
-      onFailed: () => {
-        if (current()) this.setReadStatus({ reading: false });
-      },
+    const reader = this.reader(date, false, (answer) => {
+      if (current()) this.onRows(answer);
+    }, () => {
+      if (current()) this.setReadStatus({ reading: false });
     });
     const query = reader.buildQuery();
     if (query.sortDropped) this.setState({ sortShown: false });
@@ -207,8 +206,46 @@ export class mainTableView implements SideBarOwner, PasteHost {
     reader._get(query);
   }
 
+  private readDate(): string {
+    return this.state.coverageDate || VN.global.config.coverageDate || '';
+  }
+
+  /** A read of the loaded entry's query for the date and the sub-total switch. */
+  private reader(date: string, append: boolean, onRows: (answer: CoverageAnswer) => void, onFailed: () => void): coverageData {
+    return new coverageData({
+      viewName: this.VIEWCAPS,
+      selectedColumn: this.selectedColumn,
+      selectedKeyFiguresToken: this.selectedKeyFiguresToken,
+      date,
+      subtotal: this.state.subtotal,
+      append,
+      onRows,
+      onFailed,
+    });
+  }
+
+  /**
+   * Reads the next page of the loaded entry's query (the page window was moved on) and adds its
+   * rows to the table's; `done` is told the rows added, or undefined when nothing was read.
+   */
+  _fetchPaginationData(done: (pageRows: number | undefined) => void = () => {}): void {
+    const date = this.readDate();
+    if (!isCoverageDate(date)) {
+      done(undefined);
+      return;
+    }
+    const reader = this.reader(date, true, (answer) => done(answer.pageRows), () => done(undefined));
+    reader._get();
+  }
+
+  /** A scroll of the main table: at the end of a downward scroll the next page is read. */
+  mainTableScrolled(notice: ScrollNotice): void {
+    this.paging.notice(notice);
+  }
+
   /** The rows of a read stand in the model: the title follows the first row's date. */
   private onRows(answer: CoverageAnswer): void {
+    this.paging.firstPageRead(answer.pageRows);
     const noRows = (readPath(oModel, `/${SETUP[this.VIEWCAPS].rowsPath}`) ?? []).length === 0;
     if (answer.title === undefined) {
       this.setReadStatus({ reading: false, noRows });
@@ -243,33 +280,6 @@ export class mainTableView implements SideBarOwner, PasteHost {
     if (!table) return;
     const setup = SETUP[this.VIEWCAPS];
     new createMainTable({ tableName: setup.tableName, modelPath: setup.rowsPath, container: table, viewName: this.VIEWCAPS })._render();
-    this.changeMainTableFieldsColor();
-  }
-
-  /**
-   * The sort icons of the main table's headers. The icon is decoration (an empty alt text, so
-   * that no text can ever show over the label); the header cell tells the sort by "aria-sort".
-   */
-  changeMainTableFieldsColor(): void {
-    const table = this.table();
-    if (!table) return;
-    const sorts = tablesOf(filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] ?? [];
-    for (const column of table.getColumns()) {
-      const sort = sorts.find((s) => s.fieldHeaderId === column.id);
-      const area = document.getElementById(`${column.id}-icons`);
-      if (!area) continue;
-      area.replaceChildren();
-      const cell = area.closest('[role="columnheader"]');
-      if (sort) {
-        const img = document.createElement('img');
-        img.src = SORT_ICONS[sort.sortOrder];
-        img.alt = '';
-        area.append(img);
-        cell?.setAttribute('aria-sort', sort.sortOrder === 'Ascending' ? 'ascending' : 'descending');
-      } else {
-        cell?.removeAttribute('aria-sort');
-      }
-    }
   }
 
   /** A sort chosen in a column header: the backend sorts. */

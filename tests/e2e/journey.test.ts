@@ -59,6 +59,8 @@ for (const [width, height, name] of [
     for (const open of [true, false, true, false]) {
       await toggle.click();
       await expect(toggle).toHaveAttribute('aria-expanded', String(open));
+      // the bar has slid once the button shows its new icon; a toggle while it slides is ignored
+      await expect(toggle.locator('vaadin-icon')).toHaveAttribute('icon', open ? 'vaadin:arrow-left' : 'vaadin:menu');
       if (open) await expect(side).toBeVisible();
       else await expect.poll(() => side.evaluate((el) => Math.round(el.parentElement!.getBoundingClientRect()[innerWidth > 820 ? 'width' : 'height']))).toBe(0);
     }

@@ -12,14 +12,17 @@ export interface BindRowsOptions {
    * keeps the size limit of `model`.
    */
   own?: boolean;
+  /** Show every entry of the list, past the model's size limit (a list that grows page by page). */
+  unlimited?: boolean;
 }
 
 export class RowSource<T = Row> implements Handle {
-  private binding: ListBinding<T> | undefined;
+  private binding: Pick<ListBinding<T>, 'getEntries' | 'getLength' | 'release'> | undefined;
   private boundModel: JsonModel | undefined;
   private boundPath = '';
   private list: T[] = [];
   private all = 0;
+  private unlimited = false;
 
   constructor(
     private readonly onChange: (rows: T[], total: number) => void,
@@ -29,7 +32,7 @@ export class RowSource<T = Row> implements Handle {
   /** Follows the list at `path` of `model`; at most the model's size limit of entries are shown. */
   bind(model: JsonModel, path: string, options: BindRowsOptions = {}): void {
     // already following that list: it is shown as it stands
-    if (!options.own && this.binding && this.boundModel === model && this.boundPath === path) return;
+    if (!options.own && this.binding && this.boundModel === model && this.boundPath === path && this.unlimited === (options.unlimited === true)) return;
     this.unbind();
     let source = model;
     let sourcePath = path;
@@ -40,6 +43,15 @@ export class RowSource<T = Row> implements Handle {
     }
     this.boundModel = source;
     this.boundPath = sourcePath;
+    this.unlimited = options.unlimited === true;
+    if (this.unlimited) {
+      this.binding = unlimitedBinding<T>(source, sourcePath, (entries) => {
+        this.list = entries;
+        this.all = entries.length;
+        this.onChange(entries, entries.length);
+      });
+      return;
+    }
     this.binding = source.bindList<T>(sourcePath, (entries, total) => {
       this.list = entries;
       this.all = total;
@@ -97,4 +109,14 @@ export class RowSource<T = Row> implements Handle {
     this.boundModel = undefined;
     this.boundPath = '';
   }
+}
+
+/** Follows a list at a path with all of its entries (an array as it stands; anything else is no rows). */
+function unlimitedBinding<T>(model: JsonModel, path: string, listener: (entries: T[]) => void): Pick<ListBinding<T>, 'getEntries' | 'getLength' | 'release'> {
+  let current: T[] = [];
+  const inner = model.bindProperty(path, (v) => {
+    current = Array.isArray(v) ? (v as T[]) : [];
+    listener(current);
+  });
+  return { getEntries: () => current, getLength: () => current.length, release: () => inner.release() };
 }

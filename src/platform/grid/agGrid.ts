@@ -78,7 +78,11 @@ export class ColumnHeader implements IHeaderComp {
   init(params: IHeaderParams): void {
     const host = hostOf(params);
     this.column = host.column(params.column.getColId());
-    if (this.column) host.hookHeaderCell(this.column, params.eGridHeader, this.bag);
+    if (!this.column) return;
+    host.hookHeaderCell(this.column, params.eGridHeader, this.bag);
+    // the grid sets the cell's own sort attribute once the component stands: ours comes after it
+    const column = this.column;
+    queueMicrotask(() => column.paintHeaderCell(params.eGridHeader));
   }
 
   getGui(): HTMLElement {
@@ -87,7 +91,9 @@ export class ColumnHeader implements IHeaderComp {
   }
 
   refresh(params: IHeaderParams): boolean {
-    return hostOf(params).column(params.column.getColId()) === this.column;
+    const same = hostOf(params).column(params.column.getColId()) === this.column;
+    if (same) this.column?.paintHeaderCell(params.eGridHeader);
+    return same;
   }
 
   destroy(): void {

@@ -60,4 +60,24 @@ describe('grid columns', () => {
     expect(col.getWidth()).toBe('120px');
     expect(changes).toEqual(['width', 'visible', 'label']);
   });
+
+  it.each([
+    ['sorted descending', { sort: { order: 'Descending' as const, icon: 'asset/ico12_sort_desc.gif' } }, ['asset/ico12_sort_desc.gif'], 'descending', '', false],
+    ['filtered', { filterValue: '>=10' }, [], null, '>=10', true],
+    ['plain', {}, [], null, '', false],
+  ])('a column declared %s draws its mark in every header cell', (_name, marks, images, ariaSort, filterText, filtered) => {
+    const col = new GridColumn({ id: 'DISTRIBUTION_t_ESTM', field: 'ESTM', ...marks });
+    const imgs = [...col.getIconArea().querySelectorAll('img')];
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(images);
+    expect(imgs.map((i) => i.alt)).toEqual(images.map(() => ''));
+    for (const cell of [document.createElement('div'), document.createElement('div')]) {
+      cell.setAttribute('aria-sort', 'ascending');
+      col.paintHeaderCell(cell);
+      expect(cell.getAttribute('aria-sort')).toBe(ariaSort);
+    }
+    expect(col.getFilterValue()).toBe(filterText);
+    expect(col.hasStyleClass('vn-grid-filtered')).toBe(filtered);
+    col.setFilterValue('');
+    expect(col.hasStyleClass('vn-grid-filtered')).toBe(false);
+  });
 });

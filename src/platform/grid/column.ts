@@ -2,7 +2,7 @@
 // its id is a page id and a registry id at once, and the style classes and icons that callers
 // put on it stay when the grid draws its header again.
 import { registry, DuplicateIdError } from '../registry';
-import { DEFAULT_COLUMN_WIDTH, widthPx } from './columns';
+import { DEFAULT_COLUMN_WIDTH, widthPx, type SortOrder } from './columns';
 import type { Row } from '../control/rowSource';
 
 /** One item of a column's custom data; the list keeps its order. */
@@ -45,6 +45,13 @@ export interface GridColumnConfig {
    * A null or undefined value removes the attribute.
    */
   cellAttributes?: (row: Row) => Record<string, string | null | undefined>;
+  /**
+   * The column's sort as the caller keeps it: its image is drawn into the icon area (as
+   * decoration, with an empty alt text) and the header cell tells the order by "aria-sort".
+   */
+  sort?: { order: SortOrder; icon: string };
+  /** The filter text the column's filter field shows; a column with one is marked as filtered. */
+  filterValue?: string;
 }
 
 /** What a column tells its table. */
@@ -78,6 +85,7 @@ export class GridColumn extends HTMLElement {
   private owner: ColumnOwner | undefined;
   private filterText = '';
   private registered = false;
+  readonly sortOrder: SortOrder | undefined;
 
   constructor(config: GridColumnConfig, owner?: ColumnOwner) {
     super();
@@ -105,6 +113,15 @@ export class GridColumn extends HTMLElement {
     this.iconArea.className = 'vn-grid-header-icons';
     this.iconArea.id = `${config.id}-icons`;
     this.append(this.labelEl, this.iconArea);
+    this.sortOrder = config.sort?.order;
+    if (config.sort) this.setIcon(config.sort.icon);
+    this.setFilterValue(config.filterValue ?? '');
+  }
+
+  /** Tells the grid's header cell of the column the column's sort. */
+  paintHeaderCell(cell: HTMLElement): void {
+    if (this.sortOrder) cell.setAttribute('aria-sort', this.sortOrder === 'Ascending' ? 'ascending' : 'descending');
+    else cell.removeAttribute('aria-sort');
   }
 
   /** Ids this column takes in the registry. */
@@ -240,8 +257,10 @@ export class GridColumn extends HTMLElement {
     return this.filterText;
   }
 
+  /** Sets the filter text; a column with one is marked as filtered. */
   setFilterValue(text: string): void {
     this.filterText = text;
+    this.classList.toggle('vn-grid-filtered', text !== '');
   }
 }
 

@@ -67,6 +67,29 @@ export interface FirstVisibleRowEvent {
   direction: 'up' | 'down' | 'none';
 }
 
+/**
+ * A scroll of the rows by the user or a key that may scroll them, with where the rows stand:
+ * after a scroll (`scroll`), or before the default action of a wheel step (`wheel`) or a key
+ * (`key`). Positions may be fractional (zoom, dense screens).
+ */
+export interface ScrollNotice {
+  cause: 'scroll' | 'wheel' | 'key';
+  /** The key (`KeyboardEvent.key`) of a `key` notice, else "". */
+  key: string;
+  /** The wheel's vertical travel of a `wheel` notice (positive: down), else 0. */
+  deltaY: number;
+  /** Vertical scroll position, content height and own height of the rows' scrolling part. */
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+  /** The focused cell's row counted from the first row in view, or -1 when no cell has the focus. */
+  focusedVisibleRow: number;
+  /** Rows in view now. */
+  visibleRowCount: number;
+  /** Rows shown by the table. */
+  rowCount: number;
+}
+
 export interface GridTableEvents {
   sort: SortEvent;
   filter: FilterEvent;
@@ -76,6 +99,7 @@ export interface GridTableEvents {
   rowSelectionChange: RowSelectionEvent;
   cellDoubleClick: CellDoubleClickEvent;
   firstVisibleRowChanged: FirstVisibleRowEvent;
+  scrollNotice: ScrollNotice;
   afterRendering: undefined;
 }
 /**

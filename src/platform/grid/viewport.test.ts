@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../control/emitter';
-import type { FirstVisibleRowEvent, GridTableEvents } from './events';
+import type { FirstVisibleRowEvent, GridTableEvents, ScrollNotice } from './events';
 import { DEFAULT_OPTIONS, type GridTableOptions } from './options';
-import { GridViewport, layoutHeight, rowsAreaHeight, rowsInView, type ViewportHost } from './viewport';
+import { GridViewport, layoutHeight, rowsAreaHeight, rowsInView, type ViewportGrid, type ViewportHost } from './viewport';
 
 describe('rows in view', () => {
   it.each([
@@ -72,6 +72,7 @@ interface Rig {
   range: { top: number; bottom: number };
   rows: { count: number; total: number };
   ensured: [number, string | null | undefined][];
+  focus: { rowIndex: number } | null;
 }
 
 function rig(options: Partial<GridTableOptions> = {}, body: HTMLElement = document.createElement('div')): Rig {
@@ -80,6 +81,7 @@ function rig(options: Partial<GridTableOptions> = {}, body: HTMLElement = docume
   const range = { top: 0, bottom: 0 };
   const rows = { count: 0, total: 0 };
   const ensured: [number, string | null | undefined][] = [];
+  const state = { focus: null as { rowIndex: number } | null };
   const host: ViewportHost = {
     element: document.createElement('div'),
     body,
@@ -88,11 +90,26 @@ function rig(options: Partial<GridTableOptions> = {}, body: HTMLElement = docume
     grid: () => ({
       getVerticalPixelRange: () => ({ ...range }),
       ensureIndexVisible: (index, position) => void ensured.push([index, position]),
+      getFocusedCell: () => (state.focus ? ({ rowIndex: state.focus.rowIndex, rowPinned: null } as unknown as ReturnType<ViewportGrid['getFocusedCell']>) : null),
     }),
     rowCount: () => rows.count,
     totalCount: () => rows.total,
   };
-  return { viewport: new GridViewport(host), host, opts, events, range, rows, ensured };
+  return {
+    viewport: new GridViewport(host),
+    host,
+    opts,
+    events,
+    range,
+    rows,
+    ensured,
+    get focus() {
+      return state.focus;
+    },
+    set focus(f) {
+      state.focus = f;
+    },
+  };
 }
 
 /** Frames asked for, run by hand. */
@@ -325,5 +342,46 @@ describe('the grid viewport', () => {
     r.viewport.rowsChanged();
     expect(runFrames()).toBe(0);
     expect(heard).toBe(0);
+  });
+});
+
+describe('scroll notices', () => {
+  /** A body whose rows' scroller stands at `top` of `height` in `client` pixels, with one cell inside. */
+  function scrolledBody(top: number, height: number, client: number): { body: HTMLElement; cell: HTMLElement; header: HTMLElement } {
+    const body = layoutBody(client);
+    const scroller = body.querySelector<HTMLElement>('.ag-body-viewport')!;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => height });
+    const rowsPart = document.createElement('div');
+    rowsPart.className = 'ag-row';
+    const cell = document.createElement('div');
+    cell.className = 'ag-cell';
+    rowsPart.append(cell);
+    scroller.append(rowsPart);
+    const header = document.createElement('div');
+    body.append(header);
+    return { body, cell, header };
+  }
+
+  it('tells a wheel step and a scrolling key in the rows, with the focused row counted from the first in view', () => {
+    const { body, cell, header } = scrolledBody(180.5, 1000, 360);
+    const r = rig({ visibleRowCountMode: 'Fixed', visibleRowCount: 20, rowHeight: 18 }, body);
+    r.range.top = 180.5;
+    r.rows.count = 50;
+    r.focus = { rowIndex: 29 };
+    const seen: ScrollNotice[] = [];
+    r.events.on('scrollNotice', (n) => seen.push(n));
+    r.viewport.start();
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    cell.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true }));
+    cell.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    header.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
+    expect(seen).toEqual([
+      { cause: 'wheel', key: '', deltaY: 40, scrollTop: 180.5, scrollHeight: 1000, clientHeight: 360, focusedVisibleRow: 19, visibleRowCount: 20, rowCount: 50 },
+      { cause: 'key', key: 'PageDown', deltaY: 0, scrollTop: 180.5, scrollHeight: 1000, clientHeight: 360, focusedVisibleRow: 19, visibleRowCount: 20, rowCount: 50 },
+    ]);
+    r.viewport.release();
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    expect(seen).toHaveLength(2);
   });
 });

@@ -1,13 +1,22 @@
 // Sizing and scroll notices of the grid table: the height for the row-count mode, the rows in
-// view, and the first-visible-row notice after scrolls, resizes, new rows and each drawing.
+// view, the first-visible-row notice after scrolls, resizes, new rows and each drawing, and the
+// scroll notice of each scroll, wheel step and scrolling key of the user (for paging).
 import type { GridApi } from 'ag-grid-community';
 import type { Emitter } from '../control/emitter';
 import type { Row } from '../control/rowSource';
-import type { GridTableEvents } from './events';
+import type { GridTableEvents, ScrollNotice } from './events';
 import type { GridTableOptions } from './options';
 
 /** What the viewport needs of the grid. */
-export type ViewportGrid = Pick<GridApi<Row>, 'getVerticalPixelRange' | 'ensureIndexVisible'>;
+export type ViewportGrid = Pick<GridApi<Row>, 'getVerticalPixelRange' | 'ensureIndexVisible' | 'getFocusedCell'>;
+
+/** Keys that scroll the rows or move the focus down or up through them. */
+const SCROLL_KEYS = new Set(['PageDown', 'PageUp', 'End', 'Home', 'ArrowDown', 'ArrowUp']);
+
+/** The rows' scrolling part of the grid. */
+export function rowsScroller(body: HTMLElement): HTMLElement | null {
+  return body.querySelector<HTMLElement>('.ag-grid-viewport, .ag-body-viewport');
+}
 
 /** What the viewport needs of the table that owns it. */
 export interface ViewportHost {
@@ -61,12 +70,22 @@ export class GridViewport {
   private fitPasses = 0;
   private resizeObserver: ResizeObserver | undefined;
   private released = false;
+  private readonly onWheel = (ev: WheelEvent): void => {
+    if (ev.deltaY !== 0) this.noteUserScroll('wheel', '', ev.deltaY);
+  };
+  private readonly onKey = (ev: KeyboardEvent): void => {
+    const t = ev.target;
+    if (!SCROLL_KEYS.has(ev.key) || !(t instanceof Element) || !t.closest('.ag-row')) return;
+    this.noteUserScroll('key', ev.key, 0);
+  };
 
   constructor(private readonly host: ViewportHost) {}
 
   /** Sizes the grid for its mode and follows the size of its container from now on. */
   start(): void {
     this.layout();
+    this.host.body.addEventListener('wheel', this.onWheel, { passive: true });
+    this.host.body.addEventListener('keydown', this.onKey);
     if (typeof ResizeObserver !== 'undefined' && !this.resizeObserver) {
       this.resizeObserver = new ResizeObserver(() => this.noteScroll());
       this.resizeObserver.observe(this.host.body);
@@ -159,8 +178,30 @@ export class GridViewport {
     });
   }
 
+  /** Raises "scrollNotice" for a scroll (`scroll`), a wheel step or a key, with where the rows stand now. */
+  noteUserScroll(cause: ScrollNotice['cause'], key = '', deltaY = 0): void {
+    if (this.released || this.host.events.count('scrollNotice') === 0) return;
+    const scroller = rowsScroller(this.host.body);
+    if (!scroller) return;
+    const focused = this.host.grid().getFocusedCell();
+    const row = focused && focused.rowPinned == null ? focused.rowIndex - this.firstVisibleRow() : -1;
+    this.host.events.emit('scrollNotice', {
+      cause,
+      key,
+      deltaY,
+      scrollTop: scroller.scrollTop,
+      scrollHeight: scroller.scrollHeight,
+      clientHeight: scroller.clientHeight,
+      focusedVisibleRow: row,
+      visibleRowCount: this.visibleRowCount(),
+      rowCount: this.host.rowCount(),
+    });
+  }
+
   /** Stops the frame asked for and the size observation; nothing is noticed afterwards. */
   release(): void {
+    this.host.body.removeEventListener('wheel', this.onWheel);
+    this.host.body.removeEventListener('keydown', this.onKey);
     this.released = true;
     if (this.renderFrame) cancelAnimationFrame(this.renderFrame);
     this.renderFrame = 0;

@@ -15,6 +15,7 @@ import { downloadMainTableCSV } from '../../util/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTableView';
 import { applySharedVariant } from '../../util/commonPersonalization';
+import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBarToggle';
 import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
 
@@ -28,7 +29,9 @@ export abstract class MainTableReport extends ReportPage {
   /** The controller of the main table and the side bar. */
   ctl!: mainTableView;
   private chooser: ColumnChooser | undefined;
-  private sideBarOpen = false;
+  /** The side bar's slide: open or closed, and its end. */
+  private readonly sideToggle = new SideBarToggle();
+  private slideTimer: ReturnType<typeof setTimeout> | undefined;
   /** The side bar is drawn on its first opening (most visits never open it), then kept. */
   private sideBarBuilt = false;
   /** The date items of the toolbar, the same array while the dates stay. */
@@ -51,7 +54,8 @@ export abstract class MainTableReport extends ReportPage {
     this.bag.add(table.on('sort', (ev) => this.ctl.sortField(ev)));
     this.bag.add(table.on('filter', (ev) => this.ctl.changeFilter(ev)));
     this.bag.add(table.on('columnMove', (ev) => this.ctl.coloumnMove(ev)));
-    this.bag.add(table.onAfterRendering(() => this.ctl.changeMainTableFieldsColor()));
+    // installed once: one scroll to the end asks for one page however often the table is drawn
+    this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
     // a share link's variant, once the view is drawn, in place of the default variant's first load
     if (applySharedVariant(this.viewCode, this)) {
@@ -78,6 +82,7 @@ export abstract class MainTableReport extends ReportPage {
 
   protected override onExit(): void {
     this.ctl.destroy();
+    clearTimeout(this.slideTimer);
     this.carousel.destroy();
     this.chooser?.destroy();
   }
@@ -100,9 +105,10 @@ export abstract class MainTableReport extends ReportPage {
     const state = this.ctl.state;
     return html`
       <div class="vn-mt-toolbar" role="toolbar" aria-label="Table settings">
-        <vaadin-button id=${id('sideBarToggleButton')} theme="tertiary" aria-label="Filters" aria-expanded=${String(this.sideBarOpen)}
-          @click=${() => this.toggleSideBar()}>
-          <vaadin-icon slot="prefix" icon=${this.sideBarOpen ? 'vaadin:arrow-left' : iconFor('menu')}></vaadin-icon>Filters
+        <vaadin-button id=${id('sideBarToggleButton')} theme="tertiary" aria-label="Filters" aria-expanded=${String(this.sideToggle.open)}
+          @click=${() => this.toggleSideBar('click')}>
+          <vaadin-icon slot="prefix" icon=${this.sideToggle.settledOpen ? 'vaadin:arrow-left' : iconFor('menu')}
+            @pointerenter=${() => this.toggleSideBar('hover')}></vaadin-icon>Filters
         </vaadin-button>
         <vaadin-select id=${id('coverageDateFilter')} label="Coverage date" theme="small"
           .items=${this.dateItemsOf(dates)} .value=${live(state.coverageDate || (VN.global.config.coverageDate ?? dates[0] ?? ''))}
@@ -118,8 +124,8 @@ export abstract class MainTableReport extends ReportPage {
         ${this.reportButtons()}
       </div>
       <div class="vn-mt-split">
-        <aside class="vn-sidebar-holder" ?data-open=${this.sideBarOpen}>
-          <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters">${this.sideBarBuilt ? this.ctl.sideBar.template() : nothing}</div>
+        <aside class="vn-sidebar-holder" ?data-open=${this.sideToggle.open}>
+          <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters" data-size=${this.sideToggle.settledOpen ? '300px' : '0px'}>${this.sideBarBuilt ? this.ctl.sideBar.template() : nothing}</div>
         </aside>
         <section id=${id('filterTable')} class="vn-mt-area" data-size=${this.carousel.layout.filterTable.size} style=${this.filterTableStyle()}>
           <h2 id=${id('mainTableTitle')} class="vn-mt-title">${state.title}</h2>
@@ -141,10 +147,19 @@ export abstract class MainTableReport extends ReportPage {
     if (!this.isDestroyed()) litRender(this.template(), this.root, { host: this });
   }
 
-  /** Slides the side bar in or out. */
-  toggleSideBar(): void {
-    this.sideBarOpen = !this.sideBarOpen;
-    this.sideBarBuilt ||= this.sideBarOpen;
+  /**
+   * Slides the side bar in or out (a click on the toggle button, or the pointer entering its
+   * icon); once it has slid, the button shows the back arrow (open) or the menu icon (closed).
+   * A toggle while the bar slides, or a click just after a hover toggle, changes nothing.
+   */
+  toggleSideBar(cause: ToggleCause = 'click'): void {
+    if (!this.sideToggle.request(cause)) return;
+    this.sideBarBuilt ||= this.sideToggle.open;
+    clearTimeout(this.slideTimer);
+    this.slideTimer = setTimeout(() => {
+      this.sideToggle.settle();
+      this.redraw();
+    }, SLIDE_MS);
     this.render();
   }
 
