@@ -139,7 +139,7 @@ test('apply a variant with containers: label, side bar, main table and carousel 
   await expect(page.locator(`${V}--regn_ckId`)).toHaveAttribute('checked', '');
 });
 
-test('share: the link opens the view with the variant for a user with the tile, "Not authorized" for one without', async ({ page, browser, request }) => {
+test('share: the link opens the view with the variant for a user with the tile, "Not authorized" for one without', async ({ page, browser }) => {
   await openFromTile(page, USER, 'Distribution View', 'distribution_Id');
   await openDialog(page);
   await item(page, 'Q1').click();
@@ -151,14 +151,18 @@ test('share: the link opens the view with the variant for a user with the tile, 
   try {
     const reader = await other.newPage();
     await asDemoUser(reader, 'PLANNER4');
-    const since = (await requestsOf(request, 'PLANNER4', 'Coverage')).length;
+    // this page's own reads (other tests read as PLANNER4 at the same time)
+    const coverageReads: URL[] = [];
+    reader.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/Coverage')) coverageReads.push(url);
+    });
     await reader.goto(link);
     await expect(reader.locator('#distribution_Id--variantName')).toHaveText('Variant : Q1');
     await expect(reader.locator('#idlandingPage')).toBeHidden();
     await waitForStartup(reader);
-    const read = (await requestsOf(request, 'PLANNER4', 'Coverage')).slice(since).at(-1);
-    expect(read?.query.$select?.split(',')).toEqual(expect.arrayContaining(['REGN', 'DEPOT', 'ACH']));
-    expect(read?.query.$filter).toContain("REGN eq 'N1'");
+    await expect.poll(() => coverageReads.at(-1)?.searchParams.get('$select')?.split(',') ?? []).toEqual(expect.arrayContaining(['REGN', 'DEPOT', 'ACH']));
+    expect(coverageReads.at(-1)?.searchParams.get('$filter')).toContain("REGN eq 'N1'");
     // the link is applied and done: the dialog lists the reader's own variants
     await reader.locator('#distribution_Id--hdr_variants').click();
     await expect(reader.locator('#ProductList .vn-variant-item')).toHaveCount(0);
