@@ -48,7 +48,6 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   private shown: Row[] = [];
   /** The place of each row shown, its id for the grid with `rowsByPosition`. */
   private rowPlaces = new WeakMap<Row, string>();
-  private rowGeneration = 0;
 
   /** The grid, with every column and row change handed over first. */
   private get api(): GridApi<Row> {
@@ -57,12 +56,9 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   }
   /** Columns and rows on their way to the grid (handed over at the end of the task). */
   private readonly push = new GridPush((update) => {
-    if (update.rowData && this.opts.rowsByPosition) {
-      // with new columns the rows are new ones too, not filled into the rows of the old columns
-      if (update.columnDefs) this.rowGeneration++;
-      const prefix = `${this.rowGeneration}:`;
-      this.rowPlaces = new WeakMap(update.rowData.map((r, i) => [r, prefix + String(i)]));
-    }
+    // rows drawn at the same places are filled anew, also when a column comes or goes: the grid
+    // then only adds or drops that column's cells
+    if (update.rowData && this.opts.rowsByPosition) this.rowPlaces = new WeakMap(update.rowData.map((r, i) => [r, String(i)]));
     this.gridApi.updateGridOptions(update);
     if (update.rowData) this.viewport.rowsChanged();
     this.viewport.scheduleRendering();
