@@ -128,7 +128,7 @@ const numberings = new WeakMap<readonly Row[], Map<string, Numbered>>();
 
 function numberingOf(base: readonly Row[], dim: string): Numbered {
   let byDim = numberings.get(base);
-  if (!byDim) numberings.set(base, (byDim = new Map()));
+  if (!byDim) numberings.set(base, (byDim = new Map<string, Numbered>()));
   let numbered = byDim.get(dim);
   if (!numbered) {
     const ids = new Int32Array(base.length);
