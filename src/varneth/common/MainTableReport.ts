@@ -4,7 +4,8 @@
 import { html, nothing, render as litRender, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import '../../platform/reportControls';
+import { holdChartLibraryUntil } from '../../platform/chart';
+import { Log } from '../../platform/log';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
@@ -17,6 +18,9 @@ import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
 
 type Checkbox = HTMLElement & { checked: boolean };
+
+/** The side bar's components, loaded on the first opening of a side bar. */
+let sideBarControls: Promise<unknown> | undefined;
 type Select = HTMLElement & { value: string };
 
 export abstract class MainTableReport extends ReportPage {
@@ -48,9 +52,23 @@ export abstract class MainTableReport extends ReportPage {
     this.bag.add(table.on('columnMove', (ev) => this.ctl.coloumnMove(ev)));
     this.bag.add(table.onAfterRendering(() => this.ctl.changeMainTableFieldsColor()));
     this.bag.add({ release: () => table.destroy() });
+    holdChartLibraryUntil(this.firstRowsPainted(table));
     this.ctl.start();
     this.carousel.build();
     return this;
+  }
+
+  /** Settles once a painted frame shows the table's first rows. */
+  private firstRowsPainted(table: GridTable): Promise<void> {
+    return new Promise<void>((done) => {
+      const handle = table.onAfterRendering(() => {
+        if (table.getRowCount() === 0) return;
+        handle.release();
+        // raised before the frame is painted: settle in the task after it
+        requestAnimationFrame(() => setTimeout(done, 0));
+      });
+      this.bag.add(handle);
+    });
   }
 
   protected override onExit(): void {
@@ -118,11 +136,27 @@ export abstract class MainTableReport extends ReportPage {
     if (!this.isDestroyed()) litRender(this.template(), this.root, { host: this });
   }
 
-  /** Slides the side bar in or out. */
+  /**
+   * Slides the side bar in or out. On its first opening the side bar's components are loaded
+   * (no other part of the view uses them), and it is drawn once they are there.
+   */
   toggleSideBar(): void {
     this.sideBarOpen = !this.sideBarOpen;
-    this.sideBarBuilt ||= this.sideBarOpen;
     this.render();
+    if (!this.sideBarOpen || this.sideBarBuilt) return;
+    const loading = (sideBarControls ??= import('../../platform/reportControls'));
+    loading.then(
+      () => {
+        if (this.isDestroyed() || this.sideBarBuilt) return;
+        this.sideBarBuilt = true;
+        this.render();
+      },
+      (err: unknown) => {
+        // the next opening tries again
+        sideBarControls = undefined;
+        Log.fatal('The side bar could not be loaded', err instanceof Error ? err.message : String(err));
+      },
+    );
   }
 
   /** The report carousel under the main table (its slots are placed by the carousel's fragment). */
