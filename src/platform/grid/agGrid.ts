@@ -220,6 +220,9 @@ export function columnDef(c: GridColumn, fixed: boolean, movable: boolean): ColD
     suppressHeaderFilterButton: true,
     suppressHeaderContextMenu: true,
     headerComponent: ColumnHeader,
+    // the column element itself: a definition equal to the last one (the same element, the same
+    // settings) keeps its header and cells as they are, a new element is drawn anew
+    headerComponentParams: { column: c },
     cellRenderer: ColumnCell,
   };
 }
