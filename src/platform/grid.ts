@@ -16,7 +16,7 @@ import { ControlElement } from './control/controlElement';
 import { RowSource, type BindRowsOptions, type Row } from './control/rowSource';
 import { GridPush } from './grid/push';
 import { GridColumn, type ColumnOwner, type GridColumnConfig } from './grid/column';
-import { columnDef, NoRowsText, GRID_MODULES, GRID_THEME, type GridContext, type GridHost } from './grid/agGrid';
+import { columnDef, NoRowsText, GRID_MODULES, GRID_THEME, type ColumnHeader, type GridContext, type GridHost } from './grid/agGrid';
 import { filterRows, firstDuplicate, fixedIds, moveInOrder, reconcileOrder, sortRows, type SortOrder } from './grid/columns';
 import { DEFAULT_OPTIONS, MIN_ROW_HEIGHT, type GridTableOptions, type SelectionMode, type VisibleRowCountMode } from './grid/options';
 import { relayedGridEvents, type GridTableEvents } from './grid/events';
@@ -45,6 +45,8 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   private readonly header: HeaderInput;
   private columns: GridColumn[] = [];
   private byColumnId = new Map<string, GridColumn>();
+  /** The grid's header components drawn now. */
+  readonly headers = new Set<ColumnHeader>();
   private shown: Row[] = [];
   /** The place of each row shown, its id for the grid with `rowsByPosition`. */
   private rowPlaces = new WeakMap<Row, string>();
@@ -60,6 +62,8 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     // then only adds or drops that column's cells
     if (update.rowData && this.opts.rowsByPosition) this.rowPlaces = new WeakMap(update.rowData.map((r, i) => [r, String(i)]));
     this.gridApi.updateGridOptions(update);
+    // headers kept by the grid show the column elements made anew
+    if (update.columnDefs) for (const h of [...this.headers]) h.follow();
     if (update.rowData) this.viewport.rowsChanged();
     this.viewport.scheduleRendering();
   });

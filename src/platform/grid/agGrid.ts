@@ -58,6 +58,8 @@ export interface GridHost {
   column(id: string): GridColumn | undefined;
   /** Wires the grid's header cell of a column; the bag is released when the cell goes. */
   hookHeaderCell(column: GridColumn, headerCell: HTMLElement, bag: HandleBag): void;
+  /** The headers drawn now: told when the columns are replaced (see `ColumnHeader.follow`). */
+  readonly headers: Set<ColumnHeader>;
 }
 
 export interface GridContext {
@@ -69,16 +71,23 @@ function hostOf(params: { context: unknown }): GridHost {
   return (params.context as GridContext).host;
 }
 
-/** Header component: shows the column element itself, so its id, classes and icons live on. */
+/**
+ * Header component: shows the column element itself, so its id, classes and icons live on. When
+ * the columns are replaced, a header whose column id stays shows the new column element in place
+ * of the old one (`follow`): the grid keeps the header, whose definition is unchanged.
+ */
 export class ColumnHeader implements IHeaderComp {
   private column: GridColumn | undefined;
   private readonly bag = new HandleBag();
   private placeholder: HTMLElement | undefined;
+  private params: IHeaderParams | undefined;
 
   init(params: IHeaderParams): void {
+    this.params = params;
     const host = hostOf(params);
     this.column = host.column(params.column.getColId());
     if (this.column) host.hookHeaderCell(this.column, params.eGridHeader, this.bag);
+    host.headers.add(this);
   }
 
   getGui(): HTMLElement {
@@ -90,8 +99,27 @@ export class ColumnHeader implements IHeaderComp {
     return hostOf(params).column(params.column.getColId()) === this.column;
   }
 
+  /** Shows the table's column of this header's id, if it is another element than the one shown. */
+  follow(): void {
+    const params = this.params;
+    if (!params) return;
+    const host = hostOf(params);
+    const next = host.column(params.column.getColId());
+    if (!next || next === this.column) return;
+    const shown = this.getGui();
+    this.column = next;
+    // the old element has left the page already when its column was released; a header not yet
+    // placed is given its element when the grid places it
+    const place = shown.parentElement ?? params.eGridHeader.querySelector('.ag-header-cell-comp-wrapper');
+    place?.replaceChildren(next);
+    this.bag.release();
+    host.hookHeaderCell(next, params.eGridHeader, this.bag);
+  }
+
   destroy(): void {
     this.bag.release();
+    if (this.params) hostOf(this.params).headers.delete(this);
+    this.params = undefined;
   }
 }
 
@@ -220,9 +248,6 @@ export function columnDef(c: GridColumn, fixed: boolean, movable: boolean): ColD
     suppressHeaderFilterButton: true,
     suppressHeaderContextMenu: true,
     headerComponent: ColumnHeader,
-    // the column element itself: a definition equal to the last one (the same element, the same
-    // settings) keeps its header and cells as they are, a new element is drawn anew
-    headerComponentParams: { column: c },
     cellRenderer: ColumnCell,
   };
 }
