@@ -18,10 +18,10 @@ import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
 
 type Checkbox = HTMLElement & { checked: boolean };
+type Select = HTMLElement & { value: string };
 
 /** The side bar's components, loaded on the first opening of a side bar. */
 let sideBarControls: Promise<unknown> | undefined;
-type Select = HTMLElement & { value: string };
 
 export abstract class MainTableReport extends ReportPage {
   abstract override readonly viewCode: MainViewCode;
