@@ -1,8 +1,8 @@
 // Bytes the browser fetches, from its resource timing entries:
 //
 // - the JavaScript and CSS it takes to show the Distribution table (main page loaded, tile
-//   clicked, table painted; a fresh browser context), against the lit + grid reference page
-//   showing the same rows. Bodies as served to the browser (encodedBodySize: compressed when the
+//   clicked, table painted; a fresh browser context; the files asked for before the frame that
+//   showed the table), against the lit + grid reference page showing the same rows. Bodies as served to the browser (encodedBodySize: compressed when the
 //   backend compresses), and the same files asked for again with "Accept-Encoding: gzip" only;
 // - everything the main page fetches at its start (documents, scripts, styles, images, reads,
 //   until the network is quiet; headers included, transferSize), on the first load and on a reload
@@ -43,6 +43,7 @@ interface Entry {
   name: string;
   transferSize: number;
   encodedBodySize: number;
+  startTime: number;
 }
 
 /** The navigation and every resource of the page so far. */
@@ -50,7 +51,7 @@ async function entries(page: Page): Promise<Entry[]> {
   return page.evaluate(() =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
       const t = e as PerformanceResourceTiming;
-      return { name: t.name, transferSize: t.transferSize, encodedBodySize: t.encodedBodySize };
+      return { name: t.name, transferSize: t.transferSize, encodedBodySize: t.encodedBodySize, startTime: t.startTime };
     }),
   );
 }
@@ -102,8 +103,9 @@ async function appRound(browser: Browser, app: TestApp): Promise<AppBytes> {
     const startup = sum(await entries(page), 'transferSize');
     await arm(page, tableDrawn(APP_TABLE), 'click');
     await distributionTile(page).click();
-    await painted(page, 'app: Distribution table');
-    const code = distinct((await entries(page)).filter(isCode));
+    const shown = await painted(page, 'app: Distribution table');
+    // the files asked for before the frame that showed the table (not those fetched after it)
+    const code = distinct((await entries(page)).filter((e) => isCode(e) && e.startTime <= shown.shown));
     if (code.length === 0) throw new Error('app: no script or style entries seen');
     const query = await coverageQuery(page, app.base);
     const size = await tableBodySize(page);
@@ -135,8 +137,8 @@ async function referenceRound(browser: Browser, ref: TestApp, url: string): Prom
     const page = await context.newPage();
     await page.addInitScript({ content: armAtStart(tableDrawn(REF_TABLE)) });
     await page.goto(url);
-    await painted(page, 'reference page: table');
-    const code = distinct((await entries(page)).filter(isCode));
+    const shown = await painted(page, 'reference page: table');
+    const code = distinct((await entries(page)).filter((e) => isCode(e) && e.startTime <= shown.shown));
     if (code.length === 0) throw new Error('reference page: no script entries seen');
     return { code: sum(code, 'encodedBodySize'), codeGzip: await gzipBytes(ref, code) };
   } finally {

@@ -6,7 +6,7 @@
 import { COVERAGE_MEASURES } from '../schema/coverage.ts';
 import type { Row, Value } from '../odata/model.ts';
 import { compareForSort, type OrderItem } from '../odata/query.ts';
-import { putMeasures, type FigureWriter } from './figures.ts';
+import { putMeasures, round, type FigureWriter } from './figures.ts';
 
 export const SUB_TOTAL = 'Sub-Total';
 export const GRAND_TOTAL = 'Grand-Total';
@@ -37,6 +37,16 @@ export class RowMaker {
     private readonly figures: FigureWriter,
   ) {}
 
+  /** Whether the rows made carry this key figure. */
+  writes(name: string): boolean {
+    return this.figures.names.includes(name);
+  }
+
+  /** Writes the key figures of the rows into a row that holds the measures. */
+  figure(row: Built): void {
+    this.figures(row);
+  }
+
   /** A row; its measures are the sums from `offset` on (in `COVERAGE_MEASURES` order). */
   make(label: string, mark: string, values: readonly string[], sums: ArrayLike<number>, offset = 0): Built {
     const row: Built = this.shape ? { ...this.shape } : {};
@@ -55,6 +65,37 @@ export class RowMaker {
     for (const r of rows) addMeasures(sums, r);
     return this.make(label, mark, values, sums);
   }
+
+  /** The same over the rows of a list at the places `at`, without making those rows. */
+  totalOf(list: RowList, at: Iterable<number>, label: string, mark: string, values: readonly string[]): Built {
+    const sums = new Float64Array(MEASURE_COUNT);
+    for (const i of at) list.addMeasures(i, sums);
+    return this.make(label, mark, values, sums);
+  }
+}
+
+/**
+ * A list of answer rows that need not all be made: the rows of a page are made when asked for,
+ * and sorting and totals read the values the rows would hold.
+ */
+export interface RowList {
+  readonly length: number;
+  /** The row at a place (made on first use for a list of groups). */
+  row(at: number): Built;
+  /** A reader of one member of the rows, by place, holding what the made row holds. */
+  reader(name: string): (at: number) => Value | undefined;
+  /** Adds the row's measures (as the row shows them) to `sums`, in `COVERAGE_MEASURES` order. */
+  addMeasures(at: number, sums: Float64Array): void;
+}
+
+/** A list of rows already made. */
+export function madeRows(rows: readonly Built[]): RowList {
+  return {
+    length: rows.length,
+    row: (at) => rows[at] as Built,
+    reader: (name) => (at) => (rows[at] as Built)[name],
+    addMeasures: (at, sums) => addMeasures(sums, rows[at] as Built),
+  };
 }
 
 /** The base rows' measures, row after row, in one flat array; made once per list of base rows. */
@@ -76,81 +117,205 @@ function measuresOf(base: readonly Row[]): Float64Array {
   return table;
 }
 
+/** The numbers of one dimension's values in a list of base rows: one per row, and the values by number. */
+interface Numbered {
+  readonly ids: Int32Array;
+  readonly values: readonly string[];
+}
+
+/** Each dimension's numbering of a list of base rows; made once per list and dimension. */
+const numberings = new WeakMap<readonly Row[], Map<string, Numbered>>();
+
+function numberingOf(base: readonly Row[], dim: string): Numbered {
+  let byDim = numberings.get(base);
+  if (!byDim) numberings.set(base, (byDim = new Map<string, Numbered>()));
+  let numbered = byDim.get(dim);
+  if (!numbered) {
+    const ids = new Int32Array(base.length);
+    const values: string[] = [];
+    const numbers = new Map<string, number>();
+    for (let b = 0; b < base.length; b++) {
+      const v = (base[b] as Row)[dim];
+      const key = typeof v === 'string' ? v : String(v ?? '');
+      let id = numbers.get(key);
+      if (id === undefined) {
+        numbers.set(key, (id = values.length));
+        values.push(key);
+      }
+      ids[b] = id;
+    }
+    byDim.set(dim, (numbered = { ids, values }));
+  }
+  return numbered;
+}
+
 /**
  * One row per distinct combination of the dimensions' values, measures summed, key figures
  * computed; the groups in the order of their first base row. Each dimension's values are
- * numbered as they come, and a combination is found by a hash of its numbers; the groups' numbers
- * and sums stand in flat arrays, so that little is made per base row.
+ * numbered once per list of base rows, and a combination is found in an open-addressing table by
+ * a hash of its numbers; the groups' numbers and sums stand in flat arrays, so that nothing is
+ * made per base row and the cost grows with the rows.
  */
-export function aggregate(base: readonly Row[], maker: RowMaker, date: string, keep?: (row: Row) => boolean): Built[] {
+export function aggregateGroups(base: readonly Row[], maker: RowMaker, date: string, keep?: (row: Row) => boolean): GroupList {
   const measures = measuresOf(base);
   const dims = maker.dims;
   const n = dims.length;
-  const numbering = dims.map(() => new Map<string, number>());
-  /** hash → group number, or the numbers of the groups that share the hash */
-  const buckets = new Map<number, number | number[]>();
-  /** the first base row of each group: its dimension values are the group's */
-  const firsts: Row[] = [];
+  const numbered = dims.map((d) => numberingOf(base, d));
+  const columns = numbered.map((d) => d.ids);
+  let groups = 0;
   let ids = new Int32Array(Math.max(1, n) * 1024);
   let sums = new Float64Array(MEASURE_COUNT * 1024);
-  const current = new Int32Array(n);
-  const same = (g: number): boolean => {
-    for (let i = 0, at = g * n; i < n; i++, at++) if (ids[at] !== current[i]) return false;
-    return true;
+  /** group number + 1 by hash slot (0: free), with the hash of each group to grow the table */
+  let slots = new Int32Array(2048);
+  let hashes = new Int32Array(1024);
+  const place = (hash: number, g: number): void => {
+    const mask = slots.length - 1;
+    let at = hash & mask;
+    while (slots[at] !== 0) at = (at + 1) & mask;
+    slots[at] = g + 1;
   };
   for (let b = 0; b < base.length; b++) {
-    const r = base[b] as Row;
-    if (keep && !keep(r)) continue;
+    if (keep && !keep(base[b] as Row)) continue;
     let hash = 0x811c9dc5;
-    for (let i = 0; i < n; i++) {
-      const v = r[dims[i] as string];
-      const key = typeof v === 'string' ? v : String(v ?? '');
-      const numbers = numbering[i] as Map<string, number>;
-      let id = numbers.get(key);
-      if (id === undefined) numbers.set(key, (id = numbers.size));
-      current[i] = id;
-      hash = Math.imul(hash ^ id, 0x01000193);
-    }
-    const found = buckets.get(hash);
+    for (let i = 0; i < n; i++) hash = Math.imul(hash ^ (columns[i] as Int32Array)[b]!, 0x01000193);
+    hash ^= hash >>> 15;
+    const mask = slots.length - 1;
+    let at = hash & mask;
     let g = -1;
-    if (typeof found === 'number') g = same(found) ? found : -1;
-    else if (found !== undefined) g = found.find(same) ?? -1;
+    for (let s = slots[at] as number; s !== 0; at = (at + 1) & mask, s = slots[at] as number) {
+      const candidate = s - 1;
+      if (hashes[candidate] !== hash) continue;
+      let same = true;
+      for (let i = 0, k = candidate * n; i < n; i++, k++) {
+        if (ids[k] !== (columns[i] as Int32Array)[b]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) {
+        g = candidate;
+        break;
+      }
+    }
     if (g < 0) {
-      g = firsts.length;
-      firsts.push(r);
-      if ((g + 1) * n > ids.length) {
+      g = groups++;
+      if (groups * n > ids.length) {
         const grown = new Int32Array(ids.length * 2);
         grown.set(ids);
         ids = grown;
       }
-      if ((g + 1) * MEASURE_COUNT > sums.length) {
+      if (groups * MEASURE_COUNT > sums.length) {
         const grown = new Float64Array(sums.length * 2);
         grown.set(sums);
         sums = grown;
       }
-      ids.set(current, g * n);
-      if (found === undefined) buckets.set(hash, g);
-      else if (typeof found === 'number') buckets.set(hash, [found, g]);
-      else found.push(g);
+      if (groups > hashes.length) {
+        const grown = new Int32Array(hashes.length * 2);
+        grown.set(hashes);
+        hashes = grown;
+      }
+      for (let i = 0; i < n; i++) ids[g * n + i] = (columns[i] as Int32Array)[b] as number;
+      hashes[g] = hash;
+      if (groups * 2 > slots.length) {
+        // keep the table at most half full
+        slots = new Int32Array(slots.length * 2);
+        for (let h = 0; h < g; h++) place(hashes[h] as number, h);
+      }
+      place(hash, g);
     }
-    const at = g * MEASURE_COUNT;
+    const to = g * MEASURE_COUNT;
     const from = b * MEASURE_COUNT;
-    for (let i = 0; i < MEASURE_COUNT; i++) sums[at + i] = (sums[at + i] as number) + (measures[from + i] as number);
+    for (let i = 0; i < MEASURE_COUNT; i++) sums[to + i] = (sums[to + i] as number) + (measures[from + i] as number);
   }
-  const values = new Array<string>(n);
-  return firsts.map((r, g) => {
-    for (let i = 0; i < n; i++) values[i] = String(r[dims[i] as string] ?? '');
-    return maker.make(date, '', values, sums, g * MEASURE_COUNT);
-  });
+  return new GroupList(maker, date, groups, ids, sums, numbered);
+}
+
+/** Every row of the aggregation, made. */
+export function aggregate(base: readonly Row[], maker: RowMaker, date: string, keep?: (row: Row) => boolean): Built[] {
+  const list = aggregateGroups(base, maker, date, keep);
+  return Array.from({ length: list.length }, (_, g) => list.row(g));
+}
+
+/**
+ * The aggregated rows as flat arrays of dimension numbers and measure sums. A row is made when it
+ * is asked for; the members that sorting reads are taken from the arrays, rounded as the row
+ * shows them, so that a long list costs no object per row.
+ */
+export class GroupList implements RowList {
+  private readonly readers = new Map<string, (at: number) => Value | undefined>();
+  /** The measures of every row, rounded as the rows show them; made on first use. */
+  private rounded: Float64Array | undefined;
+
+  constructor(
+    private readonly maker: RowMaker,
+    private readonly date: string,
+    readonly length: number,
+    private readonly ids: Int32Array,
+    private readonly sums: Float64Array,
+    private readonly numbered: readonly Numbered[],
+  ) {}
+
+  row(at: number): Built {
+    const n = this.numbered.length;
+    const values = new Array<string>(n);
+    for (let i = 0; i < n; i++) values[i] = (this.numbered[i] as Numbered).values[this.ids[at * n + i] as number] as string;
+    return this.maker.make(this.date, '', values, this.sums, at * MEASURE_COUNT);
+  }
+
+  addMeasures(at: number, sums: Float64Array): void {
+    const rounded = this.measures();
+    for (let i = 0, from = at * MEASURE_COUNT; i < MEASURE_COUNT; i++, from++) sums[i] = (sums[i] as number) + (rounded[from] as number);
+  }
+
+  reader(name: string): (at: number) => Value | undefined {
+    let read = this.readers.get(name);
+    if (!read) this.readers.set(name, (read = this.makeReader(name)));
+    return read;
+  }
+
+  private measures(): Float64Array {
+    if (!this.rounded) {
+      const rounded = new Float64Array(this.length * MEASURE_COUNT);
+      for (let i = 0; i < rounded.length; i++) rounded[i] = round(this.sums[i] as number, 3);
+      this.rounded = rounded;
+    }
+    return this.rounded;
+  }
+
+  private makeReader(name: string): (at: number) => Value | undefined {
+    if (name === 'YEAR_MTH_DAY') return () => this.date;
+    if (name === 'IS_TOTAL') return () => '';
+    const d = this.maker.dims.indexOf(name);
+    if (d >= 0) {
+      const n = this.maker.dims.length;
+      const numbered = this.numbered[d] as Numbered;
+      return (at) => numbered.values[this.ids[at * n + d] as number];
+    }
+    const m = MEASURE_NAMES.indexOf(name);
+    if (m >= 0) {
+      const rounded = this.measures();
+      return (at) => rounded[at * MEASURE_COUNT + m];
+    }
+    if (!this.maker.writes(name)) return () => undefined;
+    // a key figure the rows carry: computed once per row from its shown measures
+    const rounded = this.measures();
+    const column = new Float64Array(this.length);
+    const scratch: Record<string, Value> = {};
+    for (let at = 0; at < this.length; at++) {
+      for (let i = 0; i < MEASURE_COUNT; i++) scratch[MEASURE_NAMES[i] as string] = rounded[at * MEASURE_COUNT + i] as number;
+      this.maker.figure(scratch);
+      column[at] = scratch[name] as number;
+    }
+    return (at) => column[at];
+  }
 }
 
 /** The order of rows (by their place in `rows`) by keys, ties kept in the order given (a stable sort). */
-function rowOrder(rows: readonly Built[], keys: readonly OrderItem[]): (x: number, y: number) => number {
+function rowOrder(rows: RowList, keys: readonly OrderItem[]): (x: number, y: number) => number {
+  const readers = keys.map((k) => ({ read: rows.reader(k.name), desc: k.desc }));
   return (x, y) => {
-    const a = rows[x] as Built;
-    const b = rows[y] as Built;
-    for (const k of keys) {
-      const c = compareForSort(a[k.name], b[k.name]);
+    for (const k of readers) {
+      const c = compareForSort(k.read(x), k.read(y));
       if (c !== 0) return k.desc ? -c : c;
     }
     return x - y;
@@ -220,12 +385,13 @@ export interface AssembledPage {
  * Only what the page shows is put in order: the cost grows with the rows, not with sorting them
  * all, so that a first page of a large list is as quick as the list is long.
  */
-export function assemblePage(rows: readonly Built[], maker: RowMaker, a: Assembly): AssembledPage {
+export function assemblePage(list: readonly Built[] | RowList, maker: RowMaker, a: Assembly): AssembledPage {
+  const rows = Array.isArray(list) ? madeRows(list) : (list as RowList);
   const named = new Set(a.orderby.map((o) => o.name));
   const rest = (dims: readonly string[]): OrderItem[] => dims.filter((d) => !named.has(d)).map((name) => ({ name, desc: false }));
   const skip = a.skip ?? 0;
   const [first, ...others] = maker.dims;
-  const items = rows.map((_, i): Indexed => i);
+  const items = Array.from({ length: rows.length }, (_, i): Indexed => i);
   const page: Built[] = [];
   const keyOf = a.keyOf;
   const number = (row: Built, at: number): void => {
@@ -238,22 +404,23 @@ export function assemblePage(rows: readonly Built[], maker: RowMaker, a: Assembl
   if (!a.subtotals || rows.length === 0) {
     const count = rows.length;
     const ordered = firstInOrder(items, end(count), rowOrder(rows, [...a.orderby, ...rest(maker.dims)]));
-    for (let at = skip; at < ordered.length; at++) number(rows[ordered[at] as Indexed] as Built, at);
+    for (let at = skip; at < ordered.length; at++) number(rows.row(ordered[at] as Indexed), at);
     return { rows: page, count };
   }
   if (first === undefined) {
     const count = rows.length + 1;
     const ordered = firstInOrder(items, Math.min(end(count), rows.length), rowOrder(rows, a.orderby));
-    for (let at = skip; at < ordered.length; at++) number(rows[ordered[at] as Indexed] as Built, at);
-    if (end(count) === count && skip < count) number(maker.total(rows, GRAND_TOTAL, '2', []), rows.length);
+    for (let at = skip; at < ordered.length; at++) number(rows.row(ordered[at] as Indexed), at);
+    if (end(count) === count && skip < count) number(maker.totalOf(rows, items, GRAND_TOTAL, '2', []), rows.length);
     return { rows: page, count };
   }
 
   // the groups of the first dimension, in its order
   const byFirst = a.orderby.find((o) => o.name === first) ?? { name: first, desc: false };
   const groups = new Map<Value | undefined, Indexed[]>();
+  const firstOf = rows.reader(first);
   for (const item of items) {
-    const v = (rows[item] as Built)[first];
+    const v = firstOf(item);
     let g = groups.get(v);
     if (!g) groups.set(v, (g = []));
     g.push(item);
@@ -270,11 +437,12 @@ export function assemblePage(rows: readonly Built[], maker: RowMaker, a: Assembl
     const size = group.length + 1;
     if (start + size > skip) {
       const ordered = firstInOrder(group, Math.min(group.length, stop - start), within);
-      for (let j = Math.max(0, skip - start); j < ordered.length; j++) number(rows[ordered[j] as Indexed] as Built, start + j);
+      for (let j = Math.max(0, skip - start); j < ordered.length; j++) number(rows.row(ordered[j] as Indexed), start + j);
       if (start + group.length >= skip && start + group.length < stop) {
         number(
-          maker.total(
-            group.map((g) => rows[g] as Built),
+          maker.totalOf(
+            rows,
+            group,
             SUB_TOTAL,
             '1',
             [String(key ?? ''), ...subLabels],
@@ -285,6 +453,6 @@ export function assemblePage(rows: readonly Built[], maker: RowMaker, a: Assembl
     }
     start += size;
   }
-  if (stop === count && skip < count) number(maker.total(rows, GRAND_TOTAL, '2', maker.dims.map(() => GRAND_TOTAL)), count - 1);
+  if (stop === count && skip < count) number(maker.totalOf(rows, items, GRAND_TOTAL, '2', maker.dims.map(() => GRAND_TOTAL)), count - 1);
   return { rows: page, count };
 }

@@ -92,12 +92,16 @@ export function putMeasures(row: Record<string, unknown>, sums: ArrayLike<number
 }
 
 /** Writes key figures of a row, rounded to 2 decimals, from the measures the row shows. */
-export type FigureWriter = (row: Record<string, unknown>) => void;
+export type FigureWriter = ((row: Record<string, unknown>) => void) & {
+  /** The key figures it writes. */
+  readonly names: readonly string[];
+};
 
 export function figureWriter(keyFigures: readonly CoverageKeyFigure[]): FigureWriter {
   const formulas = keyFigures.map((name) => [name, KEY_FIGURE_FORMULAS[name]] as const);
-  return (row) => {
+  const write = (row: Record<string, unknown>): void => {
     const m = row as unknown as Measures;
     for (const [name, f] of formulas) row[name] = round(f(m), 2);
   };
+  return Object.assign(write, { names: [...keyFigures] });
 }

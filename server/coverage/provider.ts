@@ -10,7 +10,7 @@ import type { SetProvider } from '../odata/provider.ts';
 import { parseQuery, type ParsedQuery, type QueryResult } from '../odata/query.ts';
 import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../schema/coverage.ts';
 import { isCoverageDate, type CoverageSource } from '../data/coverage.ts';
-import { aggregate, assemblePage, RowMaker, type Built } from './aggregate.ts';
+import { aggregateGroups, assemblePage, RowMaker, type Built } from './aggregate.ts';
 import { figureWriter } from './figures.ts';
 import { splitFilter, type Level } from './filterParts.ts';
 import { formatRowKey, parseRowKey, type CoverageRowKey } from './rowKey.ts';
@@ -49,7 +49,9 @@ export function readCoverage(source: CoverageSource, info: SetInfo, query: Parse
   const early = COVERAGE_KEY_FIGURES.filter((k) => wanted.has(k));
   const late = COVERAGE_KEY_FIGURES.filter((k) => (!selected || selected.has(k)) && !wanted.has(k));
   const maker = new RowMaker(dims, figureWriter(early));
-  const rows = aggregate(source.rowsOf(date), maker, date, parts.base).filter(parts.aggregated);
+  const groups = aggregateGroups(source.rowsOf(date), maker, date, parts.base);
+  // without conditions on figures no row is made but those of the page
+  const rows = parts.aggregatedTexts.length === 0 ? groups : Array.from({ length: groups.length }, (_, g) => groups.row(g)).filter(parts.aggregated);
   // The keys: what each row is an aggregate of (see rowKey.ts), made for the rows of the page.
   const grouped = new Set<string>(dims);
   const onDimensions = parts.baseConditions.filter((c) => c.names.some((n) => n !== 'YEAR_MTH_DAY'));

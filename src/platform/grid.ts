@@ -16,7 +16,7 @@ import { ControlElement } from './control/controlElement';
 import { RowSource, type BindRowsOptions, type Row } from './control/rowSource';
 import { GridPush } from './grid/push';
 import { GridColumn, type ColumnOwner, type GridColumnConfig } from './grid/column';
-import { columnDef, NoRowsText, GRID_MODULES, GRID_THEME, type GridContext, type GridHost } from './grid/agGrid';
+import { columnDef, NoRowsText, GRID_MODULES, GRID_THEME, type ColumnHeader, type GridContext, type GridHost } from './grid/agGrid';
 import { filterRows, firstDuplicate, fixedIds, moveInOrder, reconcileOrder, sortRows, type SortOrder } from './grid/columns';
 import { DEFAULT_OPTIONS, MIN_ROW_HEIGHT, type GridTableOptions, type SelectionMode, type VisibleRowCountMode } from './grid/options';
 import { relayedGridEvents, type GridTableEvents } from './grid/events';
@@ -45,10 +45,11 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   private readonly header: HeaderInput;
   private columns: GridColumn[] = [];
   private byColumnId = new Map<string, GridColumn>();
+  /** The grid's header components drawn now. */
+  readonly headers = new Set<ColumnHeader>();
   private shown: Row[] = [];
   /** The place of each row shown, its id for the grid with `rowsByPosition`. */
   private rowPlaces = new WeakMap<Row, string>();
-  private rowGeneration = 0;
 
   /** The grid, with every column and row change handed over first. */
   private get api(): GridApi<Row> {
@@ -57,13 +58,12 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   }
   /** Columns and rows on their way to the grid (handed over at the end of the task). */
   private readonly push = new GridPush((update) => {
-    if (update.rowData && this.opts.rowsByPosition) {
-      // with new columns the rows are new ones too, not filled into the rows of the old columns
-      if (update.columnDefs) this.rowGeneration++;
-      const prefix = `${this.rowGeneration}:`;
-      this.rowPlaces = new WeakMap(update.rowData.map((r, i) => [r, prefix + String(i)]));
-    }
+    // rows drawn at the same places are filled anew, also when a column comes or goes: the grid
+    // then only adds or drops that column's cells
+    if (update.rowData && this.opts.rowsByPosition) this.rowPlaces = new WeakMap(update.rowData.map((r, i) => [r, String(i)]));
     this.gridApi.updateGridOptions(update);
+    // headers kept by the grid show the column elements made anew
+    if (update.columnDefs) for (const h of [...this.headers]) h.follow();
     if (update.rowData) this.viewport.rowsChanged();
     this.viewport.scheduleRendering();
   });

@@ -88,6 +88,8 @@ test('unticking every dimension asks for one and empties the table', async ({ pa
   await openView(page, 'Distribution View', 'distribution_Id');
   await page.locator('#distribution_Id--sideBarToggleButton').click();
   const ticked = page.locator('#idIconTabFilterDimensions vaadin-checkbox[checked], [id="distribution_Id--idIconTabFilterDimensions"] vaadin-checkbox[checked]');
+  // the side bar is drawn once its components are there
+  await expect(ticked.first()).toBeAttached();
   const n = await ticked.count();
   for (let i = 0; i < n; i++) {
     await ticked.first().click();

@@ -58,6 +58,8 @@ export interface GridHost {
   column(id: string): GridColumn | undefined;
   /** Wires the grid's header cell of a column; the bag is released when the cell goes. */
   hookHeaderCell(column: GridColumn, headerCell: HTMLElement, bag: HandleBag): void;
+  /** The headers drawn now: told when the columns are replaced (see `ColumnHeader.follow`). */
+  readonly headers: Set<ColumnHeader>;
 }
 
 export interface GridContext {
@@ -69,20 +71,28 @@ function hostOf(params: { context: unknown }): GridHost {
   return (params.context as GridContext).host;
 }
 
-/** Header component: shows the column element itself, so its id, classes and icons live on. */
+/**
+ * Header component: shows the column element itself, so its id, classes and icons live on. When
+ * the columns are replaced, a header whose column id stays shows the new column element in place
+ * of the old one (`follow`): the grid keeps the header, whose definition is unchanged.
+ */
 export class ColumnHeader implements IHeaderComp {
   private column: GridColumn | undefined;
   private readonly bag = new HandleBag();
   private placeholder: HTMLElement | undefined;
+  private params: IHeaderParams | undefined;
 
   init(params: IHeaderParams): void {
+    this.params = params;
     const host = hostOf(params);
     this.column = host.column(params.column.getColId());
-    if (!this.column) return;
-    host.hookHeaderCell(this.column, params.eGridHeader, this.bag);
-    // the grid sets the cell's own sort attribute once the component stands: ours comes after it
-    const column = this.column;
-    queueMicrotask(() => column.paintHeaderCell(params.eGridHeader));
+    if (this.column) {
+      host.hookHeaderCell(this.column, params.eGridHeader, this.bag);
+      // the grid sets the cell's own sort attribute once the component stands: ours comes after it
+      const column = this.column;
+      queueMicrotask(() => column.paintHeaderCell(params.eGridHeader));
+    }
+    host.headers.add(this);
   }
 
   getGui(): HTMLElement {
@@ -96,16 +106,41 @@ export class ColumnHeader implements IHeaderComp {
     return same;
   }
 
+  /** Shows the table's column of this header's id, if it is another element than the one shown. */
+  follow(): void {
+    const params = this.params;
+    if (!params) return;
+    const host = hostOf(params);
+    const next = host.column(params.column.getColId());
+    if (!next || next === this.column) return;
+    const shown = this.getGui();
+    this.column = next;
+    // the old element has left the page already when its column was released; a header not yet
+    // placed is given its element when the grid places it
+    const place = shown.parentElement ?? params.eGridHeader.querySelector('.ag-header-cell-comp-wrapper');
+    place?.replaceChildren(next);
+    this.bag.release();
+    host.hookHeaderCell(next, params.eGridHeader, this.bag);
+    next.paintHeaderCell(params.eGridHeader);
+  }
+
   destroy(): void {
     this.bag.release();
+    if (this.params) hostOf(this.params).headers.delete(this);
+    this.params = undefined;
   }
 }
 
-/** Cell component: the value as text, plus the column's cell classes and data attributes. */
+/**
+ * Cell component: the value as text, plus the column's cell classes and data attributes. The
+ * classes are put on a cell once (a cell stays in its column); an attribute is written only when
+ * its value changes, so that new rows filled into the cells drawn touch little more than texts.
+ */
 export class ColumnCell implements ICellRendererComp {
   private readonly gui = document.createElement('span');
   private cell: HTMLElement | undefined;
-  private attrs: string[] = [];
+  private attrs = new Map<string, string>();
+  private classes: readonly string[] = [];
 
   init(params: ICellRendererParams): void {
     this.gui.className = 'vn-grid-cell-text';
@@ -122,31 +157,54 @@ export class ColumnCell implements ICellRendererComp {
   }
 
   destroy(): void {
-    this.clearAttrs();
-    this.cell = undefined;
+    this.clearCell();
   }
 
   private update(params: ICellRendererParams): void {
-    this.gui.textContent = cellText(params.value);
+    const text = cellText(params.value);
+    if (this.gui.textContent !== text) this.gui.textContent = text;
     const column = hostOf(params).column(params.column?.getColId() ?? '');
-    if (this.cell !== params.eGridCell) this.clearAttrs();
-    this.cell = params.eGridCell;
+    if (this.cell !== params.eGridCell) this.clearCell();
+    const cell = (this.cell = params.eGridCell);
     if (!column) return;
-    const next: Record<string, string> = {};
-    for (const d of column.cellData) next[`data-${d.key.toLowerCase()}`] = cellText(d.value);
+    const classes = cellClassesOf(column);
+    if (classes !== this.classes) {
+      cell.classList.remove(...this.classes);
+      cell.classList.add(...classes);
+      this.classes = classes;
+    }
+    const next = new Map<string, string>();
+    for (const d of column.cellData) next.set(`data-${d.key.toLowerCase()}`, cellText(d.value));
     const row = params.data as Row | undefined;
     if (column.cellAttributes && row) {
-      for (const [k, v] of Object.entries(column.cellAttributes(row))) if (v !== null && v !== undefined) next[k] = v;
+      for (const [k, v] of Object.entries(column.cellAttributes(row))) if (v !== null && v !== undefined) next.set(k, v);
     }
-    for (const name of this.attrs) if (!(name in next)) this.cell.removeAttribute(name);
-    for (const [k, v] of Object.entries(next)) this.cell.setAttribute(k, v);
-    this.attrs = Object.keys(next);
+    for (const name of this.attrs.keys()) if (!next.has(name)) cell.removeAttribute(name);
+    for (const [k, v] of next) if (this.attrs.get(k) !== v) cell.setAttribute(k, v);
+    this.attrs = next;
   }
 
-  private clearAttrs(): void {
-    if (this.cell) for (const name of this.attrs) this.cell.removeAttribute(name);
-    this.attrs = [];
+  private clearCell(): void {
+    if (this.cell) {
+      for (const name of this.attrs.keys()) this.cell.removeAttribute(name);
+      this.cell.classList.remove(...this.classes);
+    }
+    this.attrs = new Map();
+    this.classes = [];
+    this.cell = undefined;
   }
+}
+
+/** The classes of a column's cells (alignment and its own), the same array for the same column. */
+const cellClassLists = new WeakMap<GridColumn, readonly string[]>();
+
+function cellClassesOf(column: GridColumn): readonly string[] {
+  let classes = cellClassLists.get(column);
+  if (!classes) {
+    classes = [`vn-cell-${column.align.toLowerCase()}`, ...column.cellClasses];
+    cellClassLists.set(column, classes);
+  }
+  return classes;
 }
 
 /** The text shown while the table has no rows. */
@@ -163,12 +221,29 @@ export class NoRowsText implements INoRowsOverlayComp {
   }
 }
 
+type ValueGetter = NonNullable<ColDef<Row>['valueGetter']>;
+
+/**
+ * One value getter per field, the same function every time: the grid compares a column's new
+ * definition with its last one, and an equal definition keeps its header and cells as they are.
+ */
+const valueGetters = new Map<string, ValueGetter>();
+
+function valueGetterOf(field: string): ValueGetter {
+  let getter = valueGetters.get(field);
+  if (!getter) {
+    getter = (p) => p.data?.[field];
+    valueGetters.set(field, getter);
+  }
+  return getter;
+}
+
 /** The grid's definition of one of our columns. */
 export function columnDef(c: GridColumn, fixed: boolean, movable: boolean): ColDef<Row> {
   return {
     colId: c.id,
     headerName: c.getLabel(),
-    valueGetter: (p) => p.data?.[c.field],
+    valueGetter: valueGetterOf(c.field),
     width: c.getWidthPx(),
     minWidth: 24,
     hide: !c.isVisible(),
@@ -182,6 +257,5 @@ export function columnDef(c: GridColumn, fixed: boolean, movable: boolean): ColD
     suppressHeaderContextMenu: true,
     headerComponent: ColumnHeader,
     cellRenderer: ColumnCell,
-    cellClass: [`vn-cell-${c.align.toLowerCase()}`, ...c.cellClasses],
   };
 }

@@ -35,9 +35,9 @@ export interface GridTableOptions {
   /** CSS width of the table. */
   width: string;
   /**
-   * Rows are known by their place: new rows (the next read of the same query) take over the
-   * rows drawn at the same places, which the grid then only fills anew. For tables without a
-   * selection to keep.
+   * Rows are known by their place: new rows (the next read, also one with a column more or
+   * less) take over the rows drawn at the same places, which the grid then only fills anew. For
+   * tables without a selection to keep.
    */
   rowsByPosition: boolean;
 }

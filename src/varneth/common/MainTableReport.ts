@@ -4,7 +4,8 @@
 import { html, nothing, render as litRender, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import '../../platform/reportControls';
+import { holdChartLibraryUntil } from '../../platform/chart';
+import { Log } from '../../platform/log';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
@@ -21,6 +22,9 @@ import { ReportPage } from './ReportPage';
 
 type Checkbox = HTMLElement & { checked: boolean };
 type Select = HTMLElement & { value: string };
+
+/** The side bar's components, loaded on the first opening of a side bar. */
+let sideBarControls: Promise<unknown> | undefined;
 
 export abstract class MainTableReport extends ReportPage {
   abstract override readonly viewCode: MainViewCode;
@@ -57,6 +61,7 @@ export abstract class MainTableReport extends ReportPage {
     // installed once: one scroll to the end asks for one page however often the table is drawn
     this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
+    holdChartLibraryUntil(this.firstRowsPainted(table));
     // a share link's variant, once the view is drawn, in place of the default variant's first load
     if (applySharedVariant(this.viewCode, this)) {
       this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
@@ -65,6 +70,19 @@ export abstract class MainTableReport extends ReportPage {
       this.carousel.build();
     }
     return this;
+  }
+
+  /** Settles once a painted frame shows the table's first rows. */
+  private firstRowsPainted(table: GridTable): Promise<void> {
+    return new Promise<void>((done) => {
+      const handle = table.onAfterRendering(() => {
+        if (table.getRowCount() === 0) return;
+        handle.release();
+        // raised before the frame is painted: settle in the task after it
+        requestAnimationFrame(() => setTimeout(done, 0));
+      });
+      this.bag.add(handle);
+    });
   }
 
   /** Loads the main table from the view's entry list, the side bar first. */
@@ -150,17 +168,32 @@ export abstract class MainTableReport extends ReportPage {
   /**
    * Slides the side bar in or out (a click on the toggle button, or the pointer entering its
    * icon); once it has slid, the button shows the back arrow (open) or the menu icon (closed).
-   * A toggle while the bar slides, or a click just after a hover toggle, changes nothing.
+   * A toggle while the bar slides, or a click just after a hover toggle, changes nothing. On its
+   * first opening the side bar's components are loaded (no other part of the view uses them),
+   * and it is drawn once they are there.
    */
   toggleSideBar(cause: ToggleCause = 'click'): void {
     if (!this.sideToggle.request(cause)) return;
-    this.sideBarBuilt ||= this.sideToggle.open;
     clearTimeout(this.slideTimer);
     this.slideTimer = setTimeout(() => {
       this.sideToggle.settle();
       this.redraw();
     }, SLIDE_MS);
     this.render();
+    if (!this.sideToggle.open || this.sideBarBuilt) return;
+    const loading = (sideBarControls ??= import('../../platform/reportControls'));
+    loading.then(
+      () => {
+        if (this.isDestroyed() || this.sideBarBuilt) return;
+        this.sideBarBuilt = true;
+        this.render();
+      },
+      (err: unknown) => {
+        // the next opening tries again
+        sideBarControls = undefined;
+        Log.fatal('The side bar could not be loaded', err instanceof Error ? err.message : String(err));
+      },
+    );
   }
 
   /** The report carousel under the main table (its slots are placed by the carousel's fragment). */
