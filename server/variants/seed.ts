@@ -1,5 +1,5 @@
 // The variants every fresh data folder starts with.
-import type { VariantRecord } from './store.ts';
+import type { VariantRecord } from './record.ts';
 
 const record = (r: Partial<VariantRecord> & Pick<VariantRecord, 'USERNAME' | 'VIEWNAME' | 'VARIANTNAME' | 'SEQ'>): VariantRecord => ({
   SUBVIEW: '',

@@ -10,10 +10,9 @@ import { join } from 'node:path';
 import { ODataError } from '../odataError.ts';
 import { seedVariants } from './seed.ts';
 
-export const VARIANT_FIELDS = ['USERNAME', 'VIEWNAME', 'SUBVIEW', 'VARIANTNAME', 'COLUMNORDER', 'REPORTS', 'FILTERS', 'DESCRIPTION', 'DEFAULTFLAG', 'SEQ'] as const;
-export type VariantField = (typeof VARIANT_FIELDS)[number];
-export type VariantRecord = Readonly<Record<VariantField, string>>;
-export type VariantKey = Pick<VariantRecord, 'USERNAME' | 'VIEWNAME' | 'SUBVIEW' | 'VARIANTNAME'>;
+import { VARIANT_FIELDS, type VariantKey, type VariantRecord } from './record.ts';
+
+export { VARIANT_FIELDS, type VariantField, type VariantKey, type VariantRecord } from './record.ts';
 
 const DB_FILE = 'variants.db';
 const JSON_FILE = 'variants.json';
