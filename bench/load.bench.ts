@@ -6,12 +6,13 @@ import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { makeTestFolders, testVariant } from '../server/testSupport.ts';
 import { DEFAULT_USERS_FILE } from '../server/settings.ts';
-import { send, startBackend, type Probe } from '../server/reliability.ts';
+import { send, startBackend, tokenOf, type Probe } from '../server/reliability.ts';
 import type { BenchFigure } from './run.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const COOKIE = { Cookie: 'varneth_demo_user=PLANNER4', 'Accept-Encoding': 'gzip' };
-const VALUE_HELP: Probe = { method: 'GET', path: `${D}/Val_Hlp_CODESet`, headers: COOKIE };
+// the read a live search of the CODE box sends
+const VALUE_HELP: Probe = { method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent("CODE eq '*12*' ")}&$top=200`, headers: COOKIE };
 const COVERAGE: Probe = {
   method: 'GET',
   path: `${D}/Coverage?$select=${encodeURIComponent('REGN,DEPOT,BLOCK,ESTM,SALE,STK,ACH,VSL')}&$filter=${encodeURIComponent("YEAR_MTH_DAY eq '20241031' and SUBTOTAL eq 'on'")}&$orderby=${encodeURIComponent('ACH desc')}&$top=100&$inlinecount=allpages&$format=json`,
@@ -68,10 +69,11 @@ function badLogins(port: number): { stop: () => Promise<number> } {
 async function writeTimes(port: number, user: string, count: number, size: number, tag = ''): Promise<number> {
   const times: number[] = [];
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const token = await tokenOf(port, user);
   for (let i = 0; i < count; i++) {
     const body = JSON.stringify(testVariant({ USERNAME: user, VARIANTNAME: `W${tag}${i}`, FILTERS: 'x'.repeat(size) }));
     const t = performance.now();
-    const a = await send(port, { method: 'POST', path: `${D}/LST_OF_VARIANTSSet`, headers: { 'Content-Type': 'application/json', Cookie: `varneth_demo_user=${user}` }, body }, agent);
+    const a = await send(port, { method: 'POST', path: `${D}/LST_OF_VARIANTSSet`, headers: { 'Content-Type': 'application/json', Cookie: `varneth_demo_user=${user}`, 'X-CSRF-Token': token }, body }, agent);
     if (a.status !== 201) throw new Error(`variant write: ${a.status} ${a.text}`);
     times.push(performance.now() - t);
   }

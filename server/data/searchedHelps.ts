@@ -26,6 +26,8 @@ export function searchedTexts(expr: Expr | undefined, key: string): Set<string> 
 export function searchedRows(rows: readonly Row[], key: string): SetProvider {
   return {
     rows: () => rows,
+    // the answer holds the set's own rows, only reordered and cut
+    readsOwnRows: true,
     read(ctx) {
       const { skip, top, ...rest } = ctx.query;
       const whole: ParsedQuery = rest;

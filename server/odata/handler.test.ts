@@ -97,3 +97,17 @@ describe('a set with its own row provider', () => {
     });
   });
 });
+
+describe('keeping the encoded texts of rows answered by a provider of its own', () => {
+  const own: Row[] = [{ K: 'a' }, { K: 'b' }];
+  it.each([
+    ['its own rows, reordered', { rows: () => own, readsOwnRows: true, read: () => ({ rows: [...own].reverse(), count: 2 }) }, true],
+    ['rows made for the answer', { rows: () => [], read: () => ({ rows: [{ K: 'x' }], count: 1 }) }, false],
+  ] as const)('%s: kept %s', async (_what, provider: SetProvider, kept) => {
+    const { encodedRows } = await import('./serialize.ts');
+    const plain = new ODataService(new ServiceModel(SCHEMA.filter((s) => s.name === 'PlainSet')), new Map([['PlainSet', provider]]));
+    const before = encodedRows.bytes;
+    await plain.handle({ method: 'GET', root: 'ZDISTRIBUTION_VIEW_SRV', path: '/PlainSet', options: parseQueryString(''), user: 'U0', origin: 'http://h' });
+    expect(encodedRows.bytes > before).toBe(kept);
+  });
+});

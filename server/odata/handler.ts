@@ -222,7 +222,7 @@ export class ODataService {
       const query = parseQuery(req.options, info, false, this.targets(info));
       const result = this.collection(provider, { user: req.user, info, query });
       if (target.count) return this.count(result, query);
-      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user, provider.read !== undefined);
+      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user, provider.read !== undefined && provider.readsOwnRows !== true);
     }
     const parent = this.entity(info, provider, target.key, target.name, req.user);
     if (!target.nav) return this.single(req, base, info, parent);

@@ -22,6 +22,11 @@ export interface SetProvider {
    * from the query itself (aggregates, rows computed from input parameters).
    */
   read?(ctx: ReadContext): QueryResult;
+  /**
+   * Whether `read` answers the provider's own row objects (ordered or cut for the query, never
+   * made for it), so that their encoded texts may be kept for the next answer. Off by default.
+   */
+  readonly readsOwnRows?: boolean;
   /** One entity by its key; by default the row of `rows` with that key. */
   entity?(key: Readonly<Record<string, Value>>, ctx: ReadContext): Row | undefined;
   /**
