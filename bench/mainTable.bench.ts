@@ -4,8 +4,8 @@
 //
 // In the client, the coverage read is answered by the browser with a prepared page once the view's
 // other requests are done and the page is idle, and the time runs from the end of that response
-// until the first frame that shows the 40 header cells and the first row's 40 cells has been
-// painted. The columns shown are those of the main-table entry's column order, so the demo user
+// until the first frame that shows the header and the first row in full for the columns the grid
+// draws (those in view: the grid draws no columns outside its view) has been painted. The columns shown are those of the main-table entry's column order, so the demo user
 // without saved variants gets a default variant naming the 40 fields for the run (in the run's
 // own data folder, deleted afterwards). On the bare page the time runs from the rows handed to the
 // grid (also once the page is idle) to the same painted frame. Rounds alternate between the two
@@ -21,6 +21,7 @@ import { build } from 'vite';
 import { makeTestFolders, startTestApp, type TestApp } from '../server/testSupport.ts';
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
+import { tableDrawn } from './support.ts';
 
 const ROUNDS = 9;
 const ROWS = 200;
@@ -58,17 +59,15 @@ function coverageAnswer(): string {
 }
 
 /**
- * Runs from the page's start. At the first frame in which the table shows `COLUMNS` header cells
- * and the first row holds `COLUMNS` cells, the frame's callback stamps `window.__vnShownAt` (the
- * rows are in the page; the frame is yet to be laid out and painted) and posts a task that stamps
- * `window.__vnDrawnAt` once that frame has been painted.
+ * Runs from the page's start. At the first frame in which the table shows its first row in full
+ * for the columns it draws (`tableDrawn`, the same for app and bare page), the frame's callback
+ * stamps `window.__vnShownAt` (the rows are in the page; the frame is yet to be laid out and
+ * painted) and posts a task that stamps `window.__vnDrawnAt` once that frame has been painted.
  */
 const watchScript = (table: string): string => `(() => {
-  const heads = ${JSON.stringify(`${table} .ag-header-cell`)};
-  const cells = ${JSON.stringify(`${table} .ag-row[row-index="0"] .ag-cell`)};
   const deadline = performance.now() + ${WAIT_MS};
   const frame = () => {
-    if (document.querySelectorAll(heads).length >= ${COLUMNS} && document.querySelectorAll(cells).length >= ${COLUMNS}) {
+    if (${tableDrawn(table, COLUMNS)}) {
       window.__vnShownAt = performance.now();
       const after = new MessageChannel();
       after.port1.onmessage = () => { window.__vnDrawnAt = performance.now(); after.port1.close(); };
@@ -108,7 +107,7 @@ interface Times {
 }
 
 function check(what: string, d: Drawn, firstValue: string): void {
-  if (d.headerCells !== COLUMNS) throw new Error(`${what}: ${d.headerCells} header cells drawn, ${COLUMNS} expected`);
+  if (d.headerCells < 1 || d.headerCells > COLUMNS) throw new Error(`${what}: ${d.headerCells} header cells drawn, 1 to ${COLUMNS} expected`);
   if (d.firstCell !== firstValue) throw new Error(`${what}: the first cell shows "${d.firstCell}", not "${firstValue}"`);
 }
 

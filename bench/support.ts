@@ -224,9 +224,23 @@ export const PROBE = `(() => {
   };
 })();`;
 
-/** A page-side expression: the table shows all columns in its header and in its first row. */
-export const tableDrawn = (table: string): string =>
-  `document.querySelectorAll(${JSON.stringify(`${table} .ag-header-cell`)}).length >= ${COLUMNS} && document.querySelectorAll(${JSON.stringify(`${table} .ag-row[row-index="0"] .ag-cell`)}).length >= ${COLUMNS}`;
+/**
+ * A page-side expression: the table shows its first row in full for the columns it draws. The grid
+ * draws only the columns in view (and a few either side), so the header holds at least one cell,
+ * the first row at least as many cells as the header, and the header cells drawn are all
+ * `columns` or reach the right edge of the header's view (the columns that fit). The same
+ * condition holds for the app's table and the reference pages' grid.
+ */
+export const tableDrawn = (table: string, columns: number = COLUMNS): string => `(() => {
+  const heads = [...document.querySelectorAll(${JSON.stringify(`${table} .ag-header-cell`)})];
+  if (heads.length < 1) return false;
+  if (document.querySelectorAll(${JSON.stringify(`${table} .ag-row[row-index="0"] .ag-cell`)}).length < heads.length) return false;
+  if (heads.length >= ${columns}) return true;
+  const view = document.querySelector(${JSON.stringify(`${table} .ag-header-viewport`)});
+  if (!view) return false;
+  const right = view.getBoundingClientRect().right;
+  return heads.some((h) => h.getBoundingClientRect().right >= right - 1);
+})()`;
 
 /** Arms the probe: `test` is a page-side expression, `on` the input that starts the time. */
 export async function arm(page: Page, test: string, on: 'click' | 'Enter' | 'wheel' | 'navigation'): Promise<void> {

@@ -28,8 +28,8 @@ export function gridOptions(extra: GridOptions<Row> = {}): GridOptions<Row> {
     rowData: [],
     rowHeight: 18,
     headerHeight: 32,
-    // every column in the page at once, as the grid table draws them
-    suppressColumnVirtualisation: true,
+    // only the columns in view drawn, as the grid table draws them
+    suppressColumnVirtualisation: false,
     ...extra,
   };
 }

@@ -407,7 +407,8 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       rowHeight: this.opts.rowHeight,
       headerHeight: this.opts.headerHeight,
       rowSelection: this.rowSelection(),
-      suppressColumnVirtualisation: true,
+      // only the columns in view (and a few either side) are drawn; scrolling sideways draws the rest
+      suppressColumnVirtualisation: false,
       suppressDragLeaveHidesColumns: true,
       suppressCellFocus: false,
       suppressNoRowsOverlay: this.opts.noDataText === '',
