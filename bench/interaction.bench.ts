@@ -10,6 +10,10 @@
 // Besides the median and the worst time of each, the longest main-thread task that overlaps an
 // interaction (long-task observer; tasks under 50 ms are not reported, so 0 means none reached
 // 50 ms). The planner's default variant is given the 40 columns in the run's own data folder.
+//
+// The grid draws only the columns in its view: in the default 1280×720 page with the side bar open
+// REGN comes in as the 11th column (after the ten dimensions) and DEPOT is the 6th, both in view,
+// so their header cells and cells are drawn; the conditions below ask for the drawn cells only.
 import type { Page } from '@playwright/test';
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';

@@ -228,15 +228,17 @@ export const PROBE = `(() => {
  * A page-side expression: the table shows its first row in full for the columns it draws. The grid
  * draws only the columns in view (and a few either side), so the header holds at least one cell,
  * the first row at least as many cells as the header, and the header cells drawn are all
- * `columns` or reach the right edge of the header's view (the columns that fit). The same
- * condition holds for the app's table and the reference pages' grid.
+ * `columns`, or reach the right edge of the grid's view (the columns that fit), or include the
+ * table's last column. The same condition holds for the app's table and the reference pages.
  */
 export const tableDrawn = (table: string, columns: number = COLUMNS): string => `(() => {
   const heads = [...document.querySelectorAll(${JSON.stringify(`${table} .ag-header-cell`)})];
   if (heads.length < 1) return false;
   if (document.querySelectorAll(${JSON.stringify(`${table} .ag-row[row-index="0"] .ag-cell`)}).length < heads.length) return false;
   if (heads.length >= ${columns}) return true;
-  const view = document.querySelector(${JSON.stringify(`${table} .ag-header-viewport`)});
+  const count = document.querySelector(${JSON.stringify(`${table} [aria-colcount]`)})?.getAttribute('aria-colcount');
+  if (count && heads.some((h) => h.getAttribute('aria-colindex') === count)) return true;
+  const view = document.querySelector(${JSON.stringify(`${table} .ag-grid-viewport`)});
   if (!view) return false;
   const right = view.getBoundingClientRect().right;
   return heads.some((h) => h.getBoundingClientRect().right >= right - 1);
