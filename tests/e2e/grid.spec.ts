@@ -152,6 +152,35 @@ test('a hook after each rendering can put sort icons into the icon area, and the
   expect(consoleErrors).toEqual([]);
 });
 
+test('a far column drawn only when scrolled to shows its declared sort image and filter mark each time', async ({ page, consoleErrors }) => {
+  // narrow: the grid draws only the columns in view, so the last one is drawn when scrolled to
+  await page.setViewportSize({ width: 400, height: 700 });
+  await open(page);
+  await page.evaluate(
+    ({ P, FIELDS }) => {
+      const t = new window.gridHarness.GridTable('t', {});
+      t.setColumns(FIELDS.map((f) => ({ id: P + f, field: f, label: f, width: '110', ...(f === 'ACH' ? { sort: { order: 'Descending' as const, icon: 'asset/ico12_sort_desc.gif' }, filterValue: '>=10' } : {}) })));
+      t.setRows(Array.from({ length: 20 }, (_, r) => Object.fromEntries(FIELDS.map((f) => [f, `${f}${r}`]))));
+      t.placeAt('host');
+    },
+    { P, FIELDS },
+  );
+  await expect(page.locator('#t .ag-row').first()).toBeVisible();
+  const far = header(page, 'ACH');
+  const scrollTo = (end: boolean): Promise<void> => page.locator('#t .ag-grid-viewport').evaluate((vp, end) => vp.scrollTo({ left: end ? vp.scrollWidth : 0 }), end);
+  await expect(far).toHaveCount(0);
+  for (let round = 0; round < 2; round++) {
+    await scrollTo(true);
+    await expect(far).toHaveAttribute('aria-sort', 'descending');
+    await expect(page.locator(`[id="${P}ACH-icons"] img`)).toHaveAttribute('src', 'asset/ico12_sort_desc.gif');
+    await expect(page.locator(`[id="${P}ACH"]`)).toHaveClass(/vn-grid-filtered/);
+    await expect(page.locator(`#t .ag-row[row-index="0"] .ag-cell[col-id="${P}ACH"]`)).toHaveText('ACH0');
+    await scrollTo(false);
+    await expect(far).toHaveCount(0);
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
 test('fixed columns stay in view while the rest scrolls sideways', async ({ page, consoleErrors }) => {
   await page.setViewportSize({ width: 600, height: 700 });
   await open(page);

@@ -130,35 +130,3 @@ test('with sub-totals on, total rows name themselves in their dimension columns'
   expect(await totalRows('2')).toEqual([dims.map(() => 'Grand-Total')]);
   expect(consoleErrors).toEqual([]);
 });
-
-test.describe('a column scrolled into view', () => {
-  // narrow, so that the table's far columns lie outside its view and are drawn only when scrolled to
-  test.use({ viewport: { width: 400, height: 720 } });
-
-  test('shows the sort image of its header again after its header cell was drawn anew', async ({ page, consoleErrors }) => {
-    await openDistribution(page);
-    const heads = page.locator('#distribution_Id--mainTable .ag-header-cell');
-    const scroller = page.locator('#distribution_Id--mainTable .ag-grid-viewport');
-    const scrollTo = async (where: 'start' | 'end'): Promise<void> => {
-      await scroller.evaluate((el, end) => el.scrollTo({ left: end ? el.scrollWidth : 0 }), where === 'end');
-    };
-    const first = await heads.evaluateAll((cells) => cells.map((c) => c.getAttribute('col-id')));
-    await scrollTo('end');
-    const far = heads.last();
-    await expect.poll(async () => first.includes(await far.getAttribute('col-id'))).toBe(false);
-    const colId = (await far.getAttribute('col-id')) ?? '';
-    const header = page.locator(`#distribution_Id--mainTable .ag-header-cell[col-id="${colId}"]`);
-    await header.click();
-    await page.locator('.vn-grid-menu').getByRole('menuitem', { name: 'Sort Descending' }).click();
-    await waitForStartup(page);
-    const img = page.locator(`[id="${colId}-icons"] img`);
-    await expect(img).toHaveAttribute('src', 'asset/ico12_sort_desc.gif');
-    // scrolled away its header cell is gone; scrolled back it is drawn anew with the sort image
-    await scrollTo('start');
-    await expect(header).toHaveCount(0);
-    await scrollTo('end');
-    await expect(img).toHaveAttribute('src', 'asset/ico12_sort_desc.gif');
-    await expect(header).toHaveAttribute('aria-sort', 'descending');
-    expect(consoleErrors).toEqual([]);
-  });
-});
