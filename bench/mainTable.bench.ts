@@ -9,8 +9,8 @@
 // the main-table entry's column order, so the demo user without saved variants gets a default
 // variant naming the 40 fields for the run (in the run's own data folder, deleted afterwards).
 // On the bare page the time runs from the rows handed to the grid (also once the page is idle) to
-// the same painted frame. Rounds alternate between the two pages, every round in a fresh browser context; the ratio is the median of the rounds' ratios.
-// Loopback only.
+// the same painted frame. Rounds alternate between the two pages, every round in a fresh browser
+// context; the ratio is the median of the rounds' ratios. Loopback only.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
