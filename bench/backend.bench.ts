@@ -6,6 +6,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { makeTestFolders, startTestApp } from '../server/testSupport.ts';
 import type { BenchFigure } from './run.ts';
+import { median } from './stats.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const CASES = [
@@ -47,7 +48,6 @@ async function rate(agent: Agent, port: number, path: string, count: number): Pr
   return count / (Number(process.hrtime.bigint() - started) / 1e9);
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 export async function run(): Promise<BenchFigure[]> {
   const folders = await makeTestFolders();

@@ -9,8 +9,8 @@ export { chromiumPath };
  * hand page-side conditions over as text, which the policy's `script-src 'self'` refuses to
  * evaluate. The policy changes nothing that the benchmarks measure.
  */
-export async function launchBrowser(): Promise<Browser> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
   const newContext = browser.newContext.bind(browser);
   const newPage = browser.newPage.bind(browser);
   browser.newContext = (options: BrowserContextOptions = {}) => newContext({ bypassCSP: true, ...options });

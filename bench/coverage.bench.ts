@@ -11,6 +11,7 @@ import { parseQuery, parseQueryString } from '../server/odata/query.ts';
 import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES, COVERAGE_SET } from '../server/schema/coverage.ts';
 import { makeTestFolders, sendRequest, startTestApp } from '../server/testSupport.ts';
 import type { BenchFigure } from './run.ts';
+import { median } from './stats.ts';
 
 const ROUNDS = 25;
 const FIGURES = [...COVERAGE_MEASURES, ...COVERAGE_KEY_FIGURES.slice(0, 30)];
@@ -27,7 +28,6 @@ function options(dims: readonly string[], date: string): string {
   return pairs.map(([n, v]) => `${n}=${encodeURIComponent(v)}`).join('&');
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function timed(f: () => unknown, rounds = ROUNDS): Promise<number> {
   const times: number[] = [];

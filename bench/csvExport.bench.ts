@@ -7,9 +7,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { makeTestFolders, startTestApp } from '../server/testSupport.ts';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../tests/chromium.ts';
+import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
+import { median } from './stats.ts';
 
 const ROUNDS = 5;
 const USER = 'PLANNER1';
@@ -65,7 +65,7 @@ export async function run(): Promise<BenchFigure[]> {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('Build the client first (vite build).');
   const folders = await makeTestFolders();
   const app = await startTestApp(folders, { staticDir: dist, demo: true, dataScale: 3, demoUser: USER });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--disable-dev-shm-usage'] });
+  const browser = await launchBrowser(['--enable-precise-memory-info', '--disable-dev-shm-usage']);
   const rounds: Round[] = [];
   try {
     const cookie = { Cookie: `varneth_demo_user=${USER}`, 'Content-Type': 'application/json' };
@@ -102,7 +102,6 @@ export async function run(): Promise<BenchFigure[]> {
     await app.close();
     folders.remove();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   const exportMs = median(rounds.map((r) => r.pressToFile - PAUSE_MS));
   const fetchMs = median(rounds.map((r) => r.plainFetch));
   const ratio = median(rounds.map((r) => (r.pressToFile - PAUSE_MS) / r.plainFetch));

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { makeTestFolders, startTestApp } from '../server/testSupport.ts';
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
+import { median } from './stats.ts';
 
 const ROUNDS = 7;
 const WAIT_MS = 60_000;
@@ -79,7 +80,6 @@ export async function run(): Promise<BenchFigure[]> {
     await app.close();
     folders.remove();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   return [
     { name: 'dispatch: tile press to six boxes drawn (50 ms latency)', value: median(dispatch), unit: 'ms' },
     { name: 'dispatch: tile press to main table drawn, same run', value: median(main), unit: 'ms' },

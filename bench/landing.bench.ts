@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { makeTestFolders, startTestApp } from '../server/testSupport.ts';
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
+import { median } from './stats.ts';
 
 const ROUNDS = 7;
 const CHAIN = [/Report\(ReportId=''\)\?\$expand=N_UICON/, /GET_VIEWS_LISTSet/, /Report\?\$expand=N_UICON,N_MAPCON,N_LINK/, /Report\(ReportId=''\)\?\$expand=N_MAPCON/, /LST_OF_VARIANTSSet/];
@@ -51,7 +52,6 @@ export async function run(): Promise<BenchFigure[]> {
     await app.close();
     folders.remove();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   return [
     { name: 'landing: tiles first drawn after navigation start', value: median(drawn), unit: 'ms' },
     { name: 'landing: tiles usable after navigation start (50 ms latency)', value: median(shown), unit: 'ms' },

@@ -21,6 +21,7 @@ import { build } from 'vite';
 import { makeTestFolders, startTestApp, type TestApp } from '../server/testSupport.ts';
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
+import { median } from './stats.ts';
 import { tableDrawn } from './support.ts';
 
 const ROUNDS = 9;
@@ -205,7 +206,6 @@ async function serveBarePage(dir: string, answer: string): Promise<{ base: strin
   };
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 export async function run(): Promise<BenchFigure[]> {
   const dist = resolve('dist');

@@ -43,7 +43,7 @@ const MAIN_TABLE_ENTRY = { USERNAME: USER, VIEWNAME: 'DISTRIBUTION', SUBVIEW: ''
 /** How long a page may take for anything it is waited for. */
 export const WAIT_MS = 60_000;
 
-export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+export { median } from './stats.ts';
 export const worst = (xs: readonly number[]): number => (xs.length ? Math.max(...xs) : NaN);
 
 /** Clean-up steps, run last to first whatever happens; a failing step does not stop the others. */

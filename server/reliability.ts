@@ -8,7 +8,7 @@ import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { createRandom, type Random } from './data/prng.ts';
-import { testVariant, type TestFolders } from './testSupport.ts';
+import { fetchCsrfToken, testVariant, type TestFolders } from './testSupport.ts';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
@@ -25,7 +25,6 @@ export interface Probe {
 export interface Answered {
   readonly status: number;
   readonly text: string;
-  readonly headers?: Readonly<Record<string, string | string[] | undefined>>;
 }
 
 /** One request on a fresh connection (or the agent's); a connection error answers status 0. */
@@ -35,7 +34,7 @@ export function send(port: number, p: Probe, agent: Agent | false = false): Prom
     const req = request({ host: '127.0.0.1', port, method: p.method, path: p.path, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
       res.on('error', () => resolve({ status: 0, text: '' }));
     });
     req.on('error', () => resolve({ status: 0, text: '' }));
@@ -226,9 +225,7 @@ const namesOf = async (port: number, user: string): Promise<Set<string>> => {
 
 /** The anti-forgery token of the demo user `user` on a running backend ("" when none is handed out). */
 export async function tokenOf(port: number, user: string): Promise<string> {
-  const a = await send(port, { method: 'GET', path: `${D}/$metadata`, headers: { Cookie: `varneth_demo_user=${user}`, 'X-CSRF-Token': 'Fetch' } });
-  const token = a.headers?.['x-csrf-token'];
-  return typeof token === 'string' ? token : '';
+  return (await fetchCsrfToken(port, `${D}/$metadata`, { Cookie: `varneth_demo_user=${user}` })) ?? '';
 }
 
 const writeVariant = (port: number, user: string, name: string, token: string, agent: Agent | false = false): Promise<Answered> =>

@@ -103,6 +103,13 @@ export function sendRequest(port: number, method: string, path: string, options:
   });
 }
 
+/** The anti-forgery token the backend on `port` hands out to an identity (its Cookie or Authorization headers). */
+export async function fetchCsrfToken(port: number, path: string, identity: Readonly<Record<string, string>>): Promise<string | undefined> {
+  const fetched = await sendRequest(port, 'GET', path, { headers: { ...identity, 'X-CSRF-Token': 'Fetch' } });
+  const token = fetched.headers['x-csrf-token'];
+  return typeof token === 'string' ? token : undefined;
+}
+
 export async function startTestApp(folders: TestFolders, overrides: Partial<Settings> = {}): Promise<TestApp> {
   const settings: Settings = {
     port: 0,
@@ -130,9 +137,8 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
     const named = Object.keys(headers).some((h) => h.toLowerCase() === 'x-csrf-token');
     if ((method === 'POST' || method === 'DELETE') && root && options.csrf !== false && !named) {
       const identity = Object.fromEntries(Object.entries(headers).filter(([h]) => ['cookie', 'authorization'].includes(h.toLowerCase())));
-      const fetched = await sendRequest(port, 'GET', root, { headers: { ...identity, 'X-CSRF-Token': 'Fetch' } });
-      const token = fetched.headers['x-csrf-token'];
-      if (typeof token === 'string') headers['X-CSRF-Token'] = token;
+      const token = await fetchCsrfToken(port, root, identity);
+      if (token !== undefined) headers['X-CSRF-Token'] = token;
     }
     return sendRequest(port, method, path, { ...(options.body === undefined ? {} : { body: options.body }), headers });
   };
