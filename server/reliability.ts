@@ -201,7 +201,7 @@ export async function runHostile(port: number, probes: readonly Probe[], concurr
   // Only what the count needs is kept of each answer: a fuzzed read may answer megabytes.
   const answers = await pool(probes.length, concurrency, async (i) => {
     const a = await send(port, probes[i] as Probe);
-    return { status: a.status, text: a.status >= 400 && a.status < 500 && isODataError(a.text) ? '{"error":{"code":""}}' : '' };
+    return { status: a.status, clean: a.status >= 400 && a.status < 500 && isODataError(a.text) };
   });
   let clean4xx = 0;
   let ok = 0;
@@ -209,7 +209,7 @@ export async function runHostile(port: number, probes: readonly Probe[], concurr
   const samples: string[] = [];
   answers.forEach((a, i) => {
     if (a.status >= 200 && a.status < 400) ok++;
-    else if (a.status >= 400 && a.status < 500 && isODataError(a.text)) clean4xx++;
+    else if (a.clean) clean4xx++;
     else {
       if (a.status >= 500) fiveXX++;
       if (samples.length < 5) samples.push(`${a.status} ${probes[i]?.method} ${probes[i]?.path.slice(0, 120)}`);
