@@ -66,6 +66,7 @@ describe('users file', () => {
       PLANNER9: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       PLANNER10: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       PLANNER11: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      PLANNER12: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
     });
   });
 

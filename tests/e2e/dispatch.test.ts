@@ -108,7 +108,7 @@ test('maximize one box and restore it: the layout returns exactly', async ({ pag
 
 test.describe('saved container filters', () => {
   test.describe.configure({ mode: 'serial' });
-  const user = 'PLANNER4';
+  const user = 'PLANNER12';
 
   test("a value holding a quote and a blank reaches the backend intact, and a bare value must be a number", async ({ page, request }) => {
     await saveDispatchVariant(request, user, 'Zone watch', [
