@@ -2,7 +2,7 @@
 import { test, expect, asDemoUser } from './fixtures';
 import { clearFaults, dialogLog, injectFault, recordDialogs, requestsOf, waitForStartup } from './demo';
 
-const USER = 'PLANNER2';
+const USER = 'PLANNER13';
 test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async ({ request }) => {
