@@ -67,7 +67,7 @@ test('side bar: a dimension tick, a value, a key-figure condition and a refused 
   await page.locator('#distribution_Id--tabKeyFigures').click();
   const op = page.locator('#distribution_Id--filterSelected_VSL_ID_Id');
   await op.click();
-  await page.getByRole('option', { name: '>', exact: true }).click();
+  await op.getByRole('option', { name: '>', exact: true }).click();
   const input = page.locator('#distribution_Id--VSL_ID input');
   await input.fill('80');
   await input.press('Enter');
@@ -150,7 +150,7 @@ test('another coverage date reloads the table and stays chosen', async ({ page, 
   const select = page.locator('#distribution_Id--coverageDateFilter');
   const first = await select.evaluate((el) => (el as HTMLElement & { value: string }).value);
   await select.click();
-  await page.getByRole('option').nth(1).click();
+  await select.getByRole('option').nth(1).click();
   await waitForStartup(page);
   const chosen = await select.evaluate((el) => (el as HTMLElement & { value: string }).value);
   expect(chosen).not.toBe(first);

@@ -62,7 +62,7 @@ test('after an answer without rows the text shows; a slow read hides it until it
   await page.locator(`#${VIEW}--tabKeyFigures`).click();
   const op = page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`);
   await op.click();
-  await page.getByRole('option', { name: '>', exact: true }).click();
+  await op.getByRole('option', { name: '>', exact: true }).click();
 
   // no row has a VSL% that high
   await condition(page, '99999999');

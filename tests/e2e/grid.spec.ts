@@ -368,6 +368,7 @@ test('a double click on a cell reports the row, its index, the column, the value
   await open(page);
   await makeTable(page);
   await page.locator(`.ag-row[row-index="2"] .ag-cell[col-id="${P}SALE"]`).dblclick();
+  await expect.poll(() => logOf(page, 'cellDoubleClick')).toHaveLength(1);
   const [e] = await logOf(page, 'cellDoubleClick');
   expect(e).toMatchObject({ rowIndex: 2, columnId: `${P}SALE`, fieldName: 'SALE', value: 'SALE2', cell: { colId: `${P}SALE`, text: 'SALE2' } });
   expect((e?.row as Record<string, unknown>).REGN).toBe('REGN2');

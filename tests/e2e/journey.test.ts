@@ -77,8 +77,9 @@ for (const [width, height, name] of [
     // a key-figure condition typed into the side bar
     await toggle.click();
     await page.locator('#distribution_Id--tabKeyFigures').click();
-    await page.locator('#distribution_Id--filterSelected_VSL_ID_Id').click();
-    await page.getByRole('option', { name: '>', exact: true }).click();
+    const operator = page.locator('#distribution_Id--filterSelected_VSL_ID_Id');
+    await operator.click();
+    await operator.getByRole('option', { name: '>', exact: true }).click();
     const value = page.locator('#distribution_Id--VSL_ID input');
     await value.fill('50');
     await value.press('Enter');

@@ -19,8 +19,9 @@ async function keyFigures(page: Page, bound: string): Promise<void> {
   await openFromTile(page, USER, 'Distribution View', VIEW);
   await page.locator(`#${VIEW}--sideBarToggleButton`).click();
   await page.locator(`#${VIEW}--tabKeyFigures`).click();
-  await page.locator(`#${VIEW}--filterSelected_MTDRSL_ID_Id`).click();
-  await page.getByRole('option', { name: '<', exact: true }).click();
+  const operator = page.locator(`#${VIEW}--filterSelected_MTDRSL_ID_Id`);
+  await operator.click();
+  await operator.getByRole('option', { name: '<', exact: true }).click();
   const input = page.locator(`#${VIEW}--MTDRSL_ID input`);
   await input.fill(bound);
   await input.press('Enter');
@@ -33,8 +34,10 @@ async function ownReads(request: APIRequestContext): Promise<string[]> {
 }
 
 async function choose(page: Page, label: string): Promise<void> {
-  await page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`).click();
-  await page.getByRole('option', { name: label, exact: true }).click();
+  const select = page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`);
+  await select.click();
+  // the option of this select: another operator list may still be closing
+  await select.getByRole('option', { name: label, exact: true }).click();
 }
 
 async function enter(page: Page, value: string): Promise<void> {

@@ -24,12 +24,16 @@ async function newReads(request: APIRequestContext): Promise<Record<string, stri
 /** Opens the view and ticks the side bar's dimensions: CODE gives many pages of rows. */
 async function openWith(page: Page, request: APIRequestContext, ticks: string[]): Promise<void> {
   await openFromTile(page, USER, 'Distribution View', VIEW);
+  const bar = page.locator(`#${VIEW}--idFilterSC`);
   await page.locator(`#${VIEW}--sideBarToggleButton`).click();
   for (const t of ticks) {
     await page.locator(`#${VIEW}--${t}_ckId`).click();
     await waitForStartup(page);
   }
+  // a toggle while the bar still slides is ignored: close it once it has opened
+  await expect(bar).toHaveAttribute('data-size', '300px');
   await page.locator(`#${VIEW}--sideBarToggleButton`).click();
+  await expect(bar).toHaveAttribute('data-size', '0px');
   await newReads(request);
 }
 
@@ -73,7 +77,11 @@ test('Page Down and End from the keyboard page too, and the focused cell stays',
   await openWith(page, request, ['code']);
   const cell = page.locator(`${TABLE} .ag-cell[col-id="DISTRIBUTION_distribution_Id--mainTable_ESTM"]`).first();
   await cell.click();
-  for (let i = 0; i < 40 && (await rowCount(page)) < 400; i++) await page.keyboard.press('PageDown');
+  // the grid takes one page key per 100 ms: press them as a person would, not all at once
+  for (let i = 0; i < 40 && (await rowCount(page)) < 400; i++) {
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(120);
+  }
   await expect.poll(() => rowCount(page)).toBe(400);
   await waitForStartup(page);
   expect((await newReads(request)).map((r) => r.$skip)).toEqual(['200']);

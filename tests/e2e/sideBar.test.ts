@@ -56,7 +56,7 @@ test.describe('key-figure conditions', () => {
       const input = page.locator(`#${VIEW}--VSL_ID input`);
       await expect(input).toHaveValue('');
       await op.click();
-      await page.getByRole('option', { name: label, exact: true }).click();
+      await op.getByRole('option', { name: label, exact: true }).click();
       await expect(op).toHaveJSProperty('value', value);
       await expect(input).toHaveJSProperty('placeholder', hint);
       await page.waitForTimeout(300);

@@ -94,6 +94,7 @@ test('a share link for the Sales view does not change the Distribution view', as
   await page.reload();
   await waitForStartup(page);
   await page.locator('#idlandingPage .vn-tile', { hasText: 'Distribution View' }).click();
+  await expect.poll(() => own.length).toBeGreaterThan(0);
   await waitForStartup(page);
   const ownSelect = own.at(-1)?.$select;
   expect(ownSelect).toBeTruthy();
