@@ -75,7 +75,7 @@ function viewModuleFiles(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle || !ctx.chunk) return undefined;
+        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return undefined;
         const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
         const closure = (fileName: string, into = new Set<string>()): Set<string> => {
           const chunk = chunks.get(fileName);
