@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -59,11 +59,50 @@ function appIcons(): Plugin {
   };
 }
 
+/** The id of the page's data block that lists the files of the report views' modules. */
+const VIEW_FILES_ID = 'vn-view-files';
+
+/**
+ * The files each report view's module loads (its chunk, the chunks it imports statically and
+ * their style sheets, less what the page itself loads), listed in a data block of the main page
+ * by the module's source path: the landing page fetches them while idle before it loads a module
+ * ahead of use (`platform/moduleFiles.ts`). The development server lists none.
+ */
+function viewModuleFiles(): Plugin {
+  return {
+    name: 'view-module-files',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return undefined;
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const closure = (fileName: string, into = new Set<string>()): Set<string> => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || into.has(fileName)) return into;
+          into.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+          for (const dep of chunk.imports) closure(dep, into);
+          return into;
+        };
+        const loaded = closure(ctx.chunk.fileName);
+        const files: Record<string, string[]> = {};
+        for (const chunk of chunks.values()) {
+          const source = chunk.facadeModuleId ? relative(root, chunk.facadeModuleId).split(sep).join('/') : '';
+          if (!chunk.isDynamicEntry || !source.startsWith('src/varneth/')) continue;
+          files[source] = [...closure(chunk.fileName)].filter((f) => !loaded.has(f));
+        }
+        return [{ tag: 'script', attrs: { type: 'application/json', id: VIEW_FILES_ID }, children: JSON.stringify(files), injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: 'public',
-  plugins: [appIcons()],
+  plugins: [appIcons(), viewModuleFiles()],
   resolve: {
     alias: {
       // Usage statistics of the component library are never collected: the opt-out module

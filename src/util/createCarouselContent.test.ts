@@ -141,6 +141,42 @@ describe('late answers', () => {
   });
 });
 
+describe('holding the drawing until the view lets it', () => {
+  it('the reads go out at once; their answers are drawn, in order, once the view lets them', async () => {
+    let letDraw: () => void = () => {};
+    oModel.setProperty('/Variant_DISTRIBUTION', [entry('1', 'C'), entry('3', 'C')]);
+    const c = new createCarouselContent({ viewName: 'DISTRIBUTION', contentCount: 5, drawAfter: new Promise<void>((done) => (letDraw = done)) });
+    built.push(c);
+    c._render();
+    expect(net.decodedUrls()).toEqual(['/S/CSet?$select=YEAR_MTH,SALE', '/S/CSet?$select=YEAR_MTH,SALE']);
+    net.answer(1, []);
+    net.answer(0, []);
+    await settle();
+    expect(c.slots.map((s) => s.kind)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+    letDraw();
+    await settle();
+    expect(c.slots.map((s) => s.kind)).toEqual(['empty', 'chart', 'empty', 'chart', 'empty']);
+    // once let, an answer is drawn as it comes
+    c.commonSortColumn(1);
+    net.answer(2, []);
+    await settle();
+    expect(c.slots[1]?.kind).toBe('chart');
+  });
+
+  it('a wait that ends in a failure lets the slots draw too', async () => {
+    let fail: (e: Error) => void = () => {};
+    oModel.setProperty('/Variant_DISTRIBUTION', [entry('1', 'C')]);
+    const c = new createCarouselContent({ viewName: 'DISTRIBUTION', contentCount: 5, drawAfter: new Promise<void>((_done, f) => (fail = f)) });
+    built.push(c);
+    c._render();
+    net.answer(0, []);
+    await settle();
+    fail(new Error('the main table was not drawn'));
+    await settle();
+    expect(c.slots[1]?.kind).toBe('chart');
+  });
+});
+
 describe('presses that need no widget', () => {
   it('"+" and the settings icon call the settings hook; without it a message says it is not there yet', () => {
     const calls: [string, number][] = [];

@@ -4,7 +4,9 @@
 // part, the slots' tables and charts, and it handles every press in a slot: the "+" and the
 // settings icon, maximize and restore, column sort, undo sorting, refresh and the CSV download.
 // Only the newest read of a slot draws; a rebuilt carousel's old slots are destroyed and their
-// late answers dropped.
+// late answers dropped. A slot's table is made with the slot's first table answer; a view may
+// hold the drawing of every answer until what it shows first is drawn (`drawAfter`), while the
+// reads go out at once.
 import { GridTable, type SortEvent } from '../platform/grid';
 import { HandleBag } from '../platform/handle';
 import { MessageToast } from '../platform/toast';
@@ -62,9 +64,11 @@ export interface CarouselOptions {
   hosts: CarouselHosts | undefined;
   /** Opens the container settings dialog for a slot (the "+" and the settings icon). */
   openSettings: ((viewName: string, position: number) => void) | undefined;
+  /** The slots' answers are drawn once this settles (at once without it); the reads do not wait. */
+  drawAfter: Promise<unknown> | undefined;
 }
 
-const DEFAULTS: CarouselOptions = { viewName: '', viewInstance: '', contentCount: '', redraw: () => {}, hosts: undefined, openSettings: undefined };
+const DEFAULTS: CarouselOptions = { viewName: '', viewInstance: '', contentCount: '', redraw: () => {}, hosts: undefined, openSettings: undefined, drawAfter: undefined };
 
 /** The sort text of a column sort. */
 export function sortText(field: string, order: 'Ascending' | 'Descending'): string {
@@ -83,9 +87,18 @@ export class createCarouselContent {
   private charts: (Chart | undefined)[] = [];
   private readonly bag = new HandleBag();
   private destroyed = false;
+  /** Whether answers are drawn as they come; until then they wait in `held`. */
+  private drawing: boolean;
+  private held: (() => void)[] = [];
 
   constructor(options: Partial<CarouselOptions> = {}) {
     this.options = { ...DEFAULTS, ...options };
+    this.drawing = this.options.drawAfter === undefined;
+    const open = (): void => {
+      this.drawing = true;
+      for (const draw of this.held.splice(0)) if (!this.destroyed) draw();
+    };
+    this.options.drawAfter?.then(open, open);
   }
 
   get viewName(): string {
@@ -119,8 +132,6 @@ export class createCarouselContent {
     const count = Number(this.options.contentCount) || 0;
     this.slots = Array.from({ length: count }, () => ({ kind: 'empty', sortShown: false, chartTitle: '', layout: initialSlotLayout() }));
     this.options.redraw();
-    this.placeTables(count);
-    this.syncTitleBars();
     for (const entry of readPath(oModel, viewPaths.entries(this.viewName)) ?? []) {
       const position = this.positionOf(entry.SEQUENCE);
       if (position === undefined) continue;
@@ -143,18 +154,26 @@ export class createCarouselContent {
     return (readPath(oModel, `/${this.reportList}`) ?? []).find((r) => r.ReportId === reportId)?.ReportType;
   }
 
-  private placeTables(count: number): void {
-    for (let p = 0; p < count; p++) {
-      const host = this.options.hosts?.table(p);
-      if (!host) continue;
-      const table = new GridTable(this.tableId(p), { visibleRowCountMode: 'Auto', rowHeight: 18, minAutoRowCount: 3, selectionMode: 'None', columnReordering: false, noDataText: 'No data' });
-      table.setVisible(false);
-      table.addTitleContent(...this.titleBarContent(p));
-      table.placeAt(host);
-      this.tables[p] = table;
-      this.bag.add(table.on('sort', (ev) => this.commonSortColumn(p, ev)));
-      this.bag.add({ release: () => table.destroy() });
-    }
+  /** The table of a slot, made (hidden) in the slot's place on first need; none without a place. */
+  private tableAt(p: number): GridTable | undefined {
+    const made = this.tables[p];
+    if (made || this.destroyed) return made;
+    const host = this.options.hosts?.table(p);
+    if (!host) return undefined;
+    const table = new GridTable(this.tableId(p), { visibleRowCountMode: 'Auto', rowHeight: 18, minAutoRowCount: 3, selectionMode: 'None', columnReordering: false, noDataText: 'No data' });
+    table.setVisible(false);
+    table.addTitleContent(...this.titleBarContent(p));
+    table.placeAt(host);
+    this.tables[p] = table;
+    this.bag.add(table.on('sort', (ev) => this.commonSortColumn(p, ev)));
+    this.bag.add({ release: () => table.destroy() });
+    return table;
+  }
+
+  /** Draws an answer now, or once the view lets the slots draw. */
+  private whenDrawing(draw: () => void): void {
+    if (this.drawing) draw();
+    else this.held.push(draw);
   }
 
   /** The title bar after the title text: the sort mark, then the icons of the slot's table. */
@@ -202,17 +221,17 @@ export class createCarouselContent {
   }
 
   _fetchReportTableData(path: VariantEntry, selectedContainer: number, viewName: string, sortString?: string): boolean {
-    return ownService(this, reportData).getRecords(null, undefined, path, this.containerId(selectedContainer), viewName, sortString, (answer) => this.showRows(selectedContainer, answer));
+    return ownService(this, reportData).getRecords(null, undefined, path, this.containerId(selectedContainer), viewName, sortString, (answer) => this.whenDrawing(() => this.showRows(selectedContainer, answer)));
   }
 
   _fetchReportChartData(path: VariantEntry, selectedContainer: number, selectedItem: string, currentView: string): boolean {
-    return ownService(this, createDistributionChart).getRecords(null, undefined, path, this.containerId(selectedContainer), null, selectedItem, currentView, (answer) => this.showChart(selectedContainer, answer));
+    return ownService(this, createDistributionChart).getRecords(null, undefined, path, this.containerId(selectedContainer), null, selectedItem, currentView, (answer) => this.whenDrawing(() => this.showChart(selectedContainer, answer)));
   }
 
   private showRows(p: number, answer: ReportTableAnswer): void {
     const slot = this.slots[p];
-    const table = this.tables[p];
     if (this.destroyed || !slot) return;
+    const table = this.tableAt(p);
     slot.entry = answer.entry;
     new createTable({
       tableName: answer.entry.REPORTID ?? '',
@@ -345,6 +364,7 @@ export class createCarouselContent {
     this.slots.forEach((_s, p) => containerReads.invalidate(this.containerId(p)));
     for (const chart of this.charts) chart?.destroy();
     this.bag.release();
+    this.held = [];
     this.tables = [];
     this.charts = [];
   }

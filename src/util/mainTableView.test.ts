@@ -93,9 +93,10 @@ describe('loading the main table from the view\'s state', () => {
     const table = { cleared: 0, setColumns: () => void table.cleared++, setRows: () => void table.cleared++, getColumns: () => [] };
     const v = { id: 'distribution_Id', byId: (local: string) => (withTable && local === 'mainTable' ? table : undefined) } as unknown as View;
     let draws = 0;
-    const ctl = new mainTableView({ viewName: 'DISTRIBUTION', redraw: () => void draws++ }, v);
+    const ended: boolean[] = [];
+    const ctl = new mainTableView({ viewName: 'DISTRIBUTION', redraw: () => void draws++, loadEnded: (rows) => void ended.push(rows) }, v);
     ctl.onInit();
-    return { ctl, table, draws: () => draws };
+    return { ctl, table, draws: () => draws, ended };
   }
 
   it.each([
@@ -216,6 +217,30 @@ describe('loading the main table from the view\'s state', () => {
       run(ctl, steps);
       expect(ctl.readStatus.reading).toBe(reading);
       expect(showsEmptyText(ctl.readStatus)).toBe(shown);
+    });
+
+    it.each<{ name: string; steps: Step[]; ended: boolean[] }>([
+      { name: 'an answer with rows', steps: ['load', 'rows'], ended: [true] },
+      { name: 'an answer without rows', steps: ['load', 'empty'], ended: [false] },
+      { name: 'a failed read', steps: ['load', 'fail'], ended: [false] },
+      { name: 'a load under way', steps: ['load'], ended: [] },
+      { name: 'the late answer and failure of a superseded read', steps: ['load', 'load', 'late empty', 'late fail'], ended: [] },
+    ])('the end of a load is told: $name', ({ steps, ended }) => {
+      const view_ = view({ COLUMNORDER: 'BLOCK,ESTM', FILTERS: '!' });
+      view_.ctl.sideBar.selectGlobalFilter('BLOCK,ESTM', '!');
+      run(view_.ctl, steps);
+      expect(view_.ended).toEqual(ended);
+    });
+
+    it('a load that reads nothing ends at once: no ticked dimension, no valid date', () => {
+      const noDimension = view({ COLUMNORDER: 'ESTM', FILTERS: '!' });
+      noDimension.ctl.loadVariant();
+      expect(noDimension.ended).toEqual([false]);
+      const noDate = view({ COLUMNORDER: 'BLOCK,ESTM', FILTERS: '!' });
+      noDate.ctl.setState({ coverageDate: 'soon' }, { quiet: true });
+      noDate.ctl.loadVariant();
+      expect(noDate.ended).toEqual([false]);
+      expect(noDate.ctl.readStatus.reading).toBe(false);
     });
 
     it('no ticked dimension: nothing is read and the empty table shows the text', () => {

@@ -72,14 +72,21 @@ export class mainTableView implements SideBarOwner, PasteHost {
 
   /** Draws the view again from the state. */
   private readonly redraw: () => void;
+  /** Told that a load of the main table has ended: `rows` true when it drew rows. */
+  private readonly loadEnded: (rows: boolean) => void;
 
-  /** `redraw` draws the view from the state; by default the view is rendered again. */
+  /**
+   * `redraw` draws the view from the state; by default the view is rendered again. `loadEnded`
+   * hears of the end of each load: its rows handed to the table, an empty or failed read, or
+   * nothing read.
+   */
   constructor(
-    options: { viewName: MainViewCode; redraw?: () => void; pastePopover?: PastePopoverFactory },
+    options: { viewName: MainViewCode; redraw?: () => void; pastePopover?: PastePopoverFactory; loadEnded?: (rows: boolean) => void },
     readonly view: View,
   ) {
     this.VIEWCAPS = options.viewName;
     this.redraw = options.redraw ?? (() => this.view.render());
+    this.loadEnded = options.loadEnded ?? (() => {});
     this.Variant_VIEW = `Variant_${this.VIEWCAPS}`;
     this.variantSet_VIEW = `variantSet_${this.VIEWCAPS}`;
     const setup = SETUP[this.VIEWCAPS];
@@ -183,6 +190,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
     const table = this.table();
     table?.setColumns([]);
     table?.setRows([]);
+    this.loadEnded(false);
   }
 
   /**
@@ -197,13 +205,17 @@ export class mainTableView implements SideBarOwner, PasteHost {
     const reader = this.reader(date, false, (answer) => {
       if (current()) this.onRows(answer);
     }, () => {
-      if (current()) this.setReadStatus({ reading: false });
+      if (!current()) return;
+      this.setReadStatus({ reading: false });
+      this.loadEnded(false);
     });
     const query = reader.buildQuery();
     if (query.sortDropped) this.setState({ sortShown: false });
     // without a valid date nothing is read
-    if (isCoverageDate(date)) this.setReadStatus({ reading: true });
+    const reading = isCoverageDate(date);
+    if (reading) this.setReadStatus({ reading: true });
     reader._get(query);
+    if (!reading) this.loadEnded(false);
   }
 
   private readDate(): string {
@@ -255,6 +267,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
       this.setState({ title: answer.title });
     }
     this.drawMainTable();
+    this.loadEnded(!noRows);
   }
 
   /** The coverage date chosen in the toolbar: the table reloads. */

@@ -3,9 +3,11 @@
 import { html, type TemplateResult } from 'lit';
 import { bindList } from '../platform/bind';
 import { BusyDialog } from '../platform/busy';
+import type { Handle } from '../platform/handle';
 import { iconFor } from '../platform/icons';
+import { whenIdle } from '../platform/idle';
 import { View } from '../platform/view';
-import { registerView } from '../platform/viewFactory';
+import { preloadViews, registerView } from '../platform/viewFactory';
 import { oModel } from '../global/model';
 import { globalFilterServiceMap } from '../global/mainTableFieldList';
 import { shell } from '../global/shell';
@@ -13,7 +15,7 @@ import { moduleOfTile } from '../global/viewMap';
 import { config } from '../service/config';
 import { ownService } from '../service/owner';
 import { readSharedLink, setSharedLinkState, withoutSharedLink } from '../service/sharedLink';
-import { holdBusy } from '../service/busyState';
+import { busyState, holdBusy } from '../service/busyState';
 import { startupChain } from '../service/startupChain';
 import type { ViewTile } from '../service/tiles';
 import { distinctLoads, getGlobalFilters } from '../service/valueLists';
@@ -21,9 +23,15 @@ import { pageNavigation } from '../util/pageNavigation';
 
 /** Value lists read at the same time at start-up: the browser has six connections per host. */
 const VALUE_LISTS_AT_ONCE = 4;
+/** How often the landing page looks whether the start-up reads are over, to load the tiles' views. */
+const PRELOAD_CHECK_MS = 100;
+
 export class LandingPage extends View {
   /** Tiles once the user's views are read; none before. */
   private tiles: ViewTile[] | undefined;
+  /** The wait for the moment to load the tiles' view modules, while it lasts. */
+  private preloadWait: Handle | undefined;
+  private preloadStarted = false;
 
   protected override onInit(): void {
     this.readSharedLinkParameters();
@@ -38,8 +46,34 @@ export class LandingPage extends View {
       oModel.bindProperty<ViewTile[] | undefined>('/TileCollection', (tiles) => {
         this.tiles = Array.isArray(tiles) ? tiles : undefined;
         if (this.root.isConnected || this.root.childElementCount) this.render();
+        if (this.tiles?.length) this.preloadTileViews();
       }),
     );
+    this.bag.add({ release: () => this.preloadWait?.release() });
+  }
+
+  /**
+   * Once the start-up reads are over (the busy dialog closed) and the page is idle, loads the
+   * modules of the views the tiles open, so that a tile press need not wait for them; the views
+   * themselves are still made on first use. Done once.
+   */
+  private preloadTileViews(): void {
+    if (this.preloadStarted || this.preloadWait) return;
+    const check = (): void => {
+      this.preloadWait = undefined;
+      if (this.isDestroyed()) return;
+      if (busyState.busyCounter > 0) {
+        const timer = setTimeout(() => {
+          this.preloadWait = whenIdle(check);
+        }, PRELOAD_CHECK_MS);
+        this.preloadWait = { release: () => clearTimeout(timer) };
+        return;
+      }
+      this.preloadStarted = true;
+      const names = (this.tiles ?? []).map((tile) => moduleOfTile(tile.title)?.viewName).filter((name): name is string => name !== undefined);
+      void preloadViews(names);
+    };
+    this.preloadWait = whenIdle(check);
   }
 
   /**

@@ -26,6 +26,9 @@ type Select = HTMLElement & { value: string };
 /** The side bar's components, loaded on the first opening of a side bar. */
 let sideBarControls: Promise<unknown> | undefined;
 
+/** The longest time the carousel waits for the main table's first drawing. */
+export const FIRST_DRAWING_HOLD_MS = 2000;
+
 export abstract class MainTableReport extends ReportPage {
   abstract override readonly viewCode: MainViewCode;
   /** Id prefix of the column chooser. */
@@ -40,11 +43,22 @@ export abstract class MainTableReport extends ReportPage {
   private sideBarBuilt = false;
   /** The date items of the toolbar, the same array while the dates stay. */
   private dateItems: { key: string; items: { label: string; value: string }[] } | undefined;
+  /** Settles once the main table's first load is drawn; the carousel and the chart library wait for it. */
+  private firstDrawing: Promise<void> | undefined;
+  /** Told that a load ended without rows to draw. */
+  private loadedNoRows: (() => void) | undefined;
 
   protected override onInit(): void {
     super.onInit();
     this.ctl = new mainTableView(
-      { viewName: this.viewCode, redraw: () => this.redraw(), pastePopover: (prefix, key, handler) => new filterFragment(prefix, key, handler) },
+      {
+        viewName: this.viewCode,
+        redraw: () => this.redraw(),
+        pastePopover: (prefix, key, handler) => new filterFragment(prefix, key, handler),
+        loadEnded: (rows) => {
+          if (!rows) this.loadedNoRows?.();
+        },
+      },
       this,
     );
     this.ctl.onInit();
@@ -61,7 +75,8 @@ export abstract class MainTableReport extends ReportPage {
     // installed once: one scroll to the end asks for one page however often the table is drawn
     this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
-    holdChartLibraryUntil(this.firstRowsPainted(table));
+    this.firstDrawing = this.firstLoadDrawn(table);
+    holdChartLibraryUntil(this.firstDrawing);
     // a share link's variant, once the view is drawn, in place of the default variant's first load
     if (applySharedVariant(this.viewCode, this)) {
       this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
@@ -72,16 +87,27 @@ export abstract class MainTableReport extends ReportPage {
     return this;
   }
 
-  /** Settles once a painted frame shows the table's first rows. */
-  private firstRowsPainted(table: GridTable): Promise<void> {
+  /**
+   * Settles once a painted frame shows the table's first rows, or the frame after a load that
+   * ended without rows (an empty or failed read, nothing to read), and at the latest after
+   * `FIRST_DRAWING_HOLD_MS`.
+   */
+  private firstLoadDrawn(table: GridTable): Promise<void> {
     return new Promise<void>((done) => {
-      const handle = table.onAfterRendering(() => {
-        if (table.getRowCount() === 0) return;
+      // a frame is about to be painted: settle in the task after it
+      const afterPaint = (): void => {
         handle.release();
-        // raised before the frame is painted: settle in the task after it
+        clearTimeout(cap);
+        this.loadedNoRows = undefined;
         requestAnimationFrame(() => setTimeout(done, 0));
+      };
+      const handle = table.onAfterRendering(() => {
+        if (table.getRowCount() > 0) afterPaint();
       });
+      const cap = setTimeout(afterPaint, FIRST_DRAWING_HOLD_MS);
+      this.loadedNoRows = afterPaint;
       this.bag.add(handle);
+      this.bag.add({ release: () => clearTimeout(cap) });
     });
   }
 
@@ -198,7 +224,7 @@ export abstract class MainTableReport extends ReportPage {
 
   /** The report carousel under the main table (its slots are placed by the carousel's fragment). */
   get carousel(): CarouselArea {
-    return (this.carouselArea ??= new CarouselArea(this, this.viewCode, () => this.redraw()));
+    return (this.carouselArea ??= new CarouselArea(this, this.viewCode, () => this.redraw(), () => this.firstDrawing));
   }
 
   private carouselArea: CarouselArea | undefined;

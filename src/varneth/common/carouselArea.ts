@@ -19,6 +19,8 @@ export class CarouselArea {
     private readonly viewCode: CarouselViewCode,
     /** Draws the view's lower part again (its layout sizes). */
     private readonly redrawView: () => void,
+    /** What the slots wait for before they draw their answers (see `CarouselOptions.drawAfter`). */
+    private readonly drawAfter: () => Promise<unknown> | undefined = () => undefined,
   ) {}
 
   get layout(): CarouselLayout {
@@ -40,6 +42,7 @@ export class CarouselArea {
         ref.fragment?.render();
       },
       hosts: { table: (p) => ref.fragment?.tableHost(p), chart: (p) => ref.fragment?.chartHost(p) },
+      drawAfter: this.drawAfter(),
     });
     const fragment = (ref.fragment = new carouselContent(ctl));
     this.ctl = ctl;

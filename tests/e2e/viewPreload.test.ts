@@ -1,0 +1,68 @@
+// The report views' modules loaded while the landing page is idle: after the start-up reads the
+// Distribution and Sales modules are there before any tile is pressed, nothing else is loaded
+// ahead and no view is made; a press while they load, or after their load failed, still opens
+// the view.
+import type { Page, Request, Route } from '@playwright/test';
+import { test, expect, asDemoUser } from './fixtures';
+import { waitForStartup } from './demo';
+
+const USER = 'PLANNER1';
+const tile = (page: Page, title: string) => page.locator('#idlandingPage .vn-tile', { hasText: title });
+/** The module every report view is built on, and the Distribution and Sales views' own. */
+const REPORT_MODULE = '**/assets/MainTableReport-*.js';
+
+/** The client's scripts fetched so far, by their name without the hash. */
+function scriptsOf(requests: readonly Request[]): string[] {
+  return requests.map((r) => /\/assets\/([^/]+?)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)?.[1]).filter((n): n is string => n !== undefined);
+}
+
+async function openLanding(page: Page): Promise<Request[]> {
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await asDemoUser(page, USER);
+  await page.goto('/');
+  await waitForStartup(page);
+  return requests;
+}
+
+test('after the start-up the Distribution and Sales modules are loaded, and no view is made', async ({ page, consoleErrors }) => {
+  const requests = await openLanding(page);
+  await expect.poll(() => scriptsOf(requests)).toEqual(expect.arrayContaining(['distribution', 'sales', 'MainTableReport', 'carouselArea', 'ReportPage']));
+  await page.waitForLoadState('networkidle');
+  // evaluated, not only fetched: the grid table they bring is defined
+  await expect.poll(() => page.evaluate(() => customElements.get('vn-grid-table') !== undefined)).toBe(true);
+  const scripts = scriptsOf(requests);
+  // not the side bar's components, the chart library or the other report views
+  for (const later of ['reportControls', 'echarts', 'dispatch', 'alerts']) expect(scripts).not.toContain(later);
+  await expect(page.locator('#distribution_Id, #sales_Id')).toHaveCount(0);
+
+  const before = scriptsOf(requests).length;
+  await tile(page, 'Distribution View').click();
+  await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
+  expect(scriptsOf(requests).slice(before).filter((s) => s !== 'echarts')).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test.describe('a press on a tile while the module loads ahead', () => {
+  for (const fault of ['slow', 'failed'] as const) {
+    test(`${fault}: the view opens`, async ({ page }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      let first = true;
+      await page.route(REPORT_MODULE, async (route: Route) => {
+        if (!first) return route.continue();
+        first = false;
+        if (fault === 'failed') return route.abort('connectionreset');
+        await held;
+        return route.continue();
+      });
+      await openLanding(page);
+      await expect.poll(() => first).toBe(false);
+      await tile(page, 'Distribution View').click();
+      release();
+      await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
+      await expect(page.locator('#distribution_Id--mainTableTitle')).not.toBeEmpty();
+      await expect(page.locator('.vn-toast')).toHaveCount(0);
+    });
+  }
+});
