@@ -11,7 +11,7 @@ import { oModel } from './global/model';
 import { ensureView } from './global/moduleViews';
 import { shell } from './global/shell';
 import { busyState, holdBusy } from './service/busyState';
-import { provideAtpContext } from './varneth/atp/context';
+import { ATP_VIEW_ID, provideAtpContext } from './varneth/atp/context';
 
 /** Languages with a text file of their own beside the base file. */
 const TEXT_LANGUAGES = ['en'];
@@ -26,6 +26,9 @@ export function startMainPage(): void {
   busyState.busy = new BusyDialog('busyDialog', { showAfterMs: BUSY_SHOW_AFTER_MS });
   const app = new App('mainApp', 'idlandingPage');
   shell.app = app;
+  // The stock-availability view is made at start-up; what only it draws with is loaded before the
+  // container first shows it.
+  app.prepare(ATP_VIEW_ID, loadStockViewParts);
   // The stock-availability lookup shares the global model, the working mode and its stub table,
   // the base address and the container of this page; the Windows layout is the stock page's only.
   provideAtpContext({ model: oModel, config: VN.global.config, state: shell, windowsLayout: false });
@@ -33,23 +36,29 @@ export function startMainPage(): void {
   shell.landingPage = createView('varneth.landingPage', 'idlandingPage');
   app.addPage(shell.landingPage);
   app.placeAt('content');
-  // The component set and the stock-availability view load beside the chain; the view's start-up
-  // reads keep the start-up busy dialog open until they have answered.
+  // The component set of the first pages and the stock-availability view load beside the chain;
+  // the view's start-up reads keep the start-up busy dialog open until they have answered.
   void loadStockView();
 }
 
 async function loadStockView(): Promise<void> {
   const release = holdBusy();
   try {
-    await import('./platform/controls');
-    const view = await ensureView('atp_Id', 'varneth.atp.ATP');
+    // the view's elements take their definitions when these arrive
+    const controls = import('./platform/controls');
+    const view = await ensureView(ATP_VIEW_ID, 'varneth.atp.ATP');
     if (!view) throw new Error('the view was not made');
     shell.atpPage = view;
-    await (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.();
+    await Promise.all([controls, (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.()]);
   } catch (err) {
     Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
     MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
   } finally {
     release();
   }
+}
+
+/** The components that only the stock-availability view uses, and the drawing of its bars. */
+function loadStockViewParts(): Promise<unknown> {
+  return Promise.all([import('./platform/stockControls'), import('./varneth/control/viz/Comparison').then((m) => m.loadComparisonDrawing())]);
 }

@@ -154,6 +154,86 @@ describe('App', () => {
   });
 });
 
+describe('App: a page prepared before it is first shown', () => {
+  /** A settable promise. */
+  function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err: Error) => void } {
+    let resolve!: () => void;
+    let reject!: (err: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  let n = 0;
+
+  /** A container showing "a", with the pages "b" (prepared by works the test settles) and "c". */
+  function container() {
+    n += 1;
+    document.body.innerHTML = '<div id="content"></div>';
+    const app = new App(`prepApp${n}`, `a${n}`);
+    const [a, b, c] = ['a', 'b', 'c'].map((p) => new Sample(`${p}${n}`).init());
+    for (const page of [a, b, c]) app.addPage(page!);
+    app.placeAt('content');
+    const works: ReturnType<typeof deferred>[] = [];
+    app.prepare(b!.id, () => {
+      const w = deferred();
+      works.push(w);
+      return w.promise;
+    });
+    const shown = () => app.getCurrentPage()?.id.replace(/\d+$/, '');
+    return { app, ids: { a: a!.id, b: b!.id, c: c!.id }, works, shown };
+  }
+
+  it.each<[string, (t: ReturnType<typeof container>) => Promise<void>, string, number]>([
+    ['shows it once its work has succeeded, and at once from then on', async ({ app, ids, works, shown }) => {
+      app.to(ids.b);
+      expect(shown()).toBe('a');
+      works[0]!.resolve();
+      await settle();
+      expect(shown()).toBe('b');
+      app.to(ids.a);
+      app.to(ids.b);
+      expect(shown()).toBe('b');
+    }, 'b', 1],
+    ['keeps a navigation made while the work runs', async ({ app, ids, works }) => {
+      app.to(ids.b);
+      app.to(ids.c);
+      works[0]!.resolve();
+      await settle();
+    }, 'c', 1],
+    ['stays where it is when the user goes back to the page shown while the work runs', async ({ app, ids, works }) => {
+      app.to(ids.b);
+      app.to(ids.a);
+      works[0]!.resolve();
+      await settle();
+    }, 'a', 1],
+    ['runs one work for navigations made while it runs', async ({ app, ids, works }) => {
+      app.to(ids.b);
+      app.to(ids.b);
+      works[0]!.resolve();
+      await settle();
+    }, 'b', 1],
+    ['stays, tells the user, and tries again on the next navigation when the work fails', async ({ app, ids, works, shown }) => {
+      app.to(ids.b);
+      works[0]!.reject(new Error('chunk missing'));
+      await settle();
+      expect(shown()).toBe('a');
+      expect([...document.querySelectorAll('.vn-toast')].map((t) => t.textContent)).toEqual(['The page could not be opened. Please reload the page.']);
+      app.to(ids.b);
+      works[1]!.resolve();
+      await settle();
+    }, 'b', 2],
+  ])('%s', async (_name, steps, end, workCount) => {
+    const t = container();
+    await steps(t);
+    expect(t.shown()).toBe(end);
+    expect(t.works).toHaveLength(workCount);
+    for (const id of Object.values(t.ids)) expect(t.app.getPage(id)!.root.hidden).toBe(id !== t.app.getCurrentPage()?.id);
+  });
+});
+
 describe('EventBus', () => {
   it('delivers by channel and event and forgets released handlers', () => {
     const bus = new EventBus();
