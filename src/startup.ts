@@ -58,7 +58,11 @@ async function loadStockView(): Promise<void> {
   }
 }
 
-/** The components that only the stock-availability view uses, and the drawing of its bars. */
+/** The components that only the stock-availability view uses, its stylesheet and the drawing of its bars. */
 function loadStockViewParts(): Promise<unknown> {
-  return Promise.all([import('./platform/stockControls'), import('./varneth/control/viz/Comparison').then((m) => m.loadComparisonDrawing())]);
+  return Promise.all([
+    import('./platform/stockControls'),
+    import('./css/atp.css'),
+    import('./varneth/control/viz/Comparison').then((m) => m.loadComparisonDrawing()),
+  ]);
 }
