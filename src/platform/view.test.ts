@@ -186,51 +186,50 @@ describe('App: a page prepared before it is first shown', () => {
     return { app, ids: { a: a!.id, b: b!.id, c: c!.id }, works, shown };
   }
 
-  it.each<[string, (t: ReturnType<typeof container>) => Promise<void>, string, number]>([
-    ['shows it once its work has succeeded, and at once from then on', async ({ app, ids, works, shown }) => {
-      app.to(ids.b);
-      expect(shown()).toBe('a');
-      works[0]!.resolve();
-      await settle();
-      expect(shown()).toBe('b');
-      app.to(ids.a);
-      app.to(ids.b);
-      expect(shown()).toBe('b');
-    }, 'b', 1],
-    ['keeps a navigation made while the work runs', async ({ app, ids, works }) => {
-      app.to(ids.b);
-      app.to(ids.c);
-      works[0]!.resolve();
-      await settle();
-    }, 'c', 1],
-    ['stays where it is when the user goes back to the page shown while the work runs', async ({ app, ids, works }) => {
-      app.to(ids.b);
-      app.to(ids.a);
-      works[0]!.resolve();
-      await settle();
-    }, 'a', 1],
-    ['runs one work for navigations made while it runs', async ({ app, ids, works }) => {
-      app.to(ids.b);
-      app.to(ids.b);
-      works[0]!.resolve();
-      await settle();
-    }, 'b', 1],
-    ['stays, tells the user, and tries again on the next navigation when the work fails', async ({ app, ids, works, shown }) => {
-      app.to(ids.b);
-      works[0]!.reject(new Error('chunk missing'));
-      await settle();
-      expect(shown()).toBe('a');
-      expect([...document.querySelectorAll('.vn-toast')].map((t) => t.textContent)).toEqual(['The page could not be opened. Please reload the page.']);
-      app.to(ids.b);
-      works[1]!.resolve();
-      await settle();
-    }, 'b', 2],
-  ])('%s', async (_name, steps, end, workCount) => {
-    const t = container();
-    await steps(t);
+  /** The page shown is the only one not hidden. */
+  function expectShownAlone(t: ReturnType<typeof container>, end: string): void {
     expect(t.shown()).toBe(end);
-    expect(t.works).toHaveLength(workCount);
     for (const id of Object.values(t.ids)) expect(t.app.getPage(id)!.root.hidden).toBe(id !== t.app.getCurrentPage()?.id);
+  }
+
+  it('shows it once its work has succeeded, and at once from then on', async () => {
+    const t = container();
+    t.app.to(t.ids.b);
+    expectShownAlone(t, 'a');
+    t.works[0]!.resolve();
+    await settle();
+    expectShownAlone(t, 'b');
+    t.app.to(t.ids.a);
+    t.app.to(t.ids.b);
+    expectShownAlone(t, 'b');
+    expect(t.works).toHaveLength(1);
+  });
+
+  it.each<[string, ('a' | 'b' | 'c')[], string]>([
+    ['keeps a navigation made while the work runs', ['b', 'c'], 'c'],
+    ['stays where it is when the user goes back to the page shown while the work runs', ['b', 'a'], 'a'],
+    ['runs one work for navigations made while it runs', ['b', 'b'], 'b'],
+  ])('%s', async (_name, navigations, end) => {
+    const t = container();
+    for (const page of navigations) t.app.to(t.ids[page]);
+    t.works[0]!.resolve();
+    await settle();
+    expectShownAlone(t, end);
+    expect(t.works).toHaveLength(1);
+  });
+
+  it('stays, tells the user, and tries again on the next navigation when the work fails', async () => {
+    const t = container();
+    t.app.to(t.ids.b);
+    t.works[0]!.reject(new Error('chunk missing'));
+    await settle();
+    expectShownAlone(t, 'a');
+    expect([...document.querySelectorAll('.vn-toast')].map((el) => el.textContent)).toEqual(['The page could not be opened. Please reload the page.']);
+    t.app.to(t.ids.b);
+    t.works[1]!.resolve();
+    await settle();
+    expectShownAlone(t, 'b');
+    expect(t.works).toHaveLength(2);
   });
 });
 
