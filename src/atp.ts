@@ -8,4 +8,5 @@ import { loadComparisonDrawing } from './varneth/control/viz/Comparison';
 import { startStockPage } from './varneth/atp/stockPage';
 
 startStockPage();
-void loadComparisonDrawing();
+// a failure here is not told: the first bar to be drawn loads the drawing again, and tells it
+loadComparisonDrawing().catch(() => undefined);
