@@ -44,12 +44,12 @@ export function startMainPage(): void {
 async function loadStockView(): Promise<void> {
   const release = holdBusy();
   try {
-    // the view's elements take their definitions when these arrive
-    const controls = import('./platform/controls');
-    const view = await ensureView(ATP_VIEW_ID, 'varneth.atp.ATP');
+    // Both load at once; the view is made as soon as its module is there, and its elements take
+    // their definitions when the components arrive.
+    const [view] = await Promise.all([ensureView(ATP_VIEW_ID, 'varneth.atp.ATP'), import('./platform/controls')]);
     if (!view) throw new Error('the view was not made');
     shell.atpPage = view;
-    await Promise.all([controls, (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.()]);
+    await (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.();
   } catch (err) {
     Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
     MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
