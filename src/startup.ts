@@ -11,7 +11,7 @@ import { oModel } from './global/model';
 import { ensureView } from './global/moduleViews';
 import { shell } from './global/shell';
 import { busyState, holdBusy } from './service/busyState';
-import { provideAtpContext } from './varneth/atp/context';
+import { ATP_VIEW_ID, provideAtpContext } from './varneth/atp/context';
 
 /** Languages with a text file of their own beside the base file. */
 const TEXT_LANGUAGES = ['en'];
@@ -26,6 +26,9 @@ export function startMainPage(): void {
   busyState.busy = new BusyDialog('busyDialog', { showAfterMs: BUSY_SHOW_AFTER_MS });
   const app = new App('mainApp', 'idlandingPage');
   shell.app = app;
+  // The stock-availability view is made at start-up; what only it draws with is loaded before the
+  // container first shows it.
+  app.prepare(ATP_VIEW_ID, loadStockViewParts);
   // The stock-availability lookup shares the global model, the working mode and its stub table,
   // the base address and the container of this page; the Windows layout is the stock page's only.
   provideAtpContext({ model: oModel, config: VN.global.config, state: shell, windowsLayout: false });
@@ -33,16 +36,17 @@ export function startMainPage(): void {
   shell.landingPage = createView('varneth.landingPage', 'idlandingPage');
   app.addPage(shell.landingPage);
   app.placeAt('content');
-  // The component set and the stock-availability view load beside the chain; the view's start-up
-  // reads keep the start-up busy dialog open until they have answered.
+  // The component set of the first pages and the stock-availability view load beside the chain;
+  // the view's start-up reads keep the start-up busy dialog open until they have answered.
   void loadStockView();
 }
 
 async function loadStockView(): Promise<void> {
   const release = holdBusy();
   try {
-    await import('./platform/controls');
-    const view = await ensureView('atp_Id', 'varneth.atp.ATP');
+    // Both load at once; the view is made as soon as its module is there, and its elements take
+    // their definitions when the components arrive.
+    const [view] = await Promise.all([ensureView(ATP_VIEW_ID, 'varneth.atp.ATP'), import('./platform/controls')]);
     if (!view) throw new Error('the view was not made');
     shell.atpPage = view;
     await (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.();
@@ -52,4 +56,13 @@ async function loadStockView(): Promise<void> {
   } finally {
     release();
   }
+}
+
+/** The components that only the stock-availability view uses, its stylesheet and the drawing of its bars. */
+function loadStockViewParts(): Promise<unknown> {
+  return Promise.all([
+    import('./platform/stockControls'),
+    import('./css/atp.css'),
+    import('./varneth/control/viz/Comparison').then((m) => m.loadComparisonDrawing()),
+  ]);
 }

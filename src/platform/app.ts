@@ -1,6 +1,10 @@
-// A container of full-screen pages, navigated by page id.
+// A container of full-screen pages, navigated by page id. A page may need work done before it is
+// first shown (loading what it draws with): navigation to it then waits for that work, and the
+// last navigation asked for is the one that takes place.
 import { handle, type Handle } from './handle';
+import { Log } from './log';
 import { registry } from './registry';
+import { MessageToast } from './toast';
 
 export interface Page {
   readonly id: string;
@@ -15,6 +19,10 @@ export class App {
   private current: Page | undefined;
   private history: string[] = [];
   private listeners = new Set<NavigateListener>();
+  /** Work to finish before a page is first shown, by page id; removed once it has succeeded. */
+  private preparations = new Map<string, { work: () => Promise<unknown>; running?: Promise<unknown> }>();
+  /** The page the last navigation asked for. */
+  private wanted: Page | undefined;
 
   constructor(
     readonly id: string,
@@ -47,12 +55,44 @@ export class App {
     return this.current;
   }
 
-  /** Shows the page with that id; false when the container has no such page. */
+  /**
+   * Has `work` done before the page with that id is first shown: the first navigation to it starts
+   * the work and shows the page once it has succeeded (unless another navigation came meanwhile).
+   * Work that fails is told to the user, the page is not shown, and the next navigation tries again.
+   */
+  prepare(pageId: string, work: () => Promise<unknown>): void {
+    this.preparations.set(pageId, { work });
+  }
+
+  /**
+   * Shows the page with that id, at once or, when the page is still being prepared, once it is
+   * ready; false when the container has no such page.
+   */
   to(pageId: string): boolean {
     const page = this.pages.get(pageId);
     if (!page) return false;
+    this.wanted = page;
     if (page === this.current) return true;
-    this.show(page, true);
+    const preparation = this.preparations.get(pageId);
+    if (!preparation) {
+      this.show(page, true);
+      return true;
+    }
+    preparation.running ??= preparation.work();
+    preparation.running.then(
+      () => {
+        this.preparations.delete(pageId);
+        if (this.wanted === page && page !== this.current) this.show(page, true);
+      },
+      (err: unknown) => {
+        preparation.running = undefined;
+        Log.fatal(`The page "${pageId}" could not be prepared`, err instanceof Error ? err.message : String(err), 'App');
+        if (this.wanted === page) {
+          this.wanted = this.current;
+          MessageToast.show('The page could not be opened. Please reload the page.');
+        }
+      },
+    );
     return true;
   }
 
@@ -61,6 +101,7 @@ export class App {
     if (!prev) return false;
     const page = this.pages.get(prev);
     if (!page) return false;
+    this.wanted = page;
     this.show(page, false);
     return true;
   }

@@ -1,5 +1,7 @@
-// Components used only by the report views; loaded with them, not with the landing page.
+// Components used only by the report views' side bars; loaded with them, not with the landing page.
 import './controls';
+import './reportTheme.css';
+import '@vaadin/tabs';
 import '@vaadin/multi-select-combo-box';
 import '@vaadin/tabsheet';
 import '@vaadin/details';

@@ -154,6 +154,85 @@ describe('App', () => {
   });
 });
 
+describe('App: a page prepared before it is first shown', () => {
+  /** A settable promise. */
+  function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err: Error) => void } {
+    let resolve!: () => void;
+    let reject!: (err: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  let n = 0;
+
+  /** A container showing "a", with the pages "b" (prepared by works the test settles) and "c". */
+  function container() {
+    n += 1;
+    document.body.innerHTML = '<div id="content"></div>';
+    const app = new App(`prepApp${n}`, `a${n}`);
+    const [a, b, c] = ['a', 'b', 'c'].map((p) => new Sample(`${p}${n}`).init());
+    for (const page of [a, b, c]) app.addPage(page!);
+    app.placeAt('content');
+    const works: ReturnType<typeof deferred>[] = [];
+    app.prepare(b!.id, () => {
+      const w = deferred();
+      works.push(w);
+      return w.promise;
+    });
+    const shown = () => app.getCurrentPage()?.id.replace(/\d+$/, '');
+    return { app, ids: { a: a!.id, b: b!.id, c: c!.id }, works, shown };
+  }
+
+  /** The page shown is the only one not hidden. */
+  function expectShownAlone(t: ReturnType<typeof container>, end: string): void {
+    expect(t.shown()).toBe(end);
+    for (const id of Object.values(t.ids)) expect(t.app.getPage(id)!.root.hidden).toBe(id !== t.app.getCurrentPage()?.id);
+  }
+
+  it('shows it once its work has succeeded, and at once from then on', async () => {
+    const t = container();
+    t.app.to(t.ids.b);
+    expectShownAlone(t, 'a');
+    t.works[0]!.resolve();
+    await settle();
+    expectShownAlone(t, 'b');
+    t.app.to(t.ids.a);
+    t.app.to(t.ids.b);
+    expectShownAlone(t, 'b');
+    expect(t.works).toHaveLength(1);
+  });
+
+  it.each<[string, ('a' | 'b' | 'c')[], string]>([
+    ['keeps a navigation made while the work runs', ['b', 'c'], 'c'],
+    ['stays where it is when the user goes back to the page shown while the work runs', ['b', 'a'], 'a'],
+    ['runs one work for navigations made while it runs', ['b', 'b'], 'b'],
+  ])('%s', async (_name, navigations, end) => {
+    const t = container();
+    for (const page of navigations) t.app.to(t.ids[page]);
+    t.works[0]!.resolve();
+    await settle();
+    expectShownAlone(t, end);
+    expect(t.works).toHaveLength(1);
+  });
+
+  it('stays, tells the user, and tries again on the next navigation when the work fails', async () => {
+    const t = container();
+    t.app.to(t.ids.b);
+    t.works[0]!.reject(new Error('chunk missing'));
+    await settle();
+    expectShownAlone(t, 'a');
+    expect([...document.querySelectorAll('.vn-toast')].map((el) => el.textContent)).toEqual(['The page could not be opened. Please reload the page.']);
+    t.app.to(t.ids.b);
+    t.works[1]!.resolve();
+    await settle();
+    expectShownAlone(t, 'b');
+    expect(t.works).toHaveLength(2);
+  });
+});
+
 describe('EventBus', () => {
   it('delivers by channel and event and forgets released handlers', () => {
     const bus = new EventBus();

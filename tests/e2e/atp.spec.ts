@@ -403,6 +403,35 @@ test('the main page opens the lookup from its tile without a login', async ({ pa
   expect(consoleErrors).toEqual([]);
 });
 
+test('the main page shows the lookup made at start-up only with its components defined, its first state kept', async ({ page, consoleErrors }) => {
+  await asDemoUser(page, 'SALES1');
+  await page.goto('/');
+  const tile = page.locator('#idlandingPage .vn-tile', { hasText: 'ATP' });
+  await expect(tile).toBeVisible();
+  await expect(page.locator('dialog#busyDialog')).not.toHaveAttribute('open');
+  // the frame the view is first shown in: every element of it must have its definition then
+  await page.evaluate(() => {
+    const view = document.getElementById('atp_Id')!;
+    const w = window as unknown as { atpUndefinedAtShow?: string[] };
+    new MutationObserver((_records, observer) => {
+      if (view.hidden) return;
+      w.atpUndefinedAtShow = [...view.querySelectorAll(':not(:defined)')].map((el) => el.localName);
+      observer.disconnect();
+    }).observe(view, { attributes: true, attributeFilter: ['hidden'] });
+  });
+  await tile.click();
+  await expect(page.locator('#atp_Id--varNethATPIconTabBar')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { atpUndefinedAtShow?: string[] }).atpUndefinedAtShow)).toEqual([]);
+  // the tab chosen and the date texts set up while the view was made hidden hold after the upgrade
+  await expect(page.locator('#atp_Id--tabs')).toHaveJSProperty('selected', 0);
+  await expect(panel(page, 'search')).toBeVisible();
+  await expect(field(page, 'date')).toHaveAttribute('placeholder', 'M/d/yyyy');
+  await search(page, EXAMPLE);
+  await expect(panel(page, 'stockdetails')).toBeVisible();
+  expect(await layerColours(page.locator('#__xmlview1--total'))).toEqual(['green', 'orange', 'red']);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('Home starts the stock page again at its login', async ({ page }) => {
   await signedIn(page);
   await page.locator('#atp_Id--home').click();

@@ -8,8 +8,9 @@ import { Log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { View } from '../../platform/view';
 import { createView, registerView } from '../../platform/viewFactory';
+// The view's stylesheet (css/atp.css) comes with its page: the stock page's login brings it, and
+// the main page loads it with the view's own components before it first shows the view.
 import '../control/viz/Comparison';
-import '../../css/atp.css';
 import { ATP_BUSY_ID, TAB_VIEW_IDS, atpBusy, atpContext, type AtpTabKey, type AtpTabs } from './context';
 import { AtpTabView } from './tab';
 import './Search';

@@ -80,6 +80,11 @@ export class Search extends AtpTabView {
 
   protected override onInit(): void {
     this.startupReads = Promise.all([this.readValueList(PLANT_LIST_PATH, '/ATPPlantDetails', true), this.readValueList(SHADE_LIST_PATH, '/ATPShadeDetails', false)]).then(() => undefined);
+    // The main page defines the date input only before it first shows the view, after the tab
+    // was first shown: its texts are set up once it is there.
+    void customElements.whenDefined('vaadin-date-picker').then(() => {
+      if (!this.isDestroyed()) this.setUpDateTexts();
+    });
   }
 
   protected override onExit(): void {
@@ -94,13 +99,19 @@ export class Search extends AtpTabView {
     else if (result.outcome !== 'success') Log.info(`The value list '${path}' could not be read: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
   }
 
-  /**
-   * The date input's texts, set when the tab is first shown: under the Windows layout of the stock
-   * page (with its fixed width) dates are written "yyyyMMdd", and a typed text of another form goes
-   * to the input's own reader; elsewhere the input writes dates its own way. Both read
-   * "yyyy-MM-dd" too, and show the form they write as the placeholder.
-   */
+  /** The tab is shown: the date input's texts are set up, if they are not yet. */
   onTabShown(): void {
+    this.setUpDateTexts();
+  }
+
+  /**
+   * The date input's texts, set when the tab is first shown (or, when the input was not defined
+   * yet then, once it is): under the Windows layout of the stock page (with its fixed width) dates
+   * are written "yyyyMMdd", and a typed text of another form goes to the input's own reader;
+   * elsewhere the input writes dates its own way. Both read "yyyy-MM-dd" too, and show the form
+   * they write as the placeholder.
+   */
+  private setUpDateTexts(): void {
     const state = this.state;
     if (state.windowsLayout || state.dateFormat) return;
     const own = this.datePicker.value?.i18n;

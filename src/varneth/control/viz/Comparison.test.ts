@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Comparison, heightPixels, type ComparisonLayer, type ComparisonPressDetail } from './Comparison';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Comparison, heightPixels, loadComparisonDrawing, type ComparisonLayer, type ComparisonPressDetail } from './Comparison';
 
 /** A size observer that reports only when a test says so. */
 class FakeResizeObserver {
@@ -39,6 +39,10 @@ async function mount(data: ComparisonLayer[] | undefined, width: number, props: 
 
 const rects = (el: Element) => [...el.querySelectorAll('rect')].map((r) => ({ x: Number(r.getAttribute('x')), w: Number(r.getAttribute('width')) }));
 const texts = (el: Element, cls: string) => [...el.querySelectorAll(`text.${cls}`)].map((t) => t.textContent);
+
+// The drawing module is loaded ahead, as the stock view loads it before it is shown: every
+// drawing below is then made at once.
+beforeAll(() => loadComparisonDrawing());
 
 beforeEach(() => {
   FakeResizeObserver.all = [];
@@ -347,5 +351,37 @@ describe('comparison bar properties', () => {
     expect(rects(el).map((r) => r.w)).toEqual([20, 20]);
     expect(el.querySelectorAll('svg')).toHaveLength(1);
     expect(FakeResizeObserver.all).toHaveLength(2);
+  });
+});
+
+describe('comparison bar before its drawing module has loaded', () => {
+  it('draws nothing without data, and a bar with data once the module is there, at the last size asked for', async () => {
+    // a module instance of its own, whose drawing has not been loaded yet
+    vi.resetModules();
+    const fresh = await import('./Comparison');
+    const tag = 'vn-comparison-unloaded';
+    customElements.define(tag, class extends fresh.Comparison {});
+    const make = (data: ComparisonLayer[] | undefined) => {
+      const el = document.createElement(tag) as Comparison;
+      let w = 100;
+      Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => w });
+      el.data = data;
+      document.body.append(el);
+      return { el, setWidth: (nw: number) => (w = nw) };
+    };
+    const empty = make(undefined);
+    const bar = make(layers(25, 75));
+    await Promise.all([empty.el.updateComplete, bar.el.updateComplete]);
+    const draw = vi.spyOn(bar.el, 'drawGraph');
+    // the width changes while the module loads: the bar is drawn once, at the new width
+    bar.setWidth(200);
+    FakeResizeObserver.all.find((o) => o.observed.includes(bar.el))!.report();
+    expect(bar.el.querySelectorAll('svg')).toHaveLength(0);
+    await fresh.loadComparisonDrawing();
+    await Promise.resolve();
+    expect(rects(bar.el).map((r) => r.w)).toEqual([50, 150]);
+    expect(bar.el.querySelectorAll('svg')).toHaveLength(1);
+    expect(draw.mock.calls).toEqual([[200, 50], [200, 50]]);
+    expect(empty.el.querySelectorAll('svg')).toHaveLength(0);
   });
 });

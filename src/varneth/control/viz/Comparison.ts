@@ -8,12 +8,12 @@
 // is the bar's height in pixels) and `showLabel` (a 20 px strip of captions below the bar), and a
 // change of any of them draws the bar again once, after the change. The control draws from its own
 // copy of the segments and never writes into the data it is given. Texts from the data are set as
-// text, never as markup.
+// text, never as markup. The SVG drawing (with d3) is a module of its own, comparisonDrawing.ts,
+// loaded on the first drawing with data or ahead of it by the page.
 import { ReactiveElement, type PropertyDeclarations, type PropertyValues } from 'lit';
-import { select } from 'd3-selection';
-import { scaleLinear } from 'd3-scale';
-import { stack } from 'd3-shape';
 import { handle, type Handle } from '../../../platform/handle';
+import { Log } from '../../../platform/log';
+import type { drawBar as DrawBar } from './comparisonDrawing';
 import './style.css';
 
 /** The dotted name of the control and the tag it is used by. */
@@ -88,7 +88,27 @@ export function copyLayers(data: unknown): DrawnLayer[] {
     .map((l) => l.map((seg) => (seg && typeof seg === 'object' ? { ...(seg as ComparisonSegment), y0: 0, width: 0 } : undefined)));
 }
 
-type Scale = (v: number) => number;
+/** The drawing of the bars (with d3), once loaded. */
+let drawBar: typeof DrawBar | undefined;
+let drawingLoad: Promise<void> | undefined;
+
+/**
+ * Loads the drawing of the bars. A control loads it on its first drawing with data; a page that
+ * is about to show bars may load it before, so that they are drawn at once.
+ */
+export function loadComparisonDrawing(): Promise<void> {
+  drawingLoad ??= import('./comparisonDrawing').then(
+    (m) => {
+      drawBar = m.drawBar;
+    },
+    (err: unknown) => {
+      // the next drawing tries again
+      drawingLoad = undefined;
+      throw err;
+    },
+  );
+  return drawingLoad;
+}
 
 export class Comparison extends ReactiveElement {
   static override properties: PropertyDeclarations = {
@@ -109,7 +129,9 @@ export class Comparison extends ReactiveElement {
   /** The bar's height in pixels, taken from `height` at each update. */
   private heightPx = heightPixels(DEFAULT_HEIGHT);
   private resizeHandle: Handle | undefined;
+  /** The size of the last drawing, or of the one waiting for the drawing module. */
   private drawnAt: { w: number; h: number } | undefined;
+  private awaitingDrawing = false;
 
   constructor() {
     super();
@@ -186,79 +208,38 @@ export class Comparison extends ReactiveElement {
     this.dispatchEvent(new CustomEvent<ComparisonPressDetail>('press', { detail: { source: this, segment, originalEvent: event } }));
   }
 
-  /** Draws the bar at width `w` and bar height `h` (pixels), replacing any earlier drawing. */
+  /**
+   * Draws the bar at width `w` and bar height `h` (pixels), replacing any earlier drawing. Until
+   * the drawing module has loaded (on the first drawing with data, unless the page loaded it
+   * before), the bar is drawn once it is there, at the size last asked for.
+   */
   drawGraph(w: number, h: number): void {
-    const host = select<HTMLElement, unknown>(this);
-    host.selectAll('svg').remove();
     this.drawnAt = { w, h };
     const layers = this.layers;
-    if (layers.length === 0) return;
-    const showLabel = this.showLabel !== false;
+    if (layers.length === 0) {
+      for (const svg of this.querySelectorAll('svg')) svg.remove();
+      return;
+    }
+    if (!drawBar) {
+      this.drawOnceLoaded();
+      return;
+    }
+    drawBar(this, layers, w, h, this.showLabel !== false, (event, segment) => this.onClickNodeHandler(event, segment));
+  }
 
-    // Stack: segment j of layer i starts where segment j of layer i - 1 ends.
-    const positions = Math.max(...layers.map((l) => l.length));
-    const rows = Array.from({ length: positions }, (_, j) => layers.map((l) => drawnValue(l[j]?.y)));
-    const series = stack<number[], number>()
-      .keys(layers.map((_, i) => i))
-      .value((row, key) => row[key] ?? 0)(rows);
-    let top = 0;
-    for (const s of series) for (const p of s) top = Math.max(top, p[1]);
-    // With nothing to show every value lies at 0 (a linear scale over an empty domain would put
-    // it in the middle of the bar).
-    const scale: Scale = top > 0 ? scaleLinear().domain([0, top]).range([0, w]) : () => 0;
-
-    layers.forEach((layer, i) =>
-      layer.forEach((seg, j) => {
-        if (!seg) return;
-        const [from, to] = series[i]?.[j] ?? [0, 0];
-        seg.y0 = from;
-        seg.width = scale(to) - scale(from);
-      }),
+  private drawOnceLoaded(): void {
+    if (this.awaitingDrawing) return;
+    this.awaitingDrawing = true;
+    loadComparisonDrawing().then(
+      () => {
+        this.awaitingDrawing = false;
+        if (this.isConnected && this.drawnAt) this.drawGraph(this.drawnAt.w, this.drawnAt.h);
+      },
+      (err: unknown) => {
+        this.awaitingDrawing = false;
+        Log.fatal('The comparison bar could not be drawn', err instanceof Error ? err.message : String(err), COMPARISON_NAME);
+      },
     );
-
-    const left = (s: DrawnSegment): number => scale(s.y0);
-    const width = (s: DrawnSegment): number => s.width;
-    const segmentsOf = (l: DrawnLayer): DrawnSegment[] => l.filter((s): s is DrawnSegment => s !== undefined);
-
-    const svg = host
-      .append('svg')
-      .attr('width', w)
-      .attr('height', showLabel ? h + LABEL_STRIP : h)
-      .attr('class', 'vn-comparison-surface');
-    const groups = svg
-      .selectAll<SVGGElement, DrawnLayer>('g.layer')
-      .data(layers)
-      .join('g')
-      .attr('class', 'layer')
-      .attr('fill', (l) => String(l[0]?.color ?? ''));
-    groups
-      .selectAll<SVGRectElement, DrawnSegment>('rect')
-      .data(segmentsOf)
-      .join('rect')
-      .attr('x', left)
-      .attr('y', 0)
-      .attr('height', h)
-      .attr('width', width)
-      .on('click', (event: Event, s) => this.onClickNodeHandler(event, s));
-    groups
-      .selectAll<SVGTextElement, DrawnSegment>('text.rangeLabel')
-      .data(segmentsOf)
-      .join('text')
-      .attr('class', 'rangeLabel')
-      .attr('fill', 'white')
-      .attr('x', (s) => left(s) + width(s) / 2 - 8)
-      .attr('y', h / 2 + 4)
-      .text((s) => (width(s) > VALUE_MIN_WIDTH ? String(s.y) : ''));
-    if (!showLabel) return;
-    groups
-      .selectAll<SVGTextElement, DrawnSegment>('text.xLabel')
-      .data(segmentsOf)
-      .join('text')
-      .attr('class', 'xLabel')
-      // the caption takes the layer's colour from its group
-      .attr('x', left)
-      .attr('y', h + 15)
-      .text((s) => (s.xLabel !== undefined && s.xLabel !== null && String(s.xLabel) !== '' && width(s) > CAPTION_MIN_WIDTH ? String(s.xLabel) : ''));
   }
 }
 
