@@ -1,6 +1,6 @@
 // The report views' modules loaded while the landing page is idle: after the start-up reads the
-// Distribution and Sales modules are there before any tile is pressed, nothing else is loaded
-// ahead and no view is made; a press while they load, or after their load failed, still opens
+// Distribution, Sales, Dispatch and Alerts modules are there before any tile is pressed, nothing
+// else is loaded ahead and no view is made; a press while they load, or after their load failed, still opens
 // the view.
 import type { Page, Request, Route } from '@playwright/test';
 import { test, expect, asDemoUser } from './fixtures';
@@ -25,16 +25,16 @@ async function openLanding(page: Page): Promise<Request[]> {
   return requests;
 }
 
-test('after the start-up the Distribution and Sales modules are loaded, and no view is made', async ({ page, consoleErrors }) => {
+test('after the start-up the report views\' modules are loaded, and no view is made', async ({ page, consoleErrors }) => {
   const requests = await openLanding(page);
-  await expect.poll(() => scriptsOf(requests)).toEqual(expect.arrayContaining(['distribution', 'sales', 'MainTableReport', 'carouselArea', 'ReportPage']));
+  await expect.poll(() => scriptsOf(requests)).toEqual(expect.arrayContaining(['distribution', 'sales', 'dispatch', 'alerts', 'MainTableReport', 'carouselArea', 'ReportPage']));
   await page.waitForLoadState('networkidle');
   // evaluated, not only fetched: the grid table they bring is defined
   await expect.poll(() => page.evaluate(() => customElements.get('vn-grid-table') !== undefined)).toBe(true);
   const scripts = scriptsOf(requests);
-  // not the side bar's components, the chart library or the other report views
-  for (const later of ['reportControls', 'echarts', 'dispatch', 'alerts']) expect(scripts).not.toContain(later);
-  await expect(page.locator('#distribution_Id, #sales_Id')).toHaveCount(0);
+  // not the side bar's components or the chart library
+  for (const later of ['reportControls', 'echarts']) expect(scripts).not.toContain(later);
+  await expect(page.locator('#distribution_Id, #sales_Id, #dispatch_Id, #alerts_Id')).toHaveCount(0);
 
   const before = scriptsOf(requests).length;
   await tile(page, 'Distribution View').click();

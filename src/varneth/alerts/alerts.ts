@@ -1,7 +1,7 @@
 // The Alerts View: its report carousel `alertCarousel` of five slots, filled from the Alerts
 // view's entry list; the alert tables above it are still being prepared.
 import { html, type TemplateResult } from 'lit';
-import '../../platform/reportControls';
+import '../../platform/controls';
 import { registerView } from '../../platform/viewFactory';
 import { CarouselArea } from '../common/carouselArea';
 import { PlaceholderReport } from '../common/PlaceholderReport';

@@ -1,7 +1,7 @@
 // The Dispatch View: a grid of six report boxes, laid out by the layout template and filled from
 // the entries of the Dispatch variant.
 import { html, type TemplateResult } from 'lit';
-import '../../platform/reportControls';
+import '../../platform/controls';
 import { registerView } from '../../platform/viewFactory';
 import { ownService } from '../../service/owner';
 import { templateJSON } from '../../service/templateJSON';
@@ -44,7 +44,11 @@ export class Dispatch extends ReportPage {
     });
   }
 
-  /** Builds the grid from nothing (the old one is dropped) and starts one read per entry. */
+  /**
+   * Builds the grid from nothing (the old one is dropped) and starts one read per entry. The
+   * reads go out before the boxes' tables are made, so that the tables are built while the
+   * backend answers; every answer comes in a later task, when the tables stand.
+   */
   createContainerFromTemplate(sortString?: string): void {
     const area = this.byId<HTMLElement>('filterArea');
     if (!area || this.isDestroyed()) return;
@@ -54,8 +58,8 @@ export class Dispatch extends ReportPage {
     this.grid = grid;
     this.fragment = fragment;
     fragment.attach(area).init();
-    grid.placeTables((boxId) => fragment.tableHost(boxId));
     grid.loadBoxes(sortString);
+    grid.placeTables((boxId) => fragment.tableHost(boxId));
   }
 
   private dropGrid(): void {
