@@ -2,6 +2,7 @@
 // the page's start-up. Every read raises the counter when it starts and lowers it when it ends;
 // the dialog closes when the counter is back at 0.
 import type { BusyIndicator } from '../global/shell';
+import { handle, type Handle } from '../platform/handle';
 
 export interface ServiceBusyState {
   busyCounter: number;
@@ -25,9 +26,25 @@ export function holdBusy(): () => void {
   };
 }
 
+/** Callbacks waiting for the counter to come back to 0. */
+const waiting = new Set<() => void>();
+
 /** Closes the busy dialog once nothing counts any more (the counter never stays below 0). */
 export function closeBusyWhenIdle(): void {
   if (busyState.busyCounter > 0) return;
   busyState.busyCounter = 0;
   busyState.busy?.close();
+  const due = [...waiting];
+  waiting.clear();
+  for (const run of due) run();
+}
+
+/** Runs `run` once nothing keeps the busy dialog open: at once when nothing does now. */
+export function whenNotBusy(run: () => void): Handle {
+  if (busyState.busyCounter <= 0) {
+    run();
+    return handle(() => {});
+  }
+  waiting.add(run);
+  return handle(() => waiting.delete(run));
 }

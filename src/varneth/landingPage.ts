@@ -15,7 +15,7 @@ import { moduleOfTile } from '../global/viewMap';
 import { config } from '../service/config';
 import { ownService } from '../service/owner';
 import { readSharedLink, setSharedLinkState, withoutSharedLink } from '../service/sharedLink';
-import { busyState, holdBusy } from '../service/busyState';
+import { busyState, holdBusy, whenNotBusy } from '../service/busyState';
 import { startupChain } from '../service/startupChain';
 import type { ViewTile } from '../service/tiles';
 import { distinctLoads, getGlobalFilters } from '../service/valueLists';
@@ -23,8 +23,6 @@ import { pageNavigation } from '../util/pageNavigation';
 
 /** Value lists read at the same time at start-up: the browser has six connections per host. */
 const VALUE_LISTS_AT_ONCE = 4;
-/** How often the landing page looks whether the start-up reads are over, to load the tiles' views. */
-const PRELOAD_CHECK_MS = 100;
 
 export class LandingPage extends View {
   /** Tiles once the user's views are read; none before. */
@@ -62,11 +60,12 @@ export class LandingPage extends View {
     const check = (): void => {
       this.preloadWait = undefined;
       if (this.isDestroyed()) return;
+      // reads begun while the page waited for its idle moment: wait for them, then for the next one
       if (busyState.busyCounter > 0) {
-        const timer = setTimeout(() => {
+        const wait = whenNotBusy(() => {
           this.preloadWait = whenIdle(check);
-        }, PRELOAD_CHECK_MS);
-        this.preloadWait = { release: () => clearTimeout(timer) };
+        });
+        this.preloadWait ??= wait;
         return;
       }
       this.preloadStarted = true;
