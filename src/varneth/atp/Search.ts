@@ -422,7 +422,7 @@ export class Search extends AtpTabView {
         .value=${live(this.state.inputs[kind])}
         @input=${handler}
         @keydown=${(ev: KeyboardEvent) => this.suggestionKey(kind, ev)}
-        @focusout=${() => s.close()}
+        @focusout=${() => s.leave()}
       ></vaadin-text-field>
       <ul id=${listId} class="vn-atp-suggestions" role="listbox" aria-label=${`${label} suggestions`} ?hidden=${!s.shown}>
         ${bindList(s.model, '/d/results', (row: Record<string, unknown>, i: number) => {

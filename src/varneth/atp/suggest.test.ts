@@ -45,6 +45,20 @@ describe('suggestions', () => {
     expect(s.shown).toBe(true);
   });
 
+  it('an answer that comes after the input was left keeps the list closed, until the next text', async () => {
+    testContext();
+    const s = new SuggestionState('depot', () => undefined);
+    const late = s.update('D1');
+    s.leave();
+    fetches.calls[0]?.respond(200, codes('D101', 'D102'));
+    await late;
+    expect([s.items(), s.shown]).toEqual([['D101', 'D102'], false]);
+    const next = s.update('D10');
+    fetches.calls[1]?.respond(200, codes('D101'));
+    await next;
+    expect(s.shown).toBe(true);
+  });
+
   it('passes only the depot read through the stub table, and reads the rest from the base address', () => {
     const ctx = testContext({ ipAddress: 'https://erp.example.com' });
     const path = "/odata/ZDISTRIBUTION_VIEW_SRV/Val_Hlp_Plant_CodesSet?$filter=PLANT_CODE%20eq%20'D1*'&$skip=0&$top=10&$format=json";

@@ -1,6 +1,7 @@
 // Live suggestions of one input: every text change reads at most ten codes, and only the answer
 // to the newest text is shown; an older answer that arrives later is dropped. An emptied input
-// reads nothing: its list closes, and no answer still on its way opens it again.
+// reads nothing: its list closes, and no answer still on its way opens it again. Nor does an
+// answer that arrives after the input was left: it is kept, but the list stays closed.
 import type { HttpCall } from '../../platform/http';
 import { JsonModel } from '../../platform/model';
 import { Newest } from '../../platform/newest';
@@ -24,6 +25,8 @@ export class SuggestionState {
   open = false;
   /** Index of the highlighted suggestion, -1 for none. */
   active = -1;
+  /** Whether the input was left since the last text change (a late answer then opens nothing). */
+  private left = false;
   private readonly reads = new Newest();
   private call: HttpCall | undefined;
 
@@ -44,6 +47,7 @@ export class SuggestionState {
       this.close();
       return;
     }
+    this.left = false;
     const isNewest = this.reads.begin();
     this.call?.abort();
     const call = atpSend(suggestionPath(this.kind, text), { stub: SUGGESTION_SOURCES[this.kind].stub, fresh: true });
@@ -52,7 +56,7 @@ export class SuggestionState {
     if (!isNewest()) return;
     this.call = undefined;
     this.model = suggestionModel(result.outcome === 'success' ? result.data : undefined);
-    this.open = true;
+    this.open = !this.left;
     this.active = -1;
     this.changed();
   }
@@ -73,6 +77,12 @@ export class SuggestionState {
     this.open = true;
     this.active = this.active < 0 ? (step > 0 ? 0 : n - 1) : (this.active + step + n) % n;
     this.changed();
+  }
+
+  /** The input lost the focus: the list closes, and an answer still on its way keeps it closed. */
+  leave(): void {
+    this.left = true;
+    this.close();
   }
 
   close(): void {
