@@ -31,6 +31,8 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
     trace: 'off',
+    // a click or wait that cannot happen fails with its own step, not with the test's time-out
+    actionTimeout: 20_000,
   },
   webServer: {
     command: 'npx tsx server/main.ts',

@@ -1,5 +1,5 @@
 // The main coverage table of the Distribution and Sales views, as a planner uses it.
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, chooseOption } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 import type { Page } from '@playwright/test';
 
@@ -66,8 +66,7 @@ test('side bar: a dimension tick, a value, a key-figure condition and a refused 
 
   await page.locator('#distribution_Id--tabKeyFigures').click();
   const op = page.locator('#distribution_Id--filterSelected_VSL_ID_Id');
-  await op.click();
-  await op.getByRole('option', { name: '>', exact: true }).click();
+  await chooseOption(op, '>');
   const input = page.locator('#distribution_Id--VSL_ID input');
   await input.fill('80');
   await input.press('Enter');
@@ -149,8 +148,7 @@ test('another coverage date reloads the table and stays chosen', async ({ page, 
   await openView(page, 'Distribution View', 'distribution_Id');
   const select = page.locator('#distribution_Id--coverageDateFilter');
   const first = await select.evaluate((el) => (el as HTMLElement & { value: string }).value);
-  await select.click();
-  await select.getByRole('option').nth(1).click();
+  await chooseOption(select, 1);
   await waitForStartup(page);
   const chosen = await select.evaluate((el) => (el as HTMLElement & { value: string }).value);
   expect(chosen).not.toBe(first);

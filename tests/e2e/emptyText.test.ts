@@ -1,7 +1,7 @@
 // The empty text of the main table: never under the spinner of a slow read, only after an answer
 // without rows.
 import type { Page } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, chooseOption } from './fixtures';
 import { clearFaults, injectFault, waitForStartup } from './demo';
 
 // the one user whose main-table reads the browser tests slow down
@@ -61,8 +61,7 @@ test('after an answer without rows the text shows; a slow read hides it until it
   await page.locator(`#${VIEW}--sideBarToggleButton`).click();
   await page.locator(`#${VIEW}--tabKeyFigures`).click();
   const op = page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`);
-  await op.click();
-  await op.getByRole('option', { name: '>', exact: true }).click();
+  await chooseOption(op, '>');
 
   // no row has a VSL% that high
   await condition(page, '99999999');

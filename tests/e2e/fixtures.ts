@@ -1,5 +1,5 @@
 // Shared helpers of the browser tests: console errors are collected and fail the test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { waitForStartup } from './demo';
 
 export interface Fixtures {
@@ -33,4 +33,18 @@ export async function openFromTile(page: Page, user: string, tile: string, viewI
   await page.locator('#idlandingPage .vn-tile', { hasText: tile }).click();
   await expect(page.locator(`#${viewId}`)).toBeVisible();
   await waitForStartup(page);
+}
+
+/**
+ * Picks an option of a select (`name` or, as a number, its place). While a select's list is still
+ * closing its items stay under the select, so a click then would land on one of them: the list is
+ * let close first, and the option is taken once the list is open.
+ */
+export async function chooseOption(select: Locator, option: string | number): Promise<void> {
+  await expect(select).not.toHaveAttribute('closing');
+  await expect(select).not.toHaveAttribute('opened');
+  await select.click();
+  await expect(select).toHaveAttribute('opened');
+  const options = select.getByRole('option');
+  await (typeof option === 'number' ? options.nth(option) : select.getByRole('option', { name: option, exact: true })).click();
 }

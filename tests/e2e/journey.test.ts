@@ -3,7 +3,7 @@
 // lookup. Nothing is injected, so any page error, console error, failed request or error status
 // fails the walk.
 import type { Page } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, chooseOption } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
 const USER = 'PLANNER4';
@@ -78,8 +78,7 @@ for (const [width, height, name] of [
     await toggle.click();
     await page.locator('#distribution_Id--tabKeyFigures').click();
     const operator = page.locator('#distribution_Id--filterSelected_VSL_ID_Id');
-    await operator.click();
-    await operator.getByRole('option', { name: '>', exact: true }).click();
+    await chooseOption(operator, '>');
     const value = page.locator('#distribution_Id--VSL_ID input');
     await value.fill('50');
     await value.press('Enter');

@@ -1,7 +1,7 @@
 // Key-figure conditions of the side bar as a planner changes them: a range can be removed again,
 // and a change of operator waits for a value that fits it instead of snapping back.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, chooseOption, openFromTile } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
 // a planner whose default variant has no condition on VSL; nothing is saved
@@ -14,14 +14,14 @@ test.describe.configure({ mode: 'serial' });
 
 let marker = '';
 
-async function keyFigures(page: Page, bound: string): Promise<void> {
+async function keyFigures(page: Page, base: number): Promise<void> {
+  // repeated runs of a test (--repeat-each) read at the same time: each run has its own bound
+  const bound = String(base + 2 * test.info().repeatEachIndex);
   marker = `MTDRSL lt ${bound}`;
   await openFromTile(page, USER, 'Distribution View', VIEW);
   await page.locator(`#${VIEW}--sideBarToggleButton`).click();
   await page.locator(`#${VIEW}--tabKeyFigures`).click();
-  const operator = page.locator(`#${VIEW}--filterSelected_MTDRSL_ID_Id`);
-  await operator.click();
-  await operator.getByRole('option', { name: '<', exact: true }).click();
+  await chooseOption(page.locator(`#${VIEW}--filterSelected_MTDRSL_ID_Id`), '<');
   const input = page.locator(`#${VIEW}--MTDRSL_ID input`);
   await input.fill(bound);
   await input.press('Enter');
@@ -34,10 +34,7 @@ async function ownReads(request: APIRequestContext): Promise<string[]> {
 }
 
 async function choose(page: Page, label: string): Promise<void> {
-  const select = page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`);
-  await select.click();
-  // the option of this select: another operator list may still be closing
-  await select.getByRole('option', { name: label, exact: true }).click();
+  await chooseOption(page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`), label);
 }
 
 async function enter(page: Page, value: string): Promise<void> {
@@ -61,7 +58,7 @@ async function newestFilter(request: APIRequestContext, after: number): Promise<
 }
 
 test('a range applied on VSL and then emptied leaves no VSL condition in the next read', async ({ page, request, consoleErrors }) => {
-  await keyFigures(page, '4321');
+  await keyFigures(page, 4321);
   await choose(page, 'between');
   let count = (await ownReads(request)).length;
   await enter(page, '10-20');
@@ -76,7 +73,7 @@ test('a range applied on VSL and then emptied leaves no VSL condition in the nex
 });
 
 test('gt 80 applied, "between" chosen, a range typed: the range replaces gt 80', async ({ page, request, consoleErrors }) => {
-  await keyFigures(page, '4322');
+  await keyFigures(page, 4322);
   await choose(page, '>');
   let count = (await ownReads(request)).length;
   await enter(page, '80');

@@ -1,7 +1,7 @@
 // The side bar of the Distribution view as a new user meets it: key-figure conditions that can be
 // read and typed, value lists as wide as their items, labels shown in full or with a tooltip.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, chooseOption, openFromTile } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
 // a planner whose default variant applies "ACH% < 80"; nothing is saved
@@ -55,8 +55,7 @@ test.describe('key-figure conditions', () => {
       const op = page.locator(`#${VIEW}--filterSelected_VSL_ID_Id`);
       const input = page.locator(`#${VIEW}--VSL_ID input`);
       await expect(input).toHaveValue('');
-      await op.click();
-      await op.getByRole('option', { name: label, exact: true }).click();
+      await chooseOption(op, label);
       await expect(op).toHaveJSProperty('value', value);
       await expect(input).toHaveJSProperty('placeholder', hint);
       await page.waitForTimeout(300);
