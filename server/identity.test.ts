@@ -68,6 +68,7 @@ describe('users file', () => {
       PLANNER11: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       PLANNER12: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       PLANNER13: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      ALERTS1: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
     });
   });
 

@@ -1,5 +1,6 @@
 // Which data answers which entity set. Adding a set: its schema entry plus one line here.
 import { coverageProvider } from './coverage/provider.ts';
+import { countRows, listParam, overviewRows, rankRows } from './data/alerts.ts';
 import { CATALOGUE_ID } from './data/catalogue.ts';
 import { createCoverageSource } from './data/coverage.ts';
 import { searchedRows } from './data/searchedHelps.ts';
@@ -30,6 +31,19 @@ function viewsProvider(users: UserDirectory): SetProvider {
   };
 }
 
+/** The signed-in user's alerts, their SKU counts and rank counts, never another user's. */
+function alertProviders(data: DemoData, users: UserDirectory): Record<string, SetProvider> {
+  const viewsOf = (user: string): readonly string[] => users.users.get(user)?.views ?? [];
+  const alertSkus = data.rows.get('AlertSkuSet') ?? [];
+  return {
+    ALERTS_OVERVIEWSet: { rows: (ctx) => overviewRows(ctx.user, viewsOf(ctx.user)) },
+    ALERT_COUNT_SET: {
+      rows: (ctx) => countRows(ctx.user, viewsOf(ctx.user), ctx.query.params.get('IV_USERID') ?? '', listParam(ctx.query.params.get('IV_ALERT_NAME')), alertSkus),
+    },
+    ALERTS_RANK_COUNTSet: { rows: (ctx) => rankRows(ctx.user, viewsOf(ctx.user), alertSkus) },
+  };
+}
+
 export function createProviders(data: DemoData, users: UserDirectory, variants: VariantStore, dataScale = 1): Providers {
   const providers = new Map<string, SetProvider>();
   for (const [name, rows] of data.rows) providers.set(name, fixedRows(rows));
@@ -42,5 +56,6 @@ export function createProviders(data: DemoData, users: UserDirectory, variants: 
   providers.set('LST_OF_VARIANTSSet', variantProvider(variants, new Set([...users.users.values()].flatMap((u) => u.views))));
   providers.set('Coverage', coverageProvider(createCoverageSource(data.network, 4, dataScale)));
   for (const [name, provider] of Object.entries(stockProviders(data.network))) providers.set(name, provider);
+  for (const [name, provider] of Object.entries(alertProviders(data, users))) providers.set(name, provider);
   return providers;
 }

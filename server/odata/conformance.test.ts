@@ -330,6 +330,7 @@ const WALKED: Readonly<Record<string, string>> = {
   ATP_FIXED_ISSUESSet: form({ $filter: "IV_PLANT eq 'R201' and PROD eq 'PR1001'" }),
   ATP_MALDISTRIBUTIONSet: form({ $filter: "IV_DEPOT eq 'D101' and PROD eq 'PR1001'" }),
   LST_OF_VARIANTSSet: form({ $filter: "USERNAME eq 'PLANNER1'" }),
+  ALERT_COUNT_SET: form({ $filter: "IV_USERID eq 'PLANNER1' and IV_ALERT_NAME eq 'LOW_STOCK,STOCK_OUT' and IV_ALERT_VARIANT eq 'North Q1,All depots'" }),
   Report: form({ $expand: 'N_UICON,N_MAPCON,N_LINK', $top: '3' }),
 };
 
