@@ -5,6 +5,7 @@ import type { JsonModel } from '../platform/model';
 import type { EntityType } from '../global/entityTypes';
 import type { FieldListEntry, GlobalFilterDefinition } from '../global/mainTableFieldList';
 import type { ViewCode } from '../global/shell';
+import type { AlertCountRow, AlertOverviewRow, AlertTileCollection, RankCountRow } from './alertLists';
 import type { FieldConfig, InputMapRecord, Report, ReportListEntry, ReportMapping } from './reportCatalogue';
 import type { UserViewRow, ViewTile } from './tiles';
 import type { VariantEntry, VariantRecord } from './variantRecords';
@@ -48,6 +49,12 @@ export interface ModelPathTypes {
   '/reportData': DataRow[] | ReportAnswer;
   /** The Dispatch grid's layout templates. */
   '/templateJSON': LayoutTemplateMap;
+  /** The Alerts view: the user's alerts, their SKU counts, the tiles, the rank counts and the estimation rows. */
+  '/alertsname': AlertOverviewRow[];
+  '/countOnAlert': AlertCountRow[];
+  '/alertsTileCollection': AlertTileCollection;
+  '/alertsMasterInfo': RankCountRow[];
+  '/estimation': DataRow[];
 }
 
 /** A report answer as the backend sends it. */

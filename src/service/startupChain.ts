@@ -10,7 +10,9 @@
 // background lists (priority "high").
 //
 // Each step's service is owned by the chain; its "…Changed" event re-runs the chain from that
-// step, as every read of the report catalogue runs the rest of the chain again.
+// step, as every read of the report catalogue runs the rest of the chain again. A run that a view
+// starts later (the Alerts view reads the catalogue again) keeps the entry lists that the views
+// have changed since the last default-variant read: unsaved work is never thrown away.
 import type { JsonModel } from '../platform/model';
 import { VN } from '../global/config';
 import { oModel } from '../global/model';
@@ -26,18 +28,35 @@ import { variantSet } from './variantSet';
 export const CHAIN_STEPS = ['fieldCatalogue', 'userViews', 'reportCatalogue', 'reportMappings', 'defaultVariants'] as const;
 export type ChainStep = (typeof CHAIN_STEPS)[number];
 
+export interface ChainRun {
+  /**
+   * Replace only the entry lists that still are what the last default-variant read wrote; a list
+   * that a view has changed since is kept.
+   */
+  keepChangedEntries?: boolean;
+}
+
 export class StartupChain {
   constructor(private readonly model: JsonModel = oModel) {}
 
   /** Runs the chain from a step (the whole chain by default) to its end. */
-  run(from: ChainStep = 'fieldCatalogue'): void {
+  run(from: ChainStep = 'fieldCatalogue', how: ChainRun = {}): void {
+    const next = (step: ChainStep) => () => this.run(step, how);
+    const entries = how.keepChangedEntries ? 'unchanged' : true;
     const steps: Record<ChainStep, () => void> = {
-      fieldCatalogue: () => this.service(fieldNameToLabelAndVisibility, 'fieldCatalogue').getRecords(undefined, undefined, undefined, () => this.run('userViews')),
-      userViews: () => this.service(username, 'userViews').getRecords(undefined, undefined, undefined, () => this.run('reportCatalogue')),
-      reportCatalogue: () => this.service(templateInfo, 'reportCatalogue').getRecords(undefined, undefined, undefined, () => this.run('reportMappings')),
-      reportMappings: () => this.service(allReports, 'reportMappings').getRecords(undefined, undefined, undefined, () => this.run('defaultVariants')),
+      fieldCatalogue: () => this.service(fieldNameToLabelAndVisibility, 'fieldCatalogue').getRecords(undefined, undefined, undefined, next('userViews')),
+      userViews: () => this.service(username, 'userViews').getRecords(undefined, undefined, undefined, next('reportCatalogue')),
+      reportCatalogue: () => this.service(templateInfo, 'reportCatalogue').getRecords(undefined, undefined, undefined, next('reportMappings')),
+      reportMappings: () => this.service(allReports, 'reportMappings').getRecords(undefined, undefined, undefined, next('defaultVariants')),
       defaultVariants: () =>
-        this.service(variant, 'defaultVariants').getRecords(undefined, undefined, undefined, VN.global.config.username, () => ownService(this, variantSet, undefined, this.model).openPendingLink()),
+        this.service(variant, 'defaultVariants').getRecords(
+          undefined,
+          undefined,
+          undefined,
+          VN.global.config.username,
+          () => ownService(this, variantSet, undefined, this.model).openPendingLink(),
+          entries,
+        ),
     };
     steps[from]();
   }

@@ -17,16 +17,17 @@ export class variant extends BaseServiceFacade {
 
   /**
    * `entries` false refreshes `/variant` alone: the views keep their entry lists (after a save,
-   * their unsaved work stays).
+   * their unsaved work stays). "unchanged" replaces only the lists that still are what the last
+   * read wrote, and keeps those a view has changed since.
    */
-  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, user?: string, then?: () => void, entries = true): void {
+  getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, user?: string, then?: () => void, entries: boolean | 'unchanged' = true): void {
     const prefix = endpoint('getVariantData');
     if (!prefix) return;
     if (user === undefined || user === '') {
       // No signed-in user is known (an empty user-view list): the views start from their own
       // built-in entries.
       Log.info('No user name: the default variants are not read');
-      for (const code of WRITE_ORDER) this.writeEntries(code, []);
+      for (const code of WRITE_ORDER) if (entries === true || (entries === 'unchanged' && this.untouched(code))) this.writeEntries(code, []);
       then?.();
       return;
     }
@@ -45,7 +46,8 @@ export class variant extends BaseServiceFacade {
         }
         for (const code of WRITE_ORDER) {
           eventBus.publish(METADATA_CHANNEL, 'variantFetched');
-          this.writeEntries(code, this.getContainerToReportMapping(code, described));
+          if (entries === true || this.untouched(code)) this.writeEntries(code, this.getContainerToReportMapping(code, described));
+          else Log.info(`The entries of ${code} were changed in the view: kept`);
         }
         then?.();
       },
@@ -55,6 +57,13 @@ export class variant extends BaseServiceFacade {
   /** The entry list of one view from the records read. */
   getContainerToReportMapping(viewName: string, records: readonly VariantRecord[]): VariantEntry[] {
     return defaultEntries(viewName, records);
+  }
+
+  /** Whether a view's entry list still is what the last read wrote (its copy in the default-variant model). */
+  private untouched(code: string): boolean {
+    const now = readPath(this.oModel, viewPaths.entries(code)) ?? [];
+    const read = readPath(shell.oModelDefaultVariant, viewPaths.entries(code)) ?? [];
+    return JSON.stringify(now) === JSON.stringify(read);
   }
 
   private writeEntries(code: string, entries: VariantEntry[]): void {
