@@ -69,4 +69,28 @@ describe('start-up read chain against the demo backend', () => {
     expect(entries('DISTRIBUTION')[1]?.reportDescription).toBe('Depot stock position');
     expect(shell.oModelDefaultVariant.getProperty('/Variant_DISPATCH')).toEqual(entries('DISPATCH'));
   });
+
+  it.each([
+    { how: { keepChangedEntries: true }, changedKept: true },
+    { how: {}, changedKept: false },
+  ])('run again from the report catalogue ($how): a list changed in its view is kept: $changedKept', async ({ how, changedKept }) => {
+    const chain = new StartupChain(oModel);
+    chain.run();
+    await settled();
+    const path = '/Variant_DISTRIBUTION' as const;
+    const read = oModel.getProperty<VariantEntry[]>(path) ?? [];
+    // the view changes its main-table entry (the list is replaced, never changed in place)
+    const changed = read.map((e) => (String(e.SEQUENCE) === '-1' ? { ...e, FILTERS: '@REGN-S1!' } : e));
+    oModel.setProperty(path, changed);
+    const dispatchBefore = oModel.getProperty<VariantEntry[]>('/Variant_DISPATCH');
+
+    chain.run('reportCatalogue', how);
+    await settled();
+    expect(busyState.busyCounter).toBe(0);
+    expect(oModel.getProperty(path)).toEqual(changedKept ? changed : read);
+    // an unchanged list is read anew either way
+    const dispatchAfter = oModel.getProperty<VariantEntry[]>('/Variant_DISPATCH');
+    expect(dispatchAfter).not.toBe(dispatchBefore);
+    expect(dispatchAfter).toEqual(dispatchBefore);
+  });
 });
