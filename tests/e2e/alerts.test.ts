@@ -1,8 +1,10 @@
 // The Alerts view as its user meets it: the alert tiles with their SKU counts, the rank counts and
 // the estimation table; the backend's alert names shown as text; a failed count read leaves the
-// names and says so, and the busy dialog closes.
+// names and says so, and the busy dialog closes; reading the catalogue and the default variants
+// again keeps what the user changed in another view.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, chooseOption, openFromTile } from './fixtures';
+import { waitForStartup } from './demo';
 
 const USER = 'ALERTS1';
 const NAMES = ['STOCK_OUT', 'LOW_STOCK', "Planner's <b>watch</b>", 'EXCESS_STOCK'];
@@ -20,6 +22,14 @@ async function backendCounts(request: APIRequestContext): Promise<string[]> {
 }
 
 const tiles = (page: Page) => page.locator('#alerts_Id--alertTiles .vn-alert-tile');
+
+/** Goes from one report view to another with the header's button (in its menu on narrow windows). */
+async function headerTo(page: Page, from: string, code: string, to: string): Promise<void> {
+  const button = page.locator(`#${from}--hdr_${code}`);
+  if (!(await button.isVisible())) await page.locator(`#${from}--hdr_menu`).click();
+  await button.click();
+  await expect(page.locator(`#${to}`)).toBeVisible();
+}
 
 /** The OData requests this page sends from now on: entity set and decoded query options. */
 function sent(page: Page): { set: string; query: Record<string, string> }[] {
@@ -89,4 +99,35 @@ test('a failed count read leaves the names, says so and closes the busy dialog',
   // the rest of the view is there
   await expect(page.locator('#alerts_Id--alertsTable .ag-row').first()).toBeVisible();
   expect(consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
+});
+
+test('opening Alerts keeps the unsaved changes of the Distribution view', async ({ page, consoleErrors }) => {
+  const requests = sent(page);
+  await openFromTile(page, USER, 'Distribution View', 'distribution_Id');
+  await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
+  // a key-figure condition typed into the side bar (not saved)
+  await page.locator('#distribution_Id--sideBarToggleButton').click();
+  await page.locator('#distribution_Id--tabKeyFigures').click();
+  await chooseOption(page.locator('#distribution_Id--filterSelected_VSL_ID_Id'), '>');
+  const value = page.locator('#distribution_Id--VSL_ID input');
+  await value.fill('50');
+  await value.press('Enter');
+  const coverage = () => requests.filter((r) => r.set === 'Coverage').map((r) => r.query.$filter ?? '');
+  await expect.poll(() => coverage().some((f) => f.includes('(VSL gt 50)'))).toBe(true);
+  await page.locator('#distribution_Id--sideBarToggleButton').click();
+
+  // Alerts reads the report catalogue and the default variants twice more
+  await headerTo(page, 'distribution_Id', 'ALERTS', 'alerts_Id');
+  await expect(tiles(page).locator('.vn-tile-info').first()).toHaveText('SKUs');
+  // (the start's default variants, Distribution's list of defaults, the two reads again)
+  await expect.poll(() => requests.filter((r) => r.set === 'LST_OF_VARIANTSSet').length).toBe(4);
+  await waitForStartup(page);
+
+  // back in Distribution, the next load still reads with the condition
+  await headerTo(page, 'alerts_Id', 'DISTRIBUTION', 'distribution_Id');
+  const loads = coverage().length;
+  await page.locator('#distribution_Id--switchSubtotal').click();
+  await expect.poll(() => coverage().length).toBeGreaterThan(loads);
+  expect(coverage().at(-1)).toContain('(VSL gt 50)');
+  expect(consoleErrors).toEqual([]);
 });
