@@ -1,7 +1,8 @@
 // The alert sets over HTTP: each user sees only their own alerts, counts follow the names asked
 // for in their order, and the literals of the count filter carry doubled quotes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestFolders, startTestApp, type Reply, type TestApp, type TestFolders } from '../testSupport.ts';
+import { describe, expect, it } from 'vitest';
+import { sharedTestApp } from '../testLifecycle.ts';
+import type { Reply } from '../testSupport.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const asUser = (user: string): Record<string, string> => ({ Cookie: `varneth_demo_user=${user}` });
@@ -10,16 +11,7 @@ const literal = (text: string): string => `'${text.replace(/'/g, "''")}'`;
 const countQuery = (user: string, names: string[], variants: string[]): string =>
   `$select=SKU_COUNT,ALERT_NAME&$filter=${encodeURIComponent(`IV_USERID eq ${literal(user)} and IV_ALERT_NAME eq ${literal(names.join(','))} and IV_ALERT_VARIANT eq ${literal(variants.join(','))}`)}`;
 
-let folders: TestFolders;
-let app: TestApp;
-beforeAll(async () => {
-  folders = await makeTestFolders();
-  app = await startTestApp(folders, { resetData: true });
-});
-afterAll(async () => {
-  await app.close();
-  folders.remove();
-});
+const backend = sharedTestApp();
 
 describe('alert overview', () => {
   it.each([
@@ -28,7 +20,7 @@ describe('alert overview', () => {
     // no Alerts view, no alerts
     ['SALES1', []],
   ])('lists the alerts of %s, and only theirs', async (user, names) => {
-    const rows = results(await app.get(`${D}/ALERTS_OVERVIEWSet`, asUser(user)));
+    const rows = results(await backend.app.get(`${D}/ALERTS_OVERVIEWSet`, asUser(user)));
     expect(rows.map((r) => r.ALERT_NAME)).toEqual(names);
     expect(rows.every((r) => r.USER_ID === user)).toBe(true);
   });
@@ -36,7 +28,7 @@ describe('alert overview', () => {
 
 describe('alert SKU counts', () => {
   it('answers one row per name in the order asked, whatever the variants', async () => {
-    const r = await app.get(`${D}/ALERT_COUNT_SET?${countQuery('ALERTS1', ['LOW_STOCK', "Planner's <b>watch</b>", 'STOCK_OUT'], ['North depots', "Depot's pick", 'South depots', 'North depots'])}`, asUser('ALERTS1'));
+    const r = await backend.app.get(`${D}/ALERT_COUNT_SET?${countQuery('ALERTS1', ['LOW_STOCK', "Planner's <b>watch</b>", 'STOCK_OUT'], ['North depots', "Depot's pick", 'South depots', 'North depots'])}`, asUser('ALERTS1'));
     expect(r.status).toBe(200);
     const rows = results(r);
     expect(rows.map((x) => x.ALERT_NAME)).toEqual(['LOW_STOCK', "Planner's <b>watch</b>", 'STOCK_OUT']);
@@ -54,13 +46,13 @@ describe('alert SKU counts', () => {
     // names the user has not set up count none
     ['ALERTS1', ['SLOW_MOVING'], 'ALERTS1', [0]],
   ])('for the user %s asked by %s', async (askedFor, names, signedIn, counts) => {
-    const rows = results(await app.get(`${D}/ALERT_COUNT_SET?${countQuery(askedFor, names, ['V'])}`, asUser(signedIn)));
+    const rows = results(await backend.app.get(`${D}/ALERT_COUNT_SET?${countQuery(askedFor, names, ['V'])}`, asUser(signedIn)));
     expect(rows.map((x) => x.SKU_COUNT)).toEqual(counts);
   });
 
   it('refuses a quote that is not doubled', async () => {
     const broken = `$filter=${encodeURIComponent("IV_USERID eq 'ALERTS1' and IV_ALERT_NAME eq 'Planner's' and IV_ALERT_VARIANT eq 'V'")}`;
-    expect((await app.get(`${D}/ALERT_COUNT_SET?${broken}`, asUser('ALERTS1'))).status).toBe(400);
+    expect((await backend.app.get(`${D}/ALERT_COUNT_SET?${broken}`, asUser('ALERTS1'))).status).toBe(400);
   });
 });
 
@@ -69,7 +61,7 @@ describe('alert rank counts', () => {
     ['ALERTS1', ['1', '2', '3', '4'], [true, true, true, false]],
     ['SALES1', [], []],
   ])('counts the SKUs of %s per rank, only over their own alerts', async (user, ranks, some) => {
-    const rows = results(await app.get(`${D}/ALERTS_RANK_COUNTSet?&$select=RANK,COUNT`, asUser(user)));
+    const rows = results(await backend.app.get(`${D}/ALERTS_RANK_COUNTSet?&$select=RANK,COUNT`, asUser(user)));
     expect(rows.map((r) => r.RANK)).toEqual(ranks);
     expect(rows.map((r) => (r.COUNT as number) > 0)).toEqual(some);
   });
