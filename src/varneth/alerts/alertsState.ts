@@ -53,5 +53,5 @@ export function tileLabel(tile: AlertTile): string {
 
 /** The rank counts as label and value, in the order the server sends them. */
 export function rankItems(ranks: readonly RankCountRow[]): { label: string; count: string }[] {
-  return ranks.map((r) => ({ label: `Rank ${asText(r.RANK)}`, count: asText(r.COUNT) }));
+  return ranks.map((r) => ({ label: `Rank ${asText(r.RANK) || '–'}`, count: asText(r.COUNT) || '–' }));
 }
