@@ -40,16 +40,16 @@ export function pointsOf(model: JsonModel): ChartPoint[] {
   return Array.isArray(root) ? (root as ChartPoint[]) : [];
 }
 
-export const ChartData = {
-  /** The data model of a single-series chart: one point per row. */
-  getSingleSeriesJSONDataModel(rows: readonly ChartRow[], categoryField: string, valueField: string): JsonModel {
-    return modelOf(toPoints(rows, categoryField, valueField));
-  },
+/** The data model of a single-series chart: one point per row. */
+function getSingleSeriesJSONDataModel(rows: readonly ChartRow[], categoryField: string, valueField: string): JsonModel {
+  return modelOf(toPoints(rows, categoryField, valueField));
+}
 
-  /** The data model of a multi-series chart: made the same way as the single-series one. */
-  getMultiSeriesJSONDataModel(rows: readonly ChartRow[], categoryField: string, valueField: string): JsonModel {
-    return modelOf(toPoints(rows, categoryField, valueField));
-  },
-};
+/** The data model of a multi-series chart: made the same way as the single-series one. */
+function getMultiSeriesJSONDataModel(rows: readonly ChartRow[], categoryField: string, valueField: string): JsonModel {
+  return modelOf(toPoints(rows, categoryField, valueField));
+}
+
+export const ChartData = { getSingleSeriesJSONDataModel, getMultiSeriesJSONDataModel };
 
 orvo.common.charts.ChartData = ChartData;

@@ -134,14 +134,16 @@ function settingsListsOf(chart: Chart): SettingsList[] {
   });
 }
 
+/**
+ * A button with the settings icon whose press opens the chart's settings popover below it, or
+ * closes it when it is open. The popover is made once and kept for later presses.
+ */
+function generateConfigPopover(chart: Chart): HTMLElement {
+  return new ConfigPopover(settingsListsOf(chart)).button;
+}
+
 export const ConfigurationBuilder = {
-  /**
-   * A button with the settings icon whose press opens the chart's settings popover below it, or
-   * closes it when it is open. The popover is made once and kept for later presses.
-   */
-  generateConfigPopover(chart: Chart): HTMLElement {
-    return new ConfigPopover(settingsListsOf(chart)).button;
-  },
+  generateConfigPopover,
   generateChartConfigList,
   generateCategoryAxisConfigList,
   generateValuesAxisConfigList,
