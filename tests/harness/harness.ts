@@ -4,6 +4,9 @@ import type { Chart } from '../../src/platform/chart';
 import type { JsonModel } from '../../src/platform/model';
 import type { Registry } from '../../src/platform/registry';
 import type { View } from '../../src/platform/view';
+import type { ChartBuilder } from '../../src/charts/ChartBuilder';
+import type { ChartData } from '../../src/charts/ChartData';
+import type { ConfigurationBuilder } from '../../src/charts/ConfigurationBuilder';
 
 export interface GridHarness {
   GridTable: typeof GridTable;
@@ -31,8 +34,18 @@ export interface ContainerChartHarness {
   ready: true;
 }
 
+/** The chart builder's test page: the reusable chart units. */
+export interface ChartBuilderHarness {
+  ChartBuilder: typeof ChartBuilder;
+  ChartData: typeof ChartData;
+  ConfigurationBuilder: typeof ConfigurationBuilder;
+  registry: Registry;
+  ready: true;
+}
+
 declare global {
   interface Window {
+    chartBuilderHarness: ChartBuilderHarness;
     gridHarness: GridHarness;
     chartHarness: ChartHarness;
     containerChartHarness: ContainerChartHarness;
