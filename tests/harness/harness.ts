@@ -23,6 +23,8 @@ export interface ChartHarness {
   Chart: typeof Chart;
   JsonModel: typeof JsonModel;
   registry: Registry;
+  /** The chart builders kept for reuse, as a screen would import them. */
+  builders: { ChartBuilder: typeof ChartBuilder; ChartData: typeof ChartData; ConfigurationBuilder: typeof ConfigurationBuilder };
   ready: true;
 }
 
@@ -34,18 +36,8 @@ export interface ContainerChartHarness {
   ready: true;
 }
 
-/** The chart builder's test page: the reusable chart units. */
-export interface ChartBuilderHarness {
-  ChartBuilder: typeof ChartBuilder;
-  ChartData: typeof ChartData;
-  ConfigurationBuilder: typeof ConfigurationBuilder;
-  registry: Registry;
-  ready: true;
-}
-
 declare global {
   interface Window {
-    chartBuilderHarness: ChartBuilderHarness;
     gridHarness: GridHarness;
     chartHarness: ChartHarness;
     containerChartHarness: ContainerChartHarness;
