@@ -216,6 +216,22 @@ describe('the settings popover', () => {
     expect(el.opened).toBe(true);
   });
 
+  it.each([
+    { name: 'a placed button: beside it', placed: true },
+    { name: 'a button not placed: in the page body', placed: false },
+  ])('the popover is put into the page at its first opening: $name', ({ placed }) => {
+    const button = ConfigurationBuilder.generateConfigPopover(chartWith());
+    const bar = document.createElement('div');
+    document.body.append(bar);
+    if (placed) bar.append(button);
+    const p = popoverOf(button);
+    expect(p?.host.isConnected).toBe(false);
+    button.click();
+    expect(p?.host.parentElement).toBe(placed ? bar : document.body);
+    bar.remove();
+    expect(p?.host.isConnected).toBe(!placed);
+  });
+
   it('holds the four lists, in order, in a scroll container', () => {
     const { button, p } = popoverFor(chartWith());
     button.click();

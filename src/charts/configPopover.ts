@@ -16,7 +16,10 @@ export function popoverOf(button: HTMLElement): ConfigPopover | undefined {
 
 export class ConfigPopover {
   readonly button: HTMLElement;
-  /** Holds the popover element; put into the page at the first opening. */
+  /**
+   * Holds the popover element; put beside the button at the first opening (so that it leaves
+   * the page with the button's container), or into the page's body for a button not placed.
+   */
   readonly host: HTMLElement;
   private opened = false;
 
@@ -32,6 +35,7 @@ export class ConfigPopover {
     this.button.addEventListener('click', () => this.toggle());
     this.host = document.createElement('div');
     this.host.className = 'vn-settings-host';
+    this.host.style.display = 'contents';
     popovers.set(this.button, this);
   }
 
@@ -42,7 +46,10 @@ export class ConfigPopover {
   /** Closes the popover when it is open, otherwise opens it at the button. */
   toggle(): void {
     this.opened = !this.opened;
-    if (!this.host.isConnected) document.body.append(this.host);
+    if (!this.host.isConnected) {
+      if (this.button.parentNode) this.button.after(this.host);
+      else document.body.append(this.host);
+    }
     this.draw();
   }
 

@@ -99,6 +99,14 @@ describe('drawing descriptions', () => {
     expect(size([2, 6, 40])).toBeGreaterThan(size([1, 5, 10]));
   });
 
+  it('a bubble chart of a single measure draws its bubbles over the categories', () => {
+    const one: PivotResult = { categories: ['p', 'q'], series: [{ name: 'V', measure: 'V', values: [3, null] }] };
+    const o = buildOption({ ...settings, type: 'bubble' }, one) as Loose;
+    expect(arr(o.xAxis)[0]).toMatchObject({ type: 'category', data: ['p', 'q'] });
+    expect(arr(o.series)).toMatchObject([{ type: 'scatter', data: [3, null] }]);
+    expect(arr(o.tooltip)[0]?.trigger).toBe('item');
+  });
+
   it('value axis labels use the value format', () => {
     const o = buildOption(settings, data) as Loose;
     const label = arr(o.yAxis)[0]?.axisLabel as { formatter: (v: number) => string };

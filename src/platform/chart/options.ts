@@ -139,7 +139,9 @@ export function buildOption(s: DrawSettings, data: PivotResult): DrawOption {
       : { show: false },
   };
 
-  if (s.type === 'bubble') {
+  // a bubble chart takes x, y and size from its first measures; with a single measure, its
+  // bubbles stand over the categories
+  if (s.type === 'bubble' && data.series.length >= 2) {
     const [xs, ys, sizes] = data.series;
     const maxSize = Math.max(1, ...(sizes?.values ?? []).map((v) => Math.abs(v ?? 0)));
     option.xAxis = valueAxis(s.categoryAxis, s.formatValue);
@@ -174,6 +176,8 @@ export function buildOption(s: DrawSettings, data: PivotResult): DrawOption {
       { type: 'bar', stack: 'steps', name: first?.name ?? '', data: steps.rise, itemStyle: { color: '#3f9b58' } },
       { type: 'bar', stack: 'steps', name: first?.name ?? '', data: steps.fall, itemStyle: { color: '#c23b4e' } },
     ];
+  } else if (s.type === 'bubble') {
+    option.series = data.series.map((sd) => ({ type: 'scatter', name: sd.name, data: sd.values, symbolSize: 14 }));
   } else if (s.type === 'line') {
     option.series = data.series.map((sd) => ({ type: 'line', name: sd.name, data: sd.values, lineStyle: { width: s.lineWidth }, connectNulls: false, showSymbol: data.categories.length <= 60 }));
   } else {
