@@ -1,8 +1,6 @@
 // For unit tests of charts: the chart library replaced by a recorder of what it is asked to
 // draw, so that charts are made and drawn without a real drawing surface.
-import { vi } from 'vitest';
-
-export const drawn: unknown[] = [];
+const drawn: unknown[] = [];
 
 export const fakeLibrary = {
   createInstance: () => ({
@@ -20,5 +18,4 @@ export function lastDrawn(): Record<string, unknown> {
 
 export function clearDrawn(): void {
   drawn.length = 0;
-  vi.clearAllMocks();
 }
