@@ -67,6 +67,10 @@ export default tseslint.config(
   { ...layer('service', ['util', 'fragments', 'varneth'], [...libraries, d3, ...pageFree]), ignores: ['src/service/**/*.test.ts'] },
   layer('util', ['fragments', 'varneth'], [...libraries, d3]),
   layer('fragments', ['varneth'], [...libraries, d3]),
+  // The reusable units kept for reuse (the chart builders, the request function) stand on the
+  // platform alone; the namespace root src/orvo.ts is theirs.
+  layer('charts', ['global', 'service', 'util', 'fragments', 'varneth', 'reuse'], [...libraries, d3]),
+  layer('reuse', ['global', 'service', 'util', 'fragments', 'varneth', 'charts'], [...libraries, d3]),
   restrict(['src/varneth/**/*.ts'], [...libraries, d3, { regex: '(^|/)server(/(?!schema)|$)', message: 'The client shares only the schema with the server.' }], ['src/varneth/control/**']),
   restrict(['src/varneth/control/**/*.ts'], [...libraries]),
   restrict(['server/**/*.ts'], [{ regex: '(^|/)src(/|$)', message: 'The server does not import client code.' }]),

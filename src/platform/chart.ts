@@ -11,6 +11,7 @@ import { Log } from './log';
 import { ControlElement } from './control/controlElement';
 import { RowSource, type BindRowsOptions, type Row } from './control/rowSource';
 import {
+  categoryRegions,
   categoryText,
   cssSize,
   labelOf,
@@ -24,11 +25,14 @@ import {
   type ValueFormat,
 } from './chart/data';
 import { buildOption, type AxisSettings, type ChartType, type LegendPosition } from './chart/options';
+import { DEFAULT_BUBBLE, type ValueBubble } from './chart/bubble';
 import type { ChartInstance } from './chart/echarts';
 import './chart/chart.css';
 
 export type { ChartField, FieldRef, PivotResult, SeriesData, ValueFormat, CategorySort } from './chart/data';
 export type { ChartType, LegendPosition, AxisSettings } from './chart/options';
+export type { BubbleStyle, ValueBubble } from './chart/bubble';
+export { resolvedAxis } from './chart/options';
 export { toNumber, pivot } from './chart/data';
 export { generatedId } from './control/controlElement';
 
@@ -51,14 +55,23 @@ export interface ChartOptions {
   /** A slider under the category axis that narrows the categories shown. */
   rangeSelector: boolean;
   rangeStart: number;
-  /** Categories in the range selector's window at first (0: all). */
+  /**
+   * Categories in view at once (0: all): the range selector's window at first, or, without the
+   * range selector, a window dragged along the categories. The categories thus fall into regions
+   * of this many (`getCategoryRegions`).
+   */
   visibleCategories: number;
+  /** All categories in view, whatever `visibleCategories` says. */
+  allCategories: boolean;
   /** Shows the data as a table instead of the chart. */
   tableView: boolean;
   /** Shows the sum of the first measure above the chart. */
   totalValue: boolean;
   lineWidth: number;
+  /** The value bubble (tooltip) is shown. */
   tooltip: boolean;
+  /** What the value bubble says and where it stands. */
+  valueBubble: ValueBubble;
   showLastLabel: boolean;
   categorySort: CategorySort;
   categoryAxis: AxisSettings;
@@ -85,10 +98,12 @@ const DEFAULTS: ChartOptions = {
   rangeSelector: false,
   rangeStart: 0,
   visibleCategories: 0,
+  allCategories: false,
   tableView: false,
   totalValue: false,
   lineWidth: 2,
   tooltip: true,
+  valueBubble: DEFAULT_BUBBLE,
   showLastLabel: false,
   categorySort: 'None',
   categoryAxis: {},
@@ -230,6 +245,11 @@ export class Chart extends ControlElement<ChartEvents> {
     return total(this.data.series.filter((s) => s.measure === field).flatMap((s) => s.values));
   }
 
+  /** How many regions of `visibleCategories` categories the drawn categories fall into (1 when all are in view at once). */
+  getCategoryRegions(): number {
+    return categoryRegions(this.data.categories.length, this.opts.visibleCategories);
+  }
+
   /** Fits the drawing to the element's size (also done by itself when the size changes). */
   resize(): void {
     if (this.destroyed || !this.instance) return;
@@ -275,7 +295,7 @@ export class Chart extends ControlElement<ChartEvents> {
     this.style.width = cssSize(o.width, '100%');
     this.style.height = cssSize(o.height, '300px');
     const raw = o.category === '' ? { categories: [], series: [] } : pivot(this.source.rows, o.category, o.measures, o.series, o.categoryFormatter ?? categoryText);
-    this.data = sortCategories(raw, o.categorySort);
+    this.data = sortCategories(raw, o.categorySort, o.visibleCategories);
     this.drawTotal();
     this.drawTable();
     this.canvas.hidden = o.tableView;
@@ -318,8 +338,11 @@ export class Chart extends ControlElement<ChartEvents> {
           rangeSelector: o.rangeSelector,
           rangeStart: o.rangeStart,
           visibleCategories: o.visibleCategories,
+          allCategories: o.allCategories,
           lineWidth: o.lineWidth,
           tooltip: o.tooltip,
+          bubble: o.valueBubble,
+          categoryName: o.category === '' ? '' : labelOf(o.category),
           showLastLabel: o.showLastLabel,
           categoryAxis: o.categoryAxis,
           valueAxis: o.valueAxis,

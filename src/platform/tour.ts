@@ -1,14 +1,10 @@
 // A guided tour of page elements: numbered steps, each attached to an element, with Next, Back
 // and Done, the arrow keys and Escape. The tour facility is loaded only when a tour starts.
+import { escapeText } from './text';
 
 export interface TourStep {
   element: HTMLElement;
   text: string;
-}
-
-/** Text for the tour facility, which treats it as markup: shown literally. */
-export function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 /** Whether an element is shown: connected, not hidden and taking space on the page. */

@@ -4,6 +4,9 @@ import type { Chart } from '../../src/platform/chart';
 import type { JsonModel } from '../../src/platform/model';
 import type { Registry } from '../../src/platform/registry';
 import type { View } from '../../src/platform/view';
+import type { ChartBuilder } from '../../src/charts/ChartBuilder';
+import type { ChartData } from '../../src/charts/ChartData';
+import type { ConfigurationBuilder } from '../../src/charts/ConfigurationBuilder';
 
 export interface GridHarness {
   GridTable: typeof GridTable;
@@ -20,6 +23,8 @@ export interface ChartHarness {
   Chart: typeof Chart;
   JsonModel: typeof JsonModel;
   registry: Registry;
+  /** The chart builders kept for reuse, as a screen would import them. */
+  builders: { ChartBuilder: typeof ChartBuilder; ChartData: typeof ChartData; ConfigurationBuilder: typeof ConfigurationBuilder };
   ready: true;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssSize, numberFormatter, pivot, sortCategories, toNumber, total, waterfall } from './data';
+import { categoryRegions, cssSize, numberFormatter, pivot, sortCategories, toNumber, total, waterfall } from './data';
 
 describe('measure values', () => {
   it.each([
@@ -125,5 +125,42 @@ describe('formats and sizes', () => {
     [0, '50px'],
   ])('size %j is %j', (v, css) => {
     expect(cssSize(v, '50px')).toBe(css);
+  });
+});
+
+describe('category regions and the partial sort', () => {
+  it.each([
+    [0, 0, 0],
+    [0, 5, 0],
+    [7, 0, 1],
+    [7, 7, 1],
+    [7, 10, 1],
+    [7, 3, 3],
+    [6, 3, 2],
+  ])('%i categories, %i in view: %i regions', (count, visible, regions) => {
+    expect(categoryRegions(count, visible)).toBe(regions);
+  });
+
+  it.each([
+    [3, ['B', 'C', 'D', 'A', 'E', 'F']],
+    [0, ['A', 'B', 'C', 'D', 'E', 'F']],
+    [6, ['A', 'B', 'C', 'D', 'E', 'F']],
+  ] as const)('"Partial" with regions of %i sorts within each region: %j', (size, cats) => {
+    const p = pivot(['D', 'B', 'C', 'F', 'A', 'E'].map((C, V) => ({ C, V })), 'C', ['V']);
+    const s = sortCategories(p, 'Partial', size);
+    expect(s.categories).toEqual(cats);
+    expect(s.series[0]?.values).toEqual(cats.map((c) => ['D', 'B', 'C', 'F', 'A', 'E'].indexOf(c)));
+  });
+});
+
+describe('computed columns', () => {
+  it('a column computed from the row is read in place of a member', () => {
+    const rows = [
+      { X: 'a', Y: 2 },
+      { X: '', Y: '' },
+    ];
+    const p = pivot(rows, { field: 'cat', value: (r) => `<${String(r.X)}>` }, [{ field: 'val', value: (r) => (r.Y === '' ? '' : Number(r.Y) * 10) }]);
+    expect(p.categories).toEqual(['<a>', '<>']);
+    expect(p.series[0]?.values).toEqual([20, null]);
   });
 });

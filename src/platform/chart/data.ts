@@ -5,12 +5,23 @@
 export interface ChartField {
   field: string;
   label?: string;
+  /**
+   * A column computed from the row, named `field`: its value before it is read as a category or
+   * a number (the row's member `field` when missing).
+   */
+  value?: (row: Readonly<Record<string, unknown>>) => unknown;
 }
 
 export type FieldRef = string | ChartField;
 
 export function fieldOf(ref: FieldRef): ChartField {
   return typeof ref === 'string' ? { field: ref } : ref;
+}
+
+/** The value of a field in a row: the row's member, or what the field computes from the row. */
+export function valueIn(row: Record<string, unknown>, ref: FieldRef): unknown {
+  const f = fieldOf(ref);
+  return f.value ? f.value(row) : row[f.field];
 }
 
 export function labelOf(ref: FieldRef): string {
@@ -54,7 +65,8 @@ export interface PivotResult {
   series: SeriesData[];
 }
 
-export type CategorySort = 'Ascending' | 'Descending' | 'None';
+/** "Partial" sorts ascending within each region of categories (see `categoryRegions`), keeping the regions' order. */
+export type CategorySort = 'Ascending' | 'Descending' | 'Partial' | 'None';
 
 /**
  * Categories and series from rows. Categories and series values keep the order of their first
@@ -69,14 +81,14 @@ export function pivot(
   series?: FieldRef,
   formatCategory: (value: unknown) => string = categoryText,
 ): PivotResult {
-  const catField = fieldOf(category).field;
   const serField = series === undefined ? undefined : fieldOf(series).field;
+  const rowCategories = rows.map((row) => formatCategory(valueIn(row, category)));
   const catIndex = new Map<string, number>();
   const categories: string[] = [];
   const seriesKeys: string[] = [];
   const seen = new Set<string>();
-  for (const row of rows) {
-    const c = formatCategory(row[catField]);
+  for (const [ri, row] of rows.entries()) {
+    const c = rowCategories[ri] ?? '';
     if (!catIndex.has(c)) {
       catIndex.set(c, categories.length);
       categories.push(c);
@@ -108,12 +120,11 @@ export function pivot(
       }
     }
   });
-  for (const row of rows) {
-    const ci = catIndex.get(formatCategory(row[catField])) ?? 0;
+  for (const [ri, row] of rows.entries()) {
+    const ci = catIndex.get(rowCategories[ri] ?? '') ?? 0;
     const s = serField === undefined ? '' : categoryText(row[serField]);
     for (const [mi, m] of measures.entries()) {
-      const mf = fieldOf(m).field;
-      const v = toNumber(row[mf]);
+      const v = toNumber(valueIn(row, m));
       const sd = slots.get(key(s, mi));
       if (v === null || !sd) continue;
       sd.values[ci] = (sd.values[ci] ?? 0) + v;
@@ -122,12 +133,25 @@ export function pivot(
   return { categories, series: out };
 }
 
-/** The categories (with their values) in the order asked; "None" keeps the rows' order. */
-export function sortCategories(data: PivotResult, order: CategorySort): PivotResult {
+/**
+ * How many regions the categories fall into: windows of `visible` categories each, one region
+ * when all are shown at once (`visible` 0), none without categories.
+ */
+export function categoryRegions(count: number, visible: number): number {
+  if (count <= 0) return 0;
+  return visible > 0 ? Math.ceil(count / visible) : 1;
+}
+
+/**
+ * The categories (with their values) in the order asked; "None" keeps the rows' order, "Partial"
+ * sorts within each region of `regionSize` categories (all of them when 0).
+ */
+export function sortCategories(data: PivotResult, order: CategorySort, regionSize = 0): PivotResult {
   if (order === 'None') return data;
   const idx = data.categories.map((_, i) => i);
   const sign = order === 'Descending' ? -1 : 1;
-  idx.sort((a, b) => sign * (data.categories[a] ?? '').localeCompare(data.categories[b] ?? '', undefined, { numeric: true }) || a - b);
+  const region = (i: number) => (order === 'Partial' && regionSize > 0 ? Math.floor(i / regionSize) : 0);
+  idx.sort((a, b) => region(a) - region(b) || sign * (data.categories[a] ?? '').localeCompare(data.categories[b] ?? '', undefined, { numeric: true }) || a - b);
   return {
     categories: idx.map((i) => data.categories[i] ?? ''),
     series: data.series.map((s) => ({ ...s, values: idx.map((i) => s.values[i] ?? null) })),

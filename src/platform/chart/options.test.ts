@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildOption, type DrawSettings } from './options';
+import { buildOption, resolvedAxis, type DrawSettings } from './options';
 import type { PivotResult } from './data';
+import { DEFAULT_BUBBLE } from './bubble';
 
 const settings: DrawSettings = {
   type: 'line',
@@ -10,8 +11,11 @@ const settings: DrawSettings = {
   rangeSelector: false,
   rangeStart: 0,
   visibleCategories: 0,
+  allCategories: false,
   lineWidth: 2,
   tooltip: true,
+  bubble: DEFAULT_BUBBLE,
+  categoryName: 'Month',
   showLastLabel: false,
   categoryAxis: {},
   valueAxis: {},
@@ -95,9 +99,50 @@ describe('drawing descriptions', () => {
     expect(size([2, 6, 40])).toBeGreaterThan(size([1, 5, 10]));
   });
 
+  it('a bubble chart of a single measure draws its bubbles over the categories', () => {
+    const one: PivotResult = { categories: ['p', 'q'], series: [{ name: 'V', measure: 'V', values: [3, null] }] };
+    const o = buildOption({ ...settings, type: 'bubble' }, one) as Loose;
+    expect(arr(o.xAxis)[0]).toMatchObject({ type: 'category', data: ['p', 'q'] });
+    expect(arr(o.series)).toMatchObject([{ type: 'scatter', data: [3, null] }]);
+    expect(arr(o.tooltip)[0]?.trigger).toBe('item');
+  });
+
   it('value axis labels use the value format', () => {
     const o = buildOption(settings, data) as Loose;
     const label = arr(o.yAxis)[0]?.axisLabel as { formatter: (v: number) => string };
     expect(label.formatter(2)).toBe('2.0');
+  });
+
+  it.each([
+    { name: 'no selector, all in view', rangeSelector: false, visibleCategories: 0, allCategories: false, zoom: [] },
+    { name: 'no selector, a window of 2 dragged along', rangeSelector: false, visibleCategories: 2, allCategories: false, zoom: [{ type: 'inside', startValue: 0, endValue: 1 }] },
+    { name: 'no selector, a window wider than the categories', rangeSelector: false, visibleCategories: 9, allCategories: false, zoom: [] },
+    { name: 'no selector, all categories win over the window', rangeSelector: false, visibleCategories: 2, allCategories: true, zoom: [] },
+    { name: 'selector with a window of 3', rangeSelector: true, visibleCategories: 3, allCategories: false, zoom: [{ type: 'slider', endValue: 2 }, { type: 'inside', endValue: 2 }] },
+    { name: 'selector, all categories', rangeSelector: true, visibleCategories: 3, allCategories: true, zoom: [{ type: 'slider', endValue: 3 }, { type: 'inside', endValue: 3 }] },
+  ])('categories in view: $name', ({ rangeSelector, visibleCategories, allCategories, zoom }) => {
+    const o = buildOption({ ...settings, rangeSelector, visibleCategories, allCategories }, data) as Loose;
+    const got = o.dataZoom === undefined ? [] : arr(o.dataZoom);
+    expect(got).toHaveLength(zoom.length);
+    zoom.forEach((z, i) => expect(got[i]).toMatchObject(z));
+  });
+
+  it.each([
+    ['category', {}, { showLabel: true, showLine: true, showGrid: false, lineWidth: 1, color: '' }],
+    ['value', {}, { showLabel: true, showLine: false, showGrid: true, lineWidth: 1, color: '' }],
+    ['value', { showLine: true, showGrid: false, lineWidth: 3, color: '#f00' }, { showLabel: true, showLine: true, showGrid: false, lineWidth: 3, color: '#f00' }],
+  ] as const)('%s axis %j is drawn as %j', (kind, given, drawn) => {
+    expect(resolvedAxis(given, kind)).toEqual(drawn);
+    const o = buildOption({ ...settings, categoryAxis: kind === 'category' ? given : {}, valueAxis: kind === 'value' ? given : {} }, data) as Loose;
+    const axis = arr(kind === 'category' ? o.xAxis : o.yAxis)[0] as { axisLine: { show: boolean }; splitLine: { show: boolean }; axisLabel: { show: boolean } };
+    expect([axis.axisLabel.show, axis.axisLine.show, axis.splitLine.show]).toEqual([drawn.showLabel, drawn.showLine, drawn.showGrid]);
+  });
+
+  it('the tooltip follows the value bubble settings', () => {
+    const o = buildOption({ ...settings, bubble: { ...DEFAULT_BUBBLE, style: 'Top', categoryDisplayName: true } }, data) as Loose;
+    const tip = arr(o.tooltip)[0] as { formatter: (p: unknown) => string; position: (...a: unknown[]) => number[] };
+    expect(tip.formatter([{ name: 'a', seriesName: 'N', value: 1 }])).toContain('Month: a');
+    expect(tip.position([50, 50], null, null, null, { contentSize: [20, 10], viewSize: [100, 80] })).toEqual([40, 0]);
+    expect(arr(buildOption(settings, data).tooltip)[0]?.position).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import { waterfall, type PivotResult } from './data';
+import { bubblePosition, bubbleText, type BubbleParam, type ValueBubble } from './bubble';
 
 export type DrawOption = ComposeOption<
   BarSeriesOption | LineSeriesOption | ScatterSeriesOption | GridComponentOption | LegendComponentOption | TitleComponentOption | TooltipComponentOption | DataZoomComponentOption
@@ -17,6 +18,18 @@ export type DrawOption = ComposeOption<
 
 export type ChartType = 'line' | 'column' | 'bar' | 'bubble' | 'waterfallColumn' | 'waterfallBar';
 export type LegendPosition = 'Top' | 'Right' | 'Bottom' | 'Left' | 'None';
+
+/** The axis settings as drawn: what is not set takes the default of the axis's kind. */
+export function resolvedAxis(settings: AxisSettings, kind: 'category' | 'value'): Required<Omit<AxisSettings, 'title'>> & Pick<AxisSettings, 'title'> {
+  return {
+    showLabel: settings.showLabel ?? true,
+    showLine: settings.showLine ?? kind === 'category',
+    showGrid: settings.showGrid ?? kind === 'value',
+    lineWidth: settings.lineWidth ?? 1,
+    color: settings.color ?? '',
+    ...(settings.title !== undefined ? { title: settings.title } : {}),
+  };
+}
 
 export interface AxisSettings {
   /** Axis labels shown (default true). */
@@ -41,10 +54,16 @@ export interface DrawSettings {
   rangeSelector: boolean;
   /** Index of the first category in the range selector's window. */
   rangeStart: number;
-  /** Categories in the range selector's window (all when 0). */
+  /** Categories in view at once (all when 0): the range selector's window, or dragged along without it. */
   visibleCategories: number;
+  /** All categories in view, whatever `visibleCategories` says. */
+  allCategories: boolean;
   lineWidth: number;
   tooltip: boolean;
+  /** What the tooltip says and where it stands. */
+  bubble: ValueBubble;
+  /** The category's display name, for the tooltip. */
+  categoryName: string;
   /** The category axis shows its last label even when labels are thinned out. */
   showLastLabel: boolean;
   categoryAxis: AxisSettings;
@@ -69,17 +88,18 @@ function legendPlacement(pos: LegendPosition): LegendComponentOption {
 
 /** The parts of an axis that its settings give (not its type). */
 function axisParts(settings: AxisSettings, kind: 'category' | 'value', showLast = false) {
-  const color = settings.color;
+  const a = resolvedAxis(settings, kind);
+  const color = a.color;
   const lineWidth = settings.lineWidth;
   return {
-    name: settings.title,
-    axisLine: { show: settings.showLine ?? kind === 'category', lineStyle: { ...(color ? { color } : {}), ...(lineWidth ? { width: lineWidth } : {}) } },
+    name: a.title,
+    axisLine: { show: a.showLine, lineStyle: { ...(color ? { color } : {}), ...(lineWidth ? { width: lineWidth } : {}) } },
     axisLabel: {
-      show: settings.showLabel ?? true,
+      show: a.showLabel,
       ...(color ? { color } : {}),
       ...(showLast && kind === 'category' ? { showMaxLabel: true } : {}),
     },
-    splitLine: { show: settings.showGrid ?? kind === 'value' },
+    splitLine: { show: a.showGrid },
   };
 }
 
@@ -110,11 +130,18 @@ export function buildOption(s: DrawSettings, data: PivotResult): DrawOption {
     title: s.title ? { text: s.title, left: 'center', top: 4, textStyle: { fontSize: 14, fontWeight: 'bold' } } : { show: false },
     legend: hasLegend ? { show: true, type: 'scroll', ...legendPlacement(s.legendPosition) } : { show: false },
     tooltip: s.tooltip
-      ? { show: true, trigger: s.type === 'bubble' ? 'item' : 'axis', valueFormatter: (v) => (typeof v === 'number' ? s.formatValue(v) : String(v ?? '')) }
+      ? {
+          show: true,
+          trigger: s.type === 'bubble' ? 'item' : 'axis',
+          formatter: (params: BubbleParam | BubbleParam[]) => bubbleText(params, s.bubble, s.categoryName, s.formatValue),
+          ...(bubblePosition(s.bubble.style) ? { position: bubblePosition(s.bubble.style) } : {}),
+        }
       : { show: false },
   };
 
-  if (s.type === 'bubble') {
+  // a bubble chart takes x, y and size from its first measures; with a single measure, its
+  // bubbles stand over the categories
+  if (s.type === 'bubble' && data.series.length >= 2) {
     const [xs, ys, sizes] = data.series;
     const maxSize = Math.max(1, ...(sizes?.values ?? []).map((v) => Math.abs(v ?? 0)));
     option.xAxis = valueAxis(s.categoryAxis, s.formatValue);
@@ -149,21 +176,25 @@ export function buildOption(s: DrawSettings, data: PivotResult): DrawOption {
       { type: 'bar', stack: 'steps', name: first?.name ?? '', data: steps.rise, itemStyle: { color: '#3f9b58' } },
       { type: 'bar', stack: 'steps', name: first?.name ?? '', data: steps.fall, itemStyle: { color: '#c23b4e' } },
     ];
+  } else if (s.type === 'bubble') {
+    option.series = data.series.map((sd) => ({ type: 'scatter', name: sd.name, data: sd.values, symbolSize: 14 }));
   } else if (s.type === 'line') {
     option.series = data.series.map((sd) => ({ type: 'line', name: sd.name, data: sd.values, lineStyle: { width: s.lineWidth }, connectNulls: false, showSymbol: data.categories.length <= 60 }));
   } else {
     option.series = data.series.map((sd) => ({ type: 'bar', name: sd.name, data: sd.values }));
   }
 
-  if (s.rangeSelector) {
-    const n = data.categories.length;
+  const n = data.categories.length;
+  const visible = s.allCategories ? 0 : s.visibleCategories;
+  if (s.rangeSelector || (visible > 0 && visible < n)) {
     const startValue = Math.max(0, Math.min(Math.trunc(s.rangeStart) || 0, Math.max(0, n - 1)));
-    const endValue = s.visibleCategories > 0 ? Math.min(n - 1, startValue + s.visibleCategories - 1) : n - 1;
+    const endValue = visible > 0 ? Math.min(n - 1, startValue + visible - 1) : n - 1;
     const axisIndex = horizontal ? { yAxisIndex: 0 } : { xAxisIndex: 0 };
-    option.dataZoom = [
-      { type: 'slider', ...axisIndex, startValue, endValue, ...(horizontal ? { right: 4, width: 20 } : { bottom: 8 + (hasLegend && s.legendPosition === 'Bottom' ? legendSpace : 0), height: 20 }) },
-      { type: 'inside', ...axisIndex, startValue, endValue },
-    ];
+    const inside = { type: 'inside' as const, ...axisIndex, startValue, endValue };
+    // without the range selector the window is dragged along the categories
+    option.dataZoom = s.rangeSelector
+      ? [{ type: 'slider', ...axisIndex, startValue, endValue, ...(horizontal ? { right: 4, width: 20 } : { bottom: 8 + (hasLegend && s.legendPosition === 'Bottom' ? legendSpace : 0), height: 20 }) }, inside]
+      : [inside];
   }
   return option;
 }
