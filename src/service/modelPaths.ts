@@ -48,6 +48,8 @@ export interface ModelPathTypes {
   '/reportData': DataRow[] | ReportAnswer;
   /** The Dispatch grid's layout templates. */
   '/templateJSON': LayoutTemplateMap;
+  /** The field rows of the report chosen last in a container's settings dialog. */
+  '/filterFieldsOfReport': FieldConfig[];
 }
 
 /** A report answer as the backend sends it. */
