@@ -13,13 +13,14 @@ const field = (FieldName: string, FieldType: string, Sequence: string, ReportId 
 // a dimension between two key figures by Sequence
 const FIELDS = [field('SITE', 'D', '1'), field('QTY', 'K', '2'), field('MAT', 'D', '3'), field('PEND', 'K', '4')];
 
-function rows(ticks: string[], values: Record<string, string[] | [string, string]> = {}): { dimensions: DimensionRow[]; keyFigures: KeyFigureRow[] } {
+/** Rows of FIELDS with these ticks; `values` gives a dimension its codes and a key figure its operator and value. */
+function rows(ticks: string[], values: Partial<Record<string, string[]>> = {}): { dimensions: DimensionRow[]; keyFigures: KeyFigureRow[] } {
   const r = rowsOfFields(FIELDS, { reportId: 'DISPATCH_PLAN', reports: [], labels: [] });
   for (const row of [...r.dimensions, ...r.keyFigures]) row.ticked = ticks.includes(row.field.FieldName);
-  for (const row of r.dimensions) row.keys = (values[row.field.FieldName] as string[] | undefined) ?? [];
+  for (const row of r.dimensions) row.keys = values[row.field.FieldName] ?? [];
   for (const row of r.keyFigures) {
-    const v = values[row.field.FieldName];
-    if (v) [row.operator, row.value] = v as [string, string];
+    const [operator, value] = values[row.field.FieldName] ?? [];
+    if (operator !== undefined && value !== undefined) Object.assign(row, { operator, value });
   }
   return r;
 }
