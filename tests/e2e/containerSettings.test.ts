@@ -5,7 +5,7 @@
 // filter is empty; a failed fields read.
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, chooseOption, openFromTile } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup } from './demo';
+import { waitForStartup } from './demo';
 
 const USER = 'SETTINGS1';
 const FAULT_USER = 'SETTINGS2';
@@ -16,6 +16,16 @@ const toast = (page: Page, text: string) => page.locator('.vn-toast').filter({ h
 const dimRow = (dialog: Locator, field: string) => dialog.locator(`#oVBoxFilterDimensions .vn-settings-row[data-field="${field}"]`);
 const kfRow = (dialog: Locator, field: string) => dialog.locator(`#oVBoxFilterKeyFigures .vn-settings-row[data-field="${field}"]`);
 const report = (dialog: Locator, id: string) => dialog.locator(`#listSelectDataLoad [data-report-id="${id}"]`);
+
+/** The query options of the reads of an entity set that this page sends from now on. */
+function readsOf(page: Page, set: string): Record<string, string>[] {
+  const seen: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname.endsWith(`/${set}`)) seen.push(Object.fromEntries(url.searchParams));
+  });
+  return seen;
+}
 
 /** The codes selected in a dimension row's value box. */
 async function selectedKeys(row: Locator): Promise<string[]> {
@@ -47,13 +57,13 @@ async function openDistribution(page: Page, user: string): Promise<void> {
 test.describe('a carousel slot', () => {
   test.describe.configure({ mode: 'serial' });
 
-  test('filled from its "+": the table shows the ticked columns, the filter reaches the backend, reopening shows the choice and a variant save sends it', async ({ page, request, consoleErrors }) => {
+  test('filled from its "+": the table shows the ticked columns, the filter reaches the backend, reopening shows the choice and a variant save sends it', async ({ page, consoleErrors }) => {
     const writes: Request[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/LST_OF_VARIANTSSet') && r.method() === 'POST') writes.push(r);
     });
     await openDistribution(page, USER);
-    const since = (await requestsOf(request, USER, 'DepotStockSet')).length;
+    const stockReads = readsOf(page, 'DepotStockSet');
     await slot(page, 0).locator('.vn-slot-add').click();
     const dialog = page.locator('#distributionSettingsDialog');
     await expect(dialog).toBeVisible();
@@ -88,8 +98,7 @@ test.describe('a carousel slot', () => {
     await expect(slot(page, 0).locator('.vn-slot-add')).toBeHidden();
     const ids = await slotTable(page, 0).locator('vn-grid-column').evaluateAll((els) => els.map((e) => e.id));
     expect(ids).toEqual(['DEPOT', 'CODE', 'STK'].map((f) => `DISTRIBUTION_distribution_Id--carouselTable0_${f}`));
-    const read = (await requestsOf(request, USER, 'DepotStockSet')).slice(since).at(-1);
-    expect(read?.query).toEqual({ $select: 'DEPOT,CODE,STK', $filter: "DEPOT eq 'D101,D102' and STK gt 100" });
+    expect(stockReads).toEqual([{ $select: 'DEPOT,CODE,STK', $filter: "DEPOT eq 'D101,D102' and STK gt 100" }]);
 
     // reopened from the table's settings icon: the saved choice is shown again
     await slotTable(page, 0).getByRole('button', { name: 'Settings' }).click();
@@ -139,9 +148,10 @@ test.describe('a carousel slot', () => {
   });
 });
 
-test('a Dispatch box from its "+": refused while the mandatory filter is empty, filled once pasted codes are found on the server', async ({ page, request, consoleErrors }) => {
+test('a Dispatch box from its "+": refused while the mandatory filter is empty, filled once pasted codes are found on the server', async ({ page, consoleErrors }) => {
   await openFromTile(page, USER, 'Dispatch View', 'dispatch_Id');
-  const since = (await requestsOf(request, USER)).length;
+  const planReads = readsOf(page, 'DispatchPlanSet');
+  const searches = readsOf(page, 'Val_Hlp_Plant_CodesSet');
   await page.locator('#oVBoxTopMiddle .vn-box-add').click();
   const dialog = page.locator('#dispatchSettingsDialog');
   await expect(dialog).toBeVisible();
@@ -152,37 +162,37 @@ test('a Dispatch box from its "+": refused while the mandatory filter is empty, 
   await dialog.locator('#btnLoadData').click();
   await expect(toast(page, 'Enter values for the filters marked with * before loading')).toBeVisible();
   await expect(dialog).toBeVisible();
+  expect(planReads).toEqual([]);
 
   await paste(page, dialog, 'TOSITEID', 'D101');
   await waitForStartup(page);
   await expect.poll(() => selectedKeys(dimRow(dialog, 'TOSITEID'))).toEqual(['D101']);
-  const search = (await requestsOf(request, USER, 'Val_Hlp_Plant_CodesSet')).at(-1);
-  expect(search?.query).toEqual({ $filter: "(PLANT_CODE eq '*D101*')", $top: '200' });
+  expect(searches.at(-1)).toEqual({ $filter: "(PLANT_CODE eq '*D101*')", $top: '200' });
   await dialog.locator('#btnLoadData').click();
   await expect(dialog).toHaveCount(0);
   await waitForStartup(page);
   await expect(page.locator('#tableTopMiddle .ag-row').first()).toBeVisible();
   await expect(page.locator('#oVBoxTopMiddle .vn-box-add')).toBeHidden();
-  const after = (await requestsOf(request, USER)).slice(since).filter((r) => r.set === 'DispatchPlanSet');
-  expect(after).toHaveLength(1);
-  expect(after[0]?.query).toEqual({ $select: 'TOSITEID,MATERIAL_CODE', $filter: "TOSITEID eq 'D101'" });
+  expect(planReads).toEqual([{ $select: 'TOSITEID,MATERIAL_CODE', $filter: "TOSITEID eq 'D101'" }]);
   expect(consoleErrors).toEqual([]);
 });
 
-test('a failed fields read closes the busy dialog with a message; the dialog stays and a second choice shows the rows', async ({ page, request }) => {
+test('a failed fields read closes the busy dialog with a message; the dialog stays and a second choice shows the rows', async ({ page }) => {
   await openDistribution(page, FAULT_USER);
-  await injectFault(request, { set: 'Report', user: FAULT_USER, status: 500, once: true });
-  try {
-    await slot(page, 2).locator('.vn-slot-add').click();
-    const dialog = page.locator('#distributionSettingsDialog');
-    await report(dialog, 'DEPOT_STOCK').click();
-    await expect(toast(page, 'Error :').first()).toBeVisible();
-    await waitForStartup(page);
-    await expect(dialog).toBeVisible();
-    await expect(dialog.locator('#oVBoxFilterDimensions .vn-settings-row')).toHaveCount(0);
-    await pickReport(page, dialog, 'DEPOT_STOCK', 'REGN');
-    await expect(dialog.locator('#oVBoxFilterKeyFigures .vn-settings-row')).toHaveCount(5);
-  } finally {
-    await clearFaults(request, FAULT_USER);
-  }
+  // this page's first fields read fails (the backend's faults are per user, and a repeated run of
+  // this test would share them)
+  let failed = 0;
+  await page.route(/\/Report\(ReportId=/, async (route) => {
+    if (failed++ > 0) return route.fallback();
+    await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { message: { value: 'report service down' } } }) });
+  });
+  await slot(page, 2).locator('.vn-slot-add').click();
+  const dialog = page.locator('#distributionSettingsDialog');
+  await report(dialog, 'DEPOT_STOCK').click();
+  await expect(toast(page, 'Error : ').first()).toBeVisible();
+  await waitForStartup(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('#oVBoxFilterDimensions .vn-settings-row')).toHaveCount(0);
+  await pickReport(page, dialog, 'DEPOT_STOCK', 'REGN');
+  await expect(dialog.locator('#oVBoxFilterKeyFigures .vn-settings-row')).toHaveCount(5);
 });
