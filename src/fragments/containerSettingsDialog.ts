@@ -32,6 +32,14 @@ export class containerSettingsDialog implements SettingsDialogUi {
     const view = ctl.options.viewName;
     this.dialog = new ModalDialog({ id: ctl.rootId, title: `Report settings – ${VIEW_TITLES[view] ?? view}`, styleClass: 'vn-settings-dialog', onClose: () => ctl.onCancelSettingsDialog() });
     registry.register(ctl.rootId, this);
+    // Escape closes an open list, date chooser or paste popover first, not the whole dialog
+    const el = this.dialog.element;
+    let forInner = false;
+    el.addEventListener('keydown', (ev) => void (ev.key === 'Escape' && (forInner = el.querySelector('[opened], .vn-paste-popover') !== null)), true);
+    el.addEventListener('cancel', (ev) => {
+      if (forInner) ev.preventDefault();
+      forInner = false;
+    });
   }
 
   open(): void {

@@ -184,7 +184,6 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
           this.render();
         },
         populateValueHelp: (row, list) => this.populateValueHelp(row, list),
-        isCurrent: live,
       },
     })._render(answer.rows);
   }

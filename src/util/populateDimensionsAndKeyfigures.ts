@@ -15,8 +15,6 @@ export interface FieldListHost {
   setRows(reportId: string, rows: { dimensions: DimensionRow[]; keyFigures: KeyFigureRow[] }, showFields: boolean | undefined): void;
   /** A dimension's value list has come: it fills the row's box (when the row is still shown). */
   populateValueHelp(row: DimensionRow, rows: DataRow[]): void;
-  /** Whether the fields answer being built is still the one wanted. */
-  isCurrent(): boolean;
 }
 
 export interface FieldListOptions {

@@ -196,3 +196,28 @@ test('a failed fields read closes the busy dialog with a message; the dialog sta
   await pickReport(page, dialog, 'DEPOT_STOCK', 'REGN');
   await expect(dialog.locator('#oVBoxFilterKeyFigures .vn-settings-row')).toHaveCount(5);
 });
+
+test('Escape closes an open value list, operator list or paste popover first, and only then the dialog', async ({ page }) => {
+  await openDistribution(page, FAULT_USER);
+  await slot(page, 2).locator('.vn-slot-add').click();
+  const dialog = page.locator('#distributionSettingsDialog');
+  await pickReport(page, dialog, 'DEPOT_STOCK', 'REGN');
+  const box = dimRow(dialog, 'REGN').locator('vaadin-multi-select-combo-box');
+  const operator = kfRow(dialog, 'STK').locator('vaadin-select');
+  for (const opener of [box, operator]) {
+    await opener.click();
+    await expect(opener).toHaveAttribute('opened', '');
+    await page.keyboard.press('Escape');
+    await expect(opener).not.toHaveAttribute('opened', '');
+    await expect(dialog).toBeVisible();
+  }
+  await dimRow(dialog, 'REGN').locator('.vn-settings-paste').click();
+  const area = page.locator('[id="dispatch_Id--mrpctl_cp_id"]');
+  await expect(area).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(area).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(slot(page, 2).locator('.vn-slot-add')).toBeVisible();
+});
