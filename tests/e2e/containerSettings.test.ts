@@ -174,6 +174,16 @@ test('a Dispatch box from its "+": refused while the mandatory filter is empty, 
   await expect(page.locator('#tableTopMiddle .ag-row').first()).toBeVisible();
   await expect(page.locator('#oVBoxTopMiddle .vn-box-add')).toBeHidden();
   expect(planReads).toEqual([{ $select: 'TOSITEID,MATERIAL_CODE', $filter: "TOSITEID eq 'D101'" }]);
+
+  // the box's settings icon opens the dialog on its saved choice
+  await page.locator('#btnSettingsTopMiddle').click();
+  await expect(dialog).toBeVisible();
+  await waitForStartup(page);
+  await expect(report(dialog, 'DISPATCH_PLAN')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => selectedKeys(dimRow(dialog, 'TOSITEID'))).toEqual(['D101']);
+  await expect(dimRow(dialog, 'TOSITEID').locator('vaadin-checkbox')).toHaveClass(/colordFilters/);
+  await dialog.locator('#btnCancelSettings').click();
+  await expect(dialog).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -220,4 +230,23 @@ test('Escape closes an open value list, operator list or paste popover first, an
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(slot(page, 2).locator('.vn-slot-add')).toBeVisible();
+});
+
+test('an Alerts slot is filled from its "+" and its dialog shows the choice again', async ({ page }) => {
+  await openFromTile(page, FAULT_USER, 'Alerts View', 'alerts_Id');
+  const alertSlot = (p: number) => page.locator(`#alerts_Id--alertCarousel .vn-carousel-slot[data-position="${p}"]`);
+  await alertSlot(1).locator('.vn-slot-add').click();
+  const dialog = page.locator('#alertsSettingsDialog');
+  await expect(dialog.locator('#listSelectDataLoad .vn-settings-report-id')).toHaveText(['REGN_SALES_TREND', 'ALERT_SKU_LIST']);
+  await pickReport(page, dialog, 'ALERT_SKU_LIST', 'ALERT_NAME');
+  await dialog.locator('#btnLoadData').click();
+  await expect(dialog).toHaveCount(0);
+  await waitForStartup(page);
+  const table = page.locator('[id="alerts_Id--carouselTable1"]');
+  await expect(table.locator('.ag-row').first()).toBeVisible();
+  await expect(table.locator('.vn-grid-title')).toHaveText('ALERT_SKU_LIST');
+  await table.getByRole('button', { name: 'Settings' }).click();
+  await waitForStartup(page);
+  await expect(report(dialog, 'ALERT_SKU_LIST')).toHaveAttribute('aria-selected', 'true');
+  await expect(dimRow(dialog, 'CODE').locator('vaadin-checkbox')).toHaveAttribute('checked', '');
 });
