@@ -3,6 +3,7 @@
 // mandatory and number checks that refuse a Load, the Load that writes the entry and reads the
 // container, and the clear buttons that bring the saved choice back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../platform/bus';
 import { JsonModel } from '../platform/model';
 import type { FieldConfig, ReportListEntry } from '../service/reportCatalogue';
 import type { VariantEntry } from '../service/variantRecords';
@@ -172,6 +173,19 @@ describe('Load', () => {
     expect(ctl.onPressLoadBtn()).toBe(false);
     expect(container.charts).toEqual([]);
   });
+});
+
+it('"filterFieldsOfReportChanged" reads the chosen report again while the dialog lives; Cancel leaves no subscription', () => {
+  const before = eventBus.count('Metadata', 'filterFieldsOfReportChanged');
+  const { ctl, ui } = open();
+  ctl.selectSettingsReport('STOCK');
+  eventBus.publish('Metadata', 'filterFieldsOfReportChanged');
+  expect(reads.net.decodedUrls().filter((u) => u.includes("ReportId='STOCK'"))).toHaveLength(2);
+  ctl.onCancelSettingsDialog();
+  expect(ui.destroy).toHaveBeenCalledTimes(1);
+  expect(eventBus.count('Metadata', 'filterFieldsOfReportChanged')).toBe(before);
+  eventBus.publish('Metadata', 'filterFieldsOfReportChanged');
+  expect(reads.net.urls()).toHaveLength(2);
 });
 
 describe('clear and paste', () => {

@@ -5,12 +5,14 @@
 // choice. It holds the dialog's state and every operation; the dialog and the paste popover are
 // drawn by the fragments handed in. Only the answer to the newest report choice builds the rows;
 // a value list fills only a row still shown.
+import { eventBus } from '../platform/bus';
+import type { Handle } from '../platform/handle';
 import type { JsonModel } from '../platform/model';
 import { Newest } from '../platform/newest';
 import { registry } from '../platform/registry';
 import { MessageToast } from '../platform/toast';
 import { oModel } from '../global/model';
-import { endpoint } from '../service/BaseServiceFacade';
+import { endpoint, METADATA_CHANNEL } from '../service/BaseServiceFacade';
 import { codeFromPopover, type PasteOwner } from '../service/codeFromPopover';
 import { REPORT_LIST_OF_VIEW } from '../service/containerReads';
 import { filterFieldsOfReport, type ReportFieldsAnswer } from '../service/filterFieldsOfReport';
@@ -94,9 +96,15 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   private readonly fieldsRead = new Newest();
   private readonly model: JsonModel;
   private destroyed = false;
+  /** The re-read of the chosen report's fields on "filterFieldsOfReportChanged", while the dialog lives. */
+  private readonly changed: Handle;
 
   constructor(readonly options: SettingsDialogOptions) {
     this.model = options.model ?? oModel;
+    this.changed = eventBus.subscribe(METADATA_CHANNEL, 'filterFieldsOfReportChanged', () => {
+      const selected = this.state.selected;
+      if (selected && !this.destroyed) this._fetchFilterFieldsOfReportData(selected.ReportId, selected.ReportType);
+    });
     const list = REPORT_LIST_OF_VIEW[options.viewName];
     const reports = list ? (readPath(this.model, list.list) ?? []) : [];
     this.state = initialState(options.viewName, options.selectedContainer.position, reports);
@@ -354,6 +362,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   onCancelSettingsDialog(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.changed.release();
     this.fieldsRead.invalidate();
     this.destroyPopover();
     const ui = this._oDialog;
