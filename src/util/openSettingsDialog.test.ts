@@ -20,6 +20,7 @@ const LIST: ReportListEntry[] = [
 const fieldsAnswer = (rows: FieldConfig[]) => ({ d: { N_UICON: { results: rows.map((r) => ({ ...r })) } } });
 
 let reads: ReturnType<typeof fakeServiceReads>;
+const opened: openSettingsDialog[] = [];
 let model: JsonModel;
 let container: SettingsContainer & { tables: VariantEntry[]; charts: VariantEntry[] };
 
@@ -28,6 +29,7 @@ function open(entries: VariantEntry[] = [], position = 0) {
   container = { position, tables: [], charts: [], loadTable: (e) => (container.tables.push(e), true), loadChart: (e) => (container.charts.push(e), true) };
   const ui = { open: vi.fn(), render: vi.fn(), destroy: vi.fn(), popoverHost: () => undefined };
   const ctl = new openSettingsDialog({ viewName: 'DISTRIBUTION', selectedContainer: container, dialog: () => ui, model });
+  opened.push(ctl);
   ctl._render();
   return { ctl, ui };
 }
@@ -37,7 +39,10 @@ beforeEach(() => {
   model = new JsonModel({ distributionReportList: LIST, templateInfo: [{ ReportId: 'STOCK', ReportType: 'TABLE', Description: 'Stock' }], fieldNameToLabelAndVisibility: [...STOCK, ...TREND] });
 });
 
-afterEach(() => restoreServiceReads());
+afterEach(() => {
+  for (const ctl of opened.splice(0)) ctl.onCancelSettingsDialog();
+  restoreServiceReads();
+});
 
 describe('opening', () => {
   it('shows the saved report, its ticks, its condition and its codes once the fields have come', async () => {
