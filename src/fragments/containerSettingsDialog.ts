@@ -154,7 +154,7 @@ export class containerSettingsDialog implements SettingsDialogUi {
 
   private footer(): TemplateResult {
     const s = this.ctl.state;
-    return html`<vaadin-button id="btnLoadData" theme="primary" ?hidden=${!s.showLoad} @click=${() => this.ctl.onPressLoadBtn()}>Load</vaadin-button>
+    return html`<vaadin-button id="btnLoadData" theme="primary" ?hidden=${!s.showLoad} ?disabled=${s.rowsOf === '' || s.rowsOf !== s.selected?.ReportId} @click=${() => this.ctl.onPressLoadBtn()}>Load</vaadin-button>
       <vaadin-button id="btnCancelSettings" @click=${() => this.ctl.onCancelSettingsDialog()}>Cancel</vaadin-button>`;
   }
 }

@@ -250,3 +250,14 @@ test('an Alerts slot is filled from its "+" and its dialog shows the choice agai
   await expect(report(dialog, 'ALERT_SKU_LIST')).toHaveAttribute('aria-selected', 'true');
   await expect(dimRow(dialog, 'CODE').locator('vaadin-checkbox')).toHaveAttribute('checked', '');
 });
+
+test('a dialog module that cannot be loaded says so, and the slot keeps its "+"', async ({ page, consoleErrors }) => {
+  await openDistribution(page, FAULT_USER);
+  await page.route(/\/assets\/containerSettingsDialog-[^/]*\.js$/, (route) => route.abort());
+  await slot(page, 2).locator('.vn-slot-add').click();
+  await expect(toast(page, 'The settings dialog could not be loaded')).toBeVisible();
+  await expect(page.locator('#distributionSettingsDialog')).toHaveCount(0);
+  await expect(slot(page, 2).locator('.vn-slot-add')).toBeVisible();
+  // the browser reports the refused file itself
+  expect(consoleErrors.every((e) => /containerSettingsDialog|Failed to load resource|dynamically imported module/i.test(e))).toBe(true);
+});

@@ -3,7 +3,7 @@
 // view draws its lower part's layout sizes from `layout`.
 import type { View } from '../../platform/view';
 import { carouselContent } from '../../fragments/carouselContent';
-import { openContainerSettings } from '../../fragments/containerSettingsDialog';
+import { openSettingsOf } from './containerSettings';
 import { initialLayout, type CarouselLayout } from '../../util/carouselLayout';
 import { CAROUSEL_OF_VIEW, createCarouselContent, type CarouselViewCode } from '../../util/createCarouselContent';
 import '../../css/carousel.css';
@@ -45,7 +45,7 @@ export class CarouselArea {
       hosts: { table: (p) => ref.fragment?.tableHost(p), chart: (p) => ref.fragment?.chartHost(p) },
       drawAfter: this.drawAfter(),
       openSettings: (viewName, position) =>
-        void openContainerSettings(viewName, {
+        openSettingsOf(viewName, {
           position,
           loadTable: (entry) => ctl._fetchReportTableData(entry, position, viewName),
           loadChart: (entry, reportId) => ctl._fetchReportChartData(entry, position, reportId, viewName),

@@ -7,7 +7,7 @@ import { ownService } from '../../service/owner';
 import { templateJSON } from '../../service/templateJSON';
 import { DispatchGrid, type DispatchController } from '../../util/dispatchGrid';
 import { reportContainer } from '../../fragments/reportContainer';
-import { openContainerSettings } from '../../fragments/containerSettingsDialog';
+import { openSettingsOf } from '../common/containerSettings';
 import { applySharedVariant } from '../../util/commonPersonalization';
 import { ReportPage } from '../common/ReportPage';
 import '../../css/dispatch.css';
@@ -58,7 +58,7 @@ export class Dispatch extends ReportPage {
       this.controller,
       () => this.fragment?.render(),
       (p) =>
-        void openContainerSettings(this.viewCode, {
+        openSettingsOf(this.viewCode, {
           position: p.position,
           // the grid shows every report as a table
           loadTable: (entry) => grid.loadBox(p, entry),
