@@ -279,13 +279,13 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   /** Selects pasted text in a row's box: searched on the server first for the searched fields. */
   paste(row: DimensionRow, text: string): void {
     const values = splitPasted(text);
-    const spec = searchedField(row.field.FieldName);
+    const searched = searchedField(row.field.FieldName);
     if (values.length === 0) {
       row.keys = [];
-    } else if (spec) {
-      const servicePath = endpoint(spec.endpointKey);
+    } else if (searched) {
+      const servicePath = endpoint(searched.endpointKey);
       if (servicePath) {
-        new codeFromPopover(this.model).getRecords(undefined, undefined, this, 'DISPATCH', pastedFilter(spec.searchString, values), row.field.FieldName, servicePath, spec.bindpath, values, spec.searchString, row);
+        new codeFromPopover(this.model).getRecords(undefined, undefined, this, 'DISPATCH', pastedFilter(searched.searchString, values), row.field.FieldName, servicePath, searched.bindpath, values, searched.searchString, row);
       }
     } else {
       const key = 'key';
@@ -298,8 +298,8 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   selectPasted(fieldName: string, keys: readonly string[], field?: unknown): void {
     const row = field as DimensionRow | undefined;
     if (this.destroyed || !row || !this.state.dimensions.includes(row)) return;
-    const spec = searchedField(fieldName);
-    const found = spec ? valueItems(readValueList(this.model, `/${spec.bindpath}`), spec.searchString) : [];
+    const searched = searchedField(fieldName);
+    const found = searched ? valueItems(readValueList(this.model, `/${searched.bindpath}`), searched.searchString) : [];
     row.items = withKeys(mergeItems(row.items, found), keys);
     row.keys = [...keys];
   }
