@@ -58,9 +58,9 @@ export class filterFragment extends Fragment implements PastePopover {
   }
 
   /** Shows the popover under the anchor, within the window, and puts the focus into the text. */
-  openBy(anchor: HTMLElement): void {
+  openBy(anchor: HTMLElement, host?: HTMLElement): void {
     this.anchor = anchor;
-    this.attach();
+    this.attach(host);
     const at = anchor.getBoundingClientRect();
     const width = this.root.offsetWidth;
     const height = this.root.offsetHeight;

@@ -22,7 +22,7 @@ export class reportContainer extends Fragment {
   }
 
   protected override fixedIds(): readonly string[] {
-    return ['reportContainer', ...ROW_IDS, ...DISPATCH_POSITIONS.flatMap((p) => [p.boxId, p.headerId, `btnResize${p.name}`])];
+    return ['reportContainer', ...ROW_IDS, ...DISPATCH_POSITIONS.flatMap((p) => [p.boxId, p.headerId, `btnResize${p.name}`, `btnSettings${p.name}`])];
   }
 
   /** The element that holds a box's table. */
@@ -49,12 +49,15 @@ export class reportContainer extends Fragment {
     const maximized = size === '100%';
     return html`<div id=${p.boxId} class="vBoxContainerSC ${filled ? 'vboxReport' : ''}" data-size=${size} style=${`flex: ${flexOf(size)}`} ?hidden=${collapsed(size)}>
       <div id=${p.headerId} class="tableHeaderSC">
+        <vaadin-button id=${`btnSettings${p.name}`} theme="tertiary small icon" aria-label="Settings" title="Settings" @click=${() => this.grid.openSettings(p.boxId)}>
+          <vaadin-icon icon="vaadin:cog"></vaadin-icon>
+        </vaadin-button>
         <vaadin-button id=${`btnResize${p.name}`} theme="tertiary small icon" aria-label=${maximized ? 'Restore' : 'Maximize'} title=${maximized ? 'Restore' : 'Maximize'}
           @click=${() => this.grid.resize(p.boxId)}>
           <vaadin-icon icon=${maximized ? 'vaadin:compress-square' : 'vaadin:expand-square'}></vaadin-icon>
         </vaadin-button>
       </div>
-      <div class="vn-box-add" ?hidden=${filled} aria-label="No report in this box">+</div>
+      <button type="button" class="vn-box-add" ?hidden=${filled} aria-label="Add a report" @click=${() => this.grid.openSettings(p.boxId)}>+</button>
       <div class="vn-box-table" data-table-host=${p.boxId} ?hidden=${!filled}></div>
     </div>`;
   }

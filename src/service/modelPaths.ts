@@ -55,6 +55,8 @@ export interface ModelPathTypes {
   '/alertsTileCollection': AlertTileCollection;
   '/alertsMasterInfo': RankCountRow[];
   '/estimation': DataRow[];
+  /** The field rows of the report chosen last in a container's settings dialog. */
+  '/filterFieldsOfReport': FieldConfig[];
 }
 
 /** A report answer as the backend sends it. */

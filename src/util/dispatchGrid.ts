@@ -41,6 +41,8 @@ export class DispatchGrid {
   constructor(
     private readonly ctl: DispatchController,
     private readonly redraw: () => void,
+    /** Opens the settings dialog of a box (its "+" and its settings icon). */
+    private readonly settings?: (p: DispatchPosition) => void,
   ) {
     ctl.containerJSON ??= [...POSITION_NAMES];
     ctl.template ??= DEFAULT_TEMPLATE;
@@ -82,6 +84,12 @@ export class DispatchGrid {
   loadBox(p: DispatchPosition, entry: VariantEntry, sortString?: string): boolean {
     const service = ownService(this, reportData);
     return service.getRecords(null, undefined, entry, p.boxId, VIEW, sortString, (answer) => this.showRows(p, answer));
+  }
+
+  /** The "+" or the settings icon of a box. */
+  openSettings(boxId: string): void {
+    const p = DISPATCH_POSITIONS.find((d) => d.boxId === boxId);
+    if (p && !this.destroyed) this.settings?.(p);
   }
 
   /** Maximizes the box, or restores the grid when it is maximized. */

@@ -18,7 +18,8 @@ export interface PastePopover {
   readonly key: string;
   value(): string;
   setValue(text: string): void;
-  openBy(anchor: HTMLElement): void;
+  /** Shows it by the anchor, inside `host` when given (a modal dialog), else in the page. */
+  openBy(anchor: HTMLElement, host?: HTMLElement): void;
   destroy(): void;
 }
 

@@ -16,6 +16,10 @@ export function controlledFetch() {
     /** The addresses sent, percent-decoded. */
     decodedUrls: () => pending.map((p) => decodeURIComponent(p.url)),
     /** Answers the request `index` with rows (`d.results`), or with an OData error for a status other than 200. */
+    /** Answers the request `index` with this JSON body. */
+    answerBody(index: number, body: unknown) {
+      pending[index]!.resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    },
     answer(index: number, rows: unknown[], status = 200) {
       pending[index]!.resolve(new Response(JSON.stringify(status === 200 ? { d: { results: rows } } : { error: { message: { value: 'boom' } } }), { status, headers: { 'Content-Type': 'application/json' } }));
     },

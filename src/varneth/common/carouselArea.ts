@@ -3,6 +3,7 @@
 // view draws its lower part's layout sizes from `layout`.
 import type { View } from '../../platform/view';
 import { carouselContent } from '../../fragments/carouselContent';
+import { openSettingsOf } from './containerSettings';
 import { initialLayout, type CarouselLayout } from '../../util/carouselLayout';
 import { CAROUSEL_OF_VIEW, createCarouselContent, type CarouselViewCode } from '../../util/createCarouselContent';
 import '../../css/carousel.css';
@@ -43,6 +44,12 @@ export class CarouselArea {
       },
       hosts: { table: (p) => ref.fragment?.tableHost(p), chart: (p) => ref.fragment?.chartHost(p) },
       drawAfter: this.drawAfter(),
+      openSettings: (viewName, position) =>
+        openSettingsOf(viewName, {
+          position,
+          loadTable: (entry) => ctl._fetchReportTableData(entry, position, viewName),
+          loadChart: (entry, reportId) => ctl._fetchReportChartData(entry, position, reportId, viewName),
+        }),
     });
     const fragment = (ref.fragment = new carouselContent(ctl));
     this.ctl = ctl;

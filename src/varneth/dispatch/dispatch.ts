@@ -7,6 +7,7 @@ import { ownService } from '../../service/owner';
 import { templateJSON } from '../../service/templateJSON';
 import { DispatchGrid, type DispatchController } from '../../util/dispatchGrid';
 import { reportContainer } from '../../fragments/reportContainer';
+import { openSettingsOf } from '../common/containerSettings';
 import { applySharedVariant } from '../../util/commonPersonalization';
 import { ReportPage } from '../common/ReportPage';
 import '../../css/dispatch.css';
@@ -53,7 +54,17 @@ export class Dispatch extends ReportPage {
     const area = this.byId<HTMLElement>('filterArea');
     if (!area || this.isDestroyed()) return;
     this.dropGrid();
-    const grid = new DispatchGrid(this.controller, () => this.fragment?.render());
+    const grid: DispatchGrid = new DispatchGrid(
+      this.controller,
+      () => this.fragment?.render(),
+      (p) =>
+        openSettingsOf(this.viewCode, {
+          position: p.position,
+          // the grid shows every report as a table
+          loadTable: (entry) => grid.loadBox(p, entry),
+          loadChart: (entry) => grid.loadBox(p, entry),
+        }),
+    );
     const fragment = new reportContainer(grid);
     this.grid = grid;
     this.fragment = fragment;
