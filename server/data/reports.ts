@@ -189,6 +189,15 @@ function regionSalesTrend(rnd: Random, n: Network): Row[] {
   );
 }
 
+/** Monthly unconfirmed volume and sales orders by region; made without the random source, so the other sets stay as they were. */
+function orderTrend(n: Network): Row[] {
+  return numbered(
+    lastTwelveMonths().flatMap((month, i) =>
+      n.regions.map((r, k) => ({ YEAR_MTH: month, REGN: r.code, UCV: 400 + ((i * 37 + k * 91) % 260), SO: 2500 + ((i * 211 + k * 53) % 1400) })),
+    ),
+  );
+}
+
 export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
   return {
     DepotStockSet: depotStock(rnd, n),
@@ -200,5 +209,6 @@ export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
     AlertSkuSet: alertSkus(rnd, n),
     DepotStockAgeSet: depotStockAge(rnd, n),
     RegionSalesTrendSet: regionSalesTrend(rnd, n),
+    OrderTrendSet: orderTrend(n),
   };
 }

@@ -11,6 +11,9 @@ import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
 import { filterFragment } from '../../fragments/filterFragment';
+import { drillOverlay } from '../../fragments/drillOverlay';
+import { maximizeOverlay } from '../../fragments/maximizeOverlay';
+import { setOverlayFactories } from '../../util/drillDown';
 import { ColumnChooser } from '../../fragments/standerdFilters';
 import { downloadMainTableCSV } from '../../util/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTableState';
@@ -75,6 +78,9 @@ export abstract class MainTableReport extends ReportPage {
     // installed once: one scroll to the end asks for one page however often the table is drawn
     this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
+    setOverlayFactories({ popover: (host) => new drillOverlay(host), maximize: (host, title) => new maximizeOverlay(host, title) });
+    if (this.viewCode === 'SALES') this.ctl.openSalesOverlay();
+    else this.ctl.openDistributionOverlay();
     this.firstDrawing = this.firstLoadDrawn(table);
     holdChartLibraryUntil(this.firstDrawing);
     // a share link's variant, once the view is drawn, in place of the default variant's first load
