@@ -151,6 +151,10 @@ export class drillOverlay extends Fragment implements OverlayPopover {
         ? html`<vaadin-button id=${this.fid(apply)} theme="small primary" aria-label="Apply" @click=${() => this.host.apply(boxId)}>
             ${apply === 'ApplyButtonOC' ? html`<vaadin-icon icon="vaadin:enter-arrow"></vaadin-icon>` : 'Apply'}</vaadin-button>`
         : nothing}
+      ${s.downloads[boxId]
+        ? html`<vaadin-button id=${this.fid(`downloadButton${boxId.replace(/\D+/g, '')}`)} theme="small tertiary icon" aria-label="Download as CSV" @click=${() => this.host.download(boxId)}>
+            <vaadin-icon icon="vaadin:download"></vaadin-icon></vaadin-button>`
+        : nothing}
     </div>`;
   }
 

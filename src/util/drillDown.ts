@@ -55,6 +55,7 @@ export interface OverlayHost {
   typed(id: string, text: string, suggest: boolean): void;
   picked(id: string, value: string): void;
   maximize(tableID: string, panelID: string, title: string): void;
+  download(boxId: string): void;
 }
 
 export interface OverlayPopover {
@@ -127,8 +128,27 @@ const host: OverlayHost & MaximizeHost = {
     popover?.render();
   },
   maximize: (tableID, panelID, title) => maximize(tableID, panelID, title),
+  download: (boxId) => void downloadActions.get(boxId)?.(),
   restore: () => restore(),
 };
+
+/** The CSV download of each table-chart quadrant, by its input box. */
+const downloadActions = new Map<string, () => Promise<unknown>>();
+
+type CsvExport = (relURL: string, columnOrder: readonly string[], labels: readonly { FieldName: string; FieldLabel?: string }[] | undefined, options: { key: string }) => Promise<unknown>;
+
+/** Adds the quadrant's download button: its rows as the CSV export writes them, its visible fields as columns. */
+function addDownload(box: string, n: number, report: Report): void {
+  const s = st();
+  s.downloads[box] = true;
+  downloadActions.set(box, async () => {
+    const record = slotRecord(st(), n);
+    const exporter = (deraruvo.util as { downloadCSV?: CsvExport }).downloadCSV;
+    if (!record?.URL || !exporter) return;
+    const fields = [...(report.N_UICON?.results ?? [])].sort(SortBySequence).filter((f) => f.Visible === 'X');
+    return exporter(`${base()}${encodeAddress(record.URL)}`, fields.map((f) => f.FieldName), fields, { key: `drill-${box}` });
+  });
+}
 
 // ----- reset -----
 
@@ -141,6 +161,7 @@ export function clearMultipleHandler(): void {
   popover?.destroy();
   popover = undefined;
   applyActions.clear();
+  downloadActions.clear();
   overlay.state = emptyOverlayState(old.token + 1);
 }
 
@@ -567,6 +588,7 @@ async function quadrantBuilder(template: TemplateName, answer: OverlayAnswer, r:
   const box = `${template === 'multipleChart' ? 'MCinputMap' : 'TCinputMap'}${n}`;
   const taking = await buildInputs(template, box, records, token);
   if (!isCurrent(token)) return;
+  if (template === 'tableChart') addDownload(box, n, r.report);
   const record = slotRecord(s, n)!;
   record.INP = taking.filter((x) => x.DataType === 'DATE' || x.DataType === 'VALUEHELP');
   if (record.INP.length) {

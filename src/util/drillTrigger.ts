@@ -14,11 +14,12 @@ import { readPath } from '../service/modelPaths';
 import type { VariantEntry } from '../service/variantRecords';
 import { coverageData } from './coverageData';
 import { dimensionSection, isDrillMeasure, isTotalRowFilter, linkedReportsOf, rowContextOf, yearMonthOf, type DrillView } from './drillRows';
-import { overlay } from './overlayState';
+import { emptyOverlayState, overlay } from './overlayState';
 
 export const HANDOVER_MS = 500;
 export const TOTAL_ROW_TOAST = 'No overlay for sub/grand total rows..';
 export const BUSY_TITLE_PREFIX = 'Fetching Reports for ';
+export const OVERLAY_FAILED = 'The reports could not be opened';
 
 /** The linked reports collected by the double clicks of each view, for the page's life (never emptied). */
 export const dependantTables: string[] = [];
@@ -28,6 +29,8 @@ export const dependantTablesSales: string[] = [];
 export interface DrillViewHost {
   readonly VIEWCAPS: 'DISTRIBUTION' | 'SALES';
   getMainTableData(): VariantEntry;
+  /** Loads the overlay display (once). */
+  loadOverlays?(): Promise<unknown>;
 }
 
 const VIEW_OF: Readonly<Record<DrillViewHost['VIEWCAPS'], { code: DrillView; rows: '/coverage' | '/salesCoverage'; list: string[] }>> = {
@@ -82,7 +85,13 @@ export function cellDoubleClicked(host: DrillViewHost, ev: CellDoubleClickEvent)
     busy?.open();
     opened = true;
     busy?.setTitle(`${BUSY_TITLE_PREFIX}${cellLabel}`);
-    operations().clearMultipleHandler?.();
+    const ready = host.loadOverlays?.() ?? Promise.resolve();
+    // a failed load is told at the hand-over
+    ready.catch(() => undefined);
+    const reset = operations().clearMultipleHandler;
+    // before the overlay display is loaded there is no overlay: only the token moves on
+    if (reset) reset();
+    else overlay.state = emptyOverlayState(overlay.state.token + 1);
     const entry = host.getMainTableData();
     const CVGFilters = new coverageData({ viewName: host.VIEWCAPS }).getDimensionFilterArray(dimensionSection(entry.FILTERS));
     const yearmonth = yearMonthOf(readPath(oModel, view.rows));
@@ -95,18 +104,20 @@ export function cellDoubleClicked(host: DrillViewHost, ev: CellDoubleClickEvent)
     if (rect) overlay.state.anchor = { left: rect.left, top: rect.top, bottom: rect.bottom };
     const token = overlay.state.token;
     const list = view.list;
-    setTimeout(() => {
-      // a newer double click has reset the overlay: its own hand-over builds it
+    const failed = (err: unknown): void => {
       if (overlay.state.token !== token) return;
-      const display = operations().handleOverlayDisplay;
-      if (!display) {
-        shell.AppBusyDialog?.close();
-        return;
-      }
-      display(cellId, cellLabel, oModel, dimensions, rowContextQuery, CVGFilters, view.code, list, yearmonth).catch((err: unknown) => {
-        shell.AppBusyDialog?.close();
-        Log.fatal('The drill-down overlay failed', err instanceof Error ? err.message : String(err), 'util.mainTableView');
-      });
+      shell.AppBusyDialog?.close();
+      MessageToast.show(OVERLAY_FAILED);
+      Log.fatal('The drill-down overlay failed', err instanceof Error ? err.message : String(err), 'util.mainTableView');
+    };
+    setTimeout(() => {
+      ready.then(() => {
+        // a newer double click has reset the overlay: its own hand-over builds it
+        if (overlay.state.token !== token) return;
+        const display = operations().handleOverlayDisplay;
+        if (!display) throw new Error('the overlay display is not loaded');
+        return display(cellId, cellLabel, oModel, dimensions, rowContextQuery, CVGFilters, view.code, list, yearmonth);
+      }).catch(failed);
     }, HANDOVER_MS);
   } catch (err) {
     if (opened) busy?.close();

@@ -76,6 +76,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
 
   /** Draws the view again from the state. */
   private readonly redraw: () => void;
+  /** Loads the drill-down overlays (the view hands the loader in: util may not import fragments). */
+  readonly loadOverlays: () => Promise<unknown>;
   /** Told that a load of the main table has ended: `rows` true when it drew rows. */
   private readonly loadEnded: (rows: boolean) => void;
 
@@ -85,12 +87,13 @@ export class mainTableView implements SideBarOwner, PasteHost {
    * nothing read.
    */
   constructor(
-    options: { viewName: MainViewCode; redraw?: () => void; pastePopover?: PastePopoverFactory; loadEnded?: (rows: boolean) => void },
+    options: { viewName: MainViewCode; redraw?: () => void; pastePopover?: PastePopoverFactory; loadEnded?: (rows: boolean) => void; loadOverlays?: () => Promise<unknown> },
     readonly view: View,
   ) {
     this.VIEWCAPS = options.viewName;
     this.redraw = options.redraw ?? (() => this.view.render());
     this.loadEnded = options.loadEnded ?? (() => {});
+    this.loadOverlays = options.loadOverlays ?? (() => Promise.resolve());
     this.Variant_VIEW = `Variant_${this.VIEWCAPS}`;
     this.variantSet_VIEW = `variantSet_${this.VIEWCAPS}`;
     const setup = SETUP[this.VIEWCAPS];

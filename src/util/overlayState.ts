@@ -99,6 +99,8 @@ export interface OverlayState {
   inputBoxes: Record<string, InputControl[]>;
   /** Apply buttons by input box id. */
   applyButtons: Record<string, string>;
+  /** Input boxes of table-chart quadrants that hold the quadrant's CSV download button. */
+  downloads: Record<string, boolean>;
   values: Map<string, string>;
   suggestions: Map<string, string[]>;
   /** The maximize dialog: shown with its heading, and whether the table had single selection. */
@@ -154,6 +156,7 @@ export function emptyOverlayState(token = 0): OverlayState {
     panels: {},
     inputBoxes: {},
     applyButtons: {},
+    downloads: {},
     values: new Map(),
     suggestions: new Map(),
     maximized: undefined,

@@ -2,7 +2,7 @@
 // opens the overlay of its reports for that row; total rows, other cells, Apply with inputs, the
 // chart switch, a row selection in the hierarchical overlay, maximize and a failed read.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, chooseOption, openFromTile } from './fixtures';
 import { dialogLog, recordDialogs } from './demo';
 
 /** The planner of these tests (tests of the same planner run side by side: each looks only at its own page's requests). */
@@ -125,6 +125,41 @@ test.describe('cells that open nothing', () => {
   });
 });
 
+test.describe('one-table and quadrant Apply', () => {
+  test('the one-table Apply reads with a depot from the suggestions and a typed SKU', async ({ page }) => {
+    await open(page, USER, 'distribution');
+    await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+    await expect(tableRows(page, 'oneTableID').first()).toBeVisible();
+    const [code] = await columnTexts(page, 'oneTableID', 'CODE');
+    const depot = await rowValue(page, 'distribution', 0, 'DEPOT');
+    await page.locator('#depotInp1 input').fill(depot.slice(0, 3));
+    await page.locator('#depotInp1-suggestions [role="option"]', { hasText: depot }).click();
+    await page.locator('#skuInp2 input').fill(code ?? '');
+    const before = readsOf('DepotStockSet').length;
+    await page.locator('#ApplyButtonOT').click();
+    await expect.poll(() => readsOf('DepotStockSet', before).length).toBe(1);
+    expect(readsOf('DepotStockSet', before)[0]?.query.$filter).toBe(`REGN eq '${await rowValue(page, 'distribution', 0, 'REGN')}' and DEPOT eq '${depot}' and CODE eq '${code}'`);
+    await expect(tableRows(page, 'oneTableID')).toHaveCount(1);
+    await busyRuns(page, 2);
+  });
+
+  test('a quadrant Apply reads its report with the picked value, and its rows download as CSV', async ({ page }) => {
+    await open(page, USER, 'distribution');
+    await cell(page, 'distribution', 0, 'SO').dblclick();
+    await expect(page.locator('#tableChartPanel2 vn-chart')).toBeVisible();
+    await busyRuns(page, 1);
+    await chooseOption(page.locator('vaadin-select#REGN'), 'N2');
+    const before = readsOf('OrderTrendSet').length;
+    await page.locator('#applyIM2').click();
+    await expect.poll(() => readsOf('OrderTrendSet', before).length).toBe(1);
+    expect(readsOf('OrderTrendSet', before)[0]?.query.$filter).toBe("REGN eq 'N2'");
+    await busyRuns(page, 2);
+    const download = page.waitForEvent('download');
+    await page.locator('#downloadButton1').click();
+    expect((await download).suggestedFilename()).toBe('MyReport.txt');
+  });
+});
+
 test.describe('one-chart overlay', () => {
   test('an Apply with a region picked from the suggestions reads again with its term', async ({ page }) => {
     await open(page, USER, 'distribution');
@@ -215,6 +250,34 @@ test.describe('hierarchical overlay', () => {
 });
 
 test.describe('failures', () => {
+  test('overlays that cannot be loaded close the busy dialog with a message, and load at the next double click', async ({ page }) => {
+    let failing = true;
+    await page.route('**/assets/drillOverlays-*.js', (route) => {
+      if (!failing) return route.continue();
+      failing = false;
+      return route.fulfill({ status: 503, body: '' });
+    });
+    await open(page, USER, 'distribution');
+    await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+    await expect(page.locator('.vn-toast', { hasText: 'The reports could not be opened' })).toBeVisible();
+    await busyRuns(page, 1);
+    await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+    await expect(tableRows(page, 'oneTableID').first()).toBeVisible();
+  });
+
+  test('a failed slot read keeps the tables already shown', async ({ page }) => {
+    await open(page, USER, 'distribution');
+    await cell(page, 'distribution', 0, 'STK').dblclick();
+    await expect(tableRows(page, 'multipleTableID1').first()).toBeVisible();
+    const shown = await tableRows(page, 'multipleTableID1').count();
+    await page.route('**/DepotStockSkuSet?**', (route) => route.fulfill({ status: 503, body: '' }));
+    await tableRows(page, 'multipleTableID1').first().locator('.ag-cell').first().click();
+    await expect(page.locator('.vn-toast', { hasText: 'Internal Server Error!!!' })).toBeVisible();
+    await busyRuns(page, 2);
+    await expect(tableRows(page, 'multipleTableID1')).toHaveCount(shown);
+    await expect(page.locator('#QVBox')).toBeHidden();
+  });
+
   for (const [name, answer] of [
     ['a failed read', { status: 500, contentType: 'application/json', body: '{"error":{"message":{"value":"down"}}}' }],
     ['an answer that is not JSON', { status: 200, contentType: 'application/json', body: '<html>maintenance</html>' }],
