@@ -162,6 +162,8 @@ export function clearMultipleHandler(): void {
   popover = undefined;
   applyActions.clear();
   downloadActions.clear();
+  builtIds.clear();
+  standing.clear();
   overlay.state = emptyOverlayState(old.token + 1);
 }
 
@@ -329,7 +331,13 @@ async function oneChart(r: DrillReport, token: number): Promise<void> {
   openPopover();
   const out = await fetchAddress(s.oneChartURL);
   if (!isCurrent(token)) return;
-  if (!out.ok) return readFailed();
+  if (!out.ok) {
+    // the popover opened empty: it goes with the failure
+    popover?.destroy();
+    popover = undefined;
+    s.open = false;
+    return readFailed();
+  }
   await oneChartBuilder(out.answer, token, r);
 }
 
