@@ -165,36 +165,9 @@ const REPORTS: readonly ReportSpec[] = [
     ],
   },
   // Drill-down reports of the Distribution view's UCV and SO cells (chart roles by field order).
-  {
-    id: 'UCV_TREND',
-    type: 'CHART',
-    description: 'Unconfirmed volume trend',
-    fields: [
-      ['YEAR_MTH', 'D', 'Month'],
-      ['UCV', 'K', 'UCV (L)'],
-      ['REGN', 'D', 'Region'],
-    ],
-  },
-  {
-    id: 'SO_TREND',
-    type: 'CHART',
-    description: 'Sales order trend',
-    fields: [
-      ['YEAR_MTH', 'D', 'Month'],
-      ['SO', 'K', 'Sales orders (L)'],
-      ['REGN', 'D', 'Region'],
-    ],
-  },
-  {
-    id: 'ORDER_BOOK',
-    type: 'TABLE',
-    description: 'Order book by month',
-    fields: [
-      ['REGN', 'D', 'Region', '70'],
-      ['YEAR_MTH', 'D', 'Month', '80'],
-      ['SO', 'K', 'Sales orders (L)', '120'],
-    ],
-  },
+  { id: 'UCV_TREND', type: 'CHART', description: 'Unconfirmed volume trend', fields: [['YEAR_MTH', 'D', 'Month'], ['UCV', 'K', 'UCV (L)'], ['REGN', 'D', 'Region']] },
+  { id: 'SO_TREND', type: 'CHART', description: 'Sales order trend', fields: [['YEAR_MTH', 'D', 'Month'], ['SO', 'K', 'Sales orders (L)'], ['REGN', 'D', 'Region']] },
+  { id: 'ORDER_BOOK', type: 'TABLE', description: 'Order book by month', fields: [['REGN', 'D', 'Region', '70'], ['YEAR_MTH', 'D', 'Month', '80'], ['SO', 'K', 'Sales orders (L)', '120']] },
 ];
 
 // The main tables' fields: Distribution, Sales and the alert estimation table. Static measures

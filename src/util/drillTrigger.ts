@@ -9,10 +9,10 @@ import { MessageToast } from '../platform/toast';
 import { oModel } from '../global/model';
 import { shell } from '../global/shell';
 import { deraruvo } from '../global/util';
-import type { JsonModel } from '../platform/model';
 import { readPath } from '../service/modelPaths';
 import type { VariantEntry } from '../service/variantRecords';
 import { coverageData } from './coverageData';
+import type { clearMultipleHandler, handleOverlayDisplay } from './drillDown';
 import { dimensionSection, isDrillMeasure, isTotalRowFilter, linkedReportsOf, rowContextOf, yearMonthOf, type DrillView } from './drillRows';
 import { emptyOverlayState, overlay } from './overlayState';
 
@@ -43,20 +43,10 @@ export function collectLinkedReports(viewName: DrillViewHost['VIEWCAPS']): void 
   VIEW_OF[viewName].list.push(...linkedReportsOf(readPath(oModel, '/templateInfo') ?? []));
 }
 
-/** The overlay operations of the report utilities (util/drillDown.ts puts them there). */
+/** The overlay operations of the report utilities (util/drillDown.ts puts them there when it is loaded). */
 interface OverlayOperations {
-  clearMultipleHandler?: () => void;
-  handleOverlayDisplay?: (
-    oEvent: string,
-    cellLabel: string,
-    model: JsonModel,
-    dimensions: string,
-    query: string,
-    CVGFilters: string,
-    viewName: DrillView,
-    dTables: string[],
-    yearmonth: string | undefined,
-  ) => Promise<void>;
+  clearMultipleHandler?: typeof clearMultipleHandler;
+  handleOverlayDisplay?: typeof handleOverlayDisplay;
 }
 
 const operations = (): OverlayOperations => deraruvo.util;
