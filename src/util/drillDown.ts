@@ -598,7 +598,8 @@ async function quadrantBuilder(template: TemplateName, answer: OverlayAnswer, r:
   if (!isCurrent(token)) return;
   if (template === 'tableChart') addDownload(box, n, r.report);
   const record = slotRecord(s, n)!;
-  record.INP = taking.filter((x) => x.DataType === 'DATE' || x.DataType === 'VALUEHELP');
+  // the table-chart builds no CHAR input: its Apply takes the DATE and VALUEHELP records
+  record.INP = taking;
   if (record.INP.length) {
     try {
       addApply(`${template === 'multipleChart' ? 'applyMC' : 'applyIM'}${n}`, record.URL ?? '', record.INP, answer, box, standingOf(r.report));
