@@ -2,7 +2,7 @@
 // heading with a close button, and per template its panels (tables and charts are put into them
 // by the overlay controller), input boxes with their controls and Apply buttons, the chart switch
 // and the maximize icons. Every id is fixed and global. It stands at the double-clicked cell,
-// within the window; Escape or the close button closes it. Texts of the backend are text.
+// within the window; Escape, the close button or a press outside it closes it. Texts of the backend are text.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -37,6 +37,15 @@ export class drillOverlay extends Fragment implements OverlayPopover {
         this.host.closeOverlay();
       }
     });
+    // a press outside the popover closes it (not one in its maximize dialog or a list it opened)
+    const outside = (ev: Event): void => {
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (!this.state.open || !target || this.root.contains(target)) return;
+      if (target.closest('#maximizeOverlay, dialog[open], [popover], vaadin-select-overlay, vaadin-select-list-box')) return;
+      this.host.closeOverlay();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    this.bag.add({ release: () => document.removeEventListener('pointerdown', outside, true) });
     this.init();
   }
 

@@ -96,6 +96,25 @@ test.describe('opening', () => {
   });
 });
 
+test.describe('closing', () => {
+  for (const [name, close] of [
+    ['the close button', (page: Page) => page.locator('#overlayClose').click()],
+    ['Escape', (page: Page) => page.locator('#oneTable #depotInp1 input').press('Escape')],
+    ['a press outside', (page: Page) => page.locator('#distribution_Id--mainTableTitle').click()],
+  ] as const) {
+    test(`${name} closes the overlay; a press inside does not`, async ({ page }) => {
+      await open(page, USER, 'distribution');
+      await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+      await expect(tableRows(page, 'oneTableID').first()).toBeVisible();
+      await tableRows(page, 'oneTableID').first().locator('.ag-cell').first().click();
+      await expect(page.locator('#oneTable')).toBeVisible();
+      await close(page);
+      await expect(page.locator('#oneTable')).toHaveCount(0);
+      await expect(page.locator('#oneTableID')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('cells that open nothing', () => {
   for (const [name, view, field] of [
     ['a dimension cell', 'distribution', 'DEPOT'],
