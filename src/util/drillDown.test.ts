@@ -10,7 +10,8 @@ import { deraruvo } from '../global/util';
 import { writePath } from '../service/modelPaths';
 import type { Report } from '../service/reportCatalogue';
 import type { VariantEntry } from '../service/variantRecords';
-import { clearMultipleHandler, handleOverlayDisplay, setOverlayFactories } from './drillDown';
+import type { DrillReport } from './drillCatalogue';
+import { assignNumbers, clearMultipleHandler, handleOverlayDisplay, setOverlayFactories } from './drillDown';
 import { cellDoubleClicked, dependantTables, TOTAL_ROW_TOAST } from './drillTrigger';
 import { overlay } from './overlayState';
 
@@ -127,5 +128,17 @@ describe('answers of an earlier drill-down', () => {
     expect(reads.toast.mock.calls).toEqual([[message]]);
     expect(busy.close).toHaveBeenCalled();
     expect(overlay.state.noData).toBe(status === 200);
+  });
+});
+
+describe('quadrant and slot numbers', () => {
+  const reports = (slots: number[]): DrillReport[] => slots.map((slot, i) => ({ report: { ReportId: `R${i}`, ReportType: 'TABLE', Description: '' }, index: i, slot, path: '' }));
+  it.each([
+    ['each its own number', [3, 1], 4, [3, 1]],
+    ['a number taken goes to the first free one', [2, 2, 2], 4, [2, 1, 3]],
+    ['a number out of range goes to the first free one', [5, 1], 4, [2, 1]],
+    ['more reports than places: the last are left out', [1, 1, 1], 2, [1, 2]],
+  ])('%s', (_name, slots, max, numbers) => {
+    expect([...assignNumbers(reports(slots), max).values()]).toEqual(numbers);
   });
 });

@@ -546,16 +546,28 @@ function redrawAfterApply(containerId: string, rows: DataRow[]): void {
 
 // ----- quadrants (table-chart and multiple-chart) -----
 
-/** Quadrant numbers 1 to `max` by each report's number; a number taken or out of range takes the next free one. */
+/**
+ * Quadrant or slot numbers 1 to `max`: each report its own number where that is in range and
+ * not taken by an earlier report; the others, in order, the free numbers from the lowest; reports
+ * beyond the places are left out. Catalogue order is kept.
+ */
 export function assignNumbers(reports: readonly DrillReport[], max: number): Map<DrillReport, number> {
-  const out = new Map<DrillReport, number>();
+  const own = new Map<DrillReport, number>();
   const taken = new Set<number>();
   for (const r of reports) {
-    let n = r.slot >= 1 && r.slot <= max && !taken.has(r.slot) ? r.slot : 0;
-    if (!n) for (let i = 1; i <= max && !n; i++) if (!taken.has(i)) n = i;
-    if (!n) continue;
-    taken.add(n);
-    out.set(r, n);
+    if (r.slot < 1 || r.slot > max || taken.has(r.slot)) continue;
+    taken.add(r.slot);
+    own.set(r, r.slot);
+  }
+  const out = new Map<DrillReport, number>();
+  for (const r of reports) {
+    let n = own.get(r) ?? 0;
+    for (let i = 1; i <= max && !n; i++) {
+      if (taken.has(i)) continue;
+      taken.add(i);
+      n = i;
+    }
+    if (n) out.set(r, n);
   }
   return out;
 }
