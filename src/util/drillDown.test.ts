@@ -131,6 +131,22 @@ describe('answers of an earlier drill-down', () => {
   });
 });
 
+describe('time-out', () => {
+  it('a report read without an answer in 60 s closes the busy dialog with the message', async () => {
+    // a request that never answers, given up when its signal aborts
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    clearMultipleHandler();
+    const shown = handleOverlayDisplay('', 'IBAY_P', oModel, 'DEPOT', "DEPOT eq 'D1'", '', 'DIST', [], '202410');
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(busy.close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await reads.settle();
+    await shown;
+    expect(reads.toast.mock.calls).toEqual([['Internal Server Error!!!']]);
+    expect(busy.close).toHaveBeenCalled();
+  });
+});
+
 describe('quadrant and slot numbers', () => {
   const reports = (slots: number[]): DrillReport[] => slots.map((slot, i) => ({ report: { ReportId: `R${i}`, ReportType: 'TABLE', Description: '' }, index: i, slot, path: '' }));
   it.each([
