@@ -166,7 +166,7 @@ describe('demo backend over HTTP', () => {
     it('lists the reports without the catalogue entity, each with its own fields, mappings and links', async () => {
       type Rep = { ReportId: string; ReportType: string; N_UICON: Results['d']; N_MAPCON: Results['d']; N_LINK: Results['d'] };
       const reports = results<Rep>(await app.get(`${R}/Report?$expand=N_UICON,N_MAPCON,N_LINK&$format=json`));
-      expect(reports.map((x) => x.ReportId)).toEqual(['DEPOT_STOCK', 'DEPOT_STOCK_SKU', 'REGN_SALES_TREND', 'PACK_SALES', 'DISPATCH_PLAN', 'TRUCKS_IN_TRANSIT', 'DEPOT_STOCK_AGE', 'ZONE_SALES_TREND', 'ALERT_SKU_LIST']);
+      expect(reports.map((x) => x.ReportId)).toEqual(['DEPOT_STOCK', 'DEPOT_STOCK_SKU', 'REGN_SALES_TREND', 'PACK_SALES', 'DISPATCH_PLAN', 'TRUCKS_IN_TRANSIT', 'DEPOT_STOCK_AGE', 'ZONE_SALES_TREND', 'ALERT_SKU_LIST', 'UCV_TREND', 'SO_TREND', 'ORDER_BOOK']);
       for (const rep of reports) {
         for (const nav of [rep.N_UICON, rep.N_MAPCON, rep.N_LINK]) expect(nav.results.every((x) => x.ReportId === rep.ReportId)).toBe(true);
       }

@@ -164,6 +164,10 @@ const REPORTS: readonly ReportSpec[] = [
       ['DAYFO', 'K', 'Days of cover', '100'],
     ],
   },
+  // Drill-down reports of the Distribution view's UCV and SO cells (chart roles by field order).
+  { id: 'UCV_TREND', type: 'CHART', description: 'Unconfirmed volume trend', fields: [['YEAR_MTH', 'D', 'Month'], ['UCV', 'K', 'UCV (L)'], ['REGN', 'D', 'Region']] },
+  { id: 'SO_TREND', type: 'CHART', description: 'Sales order trend', fields: [['YEAR_MTH', 'D', 'Month'], ['SO', 'K', 'Sales orders (L)'], ['REGN', 'D', 'Region']] },
+  { id: 'ORDER_BOOK', type: 'TABLE', description: 'Order book by month', fields: [['REGN', 'D', 'Region', '70'], ['YEAR_MTH', 'D', 'Month', '80'], ['SO', 'K', 'Sales orders (L)', '120']] },
 ];
 
 // The main tables' fields: Distribution, Sales and the alert estimation table. Static measures
@@ -263,6 +267,10 @@ const MAPPINGS: readonly Row[] = [
   mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, '', 'DIST', '5'),
   mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, '', 'SALES', '4'),
   mapping('ALERT_SKU_LIST', `${D}/AlertSkuSet?MANDATORY_FIELDS=ALERT_NAME,CODE`, '', 'ALERT', '2'),
+  // Drill-down only (not offered to containers).
+  mapping('UCV_TREND', `${D}/OrderTrendSet`, 'X', 'DIST', '1'),
+  mapping('SO_TREND', `${D}/OrderTrendSet`, 'X', 'DIST', '2'),
+  mapping('ORDER_BOOK', `${D}/OrderTrendSet`, 'X', 'DIST', '1'),
 ];
 
 const LINKS: readonly Row[] = [
@@ -280,14 +288,23 @@ const input = (InputParam: string, Sequence: string, DataType: string, LabelConf
   OdataLong,
 });
 
+/** The value list of a drill-down input: its rows carry the field the input filters. */
+const inputList = (field: string): string => list(`Inp_Hlp_${field}Set`);
+
+// A report's input group is "IP_" and its report id.
 const INPUT_MAP: readonly Row[] = [
-  input('IP_DEPOT_STOCK', '1', 'VALUEHELP', 'Depot#Plant code', 'DEPOT--depotInp', list('Val_Hlp_Plant_CodesSet')),
+  input('IP_DEPOT_STOCK', '1', 'VALUEHELP', 'Depot#Plant code', 'DEPOT--depotInp', inputList('DEPOT')),
   input('IP_DEPOT_STOCK', '2', 'CHAR', 'SKU!Material code', 'CODE--skuInp'),
   input('IP_SALES_TREND', '1', 'DATE', 'Month#Sales month', 'YEAR_MTH--monthInp'),
   input('IP_SALES_TREND', '2', 'VALUEHELP', 'Region#Sales region', 'REGN--regionInp', list('Val_Hlp_REGNSet')),
-  input('IP_PACK_SALES', '1', 'VALUEHELP', 'Pack#Pack size', 'PACK--packInp', list('Val_Hlp_PACKSet')),
+  input('IP_PACK_SALES', '1', 'VALUEHELP', 'Pack#Pack size', 'PACK--packInp', inputList('PACK')),
   input('IP_DISPATCH_PLAN', '1', 'VALUEHELP', 'Site#Receiving site', 'TOSITEID--siteInp', list('Val_Hlp_Plant_CodesSet')),
   input('IP_DISPATCH_PLAN', '2', 'CHAR', 'Material#SKU code', 'MATERIAL_CODE'),
+  input('IP_UCV_TREND', '1', 'VALUEHELP', 'Region#Sales region', 'REGN--ucvRegn', inputList('REGN')),
+  input('IP_SO_TREND', '1', 'VALUEHELP', 'Region of the orders', 'REGN', inputList('REGN')),
+  input('IP_ORDER_BOOK', '1', 'DATE', 'Month of the orders', 'YEAR_MTH--orderMonth'),
+  input('IP_ORDER_BOOK', '2', 'CHAR', 'Region code', 'REGN--orderRegn'),
+  input('IP_DEPOT_STOCK_AGE', '1', 'CHAR', 'Shade#Shade code', 'SHADE--ageShade'),
 ];
 
 function fieldRows(reportId: string, fields: readonly Field[]): Row[] {

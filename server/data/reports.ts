@@ -55,18 +55,25 @@ function depotStock(rnd: Random, n: Network): Row[] {
   );
 }
 
-function depotStockBySku(rnd: Random, n: Network): Row[] {
+/**
+ * Stock by SKU of the first 12 SKUs that each depot's stock position lists, so that a depot
+ * stock row leads to its SKU rows (the random draws are those of a free pick of 12 SKUs, so the
+ * sets made after this one stay as they were).
+ */
+function depotStockBySku(rnd: Random, n: Network, stock: readonly Row[]): Row[] {
+  const byCode = new Map(n.skus.map((s) => [s.code, s]));
   return numbered(
-    n.depots.flatMap((depot) =>
-      rnd.sample(n.skus, 12).map((sku) => ({
+    n.depots.flatMap((depot) => {
+      const listed = stock.filter((r) => r.DEPOT === depot.code).map((r) => byCode.get(String(r.CODE)));
+      return rnd.sample(n.skus, 12).map((drawn, i) => listed[i] ?? drawn).map((sku) => ({
         DEPOT: depot.code,
         CODE: sku.code,
         SHADE: sku.shade,
         PACK: sku.pack,
         STK: litres(rnd, sku, n, 0, 500),
         ITR: litres(rnd, sku, n, 0, 150),
-      })),
-    ),
+      }));
+    }),
   );
 }
 
@@ -189,10 +196,20 @@ function regionSalesTrend(rnd: Random, n: Network): Row[] {
   );
 }
 
+/** Monthly unconfirmed volume and sales orders by region; made without the random source, so the other sets stay as they were. */
+function orderTrend(n: Network): Row[] {
+  return numbered(
+    lastTwelveMonths().flatMap((month, i) =>
+      n.regions.map((r, k) => ({ YEAR_MTH: month, REGN: r.code, UCV: 400 + ((i * 37 + k * 91) % 260), SO: 2500 + ((i * 211 + k * 53) % 1400) })),
+    ),
+  );
+}
+
 export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
+  const stock = depotStock(rnd, n);
   return {
-    DepotStockSet: depotStock(rnd, n),
-    DepotStockSkuSet: depotStockBySku(rnd, n),
+    DepotStockSet: stock,
+    DepotStockSkuSet: depotStockBySku(rnd, n, stock),
     SalesTrendSet: salesTrend(rnd, n),
     PackSalesSet: packSales(rnd, n),
     DispatchPlanSet: dispatchPlan(rnd, n),
@@ -200,5 +217,6 @@ export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
     AlertSkuSet: alertSkus(rnd, n),
     DepotStockAgeSet: depotStockAge(rnd, n),
     RegionSalesTrendSet: regionSalesTrend(rnd, n),
+    OrderTrendSet: orderTrend(n),
   };
 }

@@ -56,5 +56,8 @@ export function valueHelpRows(n: Network): Record<string, Row[]> {
       'SALES_OFFICE_CODE',
       'SALES_OFFICE_NAME',
     ),
+    Inp_Hlp_DEPOTSet: pairs(n.depots, 'DEPOT', 'DEPOTDESC'),
+    Inp_Hlp_REGNSet: pairs(n.regions, 'REGN', 'REGN_NAME'),
+    Inp_Hlp_PACKSet: pairs(n.packs, 'PACK', 'PACK_NAME'),
   };
 }

@@ -63,9 +63,9 @@ describe('query options encoded as a form', () => {
 
 describe('$count', () => {
   it.each([
-    ['', 9],
+    ['', 12],
     ['$top=2', 2],
-    ['$skip=5', 4],
+    ['$skip=5', 7],
     ['$skip=5&$top=1', 1],
     ['$skip=12', 0],
     ['$top=0', 0],

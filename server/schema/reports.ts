@@ -28,4 +28,5 @@ export const REPORT_SETS: readonly EntitySetDef[] = [
   report('AlertSkuSet', ['ALERT_NAME', 'DEPOT', 'CODE'], ['STK', 'DAYFO']),
   report('DepotStockAgeSet', ['REGN', 'ZONE', 'DEPOT', 'DEPOTDESC', 'PROD', 'SHADE', 'SHADENAME', 'PACK', 'STK_DATE'], ['STK', 'AGE_DAYS', 'STK_VALUE']),
   report('RegionSalesTrendSet', ['YEAR_MTH', 'REGN', 'ZONE'], ['SALE']),
+  report('OrderTrendSet', ['YEAR_MTH', 'REGN'], ['UCV', 'SO']),
 ];

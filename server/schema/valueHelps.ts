@@ -35,4 +35,8 @@ export const VALUE_HELP_SETS: readonly EntitySetDef[] = [
   valueHelp('Val_Hlp_DTSINDSet', 'DSTINT_CODE', 'DSTINT_NAME'),
   valueHelp('Val_Hlp_ALLOCINDSet', 'ALLOCIND_CODE', 'ALLOCIND_NAME'),
   valueHelp('Val_Hlp_Sales_officeSet', 'SALES_OFFICE_CODE', 'SALES_OFFICE_NAME'),
+  // Value lists of the drill-down inputs: the code under the name of the report field it filters.
+  valueHelp('Inp_Hlp_DEPOTSet', 'DEPOT', 'DEPOTDESC'),
+  valueHelp('Inp_Hlp_REGNSet', 'REGN', 'REGN_NAME'),
+  valueHelp('Inp_Hlp_PACKSet', 'PACK', 'PACK_NAME'),
 ];

@@ -41,11 +41,19 @@ function plannerVariants(USERNAME: string): VariantRecord[] {
   ];
 }
 
+/** The planner of the drill-down browser tests. */
+export const DRILL_PLANNERS = ['PLANNER14'] as const;
+
 export function seedVariants(): VariantRecord[] {
   return [
     ...SEEDED_PLANNERS.flatMap(plannerVariants),
     // Another user's variant, opened through a share link.
     record({ USERNAME: 'SALES1', VIEWNAME: 'SALES', VARIANTNAME: 'Shared West', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,ACH', FILTERS: '@REGN-W1!', DESCRIPTION: 'West region sales' }),
     record({ USERNAME: 'SALES1', VIEWNAME: 'SALES', VARIANTNAME: 'Shared West', SEQ: '0', SUBVIEW: 'DEPOT_STOCK', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,CODE,STK', FILTERS: "REGN eq 'W1'", DESCRIPTION: 'West region sales' }),
+    // Planners whose main tables show every measure that opens a drill-down, without carousel slots.
+    ...DRILL_PLANNERS.flatMap((USERNAME) => [
+      record({ USERNAME, VIEWNAME: 'DISTRIBUTION', VARIANTNAME: 'Drill', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,STK,ITR,IBAY_P,UCV,SO,ACH', FILTERS: '@REGN-N1,N2!', DESCRIPTION: 'North measures' }),
+      record({ USERNAME, VIEWNAME: 'SALES', VARIANTNAME: 'Drill', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,ESTM,ITR,IBAY_P,ACH', FILTERS: '', DESCRIPTION: 'Sales measures' }),
+    ]),
   ];
 }

@@ -1,6 +1,7 @@
 // The controller of the Distribution and Sales views: the view's state (side bar and toolbar),
 // the main-table entry and its columns, loading the main table and its next pages, and its sort,
 // column filter and column moves.
+import type { Handle } from '../platform/handle';
 import { Newest } from '../platform/newest';
 import type { ColumnMoveEvent, FilterEvent, GridTable, ScrollNotice, SortEvent } from '../platform/grid';
 import { asText } from '../platform/text';
@@ -18,6 +19,7 @@ import { ownService } from '../service/owner';
 import type { VariantEntry } from '../service/variantRecords';
 import { variantSet } from '../service/variantSet';
 import { coverageData } from './coverageData';
+import { cellDoubleClicked, collectLinkedReports } from './drillTrigger';
 import { createMainTable } from './createMainTable';
 import { MainTablePaging } from './mainTablePaging';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
@@ -65,6 +67,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
   selectedColumn: string[] = [];
   selectedKeyFiguresToken = '';
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The drill-down's double-click handler on the main table. */
+  private drillHandle: Handle | undefined;
   /** The main table's reads: only the newest one's answer or failure ends the reading. */
   private readonly reads = new Newest();
   /** The next pages of the main table, and its last scroll position. */
@@ -72,6 +76,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
 
   /** Draws the view again from the state. */
   private readonly redraw: () => void;
+  /** Loads the drill-down overlays (the view hands the loader in: util may not import fragments). */
+  readonly loadOverlays: () => Promise<unknown>;
   /** Told that a load of the main table has ended: `rows` true when it drew rows. */
   private readonly loadEnded: (rows: boolean) => void;
 
@@ -81,12 +87,13 @@ export class mainTableView implements SideBarOwner, PasteHost {
    * nothing read.
    */
   constructor(
-    options: { viewName: MainViewCode; redraw?: () => void; pastePopover?: PastePopoverFactory; loadEnded?: (rows: boolean) => void },
+    options: { viewName: MainViewCode; redraw?: () => void; pastePopover?: PastePopoverFactory; loadEnded?: (rows: boolean) => void; loadOverlays?: () => Promise<unknown> },
     readonly view: View,
   ) {
     this.VIEWCAPS = options.viewName;
     this.redraw = options.redraw ?? (() => this.view.render());
     this.loadEnded = options.loadEnded ?? (() => {});
+    this.loadOverlays = options.loadOverlays ?? (() => Promise.resolve());
     this.Variant_VIEW = `Variant_${this.VIEWCAPS}`;
     this.variantSet_VIEW = `variantSet_${this.VIEWCAPS}`;
     const setup = SETUP[this.VIEWCAPS];
@@ -358,8 +365,30 @@ export class mainTableView implements SideBarOwner, PasteHost {
     });
   }
 
+  /** The drill-down of the Distribution main table: a double click on a measure cell opens its overlay. */
+  openDistributionOverlay(): void {
+    this.registerDrillDown();
+  }
+
+  /** The drill-down of the Sales main table. */
+  openSalesOverlay(): void {
+    this.registerDrillDown();
+  }
+
+  /** Appends the catalogue's linked report ids to the view's linked-report list. */
+  getDependentTables(): void {
+    collectLinkedReports(this.VIEWCAPS);
+  }
+
+  private registerDrillDown(): void {
+    const table = this.table();
+    if (!table || this.drillHandle) return;
+    this.drillHandle = table.on('cellDoubleClick', (ev) => cellDoubleClicked(this, ev));
+  }
+
   destroy(): void {
     clearTimeout(this.moveTimer);
+    this.drillHandle?.release();
     this.search.destroy();
     this.pasteValues.destroy();
   }

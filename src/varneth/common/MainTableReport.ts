@@ -6,6 +6,7 @@ import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { holdChartLibraryUntil } from '../../platform/chart';
 import { Log } from '../../platform/log';
+import { fetchAhead, filesOfModule } from '../../platform/moduleFiles';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
@@ -25,6 +26,18 @@ type Select = HTMLElement & { value: string };
 
 /** The side bar's components, loaded on the first opening of a side bar. */
 let sideBarControls: Promise<unknown> | undefined;
+/** The drill-down overlays, loaded on the first double click on a measure cell. */
+let drillOverlays: Promise<unknown> | undefined;
+
+/**
+ * Loads the drill-down overlays once their files came (a file that failed to load as a module
+ * would stay failed for the page's life, so that a later double click could not load them).
+ */
+async function loadDrillOverlays(): Promise<unknown> {
+  const files = filesOfModule('src/varneth/common/drillOverlays.ts');
+  if (files && !(await fetchAhead(files))) throw new Error('The files of the drill-down overlays could not be fetched');
+  return import('./drillOverlays');
+}
 
 /** The longest time the carousel waits for the main table's first drawing. */
 export const FIRST_DRAWING_HOLD_MS = 2000;
@@ -55,6 +68,10 @@ export abstract class MainTableReport extends ReportPage {
         viewName: this.viewCode,
         redraw: () => this.redraw(),
         pastePopover: (prefix, key, handler) => new filterFragment(prefix, key, handler),
+        loadOverlays: () => (drillOverlays ??= loadDrillOverlays().catch((err: unknown) => {
+          drillOverlays = undefined;
+          throw err;
+        })),
         loadEnded: (rows) => {
           if (!rows) this.loadedNoRows?.();
         },
@@ -75,6 +92,8 @@ export abstract class MainTableReport extends ReportPage {
     // installed once: one scroll to the end asks for one page however often the table is drawn
     this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
+    if (this.viewCode === 'SALES') this.ctl.openSalesOverlay();
+    else this.ctl.openDistributionOverlay();
     this.firstDrawing = this.firstLoadDrawn(table);
     holdChartLibraryUntil(this.firstDrawing);
     // a share link's variant, once the view is drawn, in place of the default variant's first load

@@ -1,0 +1,53 @@
+// The maximize dialog of the drill-down overlays: a modal dialog `maximizeOverlay` without an
+// anchor, its heading `OMTablelabel`, the panel `maximizePanel` that takes the enlarged table or
+// chart, and the way back `OMResize`. Escape takes the way back too.
+import { html, type TemplateResult } from 'lit';
+import { Fragment } from '../platform/view';
+import type { MaximizeHost, MaximizeView } from '../util/drillDown';
+
+export class maximizeOverlay extends Fragment implements MaximizeView {
+  constructor(
+    private readonly host: MaximizeHost,
+    private readonly title: string,
+  ) {
+    super('', 'dialog');
+    this.root.id = 'maximizeOverlay';
+    this.root.classList.add('vn-dialog', 'vn-maximize');
+    this.root.setAttribute('aria-labelledby', 'OMTablelabel');
+    this.root.addEventListener('cancel', (ev) => {
+      ev.preventDefault();
+      this.host.restore();
+    });
+    this.init();
+  }
+
+  protected override fixedIds(): readonly string[] {
+    return ['OMTablelabel', 'maximizePanel', 'OMResize'];
+  }
+
+  protected template(): TemplateResult {
+    return html`<div class="vn-maximize-head">
+        <h2 id="OMTablelabel" class="vn-dialog-title">${this.title}</h2>
+        <vaadin-button id="OMResize" theme="small" aria-label="Back" @click=${() => this.host.restore()}>
+          <vaadin-icon slot="prefix" icon="vaadin:compress-square"></vaadin-icon>Back</vaadin-button>
+      </div>
+      <div id="maximizePanel" class="maximizePanel"></div>`;
+  }
+
+  panel(): HTMLElement {
+    return this.root.querySelector<HTMLElement>('#maximizePanel')!;
+  }
+
+  open(): void {
+    this.attach();
+    const dlg = this.root as HTMLDialogElement;
+    if (typeof dlg.showModal === 'function') dlg.showModal();
+    else dlg.setAttribute('open', '');
+  }
+
+  override destroy(): void {
+    const dlg = this.root as HTMLDialogElement;
+    if (dlg.open) dlg.close();
+    super.destroy();
+  }
+}
