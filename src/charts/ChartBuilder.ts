@@ -55,4 +55,10 @@ function createSSChart(
 
 export const ChartBuilder = { createSSChart };
 
+declare module '../orvo' {
+  interface OrvoCharts {
+    ChartBuilder: typeof ChartBuilder;
+  }
+}
+
 orvo.common.charts.ChartBuilder = ChartBuilder;

@@ -52,4 +52,10 @@ function getMultiSeriesJSONDataModel(rows: readonly ChartRow[], categoryField: s
 
 export const ChartData = { getSingleSeriesJSONDataModel, getMultiSeriesJSONDataModel };
 
+declare module '../orvo' {
+  interface OrvoCharts {
+    ChartData: typeof ChartData;
+  }
+}
+
 orvo.common.charts.ChartData = ChartData;

@@ -150,4 +150,10 @@ export const ConfigurationBuilder = {
   generateValueBubbleConfigList,
 };
 
+declare module '../orvo' {
+  interface OrvoCharts {
+    ConfigurationBuilder: typeof ConfigurationBuilder;
+  }
+}
+
 orvo.common.charts.ConfigurationBuilder = ConfigurationBuilder;

@@ -123,4 +123,10 @@ function xmlhttp<T = unknown>(settings: RequestSettings<T>, success?: SuccessHan
 
 export const serverCall = { call, xmlhttp };
 
+declare module '../orvo' {
+  interface OrvoReuse {
+    serverCall: typeof serverCall;
+  }
+}
+
 orvo.reuse.serverCall = serverCall;
