@@ -261,3 +261,33 @@ test('a dialog module that cannot be loaded says so, and the slot keeps its "+"'
   // the browser reports the refused file itself
   expect(consoleErrors.every((e) => /containerSettingsDialog|Failed to load resource|dynamically imported module/i.test(e))).toBe(true);
 });
+
+test('on a phone the dialog stacks its lists: the reports above the rows, key figures below dimensions, nothing to scroll sideways', async ({ page, consoleErrors }) => {
+  const width = 390;
+  await page.setViewportSize({ width, height: 844 });
+  await openDistribution(page, USER);
+  await slot(page, 0).locator('.vn-slot-add').click();
+  const dialog = page.locator('#distributionSettingsDialog');
+  await expect(dialog).toBeVisible();
+  await pickReport(page, dialog, 'DEPOT_STOCK', 'REGN');
+  const boxOf = async (l: Locator) => {
+    const b = await l.boundingBox();
+    if (!b) throw new Error('not laid out');
+    return b;
+  };
+  const reports = await boxOf(dialog.locator('#listSelectDataLoad'));
+  const firstDimension = await boxOf(dimRow(dialog, 'REGN'));
+  const lastDimension = await boxOf(dimRow(dialog, 'PACK'));
+  const firstKeyFigure = await boxOf(kfRow(dialog, 'STK'));
+  expect(firstDimension.y).toBeGreaterThanOrEqual(reports.y + reports.height);
+  expect(firstKeyFigure.y).toBeGreaterThanOrEqual(lastDimension.y + lastDimension.height);
+  for (const b of [reports, firstDimension, firstKeyFigure]) expect(b.x + b.width).toBeLessThanOrEqual(width);
+  // no part of the dialog scrolls sideways
+  const sideways = await dialog.evaluate((root): string[] =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowX))
+      .map((el) => el.id || String(el.className)),
+  );
+  expect(sideways).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
