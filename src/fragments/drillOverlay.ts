@@ -8,7 +8,7 @@ import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Fragment } from '../platform/view';
 import '../css/drill.css';
-import type { OverlayHost, OverlayPopover } from '../util/drillDown';
+import type { OverlayHost, OverlayPopover } from '../util/overlayPopover';
 import { letterOf, type InputControl, type OverlayState } from '../util/overlayState';
 
 type Valued = HTMLElement & { value: string };

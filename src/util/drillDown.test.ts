@@ -11,9 +11,10 @@ import { writePath } from '../service/modelPaths';
 import type { Report } from '../service/reportCatalogue';
 import type { VariantEntry } from '../service/variantRecords';
 import type { DrillReport } from './drillCatalogue';
-import { assignNumbers, clearMultipleHandler, handleOverlayDisplay, setOverlayFactories } from './drillDown';
+import { clearMultipleHandler, handleOverlayDisplay, setOverlayFactories } from './drillDown';
 import { cellDoubleClicked, dependantTables, TOTAL_ROW_TOAST } from './drillTrigger';
 import { overlay } from './overlayState';
+import { assignNumbers } from './slotNumbers';
 
 const CATALOGUE: Report[] = [
   {

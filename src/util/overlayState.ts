@@ -1,7 +1,7 @@
 // The one drill-down overlay state of the page: what the last double click asked for, the
 // template shown, each report's request path, inputs and answer, the controls of the inputs with
 // their texts and suggestions, and the maximize dialog. The overlay controller
-// (util/drillDown.ts) changes it; the overlay fragments are drawn from it. Each drill-down begins
+// (util/drillDown.ts and the builders it loads) changes it; the overlay fragments are drawn from it. Each drill-down begins
 // with `clearMultipleHandler`, which also starts a new token: an answer read for an earlier token
 // changes nothing.
 import type { DataRow } from '../service/modelPaths';

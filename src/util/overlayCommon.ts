@@ -1,0 +1,73 @@
+// What every drill-down overlay builder shares: the overlay state, the busy dialog, the read of an
+// overlay address, the token check against late answers, the failure message, and the report in
+// hand (its panel, its standing filter, its field settings and input group).
+import { MessageToast } from '../platform/toast';
+import { VN } from '../global/config';
+import { oModel } from '../global/model';
+import { shell } from '../global/shell';
+import { overlayReport } from '../service/overlayReads';
+import type { Report } from '../service/reportCatalogue';
+import { inputParamOf, standingFilter, type DrillReport } from './drillCatalogue';
+import { encodeAddress } from './odataText';
+import { overlay, type OverlayState, type PanelState } from './overlayState';
+
+export const READ_FAILED = 'Internal Server Error!!!';
+export const NO_DATA_FOUND = 'No data found';
+export const NO_SLOT_DATA = 'No Data';
+
+const reads = new overlayReport(oModel);
+
+export const st = (): OverlayState => overlay.state;
+export const busy = () => shell.AppBusyDialog;
+export const closeBusy = (): void => {
+  try {
+    busy()?.close();
+  } catch {
+    // a dialog that cannot close is left
+  }
+};
+export const base = (): string => VN.global.config.ipAddress;
+
+/** Reads an overlay address text (options encoded here). */
+export function fetchAddress(address: string) {
+  return reads.fetch(`${base()}${encodeAddress(address)}`);
+}
+
+export const isCurrent = (token: number): boolean => st().token === token;
+
+export function readFailed(): void {
+  closeBusy();
+  MessageToast.show(READ_FAILED);
+}
+
+export function panelOf(r: DrillReport, controlId: string): PanelState {
+  return {
+    reportId: r.report.ReportId,
+    title: r.report.Description || r.report.ReportId,
+    type: r.report.ReportType === 'CHART' ? 'CHART' : 'TABLE',
+    shown: false,
+    controlId,
+  };
+}
+
+/** Standing filters of the reports shown, by report id. */
+const standing = new Map<string, string>();
+
+export function standingOf(report: Report): string {
+  const s = st();
+  const key = `${s.token}:${report.ReportId}`;
+  let f = standing.get(key);
+  if (f === undefined) standing.set(key, (f = standingFilter(report, s.currentContext, s.CVGFilters)));
+  return f;
+}
+
+export function clearStanding(): void {
+  standing.clear();
+}
+
+export function setReport(r: DrillReport): void {
+  const s = st();
+  s.p = r.index;
+  s.Uiconfig = [...(r.report.N_UICON?.results ?? [])];
+  s.InputParam = inputParamOf(r.report);
+}
