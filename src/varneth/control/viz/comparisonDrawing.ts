@@ -5,7 +5,7 @@
 import { select } from 'd3-selection';
 import { scaleLinear } from 'd3-scale';
 import { stack } from 'd3-shape';
-import { CAPTION_MIN_WIDTH, LABEL_STRIP, VALUE_MIN_WIDTH, drawnValue, type ComparisonSegment, type DrawnLayer, type DrawnSegment } from './Comparison';
+import { CAPTION_MIN_WIDTH, LABEL_STRIP, VALUE_MIN_WIDTH, drawnValue, type ComparisonSegment, type DrawnLayer, type DrawnSegment } from './comparisonData';
 
 type Scale = (v: number) => number;
 
