@@ -12,6 +12,7 @@ import type { Report } from '../service/reportCatalogue';
 import type { VariantEntry } from '../service/variantRecords';
 import type { DrillReport } from './drillCatalogue';
 import { clearMultipleHandler, handleOverlayDisplay, setOverlayFactories } from './drillDown';
+import { ajaxCallMT } from './hierarchicalOverlay';
 import { cellDoubleClicked, dependantTables, TOTAL_ROW_TOAST } from './drillTrigger';
 import { overlay } from './overlayState';
 import { assignNumbers } from './slotNumbers';
@@ -129,6 +130,25 @@ describe('answers of an earlier drill-down', () => {
     expect(reads.toast.mock.calls).toEqual([[message]]);
     expect(busy.close).toHaveBeenCalled();
     expect(overlay.state.noData).toBe(status === 200);
+  });
+});
+
+describe('reads of one hierarchical slot', () => {
+  it('an answer of an earlier read of the slot, arriving last, leaves the newer rows', async () => {
+    clearMultipleHandler();
+    overlay.state.templateData = CATALOGUE;
+    overlay.state.TableQ = { TAB: 'STOCK' };
+    const first = ajaxCallMT("/odata/S/StockSet?$filter=DEPOT eq 'D1'", '', 'Q', 'multipleTableID2', '2');
+    const second = ajaxCallMT("/odata/S/StockSet?$filter=DEPOT eq 'D2'", '', 'Q', 'multipleTableID2', '2');
+    await reads.settle();
+    reads.net.answer(1, [{ DEPOT: 'D2', IBAY_P: 2 }]);
+    await reads.settle();
+    await second;
+    reads.net.answer(0, [{ DEPOT: 'D1', IBAY_P: 1 }]);
+    await reads.settle();
+    await first;
+    expect(overlay.state.slotData.Q?.d.results).toEqual([{ DEPOT: 'D2', IBAY_P: 2 }]);
+    expect(overlay.state.panels[2]?.rows).toEqual([{ DEPOT: 'D2', IBAY_P: 2 }]);
   });
 });
 

@@ -68,12 +68,18 @@ function slotFilterOf(url: string): string {
   return splitOutsideLiterals(url.slice(at + '$filter='.length), '&')[0] ?? '';
 }
 
+/** The reads of each slot, counted: only the newest read of a slot fills it. */
+const slotReads: Partial<Record<SlotLetter, number>> = {};
+
 /** Reads one slot of the hierarchical overlay into a new table `heirTab` in the slot's panel. */
 export async function ajaxCallMT(URL: string, _modelTab: string, quad: SlotLetter, heirTab: string, seq: string): Promise<void> {
   const token = st().token;
+  const read = (slotReads[quad] = (slotReads[quad] ?? 0) + 1);
   busy()?.open();
   const out = await fetchAddress(URL);
   if (!isCurrent(token)) return;
+  // a newer read of the slot (another row selected meanwhile) fills it
+  if (slotReads[quad] !== read) return;
   const s = st();
   if (!out.ok) return readFailed();
   closeBusy();
