@@ -46,6 +46,12 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     };
     document.addEventListener('pointerdown', outside, true);
     this.bag.add({ release: () => document.removeEventListener('pointerdown', outside, true) });
+    // tables and charts arrive after the popover opened: as it grows it moves up to stay within the window
+    if (typeof ResizeObserver !== 'undefined') {
+      const grows = new ResizeObserver(() => this.keepInWindow());
+      grows.observe(this.root);
+      this.bag.add({ release: () => grows.disconnect() });
+    }
     this.init();
   }
 
@@ -195,6 +201,14 @@ export class drillOverlay extends Fragment implements OverlayPopover {
         </span>`;
       }
     }
+  }
+
+  /** Moves the shown popover up or left as far as it reaches past the window's edge. */
+  private keepInWindow(): void {
+    if (this.root.hidden || !this.root.isConnected) return;
+    const r = this.root.getBoundingClientRect();
+    if (r.bottom > window.innerHeight - MARGIN) this.root.style.top = `${Math.max(MARGIN, window.innerHeight - r.height - MARGIN)}px`;
+    if (r.right > window.innerWidth - MARGIN) this.root.style.left = `${Math.max(MARGIN, window.innerWidth - r.width - MARGIN)}px`;
   }
 
   /** Places the popover at its anchor, within the window, and shows it. */

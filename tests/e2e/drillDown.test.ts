@@ -319,3 +319,21 @@ test.describe('failures', () => {
     });
   }
 });
+
+test.describe('within the window', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+  for (const row of [0, 5]) {
+    test(`a popover whose quadrants fill after it opened stays within the window (row ${row})`, async ({ page }) => {
+      await open(page, USER, 'distribution');
+      await cell(page, 'distribution', row, 'SO').dblclick();
+      await expect(page.locator('#tableChartPanel2 vn-chart')).toBeVisible();
+      await busyRuns(page, 1);
+      await expect
+        .poll(async () => {
+          const box = await page.locator('#tableChart.vn-drill-popover').boundingBox();
+          return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 1280 && box.y + box.height <= 720;
+        })
+        .toBe(true);
+    });
+  }
+});
