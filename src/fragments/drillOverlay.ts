@@ -192,14 +192,44 @@ export class drillOverlay extends Fragment implements OverlayPopover {
         const list = s.suggestions.get(c.id) ?? [];
         return html`<span class="vn-drill-suggest-holder">
           <vaadin-text-field id=${this.fid(c.id)} theme="small" style=${style} aria-label=${c.text ?? c.id} .value=${live(value)}
-            @input=${(ev: Event) => this.host.typed(c.id, (ev.currentTarget as Valued).value, true)}></vaadin-text-field>
+            @input=${(ev: Event) => this.host.typed(c.id, (ev.currentTarget as Valued).value, true)}
+            @keydown=${(ev: KeyboardEvent) => this.toSuggestions(ev, c.id)}></vaadin-text-field>
           ${list.length
-            ? html`<ul class="vn-drill-suggest" role="listbox" id=${this.fid(`${c.id}-suggestions`)} style="width:100%">
-                ${list.map((v) => html`<li role="option" aria-selected="false" @click=${() => this.host.picked(c.id, v)}>${v}</li>`)}
+            ? html`<ul class="vn-drill-suggest" role="listbox" id=${this.fid(`${c.id}-suggestions`)} style="width:100%" @keydown=${(ev: KeyboardEvent) => this.inSuggestions(ev, c.id)}>
+                ${list.map((v) => html`<li role="option" tabindex="0" aria-selected="false" @click=${() => this.host.picked(c.id, v)}>${v}</li>`)}
               </ul>`
             : nothing}
         </span>`;
       }
+    }
+  }
+
+  /** Arrow down in a suggestion input goes to its first suggestion. */
+  private toSuggestions(ev: KeyboardEvent, id: string): void {
+    if (ev.key !== 'ArrowDown') return;
+    const first = this.element(`${id}-suggestions`)?.querySelector<HTMLElement>('[role="option"]');
+    if (!first) return;
+    ev.preventDefault();
+    first.focus();
+  }
+
+  /** In a suggestion list: arrows move between the suggestions, Enter or Space picks one, Escape goes back to the input. */
+  private inSuggestions(ev: KeyboardEvent, id: string): void {
+    const option = ev.target instanceof HTMLElement ? ev.target.closest<HTMLElement>('[role="option"]') : null;
+    if (!option) return;
+    if (ev.key === 'Enter' || ev.key === ' ') {
+      ev.preventDefault();
+      this.host.picked(id, option.textContent ?? '');
+      this.element(id)?.focus();
+    } else if (ev.key === 'ArrowDown' || ev.key === 'ArrowUp') {
+      ev.preventDefault();
+      const next = ev.key === 'ArrowDown' ? option.nextElementSibling : option.previousElementSibling;
+      if (next instanceof HTMLElement) next.focus();
+      else if (ev.key === 'ArrowUp') this.element(id)?.focus();
+    } else if (ev.key === 'Escape') {
+      ev.preventDefault();
+      ev.stopPropagation();
+      this.element(id)?.focus();
     }
   }
 

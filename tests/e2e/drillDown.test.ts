@@ -337,3 +337,25 @@ test.describe('within the window', () => {
     });
   }
 });
+
+test.describe('keyboard', () => {
+  test('a suggestion is reached with the arrow keys and picked with Enter', async ({ page }) => {
+    await open(page, USER, 'distribution');
+    await cell(page, 'distribution', 0, 'UCV').dblclick();
+    const input = page.locator('#ucvRegn1 input');
+    await expect(input).toBeVisible();
+    await input.fill('N');
+    const options = page.locator('#ucvRegn1-suggestions [role="option"]');
+    await expect(options.nth(1)).toBeVisible();
+    const second = (await options.nth(1).innerText()).trim();
+    await input.press('ArrowDown');
+    await expect(options.first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#ucvRegn1-suggestions')).toHaveCount(0);
+    await expect(input).toHaveValue(second);
+    // the overlay stays open for its Apply
+    await expect(page.locator('#oneChart.vn-drill-popover')).toBeVisible();
+  });
+});
