@@ -359,3 +359,29 @@ test.describe('keyboard', () => {
     await expect(page.locator('#oneChart.vn-drill-popover')).toBeVisible();
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('the quadrants stand one below the other, each as wide as the popover', async ({ page }) => {
+    await open(page, USER, 'distribution');
+    const so = cell(page, 'distribution', 0, 'SO');
+    // the grid draws the columns in sight only: scroll sideways until the SO cell is drawn
+    await expect
+      .poll(async () => {
+        if ((await so.count()) > 0) return true;
+        await page.locator('#distribution_Id--mainTable .ag-body-horizontal-scroll-viewport').evaluate((el) => el.scrollBy({ left: 200 }));
+        return false;
+      })
+      .toBe(true);
+    await so.scrollIntoViewIfNeeded();
+    await so.dblclick();
+    await expect(page.locator('#tableChartPanel2 vn-chart')).toBeVisible();
+    await busyRuns(page, 1);
+    const popover = await page.locator('#tableChart.vn-drill-popover').boundingBox();
+    const first = await page.locator('.vn-drill-quadrant[data-quadrant="1"]').boundingBox();
+    const second = await page.locator('.vn-drill-quadrant[data-quadrant="2"]').boundingBox();
+    expect(popover!.x + popover!.width).toBeLessThanOrEqual(390);
+    expect(second!.y).toBeGreaterThanOrEqual(first!.y + first!.height);
+    expect(first!.width).toBeGreaterThan(popover!.width * 0.8);
+  });
+});
