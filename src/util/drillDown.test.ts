@@ -13,6 +13,7 @@ import type { VariantEntry } from '../service/variantRecords';
 import type { DrillReport } from './drillCatalogue';
 import { clearMultipleHandler, handleOverlayDisplay, setOverlayFactories } from './drillDown';
 import { ajaxCallMT } from './hierarchicalOverlay';
+import { inputEdited, valueHelpPagination } from './overlayInputBuild';
 import { cellDoubleClicked, dependantTables, TOTAL_ROW_TOAST } from './drillTrigger';
 import { overlay } from './overlayState';
 import { assignNumbers } from './slotNumbers';
@@ -149,6 +150,44 @@ describe('reads of one hierarchical slot', () => {
     await first;
     expect(overlay.state.slotData.Q?.d.results).toEqual([{ DEPOT: 'D2', IBAY_P: 2 }]);
     expect(overlay.state.panels[2]?.rows).toEqual([{ DEPOT: 'D2', IBAY_P: 2 }]);
+  });
+});
+
+describe('live suggestions', () => {
+  const record = { InputParam: 'IP_STOCK', DataType: 'VALUEHELP', LabelConfig: 'Depot', InputField: 'DEPOT--depotInp', Sequence: '1', OdataLong: '/odata/S/DepotSet?$format=json' };
+  const type = (text: string) => {
+    inputEdited('depotInp1');
+    return valueHelpPagination({ id: 'depotInp1', text });
+  };
+
+  beforeEach(() => {
+    clearMultipleHandler();
+    writePath(oModel, '/config', [record]);
+  });
+
+  it('a search that answers after the text changed again shows nothing; the newer one shows its values', async () => {
+    const first = type('D1');
+    await reads.settle();
+    const second = type('D12');
+    reads.net.answer(0, [{ DEPOT: 'D10' }, { DEPOT: 'D11' }]);
+    await reads.settle();
+    await first;
+    expect(overlay.state.suggestions.get('depotInp1')).toBeUndefined();
+    expect(reads.net.decodedUrls()[1]).toContain("DEPOT eq 'D12*'");
+    reads.net.answer(1, [{ DEPOT: 'D12' }]);
+    await reads.settle();
+    await second;
+    expect(overlay.state.suggestions.get('depotInp1')).toEqual(['D12']);
+  });
+
+  it('a search that answers after a suggestion was picked shows nothing', async () => {
+    const first = type('D1');
+    await reads.settle();
+    inputEdited('depotInp1');
+    reads.net.answer(0, [{ DEPOT: 'D10' }]);
+    await reads.settle();
+    await first;
+    expect(overlay.state.suggestions.get('depotInp1')).toBeUndefined();
   });
 });
 

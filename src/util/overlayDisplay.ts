@@ -14,7 +14,7 @@ import { oneTable } from './oneTableOverlay';
 import { applyActions } from './overlayApply';
 import { clearStanding, closeBusy, st } from './overlayCommon';
 import { destroyControl } from './overlayControls';
-import { builtIds, valueHelpPagination } from './overlayInputBuild';
+import { builtIds, inputEdited, valueHelpPagination } from './overlayInputBuild';
 import { discardMaximize, maximize, restore } from './overlayMaximize';
 import { currentPopover, dropPopover, makePopover, type MaximizeHost, type OverlayHost } from './overlayPopover';
 import { emptyOverlayState, overlay, type OverlayState } from './overlayState';
@@ -27,9 +27,11 @@ const host: OverlayHost & MaximizeHost = {
   switchChart: (type) => switchChart(type),
   typed: (id, text, suggest) => {
     st().values.set(id, text);
+    inputEdited(id);
     if (suggest) void valueHelpPagination({ id, text });
   },
   picked: (id, value) => {
+    inputEdited(id);
     const s = st();
     s.values.set(id, value);
     s.suggestions.delete(id);

@@ -17,6 +17,14 @@ export const builtIds = new Set<string>();
 /** Live suggestion searches run one after another. */
 let suggestChain: Promise<void> = Promise.resolve();
 
+/** Edits of each suggestion input (typed or picked): a search for an earlier edit shows nothing. */
+const inputEdits = new Map<string, number>();
+
+/** Counts an edit of the input `id`: its pending suggestion searches are out of date. */
+export function inputEdited(id: string): void {
+  inputEdits.set(id, (inputEdits.get(id) ?? 0) + 1);
+}
+
 /**
  * Builds the controls of `records` into the box `boxId` as `template` lays them out, reading the
  * value lists in turn; returns the records that take part in the box's Apply.
@@ -64,11 +72,14 @@ export async function buildInputs(template: TemplateName, boxId: string, records
 /** The live suggestion search of a suggestion input whose text changed. */
 export function valueHelpPagination(event: { id: string; text: string }): Promise<void> {
   const token = st().token;
+  const edit = inputEdits.get(event.id) ?? 0;
+  const outdated = (): boolean => !isCurrent(token) || (inputEdits.get(event.id) ?? 0) !== edit;
   const run = async (): Promise<void> => {
     const record = suggestionRecord(readPath(oModel, '/config'), event.id);
     if (!record) return;
     const out = await fetchAddress(suggestionAddress(record, event.text));
-    if (!isCurrent(token)) return;
+    // the text changed again, or a suggestion was picked, while this search ran
+    if (outdated()) return;
     const s = st();
     if (!out.ok) {
       s.suggestions.delete(event.id);
