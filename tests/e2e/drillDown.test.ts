@@ -179,12 +179,18 @@ test.describe('one-table and quadrant Apply', () => {
   });
 });
 
+/** Opens the one-chart overlay of the first row and gives its region input, once it is drawn. */
+async function regionInput(page: Page) {
+  await open(page, USER, 'distribution');
+  await cell(page, 'distribution', 0, 'UCV').dblclick();
+  const input = page.locator('#ucvRegn1 input');
+  await expect(input).toBeVisible();
+  return input;
+}
+
 test.describe('one-chart overlay', () => {
   test('an Apply with a region picked from the suggestions reads again with its term', async ({ page }) => {
-    await open(page, USER, 'distribution');
-    await cell(page, 'distribution', 0, 'UCV').dblclick();
-    const input = page.locator('#ucvRegn1 input');
-    await expect(input).toBeVisible();
+    const input = await regionInput(page);
     const helps = readsOf('Inp_Hlp_REGNSet').length;
     await input.fill('N');
     const option = page.locator('#ucvRegn1-suggestions [role="option"]', { hasText: 'N2' });
@@ -340,10 +346,7 @@ test.describe('within the window', () => {
 
 test.describe('keyboard', () => {
   test('a suggestion is reached with the arrow keys and picked with Enter', async ({ page }) => {
-    await open(page, USER, 'distribution');
-    await cell(page, 'distribution', 0, 'UCV').dblclick();
-    const input = page.locator('#ucvRegn1 input');
-    await expect(input).toBeVisible();
+    const input = await regionInput(page);
     await input.fill('N');
     const options = page.locator('#ucvRegn1-suggestions [role="option"]');
     await expect(options.nth(1)).toBeVisible();
