@@ -1,6 +1,7 @@
 // A settings popover at its button: lists in a scroll container, in a popover without header
 // below the button. A press of the button opens it, the next press closes it; it is made once
-// and kept for later presses (it also closes on Escape or a click elsewhere).
+// and kept for later presses (it also closes on Escape, which gives the focus back to the button,
+// or a click elsewhere).
 import { html, render } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { iconFor } from '../platform/icons';
@@ -63,7 +64,12 @@ export class ConfigPopover {
       html`<vaadin-popover position="bottom" aria-label="Chart settings" .target=${this.button} .trigger=${[]} .opened=${live(this.opened)}
         @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => {
           // (the selects inside tell of their own lists the same way)
-          if (ev.target === ev.currentTarget) this.opened = ev.detail.value;
+          if (ev.target !== ev.currentTarget) return;
+          const closing = this.opened && !ev.detail.value;
+          // closed by Escape from inside: the focus goes back to the button, not to the page
+          const focusInside = closing && this.popover?.contains(document.activeElement) === true;
+          this.opened = ev.detail.value;
+          if (focusInside) this.button.focus();
         }}>
         <div class="vn-settings-scroll">${this.lists.map((l) => l.template())}</div>
       </vaadin-popover>`,

@@ -145,6 +145,9 @@ describe('xmlhttp', () => {
 
   it.each<{ name: string; settings: RequestSettings; url: string; method: string; body: unknown; contentType?: string }>([
     { name: 'a GET with query data', settings: { url: '/s?x=1', data: { q: 'a&b', n: 2 } }, url: '/s?x=1&q=a%26b&n=2', method: 'GET', body: undefined },
+    // a query text already encoded by its caller goes to the address as it stands
+    { name: 'a GET with a query text', settings: { url: '/s', data: 'q=a%26b&n=2' }, url: '/s?q=a%26b&n=2', method: 'GET', body: undefined },
+    { name: 'a GET with an empty query text', settings: { url: '/s?x=1', data: '' }, url: '/s?x=1', method: 'GET', body: undefined },
     { name: 'a POST of a record', settings: { url: '/s', method: 'post', data: { a: 1 } }, url: '/s', method: 'POST', body: '{"a":1}', contentType: 'application/json' },
     { name: 'a PUT of a text with its type', settings: { url: '/s', method: 'PUT', data: 'a=1', contentType: 'text/plain' }, url: '/s', method: 'PUT', body: 'a=1', contentType: 'text/plain' },
   ])('sends the request the settings describe: $name', async ({ settings, url, method, body, contentType }) => {

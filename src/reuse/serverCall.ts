@@ -25,8 +25,9 @@ export interface RequestSettings<T = unknown> {
   /** The content type of the body; "application/json" for a body that is not a text. */
   contentType?: string;
   /**
-   * What is sent: for GET and HEAD query options added to the address (a record of texts), for
-   * other methods the body (a text as it stands, anything else as JSON).
+   * What is sent: for GET and HEAD query options added to the address (a record of texts, or a
+   * query text as it stands), for other methods the body (a text as it stands, anything else as
+   * JSON).
    */
   data?: unknown;
   /** How the answer is read: as JSON (default) or as text. */
@@ -40,6 +41,8 @@ export interface RequestSettings<T = unknown> {
 const NO_BODY = new Set(['GET', 'HEAD']);
 
 function withData(url: string, data: unknown): string {
+  // a query text is taken as its caller encoded it
+  if (typeof data === 'string') return data === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${data}`;
   if (data === undefined || data === null || typeof data !== 'object') return url;
   const options = Object.entries(data as Record<string, unknown>).map(([name, value]) => [name, String(value)] as const);
   if (!options.length) return url;

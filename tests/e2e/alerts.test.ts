@@ -84,6 +84,28 @@ for (const [width, height, name] of [
   });
 }
 
+test('a column of the estimation table sorts its rows from the column menu', async ({ page, consoleErrors }) => {
+  await openFromTile(page, USER, 'Alerts View', 'alerts_Id');
+  const table = page.locator('#alerts_Id--alertsTable');
+  const column = `${TABLE}MEASURE_CURR_MONTH`;
+  const figures = async () => (await table.locator(`.ag-row .ag-cell[col-id="${column}"]`).allInnerTexts()).map(Number);
+  await expect(table.locator('.ag-row').first()).toBeVisible();
+  const before = await figures();
+  expect(before).not.toEqual([...before].sort((a, b) => b - a));
+  for (const [choice, order] of [
+    ['Sort Descending', (a: number, b: number) => b - a],
+    ['Sort Ascending', (a: number, b: number) => a - b],
+  ] as const) {
+    await table.locator(`.ag-header-cell[col-id="${column}"]`).click();
+    await page.locator('.vn-grid-menu').getByRole('menuitem', { name: choice }).click();
+    await expect.poll(async () => {
+      const now = await figures();
+      return now.length > 0 && now.join() === [...now].sort(order).join();
+    }).toBe(true);
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a failed count read leaves the names, says so and closes the busy dialog', async ({ page, consoleErrors }) => {
   // this page's count read alone fails: no other test meets the fault
   await page.route('**/ALERT_COUNT_SET?**', (route) =>

@@ -61,6 +61,24 @@ test('the settings popover opens and closes at its button and changes the chart'
   expect(consoleErrors).toEqual([]);
 });
 
+test('from the keyboard the popover opens at its button, and Escape closes it with the focus back on the button', async ({ page, consoleErrors }) => {
+  await open(page);
+  const button = page.getByRole('button', { name: 'Chart settings' });
+  const lists = page.locator('vaadin-popover .vn-settings-scroll');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(lists).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('vaadin-popover') !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(lists).toBeHidden();
+  await expect(button).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(lists).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the value bubble at the pointer says what its settings ask, names shown as text', async ({ page, consoleErrors }) => {
   await open(page);
   await page.evaluate(async () => {

@@ -95,7 +95,8 @@ export class Alerts extends ReportPage {
 
   override init(): this {
     super.init();
-    const table = new GridTable(this.createId('alertsTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None' });
+    // the estimation rows are all here: a column's sort orders them in the table itself
+    const table = new GridTable(this.createId('alertsTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', clientSort: true });
     table.placeAt(this.byId<HTMLElement>('alertsTableHost')!);
     this.table = table;
     this.bag.add({ release: () => table.destroy() });
