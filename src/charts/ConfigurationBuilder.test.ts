@@ -235,7 +235,7 @@ describe('the settings popover', () => {
   it('holds the four lists, in order, in a scroll container', () => {
     const { button, p } = popoverFor(chartWith());
     button.click();
-    const scroll = p.popover?.querySelector('.vn-settings-scroll');
+    const scroll = p.popover?.querySelector('.vn-chartset-scroll');
     expect([...(scroll?.querySelectorAll('section > h3') ?? [])].map((h) => h.textContent)).toEqual([...LIST_HEADERS]);
     expect(scroll?.querySelector('[aria-label="Chart Type"]')).not.toBeNull();
   });

@@ -26,7 +26,7 @@ export class ConfigPopover {
 
   constructor(readonly lists: readonly SettingsList[]) {
     this.button = document.createElement('vaadin-button');
-    this.button.className = 'vn-settings-button';
+    this.button.className = 'vn-chartset-button';
     this.button.setAttribute('theme', 'icon tertiary');
     this.button.setAttribute('aria-label', 'Chart settings');
     this.button.setAttribute('aria-haspopup', 'dialog');
@@ -35,7 +35,7 @@ export class ConfigPopover {
     this.button.append(icon);
     this.button.addEventListener('click', () => this.toggle());
     this.host = document.createElement('div');
-    this.host.className = 'vn-settings-host';
+    this.host.className = 'vn-chartset-host';
     this.host.style.display = 'contents';
     popovers.set(this.button, this);
   }
@@ -71,7 +71,7 @@ export class ConfigPopover {
           this.opened = ev.detail.value;
           if (focusInside) this.button.focus();
         }}>
-        <div class="vn-settings-scroll">${this.lists.map((l) => l.template())}</div>
+        <div class="vn-chartset-scroll">${this.lists.map((l) => l.template())}</div>
       </vaadin-popover>`,
       this.host,
     );

@@ -16,7 +16,7 @@ type Valued = HTMLElement & { value: string };
 type Checked = HTMLElement & { checked: boolean };
 
 function row(label: string, control: TemplateResult): TemplateResult {
-  return html`<div class="vn-settings-row"><span class="vn-settings-label">${label}</span>${control}</div>`;
+  return html`<div class="vn-chartset-row"><span class="vn-chartset-label">${label}</span>${control}</div>`;
 }
 
 /** A select of `entries` (each entry's key and text are the same value); starts with none chosen. */
@@ -90,7 +90,7 @@ export class SettingsList {
   }
 
   template(): TemplateResult {
-    return html`<section class="vn-settings-list" aria-label=${this.headerText}>
+    return html`<section class="vn-chartset-list" aria-label=${this.headerText}>
       <h3>${this.headerText}</h3>
       ${this.items.map((i) => i.template())}
     </section>`;

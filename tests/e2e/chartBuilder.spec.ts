@@ -37,7 +37,7 @@ test('the settings popover opens and closes at its button and changes the chart'
   await expect(chart.locator('.vn-chart-total')).toHaveText('Total: 350');
 
   const button = page.getByRole('button', { name: 'Chart settings' });
-  const lists = page.locator('vaadin-popover .vn-settings-scroll');
+  const lists = page.locator('vaadin-popover .vn-chartset-scroll');
   await button.click();
   await expect(lists).toBeVisible();
   await expect(lists.locator('section > h3')).toHaveText(['Chart Property', 'X Axis Property', 'Y Axis Property', 'Y Tooltip Property']);
@@ -64,7 +64,7 @@ test('the settings popover opens and closes at its button and changes the chart'
 test('from the keyboard the popover opens at its button, and Escape closes it with the focus back on the button', async ({ page, consoleErrors }) => {
   await open(page);
   const button = page.getByRole('button', { name: 'Chart settings' });
-  const lists = page.locator('vaadin-popover .vn-settings-scroll');
+  const lists = page.locator('vaadin-popover .vn-chartset-scroll');
   await button.focus();
   await page.keyboard.press('Enter');
   await expect(lists).toBeVisible();
@@ -89,7 +89,7 @@ test('the value bubble at the pointer says what its settings ask, names shown as
   await page.getByRole('button', { name: 'Chart settings' }).click();
   await page.locator('vaadin-checkbox[aria-label="Category Display Name"] input').check();
   await page.getByRole('button', { name: 'Chart settings' }).click();
-  await expect(page.locator('vaadin-popover .vn-settings-scroll')).toBeHidden();
+  await expect(page.locator('vaadin-popover .vn-chartset-scroll')).toBeHidden();
 
   const canvas = page.locator('#ss .vn-chart-canvas');
   const box = await canvas.boundingBox();
