@@ -232,6 +232,28 @@ test('Escape closes an open value list, operator list or paste popover first, an
   await expect(slot(page, 2).locator('.vn-slot-add')).toBeVisible();
 });
 
+test('the paste and clear icons of a dimension row are pressed from the keyboard with Enter or Space', async ({ page }) => {
+  await openDistribution(page, FAULT_USER);
+  await slot(page, 2).locator('.vn-slot-add').click();
+  const dialog = page.locator('#distributionSettingsDialog');
+  await pickReport(page, dialog, 'DEPOT_STOCK', 'REGN');
+  const row = dimRow(dialog, 'DEPOT');
+  const area = page.locator('[id="dispatch_Id--mrpctl_cp_id"]');
+  for (const key of ['Space', 'Enter']) {
+    await row.locator('.vn-settings-paste').focus();
+    await page.keyboard.press(key);
+    await expect(area).toBeVisible();
+    await area.locator('textarea').fill('D101');
+    await page.locator('[id="dispatch_Id--pasteSubmit"]').click();
+    await expect(area).toHaveCount(0);
+    await expect.poll(() => selectedKeys(row)).toEqual(['D101']);
+    await row.locator('.vn-settings-clear').focus();
+    await page.keyboard.press(key);
+    await expect.poll(() => selectedKeys(row)).toEqual([]);
+  }
+  await expect(dialog).toBeVisible();
+});
+
 test('an Alerts slot is filled from its "+" and its dialog shows the choice again', async ({ page }) => {
   await openFromTile(page, FAULT_USER, 'Alerts View', 'alerts_Id');
   const alertSlot = (p: number) => page.locator(`#alerts_Id--alertCarousel .vn-carousel-slot[data-position="${p}"]`);
