@@ -284,6 +284,27 @@ test('a dialog module that cannot be loaded says so, and the slot keeps its "+"'
   expect(consoleErrors.every((e) => /containerSettingsDialog|Failed to load resource|dynamically imported module/i.test(e))).toBe(true);
 });
 
+for (const width of [1280, 390]) {
+  test(`${width} px wide, a long field text wraps in full, the " *" of a mandatory filter in sight`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openFromTile(page, FAULT_USER, 'Dispatch View', 'dispatch_Id');
+    await page.locator('#oVBoxTopBegin .vn-box-add').click();
+    const dialog = page.locator('#dispatchSettingsDialog');
+    await pickReport(page, dialog, 'DISPATCH_PLAN', 'TOSITEID');
+    await expect(dimRow(dialog, 'TOSITEID').locator('vaadin-checkbox')).toHaveAttribute('label', 'Receiving site *');
+    // every text of a row's tick or label lies inside its control, none cut off
+    const cut = await dialog.evaluate((root): string[] =>
+      [...root.querySelectorAll('.vn-settings-row > vaadin-checkbox, .vn-settings-row > .vn-settings-label')].flatMap((head) => {
+        const text = head.matches('vaadin-checkbox') ? head.querySelector('label') : head;
+        if (!text) return [];
+        const [outer, inner] = [head.getBoundingClientRect(), text.getBoundingClientRect()];
+        return inner.right > outer.right + 1 || text.scrollWidth > text.clientWidth + 1 ? [head.getAttribute('data-field') ?? ''] : [];
+      }),
+    );
+    expect(cut).toEqual([]);
+  });
+}
+
 test('on a phone the dialog stacks its lists: the reports above the rows, key figures below dimensions, nothing to scroll sideways', async ({ page, consoleErrors }) => {
   const width = 390;
   await page.setViewportSize({ width, height: 844 });
