@@ -2,7 +2,8 @@
 // from its "+" (report, ticks, pasted depot codes, a key-figure condition), the table and the
 // backend read that follow, the saved choice shown again on reopening and sent by a variant save;
 // a chart report loaded as a chart; a Dispatch box filled from its "+", refused while its mandatory
-// filter is empty; a failed fields read.
+// filter is empty; a failed fields read; the row icons from the keyboard; long field texts that
+// wrap in full on a desktop and on a phone.
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, chooseOption, openFromTile } from './fixtures';
 import { waitForStartup } from './demo';
