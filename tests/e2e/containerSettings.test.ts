@@ -233,7 +233,7 @@ test('Escape closes an open value list, operator list or paste popover first, an
   await expect(slot(page, 2).locator('.vn-slot-add')).toBeVisible();
 });
 
-test('the paste and clear icons of a dimension row are pressed from the keyboard with Enter or Space', async ({ page }) => {
+test('the paste and clear icons of a dimension row are pressed from the keyboard with Enter or Space; a submit gives the focus back to the icon', async ({ page }) => {
   await openDistribution(page, FAULT_USER);
   await slot(page, 2).locator('.vn-slot-add').click();
   const dialog = page.locator('#distributionSettingsDialog');
@@ -248,6 +248,8 @@ test('the paste and clear icons of a dimension row are pressed from the keyboard
     await page.locator('[id="dispatch_Id--pasteSubmit"]').click();
     await expect(area).toHaveCount(0);
     await expect.poll(() => selectedKeys(row)).toEqual(['D101']);
+    // the submit hands the focus back to the paste icon
+    await expect(row.locator('.vn-settings-paste')).toBeFocused();
     await row.locator('.vn-settings-clear').focus();
     await page.keyboard.press(key);
     await expect.poll(() => selectedKeys(row)).toEqual([]);
