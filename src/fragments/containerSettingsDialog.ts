@@ -124,7 +124,12 @@ export class containerSettingsDialog implements SettingsDialogUi {
 
   private dimensionRow(row: DimensionRow): TemplateResult {
     const name = row.field.FieldName;
-    const key = (ev: KeyboardEvent, then: () => void) => ev.key === 'Enter' && then();
+    // the icons act as buttons: Enter and Space press them (Space without scrolling the dialog)
+    const key = (ev: KeyboardEvent, then: () => void) => {
+      if (ev.key !== 'Enter' && ev.key !== ' ') return;
+      ev.preventDefault();
+      then();
+    };
     return html`<div class="vn-settings-row" data-field=${name}>
       ${this.head(row, row.keys.length > 0)}
       <vaadin-icon class="vn-settings-icon vn-settings-paste" data-field=${name} icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"

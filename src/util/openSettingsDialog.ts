@@ -93,6 +93,8 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   _oDialog: SettingsDialogUi | undefined;
   _oPopover: PastePopover | undefined;
   private pasteRow: DimensionRow | undefined;
+  /** The paste icon the popover was opened by; it gets the focus back after a submit. */
+  private pasteAnchor: HTMLElement | undefined;
   private readonly fieldsRead = new Newest();
   private readonly model: JsonModel;
   private destroyed = false;
@@ -262,6 +264,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     if (!this.options.popover) return;
     const popover = (this._oPopover = this.options.popover(PASTE_PREFIX, row.field.FieldName, this));
     this.pasteRow = row;
+    this.pasteAnchor = anchor;
     popover.setValue(row.keys.join('\n'));
     popover.openBy(anchor, this._oDialog?.popoverHost());
   }
@@ -270,9 +273,11 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   filterCopyPaste(): void {
     const popover = this._oPopover;
     const row = this.pasteRow;
+    const anchor = this.pasteAnchor;
     if (!popover || !row) return;
     const text = popover.value();
     this.destroyPopover();
+    if (anchor?.isConnected) anchor.focus();
     this.paste(row, text);
   }
 
@@ -313,6 +318,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     this._oPopover?.destroy();
     this._oPopover = undefined;
     this.pasteRow = undefined;
+    this.pasteAnchor = undefined;
   }
 
   /** A key-figure row whose value is not a number where the backend compares numbers. */

@@ -2,7 +2,8 @@
 // from its "+" (report, ticks, pasted depot codes, a key-figure condition), the table and the
 // backend read that follow, the saved choice shown again on reopening and sent by a variant save;
 // a chart report loaded as a chart; a Dispatch box filled from its "+", refused while its mandatory
-// filter is empty; a failed fields read.
+// filter is empty; a failed fields read; the row icons from the keyboard; long field texts that
+// wrap in full on a desktop and on a phone.
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, chooseOption, openFromTile } from './fixtures';
 import { waitForStartup } from './demo';
@@ -232,6 +233,30 @@ test('Escape closes an open value list, operator list or paste popover first, an
   await expect(slot(page, 2).locator('.vn-slot-add')).toBeVisible();
 });
 
+test('the paste and clear icons of a dimension row are pressed from the keyboard with Enter or Space; a submit gives the focus back to the icon', async ({ page }) => {
+  await openDistribution(page, FAULT_USER);
+  await slot(page, 2).locator('.vn-slot-add').click();
+  const dialog = page.locator('#distributionSettingsDialog');
+  await pickReport(page, dialog, 'DEPOT_STOCK', 'REGN');
+  const row = dimRow(dialog, 'DEPOT');
+  const area = page.locator('[id="dispatch_Id--mrpctl_cp_id"]');
+  for (const key of ['Space', 'Enter']) {
+    await row.locator('.vn-settings-paste').focus();
+    await page.keyboard.press(key);
+    await expect(area).toBeVisible();
+    await area.locator('textarea').fill('D101');
+    await page.locator('[id="dispatch_Id--pasteSubmit"]').click();
+    await expect(area).toHaveCount(0);
+    await expect.poll(() => selectedKeys(row)).toEqual(['D101']);
+    // the submit hands the focus back to the paste icon
+    await expect(row.locator('.vn-settings-paste')).toBeFocused();
+    await row.locator('.vn-settings-clear').focus();
+    await page.keyboard.press(key);
+    await expect.poll(() => selectedKeys(row)).toEqual([]);
+  }
+  await expect(dialog).toBeVisible();
+});
+
 test('an Alerts slot is filled from its "+" and its dialog shows the choice again', async ({ page }) => {
   await openFromTile(page, FAULT_USER, 'Alerts View', 'alerts_Id');
   const alertSlot = (p: number) => page.locator(`#alerts_Id--alertCarousel .vn-carousel-slot[data-position="${p}"]`);
@@ -261,6 +286,27 @@ test('a dialog module that cannot be loaded says so, and the slot keeps its "+"'
   // the browser reports the refused file itself
   expect(consoleErrors.every((e) => /containerSettingsDialog|Failed to load resource|dynamically imported module/i.test(e))).toBe(true);
 });
+
+for (const width of [1280, 390]) {
+  test(`${width} px wide, a long field text wraps in full, the " *" of a mandatory filter in sight`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openFromTile(page, FAULT_USER, 'Dispatch View', 'dispatch_Id');
+    await page.locator('#oVBoxTopBegin .vn-box-add').click();
+    const dialog = page.locator('#dispatchSettingsDialog');
+    await pickReport(page, dialog, 'DISPATCH_PLAN', 'TOSITEID');
+    await expect(dimRow(dialog, 'TOSITEID').locator('vaadin-checkbox')).toHaveAttribute('label', 'Receiving site *');
+    // every text of a row's tick or label lies inside its control, none cut off
+    const cut = await dialog.evaluate((root): string[] =>
+      [...root.querySelectorAll('.vn-settings-row > vaadin-checkbox, .vn-settings-row > .vn-settings-label')].flatMap((head) => {
+        const text = head.matches('vaadin-checkbox') ? head.querySelector('label') : head;
+        if (!text) return [];
+        const [outer, inner] = [head.getBoundingClientRect(), text.getBoundingClientRect()];
+        return inner.right > outer.right + 1 || text.scrollWidth > text.clientWidth + 1 ? [head.getAttribute('data-field') ?? ''] : [];
+      }),
+    );
+    expect(cut).toEqual([]);
+  });
+}
 
 test('on a phone the dialog stacks its lists: the reports above the rows, key figures below dimensions, nothing to scroll sideways', async ({ page, consoleErrors }) => {
   const width = 390;
