@@ -40,17 +40,13 @@ export function pointsOf(model: JsonModel): ChartPoint[] {
   return Array.isArray(root) ? (root as ChartPoint[]) : [];
 }
 
-/** The data model of a single-series chart: one point per row. */
-function getSingleSeriesJSONDataModel(rows: readonly ChartRow[], categoryField: string, valueField: string): JsonModel {
+/** The data model of a chart: one point per row. */
+function getJSONDataModel(rows: readonly ChartRow[], categoryField: string, valueField: string): JsonModel {
   return modelOf(toPoints(rows, categoryField, valueField));
 }
 
-/** The data model of a multi-series chart: made the same way as the single-series one. */
-function getMultiSeriesJSONDataModel(rows: readonly ChartRow[], categoryField: string, valueField: string): JsonModel {
-  return modelOf(toPoints(rows, categoryField, valueField));
-}
-
-export const ChartData = { getSingleSeriesJSONDataModel, getMultiSeriesJSONDataModel };
+/** A multi-series chart's data model is made the same way as a single-series one. */
+export const ChartData = { getSingleSeriesJSONDataModel: getJSONDataModel, getMultiSeriesJSONDataModel: getJSONDataModel };
 
 declare module '../orvo' {
   interface OrvoCharts {
