@@ -4,11 +4,8 @@
 // its setter.
 import { html, type TemplateResult } from 'lit';
 
-export type SettingKind = 'select' | 'switch' | 'number' | 'text';
-
 export interface SettingRow {
   label: string;
-  kind: SettingKind;
   template(): TemplateResult;
 }
 
@@ -24,7 +21,6 @@ export function selectRow(label: string, entries: readonly string[], set: (entry
   const items = entries.map((e) => ({ label: e, value: e }));
   return {
     label,
-    kind: 'select',
     template: () =>
       row(
         label,
@@ -41,7 +37,6 @@ export function selectRow(label: string, entries: readonly string[], set: (entry
 export function switchRow(label: string, on: boolean, set: (on: boolean) => void): SettingRow {
   return {
     label,
-    kind: 'switch',
     template: () =>
       row(label, html`<vaadin-checkbox aria-label=${label} .checked=${on} @change=${(ev: Event) => set((ev.currentTarget as Checked).checked)}></vaadin-checkbox>`),
   };
@@ -51,7 +46,6 @@ export function switchRow(label: string, on: boolean, set: (on: boolean) => void
 export function numberRow(label: string, value: number, set: (n: number) => void): SettingRow {
   return {
     label,
-    kind: 'number',
     template: () =>
       row(
         label,
@@ -69,7 +63,6 @@ export function numberRow(label: string, value: number, set: (n: number) => void
 export function textRow(label: string, value: string, set: (text: string) => void): SettingRow {
   return {
     label,
-    kind: 'text',
     template: () =>
       row(label, html`<vaadin-text-field theme="small" aria-label=${label} .value=${value} @change=${(ev: Event) => set((ev.currentTarget as Valued).value)}></vaadin-text-field>`),
   };
