@@ -40,13 +40,16 @@ export interface RequestSettings<T = unknown> {
 
 const NO_BODY = new Set(['GET', 'HEAD']);
 
+/** The query options of a GET's data: a query text as its caller encoded it, or a record's entries. */
+function queryOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === null || typeof data !== 'object') return '';
+  return encodeQuery(Object.entries(data).map(([name, value]) => [name, String(value)] as const));
+}
+
 function withData(url: string, data: unknown): string {
-  // a query text is taken as its caller encoded it
-  if (typeof data === 'string') return data === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${data}`;
-  if (data === undefined || data === null || typeof data !== 'object') return url;
-  const options = Object.entries(data as Record<string, unknown>).map(([name, value]) => [name, String(value)] as const);
-  if (!options.length) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${encodeQuery(options)}`;
+  const query = queryOf(data);
+  return query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
 /** Sends the request that the settings describe and runs their success or error handler. */
