@@ -120,11 +120,7 @@ async function call<T = unknown>(url: string, async: boolean, callback?: (data: 
  * settings' own handlers are not called. Settles once the handler has run.
  */
 function xmlhttp<T = unknown>(settings: RequestSettings<T>, success?: SuccessHandler<T>, error?: ErrorHandler<T>): Promise<void> {
-  return sendSettings<T>({
-    ...settings,
-    success: (data, statusText, request) => success?.(data, statusText, request),
-    error: (request, statusText, err) => error?.(request, statusText, err),
-  });
+  return sendSettings<T>({ ...settings, success, error });
 }
 
 export const serverCall = { call, xmlhttp };
