@@ -53,7 +53,7 @@ function withData(url: string, data: unknown): string {
 }
 
 /** Sends the request that the settings describe and runs their success or error handler. */
-export async function sendSettings<T = unknown>(settings: RequestSettings<T>): Promise<void> {
+async function sendSettings<T = unknown>(settings: RequestSettings<T>): Promise<void> {
   const method = (settings.method ?? 'GET').toUpperCase();
   const headers: Record<string, string> = { ...settings.headers };
   let url = settings.url;
