@@ -123,6 +123,7 @@ export function buildOption(s: DrawSettings, data: PivotResult): DrawOption {
     outerBoundsMode: 'same',
     outerBoundsContain: 'axisLabel',
   };
+  const position = bubblePosition(s.bubble.style);
   const option: DrawOption = {
     color: PALETTE,
     animation: false,
@@ -134,7 +135,7 @@ export function buildOption(s: DrawSettings, data: PivotResult): DrawOption {
           show: true,
           trigger: s.type === 'bubble' ? 'item' : 'axis',
           formatter: (params: BubbleParam | BubbleParam[]) => bubbleText(params, s.bubble, s.categoryName, s.formatValue),
-          ...(bubblePosition(s.bubble.style) ? { position: bubblePosition(s.bubble.style) } : {}),
+          ...(position ? { position } : {}),
         }
       : { show: false },
   };
