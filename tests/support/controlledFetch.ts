@@ -9,19 +9,20 @@ import { busyState } from '../../src/service/busyState';
 export function controlledFetch() {
   const pending: { url: string; resolve: (r: Response) => void }[] = [];
   const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
+  /** Answers the request `index` with this JSON body. */
+  const answerBody = (index: number, body: unknown, status = 200): void => {
+    pending[index]!.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  };
   return {
     fn,
     /** The addresses sent, as sent. */
     urls: () => pending.map((p) => p.url),
     /** The addresses sent, percent-decoded. */
     decodedUrls: () => pending.map((p) => decodeURIComponent(p.url)),
+    answerBody,
     /** Answers the request `index` with rows (`d.results`), or with an OData error for a status other than 200. */
-    /** Answers the request `index` with this JSON body. */
-    answerBody(index: number, body: unknown) {
-      pending[index]!.resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    },
     answer(index: number, rows: unknown[], status = 200) {
-      pending[index]!.resolve(new Response(JSON.stringify(status === 200 ? { d: { results: rows } } : { error: { message: { value: 'boom' } } }), { status, headers: { 'Content-Type': 'application/json' } }));
+      answerBody(index, status === 200 ? { d: { results: rows } } : { error: { message: { value: 'boom' } } }, status);
     },
   };
 }
