@@ -1,6 +1,6 @@
 // Which data answers which entity set. Adding a set: its schema entry plus one line here.
 import { coverageProvider } from './coverage/provider.ts';
-import { countRows, listParam, overviewRows, rankRows } from './data/alerts.ts';
+import { countRows, listParam, overviewRows, rankRows, skuCountsByAlert } from './data/alerts.ts';
 import { CATALOGUE_ID } from './data/catalogue.ts';
 import { createCoverageSource } from './data/coverage.ts';
 import { searchedRows } from './data/searchedHelps.ts';
@@ -34,13 +34,13 @@ function viewsProvider(users: UserDirectory): SetProvider {
 /** The signed-in user's alerts, their SKU counts and rank counts, never another user's. */
 function alertProviders(data: DemoData, users: UserDirectory): Record<string, SetProvider> {
   const viewsOf = (user: string): readonly string[] => users.users.get(user)?.views ?? [];
-  const alertSkus = data.rows.get('AlertSkuSet') ?? [];
+  const skuCounts = skuCountsByAlert(data.rows.get('AlertSkuSet') ?? []);
   return {
     ALERTS_OVERVIEWSet: { rows: (ctx) => overviewRows(ctx.user, viewsOf(ctx.user)) },
     ALERT_COUNT_SET: {
-      rows: (ctx) => countRows(ctx.user, viewsOf(ctx.user), ctx.query.params.get('IV_USERID') ?? '', listParam(ctx.query.params.get('IV_ALERT_NAME')), alertSkus),
+      rows: (ctx) => countRows(ctx.user, viewsOf(ctx.user), ctx.query.params.get('IV_USERID') ?? '', listParam(ctx.query.params.get('IV_ALERT_NAME')), skuCounts),
     },
-    ALERTS_RANK_COUNTSet: { rows: (ctx) => rankRows(ctx.user, viewsOf(ctx.user), alertSkus) },
+    ALERTS_RANK_COUNTSet: { rows: (ctx) => rankRows(ctx.user, viewsOf(ctx.user), skuCounts) },
   };
 }
 

@@ -51,35 +51,44 @@ export function listParam(value: string | undefined): string[] {
   return (value ?? '').split(',').filter((part) => part !== '');
 }
 
-/**
- * One count row per name asked for, in the order asked: the distinct SKUs that the alert lists
- * (`alertSkus`, rows of the alert SKU report); 0 for a name the user has not set up. Another
- * user's alerts are never counted: a count read for another user answers no rows.
- */
-export function countRows(signedIn: string, views: readonly string[], askedUser: string, names: readonly string[], alertSkus: readonly Row[]): Row[] {
-  if (askedUser !== signedIn) return [];
-  const own = new Set(alertsOf(signedIn, views).map((a) => a.name));
-  return names.map((name) => {
-    const codes = new Set(own.has(name) ? alertSkus.filter((r) => r.ALERT_NAME === name).map((r) => r.CODE) : []);
-    return { ALERT_NAME: name, SKU_COUNT: codes.size };
-  });
+/** The distinct SKUs that each alert lists in rows of the alert SKU report. */
+export function skuCountsByAlert(alertSkus: readonly Row[]): ReadonlyMap<string, number> {
+  const codes = new Map<string, Set<unknown>>();
+  for (const r of alertSkus) {
+    const name = String(r.ALERT_NAME);
+    let set = codes.get(name);
+    if (!set) codes.set(name, (set = new Set()));
+    set.add(r.CODE);
+  }
+  return new Map([...codes].map(([name, set]) => [name, set.size]));
 }
 
-/** The ranks, most urgent first. */
-export const RANKS = ['1', '2', '3', '4'] as const;
+/**
+ * One count row per name asked for, in the order asked: the distinct SKUs that the alert lists
+ * (`skuCounts`, from `skuCountsByAlert`); 0 for a name the user has not set up. Another user's
+ * alerts are never counted: a count read for another user answers no rows.
+ */
+export function countRows(signedIn: string, views: readonly string[], askedUser: string, names: readonly string[], skuCounts: ReadonlyMap<string, number>): Row[] {
+  if (askedUser !== signedIn) return [];
+  const own = new Set(alertsOf(signedIn, views).map((a) => a.name));
+  return names.map((name) => ({ ALERT_NAME: name, SKU_COUNT: own.has(name) ? (skuCounts.get(name) ?? 0) : 0 }));
+}
+
+/** The ranks, most urgent first, each with the alert whose SKUs it counts. */
+const RANKED: readonly (readonly [rank: string, alert: (typeof ALERT_NAMES)[number]])[] = [
+  ['1', 'STOCK_OUT'],
+  ['2', 'LOW_STOCK'],
+  ['3', 'EXCESS_STOCK'],
+  ['4', 'SLOW_MOVING'],
+];
 
 /**
  * The user's alerted SKUs per rank: rank 1 the SKUs out of stock, 2 low on stock, 3 in excess,
  * 4 slow moving, each counted once over the alerts the user has set up. A user without alerts
  * has no rows.
  */
-export function rankRows(user: string, views: readonly string[], alertSkus: readonly Row[]): Row[] {
+export function rankRows(user: string, views: readonly string[], skuCounts: ReadonlyMap<string, number>): Row[] {
   const names = new Set(alertsOf(user, views).map((a) => a.name));
   if (names.size === 0) return [];
-  const RANKED: readonly (typeof ALERT_NAMES)[number][] = ['STOCK_OUT', 'LOW_STOCK', 'EXCESS_STOCK', 'SLOW_MOVING'];
-  return RANKS.map((rank, i) => {
-    const alert = RANKED[i];
-    const codes = new Set(names.has(alert ?? '') ? alertSkus.filter((r) => r.ALERT_NAME === alert).map((r) => r.CODE) : []);
-    return { RANK: rank, COUNT: codes.size };
-  });
+  return RANKED.map(([rank, alert]) => ({ RANK: rank, COUNT: names.has(alert) ? (skuCounts.get(alert) ?? 0) : 0 }));
 }
