@@ -3,7 +3,7 @@
 // live suggestion address, and the addresses of an Apply.
 import type { InputMapRecord } from '../service/reportCatalogue';
 import { escapeLiteral } from '../service/odata';
-import type { TemplateName } from './drillCatalogue';
+import { urlendParams, type TemplateName } from './drillCatalogue';
 import { replaceFirstOutsideLiterals } from './odataText';
 
 export const INPUT_KINDS = ['DATE', 'VALUEHELP', 'CHAR'] as const;
@@ -134,6 +134,6 @@ export function applyAddress(current: string, terms: string, CVGFilters: string)
   if (select) url += `$select=${select}&`;
   if (CVGFilters) url += `$filter=${replaceFirstOutsideLiterals(CVGFilters, '=', ' eq ')}`;
   if (terms) url += url.includes('$filter') ? ` and ${terms}` : `&$filter=${terms}`;
-  url += '&$skip=0&$top=200&$format=json';
+  url += urlendParams;
   return replaceFirstOutsideLiterals(url, '&&', '&');
 }
