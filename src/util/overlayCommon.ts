@@ -50,19 +50,10 @@ export function panelOf(r: DrillReport, controlId: string): PanelState {
   };
 }
 
-/** Standing filters of the reports shown, by report id. */
-const standing = new Map<string, string>();
-
+/** The standing filter of a report shown: the terms and clauses of the drill-down on its fields. */
 export function standingOf(report: Report): string {
   const s = st();
-  const key = `${s.token}:${report.ReportId}`;
-  let f = standing.get(key);
-  if (f === undefined) standing.set(key, (f = standingFilter(report, s.currentContext, s.CVGFilters)));
-  return f;
-}
-
-export function clearStanding(): void {
-  standing.clear();
+  return standingFilter(report, s.currentContext, s.CVGFilters);
 }
 
 export function setReport(r: DrillReport): void {
