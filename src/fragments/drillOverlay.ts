@@ -15,15 +15,6 @@ type Valued = HTMLElement & { value: string };
 
 const MARGIN = 8;
 
-/** The popover's id per template. */
-const POPOVER_IDS: Readonly<Record<string, string>> = {
-  oneTable: 'oneTable',
-  oneChart: 'oneChart',
-  multipleTable: 'multipleTable',
-  multipleChart: 'multipleChart',
-  tableChart: 'tableChart',
-};
-
 export class drillOverlay extends Fragment implements OverlayPopover {
   private ids = new Set<string>();
 
@@ -76,8 +67,8 @@ export class drillOverlay extends Fragment implements OverlayPopover {
   protected template(): TemplateResult {
     this.ids.clear();
     const s = this.state;
-    const popoverId = POPOVER_IDS[s.template] ?? 'overlay';
-    this.root.id = popoverId;
+    // the popover's id is its template's name
+    this.root.id = s.template || 'overlay';
     this.root.setAttribute('aria-label', s.heading);
     this.root.hidden = !s.open;
     return html`<div class="vn-drill-head">

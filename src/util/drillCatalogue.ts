@@ -15,7 +15,6 @@
 //   filter: the row filter's terms and the side bar's remaining clauses, each only when it is on
 //   a field the report has; at most 200 rows. The main table's month (`yearmonth`) takes no part:
 //   the reports list months of their own, which the DATE inputs choose.
-import type { QueryOption } from '../platform/query';
 import type { FieldConfig, Report } from '../service/reportCatalogue';
 import type { DrillView } from './drillRows';
 import { splitOutsideLiterals } from './odataText';
@@ -33,13 +32,8 @@ export interface DrillReport {
   path: string;
 }
 
-/** The end of every first read and of the one-chart Apply: at most 200 rows. */
+/** The end of every first read and of every Apply: at most 200 rows. */
 export const urlendParams = '&$skip=0&$top=200&$format=json';
-export const URL_END_OPTIONS: readonly QueryOption[] = [
-  ['$skip', '0'],
-  ['$top', '200'],
-  ['$format', 'json'],
-];
 
 const mappingsOf = (r: Report) => r.N_MAPCON?.results ?? [];
 const fieldsOf = (r: Report) => r.N_UICON?.results ?? [];

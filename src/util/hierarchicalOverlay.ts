@@ -7,7 +7,7 @@ import { oModel } from '../global/model';
 import { readPath } from '../service/modelPaths';
 import type { Report } from '../service/reportCatalogue';
 import { clauseField, fieldNames, firstReadAddress, linkedAmong, SortBySequence, type DrillReport } from './drillCatalogue';
-import { splitOutsideLiterals } from './odataText';
+import { optionsOf, optionValue, splitOutsideLiterals } from './odataText';
 import { applyActions, withoutTermFields } from './overlayApply';
 import { busy, closeBusy, fetchAddress, isCurrent, NO_SLOT_DATA, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
 import { makeOverlayTable, overlayColumns, showRows } from './overlayControls';
@@ -56,16 +56,9 @@ function slotApply(n: number, report: Report): void {
     const record = slotRecord(st(), n)!;
     const terms = applyTerms('multipleTable', record.INP ?? [], { values: st().values, built: builtIds });
     if (terms === undefined) return;
-    record.URL = applyAddress(record.URL ?? '', terms, withoutTermFields(slotFilterOf(record.URL ?? '') || standingOf(report), terms));
+    record.URL = applyAddress(record.URL ?? '', terms, withoutTermFields(optionValue(record.URL ?? '', '$filter') || standingOf(report), terms));
     await ajaxCallMT(record.URL, '', letterOf(n)!, slotTableIdOf(n), String(n));
   });
-}
-
-/** The `$filter` of an address text. */
-function slotFilterOf(url: string): string {
-  const at = url.indexOf('$filter=');
-  if (at < 0) return '';
-  return splitOutsideLiterals(url.slice(at + '$filter='.length), '&')[0] ?? '';
 }
 
 /** The reads of each slot, counted: only the newest read of a slot fills it. */
@@ -129,7 +122,7 @@ export function handleTableSelect(event: RowSelectionEvent & { tableId: string }
       .map((c) => c.trim())
       .filter((c) => c !== '' && names.has(clauseField(c)));
     const filter = [own, ...fromParent].filter(Boolean).join(' and ');
-    const dr: DrillReport = { report: child, index: s.templateData.indexOf(child), slot: m, path: pathOfRecord(record.URL ?? '') };
+    const dr: DrillReport = { report: child, index: s.templateData.indexOf(child), slot: m, path: optionsOf(record.URL ?? '').path };
     record.URL = firstReadAddress(dr, filter);
     s.currChild.push(child.ReportId);
     s.heirTab = slotTableIdOf(m);
@@ -137,8 +130,6 @@ export function handleTableSelect(event: RowSelectionEvent & { tableId: string }
     void ajaxCallMT(record.URL, '', letterOf(m)!, slotTableIdOf(m), String(m));
   }
 }
-
-const pathOfRecord = (url: string): string => url.split('?')[0] ?? '';
 
 /** `buildparentchild` over the page's overlay state. */
 export function buildparentchild(filterParam: string, parentID: string): string {

@@ -51,6 +51,11 @@ export function optionsOf(address: string): { path: string; options: QueryOption
   return { path: address.slice(0, q), options };
 }
 
+/** The value of the query option `name` of an address text; empty when it has none. */
+export function optionValue(address: string, name: string): string {
+  return optionsOf(address).options.find(([n]) => n === name)?.[1] ?? '';
+}
+
 /** The request address of an address text: each option value encoded as a URL component. */
 export function encodeAddress(address: string): string {
   const { path, options } = optionsOf(address);

@@ -10,11 +10,11 @@ import type { InputMapRecord } from '../service/reportCatalogue';
 import { clauseField } from './drillCatalogue';
 import { splitOutsideLiterals } from './odataText';
 import { drawOneChart } from './oneChartDraw';
-import { busy, closeBusy, fetchAddress, isCurrent, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
-import { drawReportChart, showRows } from './overlayControls';
+import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, isCurrent, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
+import { showRows } from './overlayControls';
 import { builtIds } from './overlayInputBuild';
 import { applyAddress, applyTerms } from './overlayInputs';
-import { currentPopover, render } from './overlayPopover';
+import { render } from './overlayPopover';
 
 /** The press of each input box's Apply. */
 export const applyActions = new Map<string, () => Promise<void>>();
@@ -92,11 +92,8 @@ function redrawAfterApply(containerId: string, rows: DataRow[]): void {
   const control = registry.byId<{ setRows?: (r: DataRow[]) => void; setData?: (r: DataRow[]) => void }>(panel.controlId);
   if (panel.type === 'CHART') {
     const report = s.templateData.find((t) => t.ReportId === panel.reportId);
-    const host = currentPopover()?.element(`${s.template === 'multipleChart' ? 'multipleChartPanel' : 'tableChartPanel'}${n}`);
-    if (report && host) {
-      host.replaceChildren();
-      drawReportChart(host, report.N_UICON?.results ?? [], rows, { id: panel.controlId, type: 'Line', width: '100%', height: '240px' });
-    }
+    const host = report ? emptyQuadrant(n) : undefined;
+    if (report && host) drawQuadrantChart(host, report.N_UICON?.results ?? [], rows, panel.controlId);
   } else {
     control?.setRows?.(rows);
   }

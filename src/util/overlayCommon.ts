@@ -1,14 +1,18 @@
 // What every drill-down overlay builder shares: the overlay state, the busy dialog, the read of an
 // overlay address, the token check against late answers, the failure message, and the report in
-// hand (its panel, its standing filter, its field settings and input group).
+// hand (its panel, its standing filter, its field settings and input group), and the panel and
+// chart of a quadrant.
 import { MessageToast } from '../platform/toast';
 import { VN } from '../global/config';
 import { oModel } from '../global/model';
 import { shell } from '../global/shell';
 import { overlayReport } from '../service/overlayReads';
-import type { Report } from '../service/reportCatalogue';
+import type { DataRow } from '../service/modelPaths';
+import type { FieldConfig, Report } from '../service/reportCatalogue';
 import { inputParamOf, standingFilter, type DrillReport } from './drillCatalogue';
 import { encodeAddress } from './odataText';
+import { drawReportChart } from './overlayControls';
+import { currentPopover } from './overlayPopover';
 import { overlay, type OverlayState, type PanelState } from './overlayState';
 
 export const READ_FAILED = 'Internal Server Error!!!';
@@ -50,19 +54,10 @@ export function panelOf(r: DrillReport, controlId: string): PanelState {
   };
 }
 
-/** Standing filters of the reports shown, by report id. */
-const standing = new Map<string, string>();
-
+/** The standing filter of a report shown: the terms and clauses of the drill-down on its fields. */
 export function standingOf(report: Report): string {
   const s = st();
-  const key = `${s.token}:${report.ReportId}`;
-  let f = standing.get(key);
-  if (f === undefined) standing.set(key, (f = standingFilter(report, s.currentContext, s.CVGFilters)));
-  return f;
-}
-
-export function clearStanding(): void {
-  standing.clear();
+  return standingFilter(report, s.currentContext, s.CVGFilters);
 }
 
 export function setReport(r: DrillReport): void {
@@ -70,4 +65,16 @@ export function setReport(r: DrillReport): void {
   s.p = r.index;
   s.Uiconfig = [...(r.report.N_UICON?.results ?? [])];
   s.InputParam = inputParamOf(r.report);
+}
+
+/** The panel of quadrant `n` of the quadrant template shown, emptied for a new table or chart. */
+export function emptyQuadrant(n: number): HTMLElement | undefined {
+  const host = currentPopover()?.element(`${st().template === 'multipleChart' ? 'multipleChartPanel' : 'tableChartPanel'}${n}`);
+  host?.replaceChildren();
+  return host;
+}
+
+/** A chart report's rows drawn as the line chart `controlId` of a quadrant. */
+export function drawQuadrantChart(host: HTMLElement, fields: readonly FieldConfig[], rows: readonly DataRow[], controlId: string): void {
+  drawReportChart(host, fields, rows, { id: controlId, type: 'Line', width: '100%', height: '240px' });
 }

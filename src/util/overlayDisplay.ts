@@ -12,7 +12,7 @@ import { switchChart } from './oneChartDraw';
 import { oneChart } from './oneChartOverlay';
 import { oneTable } from './oneTableOverlay';
 import { applyActions } from './overlayApply';
-import { clearStanding, closeBusy, st } from './overlayCommon';
+import { closeBusy, st } from './overlayCommon';
 import { destroyControl } from './overlayControls';
 import { builtIds, inputEdited, valueHelpPagination } from './overlayInputBuild';
 import { discardMaximize, maximize, restore } from './overlayMaximize';
@@ -51,7 +51,6 @@ export function clearMultipleHandler(): void {
   applyActions.clear();
   downloadActions.clear();
   builtIds.clear();
-  clearStanding();
   overlay.state = emptyOverlayState(old.token + 1);
 }
 

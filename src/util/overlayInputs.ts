@@ -3,8 +3,8 @@
 // live suggestion address, and the addresses of an Apply.
 import type { InputMapRecord } from '../service/reportCatalogue';
 import { escapeLiteral } from '../service/odata';
-import type { TemplateName } from './drillCatalogue';
-import { replaceFirstOutsideLiterals } from './odataText';
+import { urlendParams, type TemplateName } from './drillCatalogue';
+import { optionsOf, optionValue, replaceFirstOutsideLiterals } from './odataText';
 
 export const INPUT_KINDS = ['DATE', 'VALUEHELP', 'CHAR'] as const;
 export type InputKind = (typeof INPUT_KINDS)[number];
@@ -126,14 +126,12 @@ export function suggestionAddress(r: InputMapRecord, typed: string): string {
  * terms, then the 200-row end; the first "&&" outside a literal becomes "&".
  */
 export function applyAddress(current: string, terms: string, CVGFilters: string): string {
-  const q = current.indexOf('?');
-  const path = q < 0 ? current : current.slice(0, q);
-  const sel = current.indexOf('$select=');
-  const select = sel < 0 ? '' : (current.slice(sel + '$select='.length).split('&')[0] ?? '');
+  const { path } = optionsOf(current);
+  const select = optionValue(current, '$select');
   let url = `${path}?`;
   if (select) url += `$select=${select}&`;
   if (CVGFilters) url += `$filter=${replaceFirstOutsideLiterals(CVGFilters, '=', ' eq ')}`;
   if (terms) url += url.includes('$filter') ? ` and ${terms}` : `&$filter=${terms}`;
-  url += '&$skip=0&$top=200&$format=json';
+  url += urlendParams;
   return replaceFirstOutsideLiterals(url, '&&', '&');
 }

@@ -5,7 +5,7 @@ import { registry } from '../platform/registry';
 import { st } from './overlayCommon';
 import { destroyControl, drawReportChart, MAXIMIZED_ROWS, OVERLAY_ROWS } from './overlayControls';
 import { currentPopover, overlayFactories, type MaximizeHost, type MaximizeView } from './overlayPopover';
-import { letterOf, SLOT_LETTERS } from './overlayState';
+import { SLOT_LETTERS } from './overlayState';
 
 let maximizeView: MaximizeView | undefined;
 
@@ -17,12 +17,12 @@ export function discardMaximize(): void {
   maximizeView = undefined;
 }
 
-function rowsOfPanel(panelID: string): number {
+/** The rows of the one-table table or of a hierarchical slot's table. */
+function rowCountOf(tableID: string): number {
   const s = st();
-  if (panelID === 'oneTablePanel') return s.oneTableData?.d.results.length ?? 0;
-  const n = Number(panelID.replace('multipleTablePanel', ''));
-  const letter = letterOf(n);
-  return letter ? (s.slotData[letter]?.d.results.length ?? 0) : 0;
+  if (tableID === 'oneTableID') return s.oneTableData?.d.results.length ?? 0;
+  const slot = SLOT_LETTERS.find((l) => s.slotTableId[l] === tableID);
+  return slot ? (s.slotData[slot]?.d.results.length ?? 0) : 0;
 }
 
 /** Shows an overlay table, or the one-chart chart, enlarged in the maximize dialog. */
@@ -33,8 +33,6 @@ export function maximize(tableID: string, panelID: string, title: string): void 
   maximizeView?.destroy();
   maximizeView = overlayFactories()?.maximize(host, title);
   if (!maximizeView) return;
-  const slot = SLOT_LETTERS.find((l) => s.slotTableId[l] === tableID);
-  const count = slot ? (s.slotData[slot]?.d.results.length ?? 0) : tableID === 'oneTableID' ? (s.oneTableData?.d.results.length ?? 0) : 0;
   const panel = maximizeView.panel();
   if (tableID !== 'oneChartID') {
     const table = registry.byId<GridTable>(tableID);
@@ -44,7 +42,7 @@ export function maximize(tableID: string, panelID: string, title: string): void 
     s.MaximizeRowSelectionDisabled = table.getSelectionMode() === 'Single';
     table.setSelectionMode('None');
     table.addStyleClass('reportsTable');
-    table.setVisibleRowCount(Math.min(count, MAXIMIZED_ROWS));
+    table.setVisibleRowCount(Math.min(rowCountOf(tableID), MAXIMIZED_ROWS));
   } else {
     const max = s.oneChartType === 'Line' ? 'oneChartIDmaxLine' : 'oneChartIDmaxCol';
     drawReportChart(panel, s.oneChartUIConfig, s.oneChartData?.d.results ?? [], { id: max, type: s.oneChartType, width: '850px', height: '500px' });
@@ -66,7 +64,7 @@ export function restore(): void {
         s.MaximizeRowSelectionDisabled = false;
       }
       currentPopover()?.element(m.panelID)?.replaceChildren(table);
-      table.setVisibleRowCount(Math.min(rowsOfPanel(m.panelID), OVERLAY_ROWS));
+      table.setVisibleRowCount(Math.min(rowCountOf(m.tableID), OVERLAY_ROWS));
     }
   }
   for (const id of ['oneChartIDmaxLine', 'oneChartIDmaxCol']) destroyControl(id);

@@ -8,11 +8,11 @@ import type { Report } from '../service/reportCatalogue';
 import { firstReadAddress, SortBySequence, type DrillReport, type TemplateName } from './drillCatalogue';
 import { encodeAddress } from './odataText';
 import { addApply } from './overlayApply';
-import { base, fetchAddress, isCurrent, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
-import { drawReportChart, listColumns, makeOverlayTable, showRows } from './overlayControls';
+import { base, drawQuadrantChart, emptyQuadrant, fetchAddress, isCurrent, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
+import { listColumns, makeOverlayTable, showRows } from './overlayControls';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
-import { currentPopover, openPopover, render } from './overlayPopover';
+import { openPopover, render } from './overlayPopover';
 import { letterOf, slotRecord, type SlotLetter } from './overlayState';
 import { assignNumbers } from './slotNumbers';
 
@@ -83,11 +83,10 @@ async function quadrantBuilder(template: TemplateName, answer: OverlayAnswer, r:
     }
   }
   render();
-  const host = currentPopover()?.element(`${template === 'multipleChart' ? 'multipleChartPanel' : 'tableChartPanel'}${n}`);
+  const host = emptyQuadrant(n);
   if (!host) return;
-  host.replaceChildren();
   if (panel.type === 'CHART') {
-    drawReportChart(host, r.report.N_UICON?.results ?? [], rows, { id: panel.controlId, type: 'Line', width: '100%', height: '240px' });
+    drawQuadrantChart(host, r.report.N_UICON?.results ?? [], rows, panel.controlId);
   } else {
     const table = makeOverlayTable(panel.controlId, 'None', { styleClass: 'reportsTable vn-drill-list' });
     table.setColumns(listColumns(panel.controlId, s.Uiconfig, rows[0]));
