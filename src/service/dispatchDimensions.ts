@@ -25,9 +25,10 @@ export class dispatchDimensions extends BaseServiceFacade {
   /**
    * `path` is the dimension's `OdataLong` (none: nothing happens), `fieldName` its name,
    * `sequence` the container's position, `view` the view code and `field` the dialog's row.
-   * Returns whether a request was sent. `current` tells whether the answer is still wanted.
+   * Returns whether a request was sent. Whether the answer is still wanted is the filler's to tell
+   * (the dialog fills only a row it still shows).
    */
-  getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, path: string | undefined, fieldName: string, sequence: number | undefined, view: string, field: unknown, current?: () => boolean): boolean {
+  getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, path: string | undefined, fieldName: string, sequence: number | undefined, view: string, field: unknown): boolean {
     if (!path || !fieldName) return false;
     const listPath = dimensionListPath(fieldName);
     if (this.oModel.getProperty(listPath) !== undefined) {
@@ -39,7 +40,6 @@ export class dispatchDimensions extends BaseServiceFacade {
       modelPath: listPath,
       ...(fnError ? { fnError } : {}),
       followUp: () => {
-        if (current && !current()) return;
         this.populateValueHelp(readValueList(this.oModel, listPath), path, fieldName, sequence, view, field);
       },
     });

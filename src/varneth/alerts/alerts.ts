@@ -109,23 +109,32 @@ export class Alerts extends ReportPage {
 
   /** The view's reads, once each: the alerts (and their counts), the rank counts, the estimation rows. */
   private startReads(): void {
-    ownService(this, alertsname, () => this._fetchalertsnameData()).getRecords(undefined, undefined, undefined, (outcome) => this.setState({ outcome }));
-    ownService(this, alertsMasterInfo, () => this._fetchalertsMasterInfoData()).getRecords(undefined, () => this.setState({ ranksFailed: true }));
-    ownService(this, estimation, () => this._fetchestimationData()).getRecords(undefined, () => this.setState({ estimationFailed: true }), undefined, () => this.drawEstimation());
+    this.readAlerts();
+    this.readRanks();
+    this._fetchestimationData();
   }
 
   _fetchalertsnameData(): void {
     this.setState({ outcome: undefined });
-    ownService(this, alertsname).getRecords(undefined, undefined, undefined, (outcome) => this.setState({ outcome }));
+    this.readAlerts();
   }
 
   _fetchalertsMasterInfoData(): void {
     this.setState({ ranksFailed: false });
-    ownService(this, alertsMasterInfo).getRecords(undefined, () => this.setState({ ranksFailed: true }));
+    this.readRanks();
   }
 
   _fetchestimationData(): void {
-    ownService(this, estimation).getRecords(undefined, () => this.setState({ estimationFailed: true }), undefined, () => this.drawEstimation());
+    ownService(this, estimation, () => this._fetchestimationData()).getRecords(undefined, () => this.setState({ estimationFailed: true }), undefined, () => this.drawEstimation());
+  }
+
+  /** The alerts and their counts; the first use subscribes the view's re-read. */
+  private readAlerts(): void {
+    ownService(this, alertsname, () => this._fetchalertsnameData()).getRecords(undefined, undefined, undefined, (outcome) => this.setState({ outcome }));
+  }
+
+  private readRanks(): void {
+    ownService(this, alertsMasterInfo, () => this._fetchalertsMasterInfoData()).getRecords(undefined, () => this.setState({ ranksFailed: true }));
   }
 
   /** The estimation table from the rows read and the columns of the view's main-table entry as it stands now. */
