@@ -6,8 +6,8 @@
 import { html, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Fragment } from '../platform/view';
-import { collapsed, firstShown, pageShown } from '../util/carouselLayout';
-import type { createCarouselContent, SlotState } from '../util/createCarouselContent';
+import { collapsed, firstShown, pageShown } from '../util/carousel/carouselLayout';
+import type { createCarouselContent, SlotState } from '../util/carousel/createCarouselContent';
 
 export class carouselContent extends Fragment {
   constructor(private readonly ctl: createCarouselContent) {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { JsonModel } from '../platform/model';
 import { registry } from '../platform/registry';
 import type { FieldConfig } from '../service/reportCatalogue';
-import { openSettingsDialog } from '../util/openSettingsDialog';
+import { openSettingsDialog } from '../util/settings/openSettingsDialog';
 import { fakeServiceReads, restoreServiceReads } from '../../tests/support/controlledFetch';
 import { containerSettingsDialog } from './containerSettingsDialog';
 

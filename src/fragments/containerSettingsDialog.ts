@@ -11,10 +11,10 @@ import { live } from 'lit/directives/live.js';
 import { ModalDialog } from '../platform/dialog';
 import { iconFor } from '../platform/icons';
 import { registry } from '../platform/registry';
-import { checkBoxVisible, textVisible, type DimensionRow, type KeyFigureRow } from '../util/settingsDialogState';
-import { openSettingsDialog, type SettingsContainer, type SettingsDialogUi } from '../util/openSettingsDialog';
-import type { ValueItem } from '../util/settingsFields';
-import { OPERATOR_ITEMS, valueHint } from '../util/sideBar';
+import { checkBoxVisible, textVisible, type DimensionRow, type KeyFigureRow } from '../util/settings/settingsDialogState';
+import { openSettingsDialog, type SettingsContainer, type SettingsDialogUi } from '../util/settings/openSettingsDialog';
+import type { ValueItem } from '../util/settings/settingsFields';
+import { OPERATOR_ITEMS, valueHint } from '../util/sideBar/sideBar';
 import { filterFragment } from './filterFragment';
 import '../css/settingsDialog.css';
 

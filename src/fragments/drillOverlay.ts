@@ -1,4 +1,4 @@
-// The drill-down overlay popover, drawn from the page's overlay state (util/overlayState.ts): a
+// The drill-down overlay popover, drawn from the page's overlay state (util/drill/overlayState.ts): a
 // heading with a close button, and per template its panels (tables and charts are put into them
 // by the overlay controller), input boxes with their controls and Apply buttons, the chart switch
 // and the maximize icons. Every id is fixed and global. It stands at the double-clicked cell,
@@ -8,8 +8,8 @@ import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Fragment } from '../platform/view';
 import '../css/drill.css';
-import type { OverlayHost, OverlayPopover } from '../util/overlayPopover';
-import { letterOf, type InputControl, type OverlayState } from '../util/overlayState';
+import type { OverlayHost, OverlayPopover } from '../util/drill/overlayPopover';
+import { letterOf, type InputControl, type OverlayState } from '../util/drill/overlayState';
 
 type Valued = HTMLElement & { value: string };
 

@@ -3,7 +3,7 @@
 // and Escape destroy it (its ids are freed, so the next one never meets a duplicate).
 import { html, type TemplateResult } from 'lit';
 import { Fragment } from '../platform/view';
-import type { PasteHandler, PastePopover } from '../util/pasteValues';
+import type { PasteHandler, PastePopover } from '../util/sideBar/pasteValues';
 
 type TextArea = HTMLElement & { value: string; focus(): void };
 

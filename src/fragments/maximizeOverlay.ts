@@ -3,7 +3,7 @@
 // chart, and the way back `OMResize`. Escape takes the way back too.
 import { html, type TemplateResult } from 'lit';
 import { Fragment } from '../platform/view';
-import type { MaximizeHost, MaximizeView } from '../util/overlayPopover';
+import type { MaximizeHost, MaximizeView } from '../util/drill/overlayPopover';
 
 export class maximizeOverlay extends Fragment implements MaximizeView {
   constructor(

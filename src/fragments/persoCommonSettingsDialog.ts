@@ -9,8 +9,8 @@ import { live } from 'lit/directives/live.js';
 import { ModalDialog } from '../platform/dialog';
 import { registry } from '../platform/registry';
 import type { ViewCode } from '../global/shell';
-import { APPLY_BUTTON_ID, buttonsOf, commonPersonalization, shownItems, type VariantDialogUi, type VariantViewInstance } from '../util/commonPersonalization';
-import { setVariantDialogOpener } from '../util/variantDialog';
+import { APPLY_BUTTON_ID, buttonsOf, commonPersonalization, shownItems, type VariantDialogUi, type VariantViewInstance } from '../util/variants/commonPersonalization';
+import { setVariantDialogOpener } from '../util/variants/variantDialog';
 import { copyPopover } from './copy';
 import '../css/variantDialog.css';
 

@@ -4,8 +4,8 @@
 // ("auto", a percentage or pixels).
 import { html, type TemplateResult } from 'lit';
 import { Fragment } from '../platform/view';
-import type { DispatchGrid } from '../util/dispatchGrid';
-import { DISPATCH_POSITIONS, ROW_IDS, type DispatchPosition, type RowId } from '../util/dispatchPositions';
+import type { DispatchGrid } from '../util/dispatch/dispatchGrid';
+import { DISPATCH_POSITIONS, ROW_IDS, type DispatchPosition, type RowId } from '../util/dispatch/dispatchPositions';
 
 /** The flex setting of a layout size. */
 export function flexOf(size: string): string {

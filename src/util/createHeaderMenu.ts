@@ -10,7 +10,7 @@ import { LANDING_PAGE_ID, moduleOfTile } from '../global/viewMap';
 import { readPath } from '../service/modelPaths';
 import { pageNavigation } from './pageNavigation';
 import { DISTRIBUTION_TOUR, tour } from './tour';
-import { openVariantDialog } from './variantDialog';
+import { openVariantDialog } from './variants/variantDialog';
 
 export interface HeaderMenuOptions {
   /** "DISTRIBUTION", "SALES", "DISPATCH", "ALERTS" or "ALERT_COVERAGE". */

@@ -5,7 +5,7 @@ import { oModel } from '../../src/global/model';
 import { createDistributionChart } from '../../src/service/createDistributionChart';
 import { buildReportLists, type Report } from '../../src/service/reportCatalogue';
 import type { VariantEntry } from '../../src/service/variantRecords';
-import { buildChart } from '../../src/util/containerChart';
+import { buildChart } from '../../src/util/carousel/containerChart';
 import './harness';
 
 async function prepare(): Promise<void> {

@@ -15,7 +15,7 @@ import { alertsname } from '../../service/alertsname';
 import { estimation } from '../../service/estimation';
 import type { AlertTileCollection, RankCountRow } from '../../service/alertLists';
 import { ownService } from '../../service/owner';
-import { createMainTable } from '../../util/createMainTable';
+import { createMainTable } from '../../util/mainTable/createMainTable';
 import { CarouselArea } from '../common/carouselArea';
 import { ReportPage } from '../common/ReportPage';
 import { countText, initialAlertsState, rankItems, tileLabel, tilesNote, withTiles, type AlertsState } from './alertsState';

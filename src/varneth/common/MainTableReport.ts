@@ -13,11 +13,11 @@ import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
 import { filterFragment } from '../../fragments/filterFragment';
 import { ColumnChooser } from '../../fragments/standerdFilters';
-import { downloadMainTableCSV } from '../../util/mainTableCsv';
-import { showsEmptyText } from '../../util/mainTableState';
-import { mainTableView, type MainViewCode } from '../../util/mainTableView';
-import { applySharedVariant } from '../../util/commonPersonalization';
-import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBarToggle';
+import { downloadMainTableCSV } from '../../util/csv/mainTableCsv';
+import { showsEmptyText } from '../../util/mainTable/mainTableState';
+import { mainTableView, type MainViewCode } from '../../util/mainTable/mainTableView';
+import { applySharedVariant } from '../../util/variants/commonPersonalization';
+import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBar/sideBarToggle';
 import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
 

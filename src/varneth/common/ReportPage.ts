@@ -4,8 +4,8 @@ import { View } from '../../platform/view';
 import type { ViewCode } from '../../global/shell';
 import { iconFor } from '../../platform/icons';
 import { createHeaderMenu, variantViewCode } from '../../util/createHeaderMenu';
-import type { VariantViewInstance } from '../../util/commonPersonalization';
-import { openVariantDialog } from '../../util/variantDialog';
+import type { VariantViewInstance } from '../../util/variants/commonPersonalization';
+import { openVariantDialog } from '../../util/variants/variantDialog';
 // the variant dialog's module fills the hook through which the views open it
 import '../../fragments/persoCommonSettingsDialog';
 

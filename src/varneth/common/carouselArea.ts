@@ -4,8 +4,8 @@
 import type { View } from '../../platform/view';
 import { carouselContent } from '../../fragments/carouselContent';
 import { openSettingsOf } from './containerSettings';
-import { initialLayout, type CarouselLayout } from '../../util/carouselLayout';
-import { CAROUSEL_OF_VIEW, createCarouselContent, type CarouselViewCode } from '../../util/createCarouselContent';
+import { initialLayout, type CarouselLayout } from '../../util/carousel/carouselLayout';
+import { CAROUSEL_OF_VIEW, createCarouselContent, type CarouselViewCode } from '../../util/carousel/createCarouselContent';
 import '../../css/carousel.css';
 
 /** The number of slots a carousel is built with. */

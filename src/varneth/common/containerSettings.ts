@@ -1,7 +1,7 @@
 // Opens the settings dialog of a report container: the dialog's module (and its components) are
 // loaded on the first opening, not with the report views.
 import { MessageToast } from '../../platform/toast';
-import type { SettingsContainer } from '../../util/openSettingsDialog';
+import type { SettingsContainer } from '../../util/settings/openSettingsDialog';
 
 export const SETTINGS_LOAD_FAILED = 'The settings dialog could not be loaded';
 

@@ -2,6 +2,6 @@
 // on a measure cell: the overlay controller and the fragments it draws with.
 import { drillOverlay } from '../../fragments/drillOverlay';
 import { maximizeOverlay } from '../../fragments/maximizeOverlay';
-import { setOverlayFactories } from '../../util/drillDown';
+import { setOverlayFactories } from '../../util/drill/drillDown';
 
 setOverlayFactories({ popover: (host) => new drillOverlay(host), maximize: (host, title) => new maximizeOverlay(host, title) });

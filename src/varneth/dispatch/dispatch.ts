@@ -5,10 +5,10 @@ import '../../platform/controls';
 import { registerView } from '../../platform/viewFactory';
 import { ownService } from '../../service/owner';
 import { templateJSON } from '../../service/templateJSON';
-import { DispatchGrid, type DispatchController } from '../../util/dispatchGrid';
+import { DispatchGrid, type DispatchController } from '../../util/dispatch/dispatchGrid';
 import { reportContainer } from '../../fragments/reportContainer';
 import { openSettingsOf } from '../common/containerSettings';
-import { applySharedVariant } from '../../util/commonPersonalization';
+import { applySharedVariant } from '../../util/variants/commonPersonalization';
 import { ReportPage } from '../common/ReportPage';
 import '../../css/dispatch.css';
 

@@ -1,0 +1,426 @@
+// The side bar of global filters of the Distribution and Sales views: a tick and a value box per
+// dimension, a tick, an operator and a value per key figure. It is drawn from its view's state;
+// its events change that state, and every change of a filter writes the view's main-table entry
+// (COLUMNORDER, FILTERS) from it. A load without an event sets the state from the entry.
+import { html, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { live } from 'lit/directives/live.js';
+import { bind } from '../../platform/bind';
+import { iconFor } from '../../platform/icons';
+import { asText } from '../../platform/text';
+import { MessageToast } from '../../platform/toast';
+import type { View } from '../../platform/view';
+import { oModel } from '../../global/model';
+import type { FieldListEntry, GlobalFilterDefinition, GlobalFilterEntry } from '../../global/mainTableFieldList';
+import { customFilter, filterFields, tablesOf } from '../../global/tableSettings';
+import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type ValueListPath } from '../../service/modelPaths';
+import { samePosition, type VariantEntry } from '../../service/variantRecords';
+import { parseDimensionPart, splitToken } from '../mainTable/filterToken';
+import { listWidth, widestText } from './listWidth';
+import { MAIN_TABLE_POSITION } from '../mainTable/mainTableEntry';
+import {
+  appliedKeyFigure,
+  CLEARED_DIMENSION,
+  CLEARED_KEY_FIGURE,
+  clearedFilters,
+  dimensionEntries,
+  filtersFromEntry,
+  filtersText,
+  sameKeys,
+  withDimension,
+  withKeyFigure,
+  type MainTableState,
+} from '../mainTable/mainTableState';
+
+export { dimensionEntries, keyFigureEntries } from '../mainTable/mainTableState';
+
+/** Fields whose value-box items show the key alone. */
+const KEY_ONLY = new Set(['BLOCK', 'SHADENAME', 'SKUTYPE', 'DEPOTDESC']);
+
+export const OPERATOR_ITEMS: readonly { label: string; value: string }[] = [
+  { label: '=', value: 'eq' },
+  { label: '<', value: 'lt' },
+  { label: '<=', value: 'le' },
+  { label: '>', value: 'gt' },
+  { label: '>=', value: 'ge' },
+  { label: 'between', value: 'bt' },
+  { label: 'between (incl.)', value: 'and' },
+];
+
+/** The default orders of "clear all" on the built-in variant. */
+export const CLEARED_ORDER: Readonly<Record<string, string>> = {
+  DISTRIBUTION: 'BLOCK,PACK,LINK,ESTM,SALE,STK,ITR,IBAY_P',
+  SALES: 'LINK,ESTM,SALE,STK,ITR,IBAY_P,IBAY_R,UCV,SO',
+};
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+export interface StateOptions {
+  /** Change the state without drawing the view again (the widget already shows the change). */
+  quiet?: boolean;
+}
+
+/** What the side bar needs of its view's controller. */
+export interface SideBarOwner {
+  readonly VIEWCAPS: 'DISTRIBUTION' | 'SALES';
+  readonly view: View;
+  readonly mainTableFields: readonly FieldListEntry[];
+  readonly definition: GlobalFilterDefinition;
+  /** What the side bar and the toolbar show. */
+  readonly state: MainTableState;
+  /** Changes the state and draws the view from it. */
+  setState(patch: Partial<MainTableState>, options?: StateOptions): void;
+  getMainTableData(): VariantEntry;
+  updateMainTableData(patch: Partial<Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'>>): VariantEntry;
+  modifyVariantOnSelectColumns(selected: boolean, key: string): void;
+  loadVariant(event?: Event): void;
+  openFilterPopover(event: Event): void;
+  /** The typed text of a dimension's value box changed. */
+  liveSearch?(key: string, text: string): void;
+}
+
+type Checked = HTMLElement & { checked: boolean };
+type Valued = HTMLElement & { value: string };
+type ValueBox = HTMLElement & { opened: boolean };
+
+/** Local ids of a row's controls. */
+export const ids = {
+  tick: (key: string) => `${key.toLowerCase()}_ckId`,
+  box: (key: string) => `${key.toLowerCase()}_gpId`,
+  paste: (key: string) => `${key.toLowerCase()}_gpId_filter`,
+  kfTick: (key: string) => `${key.toUpperCase()}_kfckId`,
+  operator: (key: string) => `filterSelected_${key.toUpperCase()}_ID_Id`,
+  input: (key: string) => `${key.toUpperCase()}_ID`,
+};
+
+/** Whether an operator takes a range "low-high" as its value. */
+export const isRangeOperator = (operator: string): boolean => operator === 'bt' || operator === 'and';
+
+/** The hint a key figure's value field shows while empty: the form of a range for the range operators. */
+export function valueHint(operator: string): string {
+  return isRangeOperator(operator) ? 'low-high' : '';
+}
+
+/** Whether a text is an acceptable value for an operator; "" (no condition) always is. */
+export function validKeyFigureValue(operator: string, value: string): boolean {
+  if (value === '') return true;
+  if (isRangeOperator(operator)) {
+    const parts = value.split('-');
+    return parts.length === 2 && parts.every((p) => p !== '' && DECIMAL.test(p));
+  }
+  if (value.includes('-')) return false;
+  return value === '' || DECIMAL.test(value);
+}
+
+/** The text of a value-box item: key, or key and name. */
+export function itemText(entry: GlobalFilterEntry, row: Record<string, unknown>): string {
+  const key = asText(row[entry.filterKey ?? '']);
+  if (KEY_ONLY.has(entry.textKey) || !entry.filterName) return key;
+  return `${key} ${asText(row[entry.filterName])}`;
+}
+
+/** Pixels of a CSS length in px or rem (16 pixels when it is neither). */
+function lengthPx(value: string): number {
+  const v = value.trim();
+  const n = parseFloat(v);
+  if (!Number.isFinite(n)) return 16;
+  if (v.endsWith('rem')) return n * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  return v.endsWith('px') ? n : 16;
+}
+
+const listPathOf = (entry: GlobalFilterEntry): ValueListPath | undefined => (entry.modelPath?.startsWith('/') ? (entry.modelPath as ValueListPath) : undefined);
+
+/** The shown part of a value list, the same array as long as the list and the size limit stay. */
+function visibleRows(): (list: unknown) => unknown[] {
+  let last: { list: unknown; limit: number; rows: unknown[] } | undefined;
+  return (list) => {
+    const limit = oModel.getSizeLimit();
+    if (!last || last.list !== list || last.limit !== limit) last = { list, limit, rows: Array.isArray(list) ? oModel.visibleEntries(list) : [] };
+    return last.rows;
+  };
+}
+
+export class SideBar {
+  /** Keys of a value box when its list opened, to tell whether the user changed them. */
+  private openedWith = new Map<string, readonly string[]>();
+  /** The value boxes whose list is open, by dimension. */
+  private openBoxes = new Map<string, ValueBox>();
+  /** The selected items given to (or taken from) each value box, with the keys they stand for. */
+  private shown = new Map<string, { keys: readonly string[]; items: DataRow[] }>();
+  /** The list shown by each value box. */
+  private lists = new Map<string, (list: unknown) => unknown[]>();
+  /** The width of the widest item text of each value box, for the rows and the font it was measured for. */
+  private widest = new Map<string, { rows: unknown[]; font: string; px: number }>();
+
+  constructor(private readonly owner: SideBarOwner) {}
+
+  private get view(): View {
+    return this.owner.view;
+  }
+
+  private get state(): MainTableState {
+    return this.owner.state;
+  }
+
+  /** The side bar's two tabs. */
+  template(): TemplateResult {
+    const def = this.owner.definition;
+    return html`
+      <vaadin-tabsheet class="vn-sidebar-tabs">
+        <vaadin-tabs slot="tabs">
+          <vaadin-tab id=${this.view.createId('tabDimensions')}>Dimensions</vaadin-tab>
+          <vaadin-tab id=${this.view.createId('tabKeyFigures')}>Key Figures</vaadin-tab>
+        </vaadin-tabs>
+        <div tab=${this.view.createId('tabDimensions')} id=${this.view.createId('idIconTabFilterDimensions')} class="vn-sidebar-tab">
+          ${def.dimensions.panel.map(
+            (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.dimensionRow(e))}</vaadin-details></div>`,
+          )}
+        </div>
+        <div tab=${this.view.createId('tabKeyFigures')} id=${this.view.createId('idKeyFigures')} class="vn-sidebar-tab">
+          ${def.keyFigures.panel.map(
+            (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.keyFigureRow(e))}</vaadin-details></div>`,
+          )}
+        </div>
+      </vaadin-tabsheet>
+    `;
+  }
+
+  private dimensionRow(e: GlobalFilterEntry): TemplateResult {
+    const id = (local: string) => this.view.createId(local);
+    const key = e.textKey;
+    const d = this.state.dimensions[key] ?? CLEARED_DIMENSION;
+    const marked = { colordFilters: d.keys.length > 0 };
+    return html`<div class="vn-filter-row" data-key=${key}>
+      <vaadin-checkbox id=${id(ids.tick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick ${classMap(marked)}" .checked=${live(d.ticked)}
+        @change=${(ev: Event) => this.selectGlobalFiltersCheckbox(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
+      <vaadin-multi-select-combo-box
+        id=${id(ids.box(key))}
+        data-key=${key}
+        class="vn-filter-box ${classMap(marked)}"
+        theme="small"
+        aria-label=${e.displayText}
+        item-id-path=${e.filterKey ?? ''}
+        .itemLabelGenerator=${(row: Record<string, unknown>) => itemText(e, row)}
+        .items=${bind(oModel, e.modelPath ?? '', this.listOf(key))}
+        .selectedItems=${live(this.selectedItemsOf(e, d.keys))}
+        @selected-items-changed=${(ev: CustomEvent<{ value: DataRow[] }>) => this.onBoxSelection(key, ev.detail.value)}
+        @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => this.onBoxOpened(key, ev.detail.value, ev)}
+        @input=${(ev: Event) => this.owner.liveSearch?.(key, (ev.target as HTMLInputElement | null)?.value ?? '')}
+      ></vaadin-multi-select-combo-box>
+      <vaadin-icon id=${id(ids.paste(key))} data-key=${key} class="vn-filter-icon" icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
+        @click=${(ev: Event) => this.owner.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.owner.openFilterPopover(ev)}></vaadin-icon>
+      <vaadin-icon data-key=${key} class="vn-filter-icon vn-filter-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
+        @click=${(ev: Event) => this.filterClear(key, ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.filterClear(key, ev)}></vaadin-icon>
+    </div>`;
+  }
+
+  private keyFigureRow(e: GlobalFilterEntry): TemplateResult {
+    const id = (local: string) => this.view.createId(local);
+    const key = e.textKey;
+    const k = this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE;
+    return html`<div class="vn-filter-row vn-kf-row" data-key=${key}>
+      <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
+        @change=${(ev: Event) => this.selectGlobalFiltersCheckboxKeyfigure(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
+      <vaadin-select id=${id(ids.operator(key))} data-key=${key} theme="small" class="vn-kf-op" aria-label=${`${e.displayText} operator`}
+        .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
+        @change=${(ev: Event) => this.keyfigureFilterChange(key, { operator: (ev.currentTarget as Valued).value }, ev)}></vaadin-select>
+      <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" aria-label=${`${e.displayText} value`}
+        placeholder=${valueHint(k.operator)} .value=${live(k.value)}
+        @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
+        @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>
+    </div>`;
+  }
+
+  private listOf(key: string): (list: unknown) => unknown[] {
+    let f = this.lists.get(key);
+    if (!f) this.lists.set(key, (f = visibleRows()));
+    return f;
+  }
+
+  /** The items a value box shows selected for its keys: the very items it holds when they agree. */
+  private selectedItemsOf(entry: GlobalFilterEntry, keys: readonly string[]): DataRow[] {
+    const known = this.shown.get(entry.textKey);
+    if (known && sameKeys(known.keys, keys)) return known.items;
+    const field = entry.filterKey ?? '';
+    const path = listPathOf(entry);
+    const rows = path ? readValueList(oModel, path) : [];
+    const items = keys.map((v) => rows.find((r) => asText(r[field]) === v) ?? { [field]: v });
+    this.shown.set(entry.textKey, { keys, items });
+    return items;
+  }
+
+  private entryOf(key: string): GlobalFilterEntry | undefined {
+    return dimensionEntries(this.owner.definition).find((e) => e.textKey === key);
+  }
+
+  /** A value box's selection changed: its keys go into the state (the box shows them already). */
+  onBoxSelection(key: string, items: DataRow[] | undefined): void {
+    const field = this.entryOf(key)?.filterKey ?? '';
+    const selected = items ?? [];
+    const keys = selected.map((i) => asText(i[field]));
+    this.shown.set(key, { keys, items: selected });
+    const current = this.state.dimensions[key] ?? CLEARED_DIMENSION;
+    if (!sameKeys(current.keys, keys)) this.owner.setState(withDimension(this.state, key, { keys }), { quiet: true });
+  }
+
+  /** A value box's list opened or closed; closing it with other keys than it opened with is a filter change. */
+  onBoxOpened(key: string, opened: boolean, ev: Event): void {
+    const keys = this.state.dimensions[key]?.keys ?? [];
+    if (opened) {
+      const box = ev.currentTarget as ValueBox | null;
+      if (box) {
+        this.openBoxes.set(key, box);
+        this.fitList(key, box);
+      }
+      this.openedWith.set(key, keys);
+      return;
+    }
+    this.openBoxes.delete(key);
+    // the list closed: changed keys are a filter change
+    const before = this.openedWith.get(key);
+    if (!before) return;
+    this.openedWith.delete(key);
+    if (!sameKeys(before, keys)) this.globalFilterChange(ev);
+  }
+
+  /**
+   * Lets the list of a value box that opens be as wide as its widest item, within the window
+   * (before the list is placed, so that it is placed at that width).
+   */
+  private fitList(key: string, box: HTMLElement): void {
+    const entry = this.entryOf(key);
+    if (!entry?.modelPath || typeof getComputedStyle !== 'function') return;
+    const rows = this.listOf(key)(oModel.getProperty(entry.modelPath));
+    const style = getComputedStyle(box);
+    // the component set draws the items in its medium font size
+    const font = `${lengthPx(style.getPropertyValue('--lumo-font-size-m'))}px ${style.fontFamily || 'sans-serif'}`;
+    let known = this.widest.get(key);
+    if (!known || known.rows !== rows || known.font !== font) {
+      known = { rows, font, px: widestText(rows.map((r) => itemText(entry, r as Record<string, unknown>)), font) };
+      this.widest.set(key, known);
+    }
+    const width = listWidth(known.px, box.getBoundingClientRect(), document.documentElement.clientWidth);
+    box.style.setProperty('--vaadin-multi-select-combo-box-overlay-width', `${width}px`);
+  }
+
+  /** A dimension tick: the column is added or removed, and the table always reloads. */
+  selectGlobalFiltersCheckbox(key: string, checked: boolean): void {
+    this.owner.setState(withDimension(this.state, key, { ticked: checked }), { quiet: true });
+    this.owner.modifyVariantOnSelectColumns(checked, key);
+    this.owner.loadVariant();
+  }
+
+  /** A key-figure tick: the column is added or removed; reloads only while live. */
+  selectGlobalFiltersCheckboxKeyfigure(key: string, checked: boolean): void {
+    this.owner.setState(withKeyFigure(this.state, key, { ticked: checked }), { quiet: true });
+    this.owner.modifyVariantOnSelectColumns(checked, key);
+    if (this.isLive()) this.owner.loadVariant();
+  }
+
+  isLive(): boolean {
+    return this.state.live;
+  }
+
+  /**
+   * An operator or a value of a key figure changed. An emptied value removes the row's condition.
+   * An operator is never refused: chosen while the value is empty, or with a value that does not
+   * go with it, it waits for a value (the value is emptied; the condition that applies stays until
+   * a fitting value is entered). A value that does not go with its operator is refused: the
+   * condition that still applies is shown again (or the value emptied).
+   */
+  keyfigureFilterChange(key: string, change: { operator: string } | { value: string }, ev?: Event): void {
+    const next = { ...(this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE), ...change };
+    if ('operator' in change && (next.value === '' || !validKeyFigureValue(next.operator, next.value))) {
+      // drawn again for the value field's hint
+      this.owner.setState(withKeyFigure(this.state, key, { ...next, value: '' }));
+      return;
+    }
+    if (!validKeyFigureValue(next.operator, next.value)) {
+      MessageToast.show(`Please check the entered input--${key}`);
+      const applied = appliedKeyFigure(this.owner.getMainTableData().FILTERS ?? '', key);
+      this.owner.setState(withKeyFigure(this.state, key, applied ? { operator: applied.operator, value: applied.value } : { operator: next.operator, value: '' }));
+      return;
+    }
+    this.owner.setState(withKeyFigure(this.state, key, next), { quiet: true });
+    this.globalFilterChange(ev);
+  }
+
+  /** Writes FILTERS from the state, and reloads while live. */
+  globalFilterChange(ev?: Event): void {
+    const def = readPath(oModel, viewPaths.globalFilters(this.owner.VIEWCAPS));
+    if (!def) return;
+    this.owner.updateMainTableData({ FILTERS: filtersText(def, this.state) });
+    this.owner.setState({});
+    if (this.isLive()) this.owner.loadVariant(ev);
+  }
+
+  /** Empties the side bar; the entry is not touched. */
+  clearAllSelections(): void {
+    this.owner.setState(clearedFilters(this.owner.definition));
+  }
+
+  /** Sets the side bar from an entry's column order and filter text. */
+  selectGlobalFilter(selectedColumn: string, selectedKeyFiguresToken: string): void {
+    const def = this.owner.definition;
+    // values that a box's list lacks (a server-searched list not read yet) get an item of their
+    // own, so that they stay selected through later changes
+    for (const group of parseDimensionPart(splitToken(selectedKeyFiguresToken ?? '')[0])) {
+      const entry = this.entryOf(group.field);
+      if (entry) this.listValues(entry, group.values);
+    }
+    this.owner.setState(filtersFromEntry(def, selectedColumn, selectedKeyFiguresToken));
+  }
+
+  private listValues(entry: GlobalFilterEntry, values: readonly string[]): void {
+    const path = listPathOf(entry);
+    if (!path) return;
+    const key = entry.filterKey ?? '';
+    const rows = readValueList(oModel, path);
+    const missing = values.filter((v) => !rows.some((r) => asText(r[key]) === v));
+    if (missing.length) writeValueList(oModel, path, [...rows, ...missing.map((v) => ({ [key]: v }))]);
+  }
+
+  /** The clear icon of a dimension row: its values are removed. */
+  filterClear(key: string, ev?: Event): void {
+    this.owner.setState(withDimension(this.state, key, { keys: [] }), { quiet: true });
+    this.globalFilterChange(ev);
+  }
+
+  /** Clears every filter: the built-in variant gets its default columns, a named one its saved state. */
+  clearAllFilters(readVariants: (then: () => void) => void): void {
+    const code = this.owner.VIEWCAPS;
+    const tableId = `${this.view.id}--mainTable`;
+    tablesOf(filterFields, code)[tableId] = [];
+    tablesOf(customFilter, code)[tableId] = [];
+    this.clearAllSelections();
+    const entry = this.owner.getMainTableData();
+    const restore = (): boolean => {
+      const saved = (readPath(oModel, viewPaths.variantSet(code)) ?? []).find(
+        (r) => r.VARIANTNAME === entry.VARIANTNAME && r.VIEWNAME === code && samePosition(r.SEQ, MAIN_TABLE_POSITION),
+      );
+      if (!saved) return false;
+      this.owner.updateMainTableData({ COLUMNORDER: saved.COLUMNORDER, FILTERS: saved.FILTERS });
+      this.owner.loadVariant();
+      return true;
+    };
+    if (entry.VARIANTNAME === '__DEFAULT') {
+      this.owner.updateMainTableData({ COLUMNORDER: CLEARED_ORDER[code] ?? '', FILTERS: '!' });
+      this.owner.loadVariant();
+    } else if (!restore()) {
+      // the saved variant is read first, then applied; without it the side bar follows the entry
+      readVariants(() => {
+        if (!restore()) this.owner.loadVariant();
+      });
+    }
+    this.owner.setState({ sortShown: false });
+    this.closeAllValueHelps();
+  }
+
+  /** Closes the open value list of every dimension box. */
+  closeAllValueHelps(): void {
+    for (const f of this.owner.mainTableFields) {
+      if (f.FieldType !== 'D') continue;
+      for (const [key, box] of this.openBoxes) if (key.toLowerCase() === f.FieldName.toLowerCase()) box.opened = false;
+    }
+  }
+}
