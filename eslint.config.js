@@ -20,7 +20,7 @@ const layer = (dir, forbidden, extra = []) => restrict([`src/${dir}/**/*.ts`], [
     regex: `^(\\.\\.?/)+(.*/)?${name}(/|$)`,
     message: `src/${dir} must not import from the ${name} layer.`,
   })),
-  { regex: '(^|/)server(/(?!schema)|$)', message: 'The client shares only the schema with the server.' },
+  { regex: '(^|/)server(/|$)', message: 'The client does not import the demo backend: what both share is in schema/.' },
   ...extra,
 ]);
 
@@ -71,7 +71,7 @@ export default tseslint.config(
   // platform alone; the namespace root src/orvo.ts is theirs.
   layer('charts', ['global', 'service', 'util', 'fragments', 'varneth', 'reuse'], [...libraries, d3]),
   layer('reuse', ['global', 'service', 'util', 'fragments', 'varneth', 'charts'], [...libraries, d3]),
-  restrict(['src/varneth/**/*.ts'], [...libraries, d3, { regex: '(^|/)server(/(?!schema)|$)', message: 'The client shares only the schema with the server.' }], ['src/varneth/control/**']),
+  restrict(['src/varneth/**/*.ts'], [...libraries, d3, { regex: '(^|/)server(/|$)', message: 'The client does not import the demo backend: what both share is in schema/.' }], ['src/varneth/control/**']),
   restrict(['src/varneth/control/**/*.ts'], [...libraries]),
   restrict(['server/**/*.ts'], [{ regex: '(^|/)src(/|$)', message: 'The server does not import client code.' }]),
 );

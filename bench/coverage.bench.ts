@@ -8,7 +8,7 @@ import { createDemoData } from '../server/data/index.ts';
 import { readCoverage } from '../server/coverage/provider.ts';
 import { describeSet } from '../server/odata/model.ts';
 import { parseQuery, parseQueryString } from '../server/odata/query.ts';
-import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES, COVERAGE_SET } from '../server/schema/coverage.ts';
+import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES, COVERAGE_SET } from '../schema/coverage.ts';
 import { makeTestFolders, sendRequest, startTestApp } from '../server/testSupport.ts';
 import type { BenchFigure } from './run.ts';
 import { median } from './stats.ts';

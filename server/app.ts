@@ -1,7 +1,7 @@
 // The demo backend: the built client, the local data files and both OData roots on one origin,
 // plus the demo's test hooks under /__demo/.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { SCHEMA, type ServiceRoot } from './schema/index.ts';
+import { SCHEMA, type ServiceRoot } from '../schema/index.ts';
 import type { Settings } from './settings.ts';
 import { serveStatic } from './static.ts';
 import { badRequest, ERROR_VERSION_HEADERS, errorBody, ODataError, sendODataError } from './odataError.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SCHEMA } from './schema/index.ts';
-import { VALUE_HELP_SETS } from './schema/valueHelps.ts';
-import { REPORT_SETS } from './schema/reports.ts';
+import { SCHEMA } from '../schema/index.ts';
+import { VALUE_HELP_SETS } from '../schema/valueHelps.ts';
+import { REPORT_SETS } from '../schema/reports.ts';
 import { createDemoData } from './data/index.ts';
 import { parseUsers } from './identity.ts';
 import { createProviders } from './providers.ts';

@@ -3,7 +3,7 @@
 // grand-total row at the end when sub-totals are asked for. A sub-total row keeps the value of the
 // first dimension and reads "Sub-Total" in the other dimensions; the grand-total row reads
 // "Grand-Total" in every dimension.
-import { COVERAGE_MEASURES } from '../schema/coverage.ts';
+import { COVERAGE_MEASURES } from '../../schema/coverage.ts';
 import type { Row, Value } from '../odata/model.ts';
 import { compareForSort, type OrderItem } from '../odata/query.ts';
 import { putMeasures, round, type FigureWriter } from './figures.ts';

@@ -5,7 +5,7 @@ import type { CoverageSource } from '../data/coverage.ts';
 import { parseFilter } from '../odata/filterSyntax.ts';
 import { describeSet, type Row } from '../odata/model.ts';
 import { parseQuery, parseQueryString, type QueryResult } from '../odata/query.ts';
-import { COVERAGE_KEY_FIGURES, COVERAGE_MEASURES, COVERAGE_SET } from '../schema/coverage.ts';
+import { COVERAGE_KEY_FIGURES, COVERAGE_MEASURES, COVERAGE_SET } from '../../schema/coverage.ts';
 import { KEY_FIGURE_FORMULAS, type Measures } from './figures.ts';
 import { exprText } from './filterParts.ts';
 import { readCoverage } from './provider.ts';

@@ -2,7 +2,7 @@
 // computed again for every aggregated and total row from its summed measures, never summed
 // themselves. Percentages stay within 0 to 150; no figure is negative (the client writes ranges
 // as "low-high").
-import { COVERAGE_MEASURES, type CoverageKeyFigure, type CoverageMeasure } from '../schema/coverage.ts';
+import { COVERAGE_MEASURES, type CoverageKeyFigure, type CoverageMeasure } from '../../schema/coverage.ts';
 
 export type Measures = Readonly<Record<CoverageMeasure, number>>;
 

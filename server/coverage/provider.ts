@@ -8,7 +8,7 @@ import { topLevelEquals } from '../odata/filterSyntax.ts';
 import type { Row, SetInfo } from '../odata/model.ts';
 import type { SetProvider } from '../odata/provider.ts';
 import { parseQuery, type ParsedQuery, type QueryResult } from '../odata/query.ts';
-import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../schema/coverage.ts';
+import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../../schema/coverage.ts';
 import { isCoverageDate, type CoverageSource } from '../data/coverage.ts';
 import { aggregateGroups, assemblePage, RowMaker, type Built } from './aggregate.ts';
 import { figureWriter } from './figures.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../schema/coverage.ts';
+import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../../schema/coverage.ts';
 import type { Row } from '../odata/model.ts';
 import { MAIN_TABLE_FIELDS } from './catalogue.ts';
 import { createCoverageSource, isCoverageDate } from './coverage.ts';

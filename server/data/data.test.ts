@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SCHEMA } from '../schema/index.ts';
-import { REPORT_SETS } from '../schema/reports.ts';
-import { VALUE_HELP_SETS } from '../schema/valueHelps.ts';
+import { SCHEMA } from '../../schema/index.ts';
+import { REPORT_SETS } from '../../schema/reports.ts';
+import { VALUE_HELP_SETS } from '../../schema/valueHelps.ts';
 import type { Row } from '../odata/model.ts';
 import { seedVariants } from '../variants/seed.ts';
 import { MAIN_TABLE_FIELDS } from './catalogue.ts';

@@ -1,7 +1,7 @@
 // The backend as an independent client sees it: plain HTTP requests, some built with
 // `URLSearchParams` (form encoding: a blank as "+"), checked against the protocol's rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SCHEMA } from '../schema/index.ts';
+import { SCHEMA } from '../../schema/index.ts';
 import { makeTestFolders, startTestApp, type Reply, type TestApp, type TestFolders } from '../testSupport.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';

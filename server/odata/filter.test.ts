@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntitySetDef } from '../schema/index.ts';
+import type { EntitySetDef } from '../../schema/index.ts';
 import { ODataError } from '../odataError.ts';
 import { createRandom } from '../data/prng.ts';
 import { compileFilter, globMatcher } from './filterEval.ts';

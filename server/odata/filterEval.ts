@@ -9,7 +9,7 @@
 //   still matches, so values that hold a comma are not lost;
 // - a quoted number compared with a numeric property compares as a number (`VSL gt '5'`);
 // - strings order by code unit (`REGN ge 'N'`).
-import type { MatchRules, PropertyDef } from '../schema/index.ts';
+import type { MatchRules, PropertyDef } from '../../schema/index.ts';
 import { badRequest, type ODataError } from '../odataError.ts';
 import { conjuncts, parseFilter, type ComparisonOp, type Expr, type Literal } from './filterSyntax.ts';
 import type { Row, SetInfo, Value } from './model.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntitySetDef } from '../schema/index.ts';
+import type { EntitySetDef } from '../../schema/index.ts';
 import { ODataError } from '../odataError.ts';
 import { ODataService } from './handler.ts';
 import { ServiceModel, type Row } from './model.ts';

@@ -3,7 +3,7 @@
 // rows), properties and their raw values, $count, $metadata and the service document. Writes:
 // POST of an entity to a set, DELETE of one entity by its key. The rows of sets with input
 // parameters echo them, and their addresses carry them.
-import type { PropertyDef, ServiceRoot } from '../schema/index.ts';
+import type { PropertyDef, ServiceRoot } from '../../schema/index.ts';
 import { badRequest, notFound, ODataError } from '../odataError.ts';
 import { metadataXml } from './metadata.ts';
 import type { Row, ServiceModel, SetInfo, Value } from './model.ts';

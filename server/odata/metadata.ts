@@ -1,5 +1,5 @@
 // The $metadata document (EDMX, OData v2) of one service, generated from the schema.
-import type { PropertyDef, ServiceRoot } from '../schema/index.ts';
+import type { PropertyDef, ServiceRoot } from '../../schema/index.ts';
 import type { ServiceModel } from './model.ts';
 
 const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

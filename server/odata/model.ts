@@ -1,5 +1,5 @@
 // The served schema, indexed for request handling: sets by service and name, properties by name.
-import type { EntitySetDef, NavigationDef, PropertyDef, ServiceRoot } from '../schema/index.ts';
+import type { EntitySetDef, NavigationDef, PropertyDef, ServiceRoot } from '../../schema/index.ts';
 
 export type Value = string | number | boolean | null;
 /** One entity as the data providers hold it: decimals as numbers, texts as strings. */

@@ -1,6 +1,6 @@
 // Data providers: where a set's rows come from. A new entity set is one schema entry plus one
 // provider; the query options, serialisation and errors are the same code for every set.
-import type { NavigationDef } from '../schema/index.ts';
+import type { NavigationDef } from '../../schema/index.ts';
 import type { Row, SetInfo, Value } from './model.ts';
 import type { ParsedQuery, QueryResult } from './query.ts';
 

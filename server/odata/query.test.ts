@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntitySetDef } from '../schema/index.ts';
+import type { EntitySetDef } from '../../schema/index.ts';
 import { ODataError } from '../odataError.ts';
 import { describeSet, type Row } from './model.ts';
 import { parseResourcePath, resolveKey } from './path.ts';

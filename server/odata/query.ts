@@ -3,7 +3,7 @@
 // parameters that do not begin with "$" are ignored.
 import { badRequest } from '../odataError.ts';
 import { compileFilter, type CompiledFilter } from './filterEval.ts';
-import type { NavigationDef } from '../schema/index.ts';
+import type { NavigationDef } from '../../schema/index.ts';
 import type { Row, SetInfo, Value } from './model.ts';
 
 export interface OrderItem {

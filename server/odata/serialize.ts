@@ -4,7 +4,7 @@
 // answers without expansions the encoded text of each row is kept for the next request (rows are
 // never changed in place, a changed entity is a new row object), within a bound in bytes. The
 // base of the addresses is the configured public origin, never a request's Host header.
-import type { PropertyDef } from '../schema/index.ts';
+import type { PropertyDef } from '../../schema/index.ts';
 import { EncodedRows } from './encodedRows.ts';
 import type { Row, SetInfo, Value } from './model.ts';
 

@@ -1,6 +1,6 @@
 // The entity types of the backend's report and coverage sets, compiled in from the one schema
 // that the demo backend serves, so that the client's field typing can never differ from it.
-import { SCHEMA } from '../../server/schema/index';
+import { SCHEMA } from '../../schema/index';
 
 export interface EntityTypeProperty {
   name: string;
