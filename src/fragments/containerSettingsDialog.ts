@@ -65,7 +65,7 @@ export class containerSettingsDialog implements SettingsDialogUi {
     return html`<div class="vn-settings-body">
       <div id="oVBoxSelectDataLoad" class="vn-settings-reports borderRight">
         <div class="settingsReportHeaderSC">Reports</div>
-        <vaadin-text-field id="settingsReportSearch" theme="small" placeholder="Search by report id" aria-label="Search reports by id" clear-button-visible
+        <vaadin-text-field id="settingsReportSearch" theme="small" placeholder="Search by report id" accessible-name="Search reports by id" clear-button-visible
           .value=${live(s.search)} @input=${(ev: Event) => this.ctl.onSettingsSearch(valueOf(ev))}>
           <vaadin-icon slot="prefix" icon="vaadin:search"></vaadin-icon>
         </vaadin-text-field>
@@ -133,12 +133,14 @@ export class containerSettingsDialog implements SettingsDialogUi {
     return html`<div class="vn-settings-row" data-field=${name}>
       ${this.head(row, row.keys.length > 0)}
       <vaadin-icon class="vn-settings-icon vn-settings-paste" data-field=${name} icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
+        aria-label=${`Paste values for ${row.label}`}
         @click=${(ev: Event) => this.ctl.openFilterPopover(row, ev.currentTarget as HTMLElement)}
         @keydown=${(ev: KeyboardEvent) => key(ev, () => this.ctl.openFilterPopover(row, ev.currentTarget as HTMLElement))}></vaadin-icon>
-      <vaadin-multi-select-combo-box class="vn-settings-values" theme="small" aria-label=${`${row.label} values`} item-id-path="key" item-label-path="text"
+      <vaadin-multi-select-combo-box class="vn-settings-values" theme="small" accessible-name=${`${row.label} values`} item-id-path="key" item-label-path="text"
         .items=${row.items} .selectedItems=${live(this.selectedItems(row))}
         @selected-items-changed=${(ev: CustomEvent<{ value: ValueItem[] }>) => this.ctl.selectFilters(row, (ev.detail.value ?? []).map((i) => i.key))}></vaadin-multi-select-combo-box>
       <vaadin-icon class="vn-settings-icon vn-settings-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
+        aria-label=${`Clear ${row.label}`}
         @click=${() => this.ctl.filterClear(row)} @keydown=${(ev: KeyboardEvent) => key(ev, () => this.ctl.filterClear(row))}></vaadin-icon>
     </div>`;
   }
@@ -147,12 +149,12 @@ export class containerSettingsDialog implements SettingsDialogUi {
     const name = row.field.FieldName;
     return html`<div class="vn-settings-row vn-settings-kf-row" data-field=${name}>
       ${this.head(row, false)}
-      <vaadin-select class="vn-settings-operator" theme="small" aria-label=${`${row.label} operator`} .items=${OPERATOR_ITEMS} .value=${live(row.operator)}
+      <vaadin-select class="vn-settings-operator" theme="small" accessible-name=${`${row.label} operator`} .items=${OPERATOR_ITEMS} .value=${live(row.operator)}
         @change=${(ev: Event) => this.ctl.setOperator(row, (ev.currentTarget as HTMLElement & { value: string }).value)}></vaadin-select>
       ${row.dateField
-        ? html`<vaadin-date-picker class="vn-settings-date" theme="small" aria-label=${`${row.label} date`} .value=${live(row.value)}
+        ? html`<vaadin-date-picker class="vn-settings-date" theme="small" accessible-name=${`${row.label} date`} .value=${live(row.value)}
             @value-changed=${(ev: CustomEvent<{ value: string }>) => this.ctl.setValue(row, ev.detail.value ?? '')}></vaadin-date-picker>`
-        : html`<vaadin-text-field class="vn-settings-value" theme="small" aria-label=${`${row.label} value`} placeholder=${valueHint(row.operator)} .value=${live(row.value)}
+        : html`<vaadin-text-field class="vn-settings-value" theme="small" accessible-name=${`${row.label} value`} placeholder=${valueHint(row.operator)} .value=${live(row.value)}
             @input=${(ev: Event) => this.ctl.setValue(row, valueOf(ev))}></vaadin-text-field>`}
     </div>`;
   }

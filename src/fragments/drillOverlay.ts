@@ -173,16 +173,16 @@ export class drillOverlay extends Fragment implements OverlayPopover {
       case 'month':
       case 'year':
       case 'combo':
-        return html`<vaadin-select id=${this.fid(c.id)} theme="small" style=${style} placeholder=${c.placeholder ?? ''} aria-label=${c.text ?? c.id}
+        return html`<vaadin-select id=${this.fid(c.id)} theme="small" style=${style} placeholder=${c.placeholder ?? ''} accessible-name=${c.text ?? c.id}
           .items=${(c.items ?? []).map((v) => ({ label: v, value: v }))} .value=${live(value)}
           @change=${(ev: Event) => this.host.picked(c.id, (ev.currentTarget as Valued).value)}></vaadin-select>`;
       case 'text':
-        return html`<vaadin-text-field id=${this.fid(c.id)} theme="small" style=${style} aria-label=${c.text ?? c.id} .value=${live(value)}
+        return html`<vaadin-text-field id=${this.fid(c.id)} theme="small" style=${style} accessible-name=${c.text ?? c.id} .value=${live(value)}
           @input=${(ev: Event) => this.host.typed(c.id, (ev.currentTarget as Valued).value, false)}></vaadin-text-field>`;
       case 'suggest': {
         const list = s.suggestions.get(c.id) ?? [];
         return html`<span class="vn-drill-suggest-holder">
-          <vaadin-text-field id=${this.fid(c.id)} theme="small" style=${style} aria-label=${c.text ?? c.id} .value=${live(value)}
+          <vaadin-text-field id=${this.fid(c.id)} theme="small" style=${style} accessible-name=${c.text ?? c.id} .value=${live(value)}
             @input=${(ev: Event) => this.host.typed(c.id, (ev.currentTarget as Valued).value, true)}
             @keydown=${(ev: KeyboardEvent) => this.toSuggestions(ev, c.id)}></vaadin-text-field>
           ${list.length

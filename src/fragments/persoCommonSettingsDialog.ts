@@ -59,7 +59,7 @@ export class persoCommonSettingsDialog implements VariantDialogUi {
     const value = (ev: Event) => (ev.composedPath()[0] as HTMLInputElement | undefined)?.value ?? (ev.currentTarget as Valued).value;
     return html`
       <div class="vn-variant-search">
-        <vaadin-text-field id="settingsIdSearch" placeholder="Search" aria-label="Search variants" clear-button-visible style="width:100%"
+        <vaadin-text-field id="settingsIdSearch" placeholder="Search" accessible-name="Search variants" clear-button-visible style="width:100%"
           .value=${live(s.search)} @input=${(ev: Event) => this.ctl.onSearch(value(ev))}>
           <vaadin-icon slot="prefix" icon="vaadin:search"></vaadin-icon>
         </vaadin-text-field>
@@ -118,7 +118,7 @@ export class persoCommonSettingsDialog implements VariantDialogUi {
         const isDefault = String(r.DEFAULTFLAG ?? '').toUpperCase() === 'X';
         return html`<div class="vn-variant-item" role="option" tabindex="0" aria-selected=${String(on)} data-name=${r.VARIANTNAME}
             @click=${() => toggle(r.VARIANTNAME)} @keydown=${(ev: KeyboardEvent) => key(ev, r.VARIANTNAME)}>
-          <input type=${s.multiple ? 'checkbox' : 'radio'} tabindex="-1" aria-hidden="true" .checked=${live(on)} />
+          <span class="vn-variant-mark" data-kind=${s.multiple ? 'checkbox' : 'radio'} ?data-on=${on} aria-hidden="true"></span>
           <span class="vn-variant-title">${r.VARIANTNAME}</span>
           <span class="vn-variant-description">${r.DESCRIPTION}</span>
           ${isDefault ? html`<span class="vn-variant-info vn-state-success">Default</span>` : nothing}

@@ -128,5 +128,17 @@ export class App {
     this.current = page;
     this.root.dataset.currentPage = page.id;
     for (const l of [...this.listeners]) l(page, from);
+    if (from) focusHeading(page.root);
   }
+}
+
+/**
+ * Puts the focus on the first heading of a page just shown, so that keyboard and screen-reader
+ * users go on from the top of the new page rather than from the page's body.
+ */
+export function focusHeading(root: HTMLElement): void {
+  const heading = root.querySelector<HTMLElement>('h1, h2');
+  if (!heading || heading.closest('[hidden]')) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }

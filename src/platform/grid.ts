@@ -411,6 +411,9 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
       suppressColumnVirtualisation: false,
       suppressDragLeaveHidesColumns: true,
       suppressCellFocus: false,
+      // Tab leaves the table for the page's next control; the arrow keys move inside it
+      tabToNextCell: () => false,
+      tabToNextHeader: () => false,
       suppressNoRowsOverlay: this.opts.noDataText === '',
       ...(this.opts.rowsByPosition ? { getRowId: (p: { data: Row }) => this.rowPlaces.get(p.data) ?? '' } : {}),
       noRowsOverlayComponent: NoRowsText,

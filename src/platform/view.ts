@@ -116,7 +116,7 @@ abstract class UiUnit {
 /** A full view: the page of an application container, or a part of one. */
 export abstract class View extends UiUnit {
   constructor(id: string) {
-    super(id, 'section');
+    super(id, 'div');
     this.root.classList.add('vn-view');
   }
 

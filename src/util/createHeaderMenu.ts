@@ -49,8 +49,8 @@ export class createHeaderMenu {
     const press = (ev: Event) => this.handlePressModule(ev);
     const template: TemplateResult = html`
       <vaadin-button class="vn-hdr-menu-toggle" id=${`${prefix}--hdr_menu`} theme="tertiary contrast" aria-label="Menu" aria-expanded="false"
-        @click=${(ev: Event) => this.toggleMenu(ev)}><vaadin-icon icon=${iconFor('menu')}></vaadin-icon></vaadin-button>
-      <div class="vn-hdr-buttons">
+        @click=${(ev: Event) => this.toggleMenu(ev)} @keydown=${(ev: KeyboardEvent) => this.menuKey(ev)}><vaadin-icon icon=${iconFor('menu')}></vaadin-icon></vaadin-button>
+      <div class="vn-hdr-buttons" @keydown=${(ev: KeyboardEvent) => this.menuKey(ev)}>
         <vaadin-button id=${`${prefix}--hdr_home`} data-type=${LANDING_PAGE_ID} theme="tertiary contrast" @click=${press}>
           <vaadin-icon slot="prefix" icon=${iconFor('home')}></vaadin-icon>Home
         </vaadin-button>
@@ -115,5 +115,14 @@ export class createHeaderMenu {
 
   private closeMenu(): void {
     this.options.toolbar?.classList.remove('vn-hdr-open');
+    this.options.toolbar?.querySelector('.vn-hdr-menu-toggle')?.setAttribute('aria-expanded', 'false');
+  }
+
+  /** Escape closes the open menu and gives the focus back to its toggle. */
+  private menuKey(ev: KeyboardEvent): void {
+    if (ev.key !== 'Escape' || !this.options.toolbar?.classList.contains('vn-hdr-open')) return;
+    ev.stopPropagation();
+    this.closeMenu();
+    this.options.toolbar.querySelector<HTMLElement>('.vn-hdr-menu-toggle')?.focus();
   }
 }

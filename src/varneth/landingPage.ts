@@ -112,7 +112,7 @@ export class LandingPage extends View {
     return html`
       <div class="landingPageStyle">
         <header class="vn-landing-header">
-          <img class="vn-logo" src="asset/Deraruvologo.png" alt="Deraruvo" width="200" />
+          <img class="vn-logo" src="asset/Deraruvologo.png" alt="Deraruvo" width="200" height="60" />
           <h1 class="vn-landing-title" id=${this.createId('title')}>Distribution analytics and planning</h1>
         </header>
         <main class="vn-landing-main">

@@ -153,3 +153,13 @@ test('opening Alerts keeps the unsaved changes of the Distribution view', async 
   expect(coverage().at(-1)).toContain('(VSL gt 50)');
   expect(consoleErrors).toEqual([]);
 });
+
+test('without a main-table entry of the Alerts view the estimation table shows no rows and says that no columns are chosen', async ({ page, consoleErrors }) => {
+  // a planner without saved variants: the Alerts view has no main-table entry
+  await openFromTile(page, 'AX3', 'Alerts View', 'alerts_Id');
+  await expect(page.locator('#alerts_Id--alertsNoColumns')).toHaveText('No columns are chosen for the table.');
+  await expect(page.locator('#alerts_Id--alertsNoColumns')).toBeVisible();
+  await expect(page.locator('#alerts_Id--alertsTable .ag-row')).toHaveCount(0);
+  await expect(page.locator('#alerts_Id--alertsTableHost')).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});

@@ -7,6 +7,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { bind } from '../../platform/bind';
 import { iconFor } from '../../platform/icons';
+import { onPressKey } from '../../platform/pressKey';
 import { asText } from '../../platform/text';
 import { MessageToast } from '../../platform/toast';
 import type { View } from '../../platform/view';
@@ -198,7 +199,7 @@ export class SideBar {
         data-key=${key}
         class="vn-filter-box ${classMap(marked)}"
         theme="small"
-        aria-label=${e.displayText}
+        accessible-name=${e.displayText}
         item-id-path=${e.filterKey ?? ''}
         .itemLabelGenerator=${(row: Record<string, unknown>) => itemText(e, row)}
         .items=${bind(oModel, e.modelPath ?? '', this.listOf(key))}
@@ -208,9 +209,11 @@ export class SideBar {
         @input=${(ev: Event) => this.owner.liveSearch?.(key, (ev.target as HTMLInputElement | null)?.value ?? '')}
       ></vaadin-multi-select-combo-box>
       <vaadin-icon id=${id(ids.paste(key))} data-key=${key} class="vn-filter-icon" icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
-        @click=${(ev: Event) => this.owner.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.owner.openFilterPopover(ev)}></vaadin-icon>
+        aria-label=${`Paste values for ${e.displayText}`}
+        @click=${(ev: Event) => this.owner.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => this.owner.openFilterPopover(ev))}></vaadin-icon>
       <vaadin-icon data-key=${key} class="vn-filter-icon vn-filter-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
-        @click=${(ev: Event) => this.filterClear(key, ev)} @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && this.filterClear(key, ev)}></vaadin-icon>
+        aria-label=${`Clear ${e.displayText}`}
+        @click=${(ev: Event) => this.filterClear(key, ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => this.filterClear(key, ev))}></vaadin-icon>
     </div>`;
   }
 
@@ -221,10 +224,10 @@ export class SideBar {
     return html`<div class="vn-filter-row vn-kf-row" data-key=${key}>
       <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
         @change=${(ev: Event) => this.selectGlobalFiltersCheckboxKeyfigure(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
-      <vaadin-select id=${id(ids.operator(key))} data-key=${key} theme="small" class="vn-kf-op" aria-label=${`${e.displayText} operator`}
+      <vaadin-select id=${id(ids.operator(key))} data-key=${key} theme="small" class="vn-kf-op" accessible-name=${`${e.displayText} operator`}
         .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { operator: (ev.currentTarget as Valued).value }, ev)}></vaadin-select>
-      <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" aria-label=${`${e.displayText} value`}
+      <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" accessible-name=${`${e.displayText} value`}
         placeholder=${valueHint(k.operator)} .value=${live(k.value)}
         @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>

@@ -31,6 +31,8 @@ export class Alerts extends ReportPage {
   private table: GridTable | undefined;
   /** The estimation rows have been read: the table is drawn from them. */
   private estimationRead = false;
+  /** The view's main-table entry names no column of the estimation rows: the table shows no rows. */
+  private noColumns = false;
 
   get carousel(): CarouselArea {
     return (this.carouselArea ??= new CarouselArea(this, 'ALERT', () => this.render()));
@@ -51,7 +53,8 @@ export class Alerts extends ReportPage {
       <section id=${this.createId('filterTable')} class="vn-mt-area vn-alerts-table" aria-labelledby=${this.createId('alertsTableTitle')} data-size=${f.size}
         style=${styleMap({ height: f.height && f.height !== '100%' ? f.height : null, width: f.width && f.width !== '100%' ? f.width : null })}>
         <h2 id=${this.createId('alertsTableTitle')} class="vn-mt-title">Estimation</h2>
-        <div id=${this.createId('alertsTableHost')} class="vn-mt-host"></div>
+        <div id=${this.createId('alertsTableHost')} class="vn-mt-host" ?hidden=${this.noColumns}></div>
+        <p id=${this.createId('alertsNoColumns')} class="vn-alerts-note" role="status" ?hidden=${!this.noColumns}>No columns are chosen for the table.</p>
         <p class="vn-alerts-note" role="status" ?hidden=${!this.state.estimationFailed}>The estimation rows could not be read.</p>
       </section>
       <section id=${this.createId('alertCarousel')} class="vn-carousel-area" aria-label="Reports" data-size=${c.size}
@@ -143,6 +146,10 @@ export class Alerts extends ReportPage {
     this.setState({ estimationFailed: false });
     if (!this.table || this.isDestroyed()) return;
     new createMainTable({ tableName: 'estimation', modelPath: 'estimation', container: this.table, viewName: this.viewCode })._render();
+    // rows without columns would be blank lines: none are shown, and a line says why
+    this.noColumns = this.table.getColumnOrder().length === 0;
+    if (this.noColumns) this.table.setRows([]);
+    this.setState({});
   }
 
   /** After a variant is applied: the carousel built anew, and the estimation table with the variant's columns. */

@@ -127,9 +127,9 @@ export class ATP extends View implements AtpTabs {
         <vaadin-button id=${id('home')} theme="tertiary contrast" aria-label="Home" title="Home" @click=${() => this.gotoHome()}>
           <vaadin-icon icon="vaadin:home" aria-hidden="true"></vaadin-icon>
         </vaadin-button>
-        <h1 id=${id('title')} class="vn-atp-title">Stock Availability</h1>
+        <h1 id=${id('title')} class="vn-atp-title" tabindex="-1">Stock Availability</h1>
       </header>
-      <div id=${id('varNethATPIconTabBar')} class=${atpContext().windowsLayout ? 'vn-atp-tabbar icontoolbar' : 'vn-atp-tabbar'}>
+      <main id=${id('varNethATPIconTabBar')} class=${atpContext().windowsLayout ? 'vn-atp-tabbar icontoolbar' : 'vn-atp-tabbar'}>
         <vaadin-tabs id=${id('tabs')} class="vn-atp-tabs" theme="equal-width-tabs" @selected-changed=${(ev: Event) => this.tabChanged(ev)}>
           ${TABS.map(
             (t) =>
@@ -139,7 +139,7 @@ export class ATP extends View implements AtpTabs {
           )}
         </vaadin-tabs>
         ${TABS.map((t) => html`<div id=${id(`panel-${t.key}`)} class="vn-atp-panel" role="tabpanel" aria-labelledby=${id(`tab-${t.key}`)} data-key=${t.key} hidden></div>`)}
-      </div>
+      </main>
     </div>`;
   }
 }

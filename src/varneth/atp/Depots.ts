@@ -8,7 +8,7 @@ import '../control/viz/Comparison';
 import type { ComparisonPressDetail } from '../control/viz/Comparison';
 import { atpModel, textOf } from './context';
 import { depotBars, type DepotBarRow } from './figures';
-import { legend } from './parts';
+import { legend, moreInfoBar } from './parts';
 import { barPressed } from './press';
 import { maldistributionPath, materialOf } from './query';
 import { AtpTabView } from './tab';
@@ -60,7 +60,7 @@ export class Depots extends AtpTabView {
           (row: DepotBarRow) =>
             html`<li class="vn-atp-row">
               <div class="vn-atp-row-title"><span class="vn-atp-row-name">${row.DepotName}</span></div>
-              <vn-comparison .data=${row.Dataset} @press=${(ev: CustomEvent<ComparisonPressDetail>) => this.vizPress(ev)}></vn-comparison>
+              ${moreInfoBar(row.Dataset, (ev) => this.vizPress(ev))}
             </li>`,
         )}
       </ul>

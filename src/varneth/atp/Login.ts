@@ -100,7 +100,7 @@ export class Login extends View {
 
   protected template(): TemplateResult {
     const id = (local: string) => this.createId(local);
-    return html`<div class="vn-atp-login">
+    return html`<main class="vn-atp-login">
       <form class="vn-atp-login-form" aria-labelledby=${id('title')} @submit=${(ev: Event) => ev.preventDefault()}>
         <h1 id=${id('title')} class="vn-atp-title">Stock Availability</h1>
         <p class="vn-atp-login-hint">Sign in with your user id and password.</p>
@@ -115,7 +115,7 @@ export class Login extends View {
         <vaadin-password-field id=${id('Password')} label="Password" autocomplete="off" @keydown=${(ev: KeyboardEvent) => this.submitOnEnter(ev)}></vaadin-password-field>
         <vaadin-button id=${id('loginSubmit')} theme="primary" @click=${() => void this.loginSubmit()}>Sign in</vaadin-button>
       </form>
-    </div>`;
+    </main>`;
   }
 }
 

@@ -60,19 +60,22 @@ export class Plant extends AtpTabView {
         <span class="vn-atp-plant-figure"><span class="vn-atp-label">Total</span> <strong id=${id('total_stk')}>${this.total}</strong></span>
       </div>
       <div id=${id('fixedVBox')} class="vn-atp-fixed" style=${this.widthStyle('fixedVBox')}>
-        <h3 class="vn-atp-subtitle">Committed to depots</h3>
+        <h2 class="vn-atp-subtitle">Committed to depots</h2>
         <ul id=${id('depotList')} class="vn-atp-list" aria-label="Depots">
           ${bindList(
             m,
             '/depots',
             (row: PlantDepotRow) =>
-              html`<li
-                class="vn-atp-row vn-atp-row-press vn-atp-depot-row"
-                tabindex="0"
-                @click=${() => this.handleDepotListPress()}
-                @keydown=${(ev: KeyboardEvent) => rowKeyPress(ev, () => this.handleDepotListPress())}
-              >
-                <span class="vn-atp-row-name">${row.DepotName}</span><span class="vn-atp-qty">${row.DepotStock}</span>
+              html`<li class="vn-atp-row">
+                <div
+                  class="vn-atp-row-press vn-atp-depot-row"
+                  role="button"
+                  tabindex="0"
+                  @click=${() => this.handleDepotListPress()}
+                  @keydown=${(ev: KeyboardEvent) => rowKeyPress(ev, () => this.handleDepotListPress())}
+                >
+                  <span class="vn-atp-row-name">${row.DepotName}</span><span class="vn-atp-qty">${row.DepotStock}</span>
+                </div>
               </li>`,
           )}
         </ul>

@@ -15,7 +15,7 @@ import { JsonModel } from '../../platform/model';
 import { MessageToast } from '../../platform/toast';
 import { registerView } from '../../platform/viewFactory';
 import { MESSAGES, type SearchForm, type ShadeState } from './checks';
-import { SEARCH_ERROR_PATH, atpBusy, atpModel, selectAtpTab, textOf } from './context';
+import { SEARCH_ERROR_PATH, atpBusy, atpModel, focusFirstResult, selectAtpTab, textOf } from './context';
 import { resultRows } from './figures';
 import { PLANT_LIST_PATH, SHADE_LIST_PATH, expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
 import { atpGet, delay, readFailure, showReadFailure } from './request';
@@ -344,6 +344,7 @@ export class Search extends AtpTabView {
       model.setProperty('/ATPSearchData', rows ? result.data : { d: { results: [] } });
     }
     selectAtpTab('stockdetails');
+    focusFirstResult('stockdetails');
   }
 
   // ---- markup ----

@@ -81,7 +81,7 @@ export class ShadeDialog extends Fragment {
         id=${this.createId('shadeSearch')}
         class="vn-atp-dialog-search"
         placeholder="Search"
-        aria-label="Search shades"
+        accessible-name="Search shades"
         clear-button-visible
         .value=${live(this.lookup.filter)}
         ${ref(this.searchField)}

@@ -13,7 +13,7 @@ import { buildStockDetails, resultRows, type PlantRow } from './figures';
 import { barPressed, rowPressTakesEffect } from './press';
 import { asReadFailure } from './request';
 import { AtpTabView } from './tab';
-import { DELIVERY_LEGEND, legend, rowKeyPress } from './parts';
+import { DELIVERY_LEGEND, legend, moreInfoBar, rowKeyPress } from './parts';
 
 export class StockDetails extends AtpTabView {
   /** The tab's own model of the last drawing: `plantList` and `total`. */
@@ -77,7 +77,7 @@ export class StockDetails extends AtpTabView {
       </dl>
       ${legend(DELIVERY_LEGEND)}
       <section class="vn-atp-total" aria-label="Total of all plants">
-        <h3 class="vn-atp-row-title">Total</h3>
+        <h2 class="vn-atp-row-title">Total</h2>
         <vn-comparison id=${id('total')} .data=${bind(m, '/total')}></vn-comparison>
       </section>
       <ul id=${id('plantList')} class="vn-atp-list" aria-label="Supplying plants">
@@ -85,16 +85,11 @@ export class StockDetails extends AtpTabView {
           m,
           '/plantList',
           (row: PlantRow) =>
-            html`<li
-              class="vn-atp-row vn-atp-row-press"
-              tabindex="0"
-              @click=${(ev: Event) => this.handlePlantListPress(row, ev)}
-              @keydown=${(ev: KeyboardEvent) => rowKeyPress(ev, () => this.handlePlantListPress(row, ev))}
-            >
-              <div class="vn-atp-row-title">
+            html`<li class="vn-atp-row vn-atp-row-press" @click=${(ev: Event) => this.handlePlantListPress(row, ev)}>
+              <div class="vn-atp-row-title" role="button" tabindex="0" @keydown=${(ev: KeyboardEvent) => rowKeyPress(ev, () => this.handlePlantListPress(row, ev))}>
                 <span class="vn-atp-row-name">${row.PlantName}</span>${row.IS_RDC === '1' ? html`<span class="vn-atp-badge">RDC</span>` : nothing}
               </div>
-              <vn-comparison .data=${row.Dataset} @press=${(ev: CustomEvent<ComparisonPressDetail>) => this.vizPress(ev)}></vn-comparison>
+              ${moreInfoBar(row.Dataset, (ev) => this.vizPress(ev))}
             </li>`,
         )}
       </ul>

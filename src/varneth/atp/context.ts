@@ -74,6 +74,18 @@ export function selectAtpTab(key: AtpTabKey): void {
   byId<AtpTabs>(ATP_VIEW_ID)?.selectTab(key);
 }
 
+/**
+ * Puts the focus on the first result of a tab after a search: its first pressable row, or else
+ * its caption, so that keyboard and screen-reader users go on from the answer.
+ */
+export function focusFirstResult(key: AtpTabKey): void {
+  const panel = document.getElementById(`${ATP_VIEW_ID}--panel-${key}`);
+  const target = panel?.querySelector<HTMLElement>('[role="button"]') ?? panel?.querySelector<HTMLElement>('.vn-atp-caption');
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
+}
+
 /** Whether the browser runs on Windows. */
 export function isWindows(nav: Pick<Navigator, 'userAgent'> & { userAgentData?: { platform?: string } } = navigator): boolean {
   return /Windows/i.test(nav.userAgent ?? '') || nav.userAgentData?.platform === 'Windows';

@@ -1,5 +1,7 @@
 // Small pieces of markup shared by the result tabs.
 import { html, nothing, type TemplateResult } from 'lit';
+import { onPressKey } from '../../platform/pressKey';
+import type { Comparison, ComparisonLayer, ComparisonPressDetail } from '../control/viz/Comparison';
 
 export interface LegendEntry {
   text: string;
@@ -23,8 +25,20 @@ export const DELIVERY_LEGEND: readonly LegendEntry[] = [
 /** Enter or Space on a pressable row acts as a press. */
 export function rowKeyPress(ev: KeyboardEvent, press: () => void): void {
   if (ev.target !== ev.currentTarget) return;
-  if (ev.key === 'Enter' || ev.key === ' ') {
-    ev.preventDefault();
-    press();
-  }
+  onPressKey(ev, press);
+}
+
+/**
+ * A row's bar: a press on a segment, or Enter or Space on the bar, shows its "More Info" box. The
+ * bar's figures are its name.
+ */
+export function moreInfoBar(data: readonly ComparisonLayer[] | undefined, press: (ev: CustomEvent<ComparisonPressDetail>) => void): TemplateResult {
+  return html`<vn-comparison
+    .data=${data}
+    tabindex="0"
+    role="button"
+    title="More Info"
+    @press=${press}
+    @keydown=${(ev: KeyboardEvent) => rowKeyPress(ev, () => (ev.currentTarget as Comparison).pressFirstSegment(ev))}
+  ></vn-comparison>`;
 }

@@ -187,9 +187,9 @@ export abstract class MainTableReport extends ReportPage {
         ${this.reportButtons()}
       </div>
       <div class="vn-mt-split">
-        <aside class="vn-sidebar-holder" ?data-open=${this.sideToggle.open}>
-          <div id=${id('idFilterSC')} class="vn-sidebar" aria-label="Filters" data-size=${this.sideToggle.settledOpen ? '300px' : '0px'}>${this.sideBarBuilt ? this.ctl.sideBar.template() : nothing}</div>
-        </aside>
+        <div class="vn-sidebar-holder" ?data-open=${this.sideToggle.open} ?inert=${!this.sideToggle.open}>
+          <div id=${id('idFilterSC')} class="vn-sidebar" role="region" aria-label="Filters" data-size=${this.sideToggle.settledOpen ? '300px' : '0px'}>${this.sideBarBuilt ? this.ctl.sideBar.template() : nothing}</div>
+        </div>
         <section id=${id('filterTable')} class="vn-mt-area" data-size=${this.carousel.layout.filterTable.size} style=${this.filterTableStyle()}>
           <h2 id=${id('mainTableTitle')} class="vn-mt-title">${state.title}</h2>
           <div id=${id('mainTableHost')} class="vn-mt-host"></div>
@@ -267,7 +267,7 @@ export abstract class MainTableReport extends ReportPage {
 
   /** The toolbar's table-share and CSV buttons. */
   private reportButtons(): TemplateResult {
-    return html`<vaadin-button id=${this.createId('btnTableShare')} theme="small" aria-label="Table share" @click=${() => this.resizeTopContainer()}>
+    return html`<vaadin-button id=${this.createId('btnTableShare')} theme="small" title="Table share" @click=${() => this.resizeTopContainer()}>
       <vaadin-icon slot="prefix" icon="vaadin:split-v"></vaadin-icon>Reports
     </vaadin-button>
     <vaadin-button id=${this.createId('btnDownloadCSV')} theme="small" aria-label="Download the main table as CSV" @click=${() => void this.downloadCSV()}>

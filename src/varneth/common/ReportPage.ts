@@ -29,7 +29,7 @@ export abstract class ReportPage extends View implements VariantViewInstance {
     return html`
       <header class="vn-report-header">
         <div class="vn-report-heading">
-          <h1 class="vn-report-title">${this.title}</h1>
+          <h1 class="vn-report-title" tabindex="-1">${this.title}</h1>
           ${this.hasVariantLabel ? html`<span class="vn-variant-label" id=${this.createId('variantName')}></span>` : nothing}
           <vaadin-button id=${this.createId('btnVariants')} theme="tertiary small icon" title="Variants" aria-label="Variants" @click=${() => this.personalization()}>
             <vaadin-icon icon=${iconFor('settings')}></vaadin-icon>
@@ -37,7 +37,7 @@ export abstract class ReportPage extends View implements VariantViewInstance {
         </div>
         <nav class="distribution_header vn-hdr" id=${this.createId('headerToolbar')} aria-label="Views"></nav>
       </header>
-      <div class="vn-report-body" id=${this.createId('page')}>${this.body()}</div>
+      <main class="vn-report-body" id=${this.createId('page')}>${this.body()}</main>
     `;
   }
 

@@ -165,6 +165,12 @@ export class Comparison extends ReactiveElement {
     this.drawGraph(w, this.heightPx);
   }
 
+  /** Raises `press` for the bar's first segment: the bar pressed from the keyboard. */
+  pressFirstSegment(event: Event): void {
+    const first = this.layers.flat().find((s) => s !== undefined);
+    if (first) this.onClickNodeHandler(event, first);
+  }
+
   /** Raises `press` for a clicked segment. */
   onClickNodeHandler(event: Event, segment: ComparisonSegment): void {
     this.dispatchEvent(new CustomEvent<ComparisonPressDetail>('press', { detail: { source: this, segment, originalEvent: event } }));
