@@ -52,7 +52,8 @@ export class carouselContent extends Fragment {
         </vaadin-button>
       </div>
       <div class="vn-slot-table" data-table-host=${p} ?hidden=${slot.kind !== 'table'}></div>
-      <div class="vn-slot-chart" ?hidden=${slot.kind !== 'chart'} style=${styleMap({ height: slot.layout.chartAreaHeight })}>
+      <div class="vn-slot-chart" ?hidden=${slot.kind !== 'chart'} style=${styleMap({ height: slot.layout.chartAreaHeight })}
+        tabindex="0" role="region" aria-label=${slot.chartTitle || 'Chart'}>
         <span class="vn-slot-chart-title">${slot.chartTitle}</span>
         <div class="vn-slot-chart-holder" data-chart-host=${p}></div>
       </div>

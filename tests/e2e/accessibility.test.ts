@@ -149,13 +149,37 @@ for (const [width, height] of [
       await expect(depot.getByRole('button', { name: 'Clear Depot', exact: true })).toBeVisible();
     });
 
-    test('the stock page at its sign-in, before and after a search', async ({ page }) => {
+    test('the Sales, Dispatch and Alerts views', async ({ page }) => {
+      await asDemoUser(page, USER);
+      for (const [tile, view] of [
+        ['Sales View', 'sales_Id'],
+        ['Dispatch View', 'dispatch_Id'],
+        ['Alerts View', 'alerts_Id'],
+      ] as const) {
+        await page.goto('/');
+        await waitForStartup(page);
+        await page.locator('#idlandingPage .vn-tile', { hasText: tile }).click();
+        await expect(page.locator(`#${view} h1`)).toBeFocused();
+        await waitForStartup(page);
+        await expectNoFindings(page);
+      }
+    });
+
+    test('the stock page at its sign-in, before a search (and its shade dialog) and after one', async ({ page }) => {
       await page.goto('/atp.html');
       await expect(page.locator('#login_Id')).toBeVisible();
       await expectNoFindings(page);
       await login(page, USER, PASSWORD);
       await expect(page.locator('#atp_Id--varNethATPIconTabBar')).toBeVisible();
       await expectNoFindings(page);
+      await page.locator('#__xmlview0--shade input').fill('white');
+      await page.locator('#__xmlview0--idSubmitShadeBtn').click();
+      const shades = page.locator('dialog#__xmlview0--shadeDialog');
+      await expect(shades.locator('.vn-atp-shade-title').first()).toBeVisible();
+      await expectNoFindings(page);
+      await shades.locator('#__xmlview0--shadeCancel').click();
+      await expect(shades).toHaveCount(0);
+      await page.locator('#__xmlview0--shade input').fill('');
       await search(page, EXAMPLE);
       await expect(page.locator('#__xmlview1--plantList > li').first()).toBeVisible();
       await expectNoFindings(page);

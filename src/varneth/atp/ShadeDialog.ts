@@ -89,10 +89,10 @@ export class ShadeDialog extends Fragment {
       ></vaadin-text-field>
       ${this.rows.length === 0
         ? html`<p class="vn-atp-empty" id=${this.createId('shadeNoData')}>No Shade Found</p>`
-        : html`<ul class="vn-atp-shade-list" id=${this.createId('shadeList')} role="listbox" aria-label="Shades">
+        : html`<ul class="vn-atp-shade-list" id=${this.createId('shadeList')} aria-label="Shades">
             ${this.rows.map(
               (row) =>
-                html`<li role="option" aria-selected="false">
+                html`<li>
                   <button type="button" class="vn-atp-shade-item" @click=${() => this.handlers.confirm(row)}>
                     <span class="vn-atp-shade-title">${textOf(row.SHCODE_NAME)}</span>
                     <span class="vn-atp-shade-desc">${textOf(row.SHCODE_CODE)}</span>
