@@ -207,3 +207,10 @@ test('text and icons on coloured ground reach their contrast', async ({ page }) 
     expect(ratio(fill, white), fill).toBeGreaterThanOrEqual(4.5);
   }
 });
+
+test('on a phone the main table is read at 13 px at least', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openDistribution(page);
+  const cell = page.locator(`#${V}--mainTable .ag-row .tableCellFull`).first();
+  expect(parseFloat(await cell.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(13);
+});
