@@ -34,6 +34,12 @@ interface Context {
   readonly origin: () => { readonly public: string; readonly same: ReadonlySet<string> };
 }
 
+/** The user a request runs as, and what its anti-forgery token is bound to: its session, where it has one. */
+interface SignedIn {
+  readonly user: string;
+  readonly identity: string;
+}
+
 const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
 
 /**
@@ -42,23 +48,23 @@ const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
  * credentials and an unknown or ended session are refused, never read as another user; without
  * demo mode a request without credentials or session gets nothing.
  */
-async function signedInUser(ctx: Context, req: IncomingMessage): Promise<string> {
+async function signedInUser(ctx: Context, req: IncomingMessage): Promise<SignedIn> {
   const auth = req.headers.authorization;
   if (auth !== undefined) {
     const user = await ctx.credentials.userOf(auth, req.socket.remoteAddress ?? '');
     if (user === undefined) throw new ODataError(401, 'Unauthorized', 'Unknown user or wrong password');
-    return user;
+    return { user, identity: user };
   }
   const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
   if (token !== undefined) {
     const fromSession = ctx.sessions.userOf(token);
     if (fromSession === undefined) throw new ODataError(401, 'Unauthorized', 'The session has ended: sign in again');
-    return fromSession;
+    return { user: fromSession, identity: `session ${token}` };
   }
   if (!ctx.settings.demo) throw new ODataError(401, 'Unauthorized', 'Sign in first');
   const fromCookie = cookieValue(req.headers.cookie, DEMO_USER_COOKIE);
-  if (fromCookie !== undefined && ctx.users.users.has(fromCookie)) return fromCookie;
-  return ctx.settings.demoUser;
+  const user = fromCookie !== undefined && ctx.users.users.has(fromCookie) ? fromCookie : ctx.settings.demoUser;
+  return { user, identity: user };
 }
 
 const errorAnswer = (err: ODataError): Answer => ({
@@ -81,7 +87,8 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
   const method = req.method ?? 'GET';
   const set = firstSegment(rawRest);
   const options = await outcome(() => parseQueryString(search));
-  const user = await outcome(() => signedInUser(ctx, req));
+  const signedIn = await outcome(() => signedInUser(ctx, req));
+  const user = signedIn instanceof ODataError ? signedIn : signedIn.user;
   const entry = ctx.settings.requestLog
     ? ctx.log.add({
         method,
@@ -93,11 +100,11 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     : undefined;
   let tokenHeaders: Record<string, string> = {};
   const result = await outcome(async (): Promise<Answer> => {
-    if (user instanceof ODataError) throw user;
+    if (signedIn instanceof ODataError) throw signedIn;
     // a write without a valid anti-forgery token changes nothing (server/csrf.ts)
-    tokenHeaders = checkCsrf(ctx.csrf, method, req.headers, user);
+    tokenHeaders = checkCsrf(ctx.csrf, method, req.headers, signedIn.identity);
     if (ctx.settings.latencyMs > 0) await sleep(ctx.settings.latencyMs);
-    const fault = ctx.settings.demo ? ctx.faults.take(set, user, method) : undefined;
+    const fault = ctx.settings.demo ? ctx.faults.take(set, signedIn.user, method) : undefined;
     if (fault?.delayMs) await sleep(fault.delayMs);
     const injected = fault && faultAnswer(fault);
     if (injected) return injected;
@@ -105,13 +112,13 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     const path = decodeOr(rawRest, undefined);
     if (path === undefined) throw badRequest(`Malformed percent-encoding in '${rawRest}'`);
     const accept = req.headers.accept;
-    return ctx.odata.handle({ method, root, path, options, user, origin: ctx.origin().public, checkWrite: () => checkWrite(req, ctx.origin().same), ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
+    return ctx.odata.handle({ method, root, path, options, user: signedIn.user, origin: ctx.origin().public, checkWrite: () => checkWrite(req, ctx.origin().same), ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
   });
   let answer = result instanceof ODataError ? errorAnswer(result) : result;
   if (Object.keys(tokenHeaders).length > 0) answer = { ...answer, headers: { ...answer.headers, ...tokenHeaders } };
   // A login probe: `$metadata` read with valid Basic credentials opens a session.
   if (set === '$metadata' && answer.status === 200 && req.headers.authorization !== undefined && typeof user === 'string') {
-    const secure = (req.socket as { encrypted?: boolean }).encrypted === true || req.headers['x-forwarded-proto'] === 'https';
+    const secure = (req.socket as { encrypted?: boolean }).encrypted === true || req.headers['x-forwarded-proto'] === 'https' || ctx.origin().public.startsWith('https:');
     answer = { ...answer, headers: { ...answer.headers, 'Set-Cookie': sessionCookie(ctx.sessions.open(user), secure) } };
   }
   if (entry) entry.status = answer.status;

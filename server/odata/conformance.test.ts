@@ -305,7 +305,7 @@ describe('entity identity', () => {
     const [shared] = results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: "USERNAME eq 'PLANNER2' and VARIANTNAME eq 'Default'" })}`));
     const any = shared ?? results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: "USERNAME eq 'PLANNER2'" })}`, { Cookie: 'varneth_demo_user=PLANNER2' }))[0];
     expect(any?.USERNAME).toBe('PLANNER2');
-    const named = results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: `VARIANTNAME eq '${String(any?.VARIANTNAME).replace(/'/g, "''")}'` })}`));
+    const named = results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: `USERNAME eq 'PLANNER2' and VARIANTNAME eq '${String(any?.VARIANTNAME).replace(/'/g, "''")}'` })}`));
     const theirs = named.find((r) => r.USERNAME === 'PLANNER2');
     expect(theirs).toBeDefined();
     const one = await app.get(local(theirs?.__metadata.uri ?? ''));
