@@ -4,12 +4,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { SCHEMA, type ServiceRoot } from '../schema/index.ts';
 import type { Settings } from './settings.ts';
 import { serveStatic } from './static.ts';
-import { badRequest, ERROR_VERSION_HEADERS, errorBody, ODataError, sendODataError } from './odataError.ts';
+import { badRequest, ODataError, sendODataError } from './odataError.ts';
 import { createDemoData } from './data/index.ts';
 import { CredentialCheck, cookieValue, DEMO_USER_COOKIE, loadUsers, type UserDirectory } from './identity.ts';
 import { FaultTable, faultAnswer, RequestLog } from './hooks.ts';
 import { jsonAnswer, readBody, readJson, sendAnswer, sleep } from './http.ts';
-import { ODataService, type Answer } from './odata/handler.ts';
+import { errorAnswer, ODataService, type Answer, type ODataRequest } from './odata/handler.ts';
 import { SERVICE_ROOTS, ServiceModel } from './odata/model.ts';
 import { firstSegment } from './odata/path.ts';
 import { parseQueryString } from './odata/query.ts';
@@ -19,6 +19,8 @@ import { SESSION_COOKIE, SessionStore, sessionCookie } from './session.ts';
 import { checkCsrf, CsrfTokens } from './csrf.ts';
 import { checkWrite } from './writeGuard.ts';
 import { loginThrottle, originsOf } from './limits.ts';
+import { chooseEncoding } from './compress.ts';
+import { ReadWorkers } from './readWorkers.ts';
 
 interface Context {
   readonly settings: Settings;
@@ -30,6 +32,8 @@ interface Context {
   readonly faults: FaultTable;
   readonly sessions: SessionStore;
   readonly csrf: CsrfTokens;
+  /** The worker threads that answer the reads that can take long. */
+  readonly reads: ReadWorkers;
   /** The origin entity addresses are built from, and the origins writes may come from. */
   readonly origin: () => { readonly public: string; readonly same: ReadonlySet<string> };
 }
@@ -66,12 +70,6 @@ async function signedInUser(ctx: Context, req: IncomingMessage): Promise<SignedI
   const user = fromCookie !== undefined && ctx.users.users.has(fromCookie) ? fromCookie : ctx.settings.demoUser;
   return { user, identity: user };
 }
-
-const errorAnswer = (err: ODataError): Answer => ({
-  status: err.status,
-  headers: { ...err.headers, ...ERROR_VERSION_HEADERS, 'Content-Type': 'application/json;charset=utf-8' },
-  body: errorBody(err.code, err.message),
-});
 
 /** The OData error of a failed step, or the step's value; other failures are thrown on. */
 async function outcome<T>(f: () => T | Promise<T>): Promise<T | ODataError> {
@@ -112,7 +110,9 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     const path = decodeOr(rawRest, undefined);
     if (path === undefined) throw badRequest(`Malformed percent-encoding in '${rawRest}'`);
     const accept = req.headers.accept;
-    return ctx.odata.handle({ method, root, path, options, user: signedIn.user, origin: ctx.origin().public, checkWrite: () => checkWrite(req, ctx.origin().same), ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
+    const request: ODataRequest = { method, root, path, options, user: signedIn.user, origin: ctx.origin().public, checkWrite: () => checkWrite(req, ctx.origin().same), ...(accept === undefined ? {} : { accept }), body: () => readBody(req) };
+    // a read that can take long is answered off the event loop, compressed there too
+    return ctx.reads.takes(request) ? ctx.reads.handle(request, chooseEncoding(req)) : ctx.odata.handle(request);
   });
   let answer = result instanceof ODataError ? errorAnswer(result) : result;
   if (Object.keys(tokenHeaders).length > 0) answer = { ...answer, headers: { ...answer.headers, ...tokenHeaders } };
@@ -210,6 +210,7 @@ export function createApp(settings: Settings): Server {
     faults: new FaultTable(),
     sessions: new SessionStore(),
     csrf: new CsrfTokens(),
+    reads: new ReadWorkers(settings.readWorkers, settings.dataScale),
     origin: originsOf(settings, () => server),
   };
   const server = createServer((req, res) => {
@@ -226,5 +227,6 @@ export function createApp(settings: Settings): Server {
       sendODataError(res, 500, 'InternalError', 'Internal Server Error');
     });
   });
+  server.on('close', () => void ctx.reads.close());
   return server;
 }

@@ -125,6 +125,7 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
     dataScale: 1,
     publicOrigin: '',
     sourceMaps: false,
+    readWorkers: 1,
     ...DEFAULT_LIMITS,
     ...overrides,
   };
