@@ -86,6 +86,21 @@ export interface RowList {
   reader(name: string): (at: number) => Value | undefined;
   /** Adds the row's measures (as the row shows them) to `sums`, in `COVERAGE_MEASURES` order. */
   addMeasures(at: number, sums: Float64Array): void;
+  /** The places of the rows by their value of a member, the values in ascending order; the lists are shared, never changed. */
+  byValue?(name: string): ReadonlyMap<Value | undefined, readonly number[]>;
+}
+
+/** The places of the rows by their value of a member, in ascending order of the values. */
+function placesByValue(rows: RowList, name: string): Map<Value | undefined, number[]> {
+  const read = rows.reader(name);
+  const found = new Map<Value | undefined, number[]>();
+  for (let at = 0; at < rows.length; at++) {
+    const v = read(at);
+    let places = found.get(v);
+    if (!places) found.set(v, (places = []));
+    places.push(at);
+  }
+  return new Map([...found].sort(([x], [y]) => compareForSort(x, y)));
 }
 
 /** A list of rows already made. */
@@ -171,6 +186,8 @@ export class Groups {
   private rounded: Float64Array | undefined;
   /** Key-figure columns computed so far, from the rounded measures. */
   private readonly figureColumns = new Map<string, Float64Array>();
+  /** The groups' places by their value of a dimension, made on first use. */
+  private readonly places = new Map<string, ReadonlyMap<Value | undefined, readonly number[]>>();
 
   constructor(
     readonly base: readonly Row[],
@@ -184,7 +201,16 @@ export class Groups {
   get bytes(): number {
     let bytes = this.ids.byteLength + this.sums.byteLength + (this.rounded?.byteLength ?? 0);
     for (const c of this.figureColumns.values()) bytes += c.byteLength;
+    // a place is a small number in a list, about 8 bytes
+    for (const byValue of this.places.values()) bytes += this.length * 8 + byValue.size * 64;
     return bytes;
+  }
+
+  /** The groups' places by their value of a dimension, by `make` once. */
+  placesBy(dim: string, make: () => ReadonlyMap<Value | undefined, readonly number[]>): ReadonlyMap<Value | undefined, readonly number[]> {
+    let known = this.places.get(dim);
+    if (!known) this.places.set(dim, (known = make()));
+    return known;
   }
 
   measures(): Float64Array {
@@ -394,6 +420,12 @@ export class GroupList implements RowList {
     return read;
   }
 
+  byValue(name: string): ReadonlyMap<Value | undefined, readonly number[]> {
+    // only a dimension's places are the same for every query over these groups
+    if (!this.maker.dims.includes(name)) return placesByValue(this, name);
+    return this.groups.placesBy(name, () => placesByValue(this, name));
+  }
+
   private makeReader(name: string): (at: number) => Value | undefined {
     if (name === 'YEAR_MTH_DAY') return () => this.date;
     if (name === 'IS_TOTAL') return () => '';
@@ -523,15 +555,9 @@ export function assemblePage(list: readonly Built[] | RowList, maker: RowMaker, 
 
   // the groups of the first dimension, in its order
   const byFirst = a.orderby.find((o) => o.name === first) ?? { name: first, desc: false };
-  const groups = new Map<Value | undefined, Indexed[]>();
-  const firstOf = rows.reader(first);
-  for (const item of items) {
-    const v = firstOf(item);
-    let g = groups.get(v);
-    if (!g) groups.set(v, (g = []));
-    g.push(item);
-  }
-  const keys = [...groups.keys()].sort((x, y) => (byFirst.desc ? -1 : 1) * compareForSort(x, y));
+  const groups = rows.byValue ? rows.byValue(first) : placesByValue(rows, first);
+  const keys = [...groups.keys()];
+  if (byFirst.desc) keys.reverse();
   const count = rows.length + groups.size + 1;
   const stop = end(count);
   const within = rowOrder(rows, [...a.orderby.filter((o) => o.name !== first), ...rest(others)]);
@@ -539,10 +565,10 @@ export function assemblePage(list: readonly Built[] | RowList, maker: RowMaker, 
   let start = 0;
   for (const key of keys) {
     if (start >= stop) break;
-    const group = groups.get(key) as Indexed[];
+    const group = groups.get(key) as readonly Indexed[];
     const size = group.length + 1;
     if (start + size > skip) {
-      const ordered = firstInOrder(group, Math.min(group.length, stop - start), within);
+      const ordered = firstInOrder([...group], Math.min(group.length, stop - start), within);
       for (let j = Math.max(0, skip - start); j < ordered.length; j++) number(rows.row(ordered[j] as Indexed), start + j);
       if (start + group.length >= skip && start + group.length < stop) {
         number(
