@@ -175,7 +175,7 @@ export class ODataService {
   private metadata(root: ServiceRoot): Answer {
     let xml = this.metadataCache.get(root);
     if (xml === undefined) {
-      xml = metadataXml(this.model, root);
+      xml = metadataXml(this.model, root, (info) => this.providers.get(info.def.name)?.paramsInKey !== false);
       this.metadataCache.set(root, xml);
     }
     return { status: 200, headers: { 'Content-Type': 'application/xml;charset=utf-8', ...ODATA_HEADERS }, body: xml };
@@ -193,7 +193,7 @@ export class ODataService {
 
   /** One entity by a key predicate; the set's input parameters may stand beside the key. */
   private entity(info: SetInfo, provider: SetProvider, parts: readonly KeyPart[], name: string, user: string): Row {
-    const { key, params } = resolveEntityKey(parts, info);
+    const { key, params } = resolveEntityKey(parts, info, provider.paramsInKey !== false);
     const ctx: ReadContext = { user, info, query: params.size > 0 ? { ...EMPTY_QUERY, params } : EMPTY_QUERY };
     const row = provider.entity ? provider.entity(key, ctx) : provider.rows(ctx).find((r) => sameKey(r, key));
     if (!row) throw notFound(`No ${info.def.entityType} with the key ${name}(${Object.values(key).join(',')})`);

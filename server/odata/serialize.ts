@@ -47,24 +47,26 @@ function keyLiteral(v: Value | undefined): string {
   return `'${PLAIN.test(text) ? text : encodeURIComponent(text)}'`;
 }
 
-const inputParams = new WeakMap<SetInfo, readonly string[]>();
+const inputParams = new WeakMap<SetInfo, readonly PropertyDef[]>();
 
-function inputParamsOf(info: SetInfo): readonly string[] {
-  let names = inputParams.get(info);
-  if (!names) inputParams.set(info, (names = info.def.properties.filter((p) => p.filterOnly).map((p) => p.name)));
-  return names;
+function inputParamsOf(info: SetInfo): readonly PropertyDef[] {
+  let props = inputParams.get(info);
+  if (!props) inputParams.set(info, (props = info.def.properties.filter((p) => p.filterOnly)));
+  return props;
 }
 
 /**
  * `(A='x',B='y')` for the row's key, each value percent-encoded; with `params`, followed by the
- * input parameters that the row holds a value of (`C='z'`).
+ * input parameters, which the metadata declares as key properties too (`C='z'`; a text not given
+ * as `C=''`, a number not given left out).
  */
 export function keyPredicate(info: SetInfo, row: Row, params = true, echo?: Echo): string {
   let text = info.def.key.map((k) => `${k}=${keyLiteral(row[k])}`).join(',');
   if (params) {
-    for (const name of inputParamsOf(info)) {
-      const v = echo && name in echo ? echo[name] : row[name];
-      if (v !== undefined && v !== null && v !== '') text += `,${name}=${keyLiteral(v)}`;
+    for (const p of inputParamsOf(info)) {
+      const v = echo && p.name in echo ? echo[p.name] : row[p.name];
+      if (v !== undefined && v !== null) text += `,${p.name}=${keyLiteral(v)}`;
+      else if (p.type === 'Edm.String') text += `,${p.name}=''`;
     }
   }
   return `(${text})`;
