@@ -24,7 +24,7 @@ export function publicOriginOf(settings: Pick<Settings, 'publicOrigin' | 'host'>
 
 /** Worker threads for long reads by default: a few, leaving a core to the main thread. */
 export function defaultReadWorkers(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
+  return Math.max(1, Math.min(6, availableParallelism() - 1));
 }
 
 export interface Settings {
