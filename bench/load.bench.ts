@@ -1,12 +1,16 @@
-// Load on the demo backend, run in a process of its own: requests per second and p99 latency of
+// Load on the demo backend, run in a process of its own: the p99 of the app's 40-column Coverage
+// read with 16 clients at once; the p99 of a trivial read while 8 clients loop the heaviest
+// Coverage read (a whole date, every field, 32 sort keys); requests per second and p99 latency of
 // a value-help read and of a Coverage read at 1, 16 and 64 concurrent clients, and the Coverage
-// read's p99 while 32 clients keep trying wrong passwords beside it; and the time of a small
-// variant write over a small store and over one of 2,000 variants of 6 KB.
+// read's p99 while 32 clients keep trying wrong passwords beside it; the app's read on 1, 4 and 16
+// times the data; and the time of a small variant write over a small store and over one of 2,000
+// variants of 6 KB.
 import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { makeTestFolders, testVariant } from '../server/testSupport.ts';
 import { DEFAULT_USERS_FILE } from '../server/settings.ts';
 import { send, startBackend, tokenOf, type Probe } from '../server/reliability.ts';
+import { COVERAGE_KEY_FIGURES } from '../schema/coverage.ts';
 import type { BenchFigure } from './run.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
@@ -18,6 +22,25 @@ const COVERAGE: Probe = {
   path: `${D}/Coverage?$select=${encodeURIComponent('REGN,DEPOT,BLOCK,ESTM,SALE,STK,ACH,VSL')}&$filter=${encodeURIComponent("YEAR_MTH_DAY eq '20241031' and SUBTOTAL eq 'on'")}&$orderby=${encodeURIComponent('ACH desc')}&$top=100&$inlinecount=allpages&$format=json`,
   headers: COOKIE,
 };
+/** The Distribution view's 40-column main table (10 dimensions, 8 static measures, 22 key figures): its first page as the app reads it. */
+const APP_FIELDS = [
+  'CODE', 'BLOCK', 'PROD', 'SHADE', 'PACK', 'DEPOT', 'LINK', 'DIV', 'REGN', 'SKUTYPE',
+  'ESTM', 'SALE', 'STK', 'ITR', 'IBAY_P', 'IBAY_R', 'UCV', 'SO',
+  'VSL', 'ITRVSL', 'PUREVSL', 'OVSL', 'RSLIT', 'MTDRSL', 'RSLSOIB', 'RSL1', 'RSL', 'ACH', 'SOFR',
+  'PRESOFR', 'SOITR', 'SOIBPR', 'LOWSTK', 'RDCSTK', 'DOFR', 'SST', 'DST', 'TLRSL', 'SKUIND', 'DAYFO',
+];
+const APP_QUERY: Probe = {
+  method: 'GET',
+  path: `${D}/Coverage?$select=${encodeURIComponent(['YEAR_MTH_DAY', 'IS_TOTAL', ...APP_FIELDS].join(','))}&$filter=${encodeURIComponent("YEAR_MTH_DAY eq '20241031' and SUBTOTAL eq 'on'")}&$format=json&$skip=0&$top=200`,
+  headers: { ...COOKIE, 'Accept-Encoding': 'gzip, deflate, br' },
+};
+/** The longest read the service takes: a whole date, every field, sorted by 32 key figures. */
+const HEAVIEST: Probe = {
+  method: 'GET',
+  path: `${D}/Coverage?$filter=${encodeURIComponent("YEAR_MTH_DAY eq '20241031'")}&$orderby=${encodeURIComponent(COVERAGE_KEY_FIGURES.slice(0, 32).map((k) => `${k} desc`).join(','))}&$inlinecount=allpages`,
+  headers: COOKIE,
+};
+const TRIVIAL: Probe = { method: 'GET', path: `${D}/Val_Hlp_REGNSet`, headers: COOKIE };
 const BAD_LOGIN: Probe = { method: 'GET', path: `${D}/$metadata`, headers: { Authorization: `Basic ${Buffer.from('PLANNER4:not-the-password').toString('base64')}` } };
 const REQUESTS = 1200;
 
@@ -44,15 +67,15 @@ async function measure(port: number, probe: Probe, clients: number, count: numbe
   return { rate: count / seconds, p99: p99(times) };
 }
 
-/** 32 clients sending wrong passwords, one after another each, until stopped. */
-function badLogins(port: number): { stop: () => Promise<number> } {
+/** `clients` clients sending a request one after another each, until stopped. */
+function looping(port: number, probe: Probe, clients: number): { stop: () => Promise<number> } {
   let running = true;
-  let tried = 0;
-  const agent = new Agent({ keepAlive: true, maxSockets: 32 });
-  const loops = Array.from({ length: 32 }, async () => {
+  let sent = 0;
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const loops = Array.from({ length: clients }, async () => {
     while (running) {
-      await send(port, BAD_LOGIN, agent);
-      tried++;
+      await send(port, probe, agent);
+      sent++;
     }
   });
   return {
@@ -60,9 +83,33 @@ function badLogins(port: number): { stop: () => Promise<number> } {
       running = false;
       await Promise.all(loops);
       agent.destroy();
-      return tried;
+      return sent;
     },
   };
+}
+
+/** The median time of the app's 40-column read, one client, on a backend over data `scale` times the shipped set. */
+async function appQueryAt(scale: number, env: Record<string, string>): Promise<number> {
+  const backend = await startBackend({ ...env, VARNETH_DATA_SCALE: String(scale) });
+  try {
+    await measure(backend.port, APP_QUERY, 1, 20);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const times: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      const t = performance.now();
+      await send(backend.port, APP_QUERY, agent);
+      times.push(performance.now() - t);
+    }
+    agent.destroy();
+    return [...times].sort((a, b) => a - b)[30] ?? 0;
+  } finally {
+    await backend.kill();
+  }
+}
+
+/** 32 clients sending wrong passwords, one after another each, until stopped. */
+function badLogins(port: number): { stop: () => Promise<number> } {
+  return looping(port, BAD_LOGIN, 32);
 }
 
 /** The median time of `count` variant writes one after another, each with a FILTERS text of `size` characters. */
@@ -83,7 +130,7 @@ async function writeTimes(port: number, user: string, count: number, size: numbe
 
 export async function run(): Promise<BenchFigure[]> {
   const folders = await makeTestFolders();
-  const backend = await startBackend({
+  const env = {
     VARNETH_DEMO: '1',
     VARNETH_REQUEST_LOG: '0',
     VARNETH_DATA_DIR: join(folders.root, 'data'),
@@ -92,9 +139,28 @@ export async function run(): Promise<BenchFigure[]> {
     VARNETH_RESET_DATA: '1',
     VARNETH_VARIANT_QUOTA: '100000',
     VARNETH_VARIANT_QUOTA_CHARS: '1000000000',
-  });
+  };
+  const backend = await startBackend(env);
   const figures: BenchFigure[] = [];
   try {
+    // the app's 40-column read by 16 planners at once
+    await measure(backend.port, APP_QUERY, 16, 200);
+    const app16 = await measure(backend.port, APP_QUERY, 16, REQUESTS);
+    figures.push(
+      { name: "app's 40-column Coverage read, 16 clients", value: app16.rate, unit: 'req/s' },
+      { name: "app's 40-column Coverage read, 16 clients: p99", value: app16.p99, unit: 'ms', atMost: 50 },
+    );
+    // a trivial read beside 8 clients looping the longest read there is
+    const trivialAlone = await measure(backend.port, TRIVIAL, 1, 400);
+    const heavy = looping(backend.port, HEAVIEST, 8);
+    await measure(backend.port, TRIVIAL, 1, 20);
+    const trivialBeside = await measure(backend.port, TRIVIAL, 1, 2000);
+    const heavyAnswered = await heavy.stop();
+    figures.push(
+      { name: 'trivial read, 1 client: p99 alone', value: trivialAlone.p99, unit: 'ms' },
+      { name: 'trivial read: p99 beside 8 clients of the heaviest Coverage read', value: trivialBeside.p99, unit: 'ms', atMost: 50 },
+      { name: 'heaviest Coverage reads answered meanwhile (15 MB each)', value: heavyAnswered, unit: 'requests' },
+    );
     for (const [name, probe] of [['value-help read Val_Hlp_CODESet', VALUE_HELP], ['Coverage read, 100 rows with sub-totals', COVERAGE]] as const) {
       await measure(backend.port, probe, 8, 200);
       for (const clients of [1, 16, 64]) {
@@ -112,6 +178,16 @@ export async function run(): Promise<BenchFigure[]> {
       { name: 'bad logins answered meanwhile', value: tried, unit: 'requests' },
       { name: 'Coverage p99 beside bad logins / alone', value: beside.p99 / alone.p99, unit: '', atMost: 2 },
     );
+    // the app's read on larger data: its cost grows with the rows, not faster
+    const base = await appQueryAt(1, env);
+    figures.push({ name: "app's 40-column read, 1 client, 1x data: median", value: base, unit: 'ms' });
+    for (const scale of [4, 16]) {
+      const t = await appQueryAt(scale, env);
+      figures.push(
+        { name: `app's 40-column read, 1 client, ${scale}x data: median`, value: t, unit: 'ms' },
+        { name: `app's 40-column read, ${scale}x data / 1x (rows ${scale}x)`, value: t / base, unit: 'x', atMost: scale * 1.07 },
+      );
+    }
     const small = await writeTimes(backend.port, 'PLANNER4', 200, 10);
     await writeTimes(backend.port, 'PLANNER5', 2000, 6000);
     const large = await writeTimes(backend.port, 'PLANNER4', 200, 10, 'again');

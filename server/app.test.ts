@@ -220,6 +220,10 @@ describe('demo backend over HTTP', () => {
       ['PLANNER1', "USERNAME eq 'SALES1' and (VARIANTNAME eq 'Shared West' or VIEWNAME eq 'SALES')", 0],
       ['SALES1', "USERNAME eq 'SALES1' and VIEWNAME eq 'SALES'", 2],
       ['SALES1', "USERNAME eq 'PLANNER1' and DEFAULTFLAG eq 'X'", 0],
+      // naming the variant alone reads one's own records only
+      ['SALES1', "VARIANTNAME eq 'North Q1'", 0],
+      ['PLANNER2', "VARIANTNAME eq 'North Q1'", 6],
+      ['SALES1', "VARIANTNAME eq 'Shared West'", 2],
     ])('%s reads %s', async (user, filter, count) => {
       expect(results(await app.get(variantsPath(filter), asUser(user)))).toHaveLength(count);
     });

@@ -4,12 +4,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { SCHEMA, type ServiceRoot } from '../schema/index.ts';
 import type { Settings } from './settings.ts';
 import { serveStatic } from './static.ts';
-import { badRequest, ERROR_VERSION_HEADERS, errorBody, ODataError, sendODataError } from './odataError.ts';
+import { badRequest, ODataError, sendODataError } from './odataError.ts';
 import { createDemoData } from './data/index.ts';
 import { CredentialCheck, cookieValue, DEMO_USER_COOKIE, loadUsers, type UserDirectory } from './identity.ts';
 import { FaultTable, faultAnswer, RequestLog } from './hooks.ts';
 import { jsonAnswer, readBody, readJson, sendAnswer, sleep } from './http.ts';
-import { ODataService, type Answer } from './odata/handler.ts';
+import { errorAnswer, ODataService, type Answer, type ODataRequest } from './odata/handler.ts';
 import { SERVICE_ROOTS, ServiceModel } from './odata/model.ts';
 import { firstSegment } from './odata/path.ts';
 import { parseQueryString } from './odata/query.ts';
@@ -19,6 +19,8 @@ import { SESSION_COOKIE, SessionStore, sessionCookie } from './session.ts';
 import { checkCsrf, CsrfTokens } from './csrf.ts';
 import { checkWrite } from './writeGuard.ts';
 import { loginThrottle, originsOf } from './limits.ts';
+import { chooseEncoding } from './compress.ts';
+import { ReadWorkers } from './readWorkers.ts';
 
 interface Context {
   readonly settings: Settings;
@@ -30,8 +32,16 @@ interface Context {
   readonly faults: FaultTable;
   readonly sessions: SessionStore;
   readonly csrf: CsrfTokens;
+  /** The worker threads that answer the reads that can take long. */
+  readonly reads: ReadWorkers;
   /** The origin entity addresses are built from, and the origins writes may come from. */
   readonly origin: () => { readonly public: string; readonly same: ReadonlySet<string> };
+}
+
+/** The user a request runs as, and what its anti-forgery token is bound to: its session, where it has one. */
+interface SignedIn {
+  readonly user: string;
+  readonly identity: string;
 }
 
 const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
@@ -42,30 +52,24 @@ const ODATA_PATH = /^\/odata\/([A-Za-z_]+)(\/.*)?$/;
  * credentials and an unknown or ended session are refused, never read as another user; without
  * demo mode a request without credentials or session gets nothing.
  */
-async function signedInUser(ctx: Context, req: IncomingMessage): Promise<string> {
+async function signedInUser(ctx: Context, req: IncomingMessage): Promise<SignedIn> {
   const auth = req.headers.authorization;
   if (auth !== undefined) {
     const user = await ctx.credentials.userOf(auth, req.socket.remoteAddress ?? '');
     if (user === undefined) throw new ODataError(401, 'Unauthorized', 'Unknown user or wrong password');
-    return user;
+    return { user, identity: user };
   }
   const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
   if (token !== undefined) {
     const fromSession = ctx.sessions.userOf(token);
     if (fromSession === undefined) throw new ODataError(401, 'Unauthorized', 'The session has ended: sign in again');
-    return fromSession;
+    return { user: fromSession, identity: `session ${token}` };
   }
   if (!ctx.settings.demo) throw new ODataError(401, 'Unauthorized', 'Sign in first');
   const fromCookie = cookieValue(req.headers.cookie, DEMO_USER_COOKIE);
-  if (fromCookie !== undefined && ctx.users.users.has(fromCookie)) return fromCookie;
-  return ctx.settings.demoUser;
+  const user = fromCookie !== undefined && ctx.users.users.has(fromCookie) ? fromCookie : ctx.settings.demoUser;
+  return { user, identity: user };
 }
-
-const errorAnswer = (err: ODataError): Answer => ({
-  status: err.status,
-  headers: { ...err.headers, ...ERROR_VERSION_HEADERS, 'Content-Type': 'application/json;charset=utf-8' },
-  body: errorBody(err.code, err.message),
-});
 
 /** The OData error of a failed step, or the step's value; other failures are thrown on. */
 async function outcome<T>(f: () => T | Promise<T>): Promise<T | ODataError> {
@@ -81,7 +85,8 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
   const method = req.method ?? 'GET';
   const set = firstSegment(rawRest);
   const options = await outcome(() => parseQueryString(search));
-  const user = await outcome(() => signedInUser(ctx, req));
+  const signedIn = await outcome(() => signedInUser(ctx, req));
+  const user = signedIn instanceof ODataError ? signedIn : signedIn.user;
   const entry = ctx.settings.requestLog
     ? ctx.log.add({
         method,
@@ -93,11 +98,11 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     : undefined;
   let tokenHeaders: Record<string, string> = {};
   const result = await outcome(async (): Promise<Answer> => {
-    if (user instanceof ODataError) throw user;
+    if (signedIn instanceof ODataError) throw signedIn;
     // a write without a valid anti-forgery token changes nothing (server/csrf.ts)
-    tokenHeaders = checkCsrf(ctx.csrf, method, req.headers, user);
+    tokenHeaders = checkCsrf(ctx.csrf, method, req.headers, signedIn.identity);
     if (ctx.settings.latencyMs > 0) await sleep(ctx.settings.latencyMs);
-    const fault = ctx.settings.demo ? ctx.faults.take(set, user, method) : undefined;
+    const fault = ctx.settings.demo ? ctx.faults.take(set, signedIn.user, method) : undefined;
     if (fault?.delayMs) await sleep(fault.delayMs);
     const injected = fault && faultAnswer(fault);
     if (injected) return injected;
@@ -105,13 +110,15 @@ async function handleOData(ctx: Context, req: IncomingMessage, res: ServerRespon
     const path = decodeOr(rawRest, undefined);
     if (path === undefined) throw badRequest(`Malformed percent-encoding in '${rawRest}'`);
     const accept = req.headers.accept;
-    return ctx.odata.handle({ method, root, path, options, user, origin: ctx.origin().public, checkWrite: () => checkWrite(req, ctx.origin().same), ...(accept === undefined ? {} : { accept }), body: () => readBody(req) });
+    const request: ODataRequest = { method, root, path, options, user: signedIn.user, origin: ctx.origin().public, checkWrite: () => checkWrite(req, ctx.origin().same), ...(accept === undefined ? {} : { accept }), body: () => readBody(req) };
+    // a read that can take long is answered off the event loop, compressed there too
+    return ctx.reads.takes(request) ? ctx.reads.handle(request, chooseEncoding(req)) : ctx.odata.handle(request);
   });
   let answer = result instanceof ODataError ? errorAnswer(result) : result;
   if (Object.keys(tokenHeaders).length > 0) answer = { ...answer, headers: { ...answer.headers, ...tokenHeaders } };
   // A login probe: `$metadata` read with valid Basic credentials opens a session.
   if (set === '$metadata' && answer.status === 200 && req.headers.authorization !== undefined && typeof user === 'string') {
-    const secure = (req.socket as { encrypted?: boolean }).encrypted === true || req.headers['x-forwarded-proto'] === 'https';
+    const secure = (req.socket as { encrypted?: boolean }).encrypted === true || req.headers['x-forwarded-proto'] === 'https' || ctx.origin().public.startsWith('https:');
     answer = { ...answer, headers: { ...answer.headers, 'Set-Cookie': sessionCookie(ctx.sessions.open(user), secure) } };
   }
   if (entry) entry.status = answer.status;
@@ -203,6 +210,7 @@ export function createApp(settings: Settings): Server {
     faults: new FaultTable(),
     sessions: new SessionStore(),
     csrf: new CsrfTokens(),
+    reads: new ReadWorkers(settings.readWorkers, settings.dataScale),
     origin: originsOf(settings, () => server),
   };
   const server = createServer((req, res) => {
@@ -219,5 +227,6 @@ export function createApp(settings: Settings): Server {
       sendODataError(res, 500, 'InternalError', 'Internal Server Error');
     });
   });
+  server.on('close', () => void ctx.reads.close());
   return server;
 }

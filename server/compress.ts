@@ -26,14 +26,23 @@ export function chooseEncoding(req: Pick<IncomingMessage, 'headers'>): Encoding 
 }
 
 /**
+ * Answers up to this size are compressed at the cheapest level: a page of rows compresses about
+ * as well there, at a third of the time, and their time is most of what such an answer costs.
+ */
+export const SMALL_ANSWER_BYTES = 512 * 1024;
+
+/** Levels by quality: brotli quality, gzip level. */
+const LEVELS = { small: [1, 1], fast: [4, 5], best: [9, 9] } as const;
+
+/**
  * The body compressed with an encoding. `quality` trades time for size: "fast" for answers made
- * per request, "best" for files compressed once and kept.
+ * per request (the cheapest level up to `SMALL_ANSWER_BYTES`), "best" for files compressed once
+ * and kept.
  */
 export function compress(body: Buffer, encoding: Encoding, quality: 'fast' | 'best' = 'fast'): Buffer {
+  const [brotli, gzip] = LEVELS[quality === 'fast' && body.length <= SMALL_ANSWER_BYTES ? 'small' : quality];
   if (encoding === 'br') {
-    return brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? 9 : 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    });
+    return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: brotli, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
   }
-  return gzipSync(body, { level: quality === 'best' ? 9 : 5 });
+  return gzipSync(body, { level: gzip });
 }

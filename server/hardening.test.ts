@@ -5,8 +5,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EncodedRows } from './odata/encodedRows.ts';
-import { LoginThrottle } from './loginThrottle.ts';
-import { SessionStore } from './session.ts';
+import { LoginThrottle, MAX_BACKOFF_MS } from './loginThrottle.ts';
+import { MAX_SESSIONS_PER_USER, SessionStore } from './session.ts';
 import type { Row } from './odata/model.ts';
 import type { Settings } from './settings.ts';
 import { basicAuth, jsonBody, makeTestFolders, startTestApp, testVariant, type Reply, type TestApp, type TestFolders } from './testSupport.ts';
@@ -146,18 +146,44 @@ describe('cross-site writes', () => {
 });
 
 describe('identity', () => {
-  it('answers 401 to an ended or evicted session, never the default user', async () => {
+  it("evicts only the logging-in user's own sessions, and answers 401 to an ended or evicted one", async () => {
     let now = 0;
     const sessions = new SessionStore(1000, () => now);
     const first = sessions.open('SALES1');
-    for (let i = 0; i < 5000; i++) sessions.open('DEPOTOPS');
-    expect(sessions.userOf(first)).toBeUndefined();
+    // however often another account logs in, it ends only sessions of its own
+    const flood = Array.from({ length: 5000 }, () => sessions.open('DEPOTOPS'));
+    expect([sessions.userOf(first), sessions.userOf(flood[0]), sessions.userOf(flood.at(-1))]).toEqual(['SALES1', undefined, 'DEPOTOPS']);
+    expect(sessions.size).toBeLessThanOrEqual(1 + MAX_SESSIONS_PER_USER);
+    const own = Array.from({ length: MAX_SESSIONS_PER_USER }, () => sessions.open('SALES1'));
+    expect([sessions.userOf(first), sessions.userOf(own[0])]).toEqual([undefined, 'SALES1']);
     const last = sessions.open('SALES1');
     now = 1000;
     expect(sessions.userOf(last)).toBeUndefined();
     await start();
     const r = await app.get(`${D}/GET_VIEWS_LISTSet`, { Cookie: `session=${first}; varneth_demo_user=PLANNER1` });
     expect(r.status).toBe(401);
+  });
+
+  it('marks the session cookie Secure whenever the public origin is https, without a forwarded scheme', async () => {
+    for (const [publicOrigin, secure] of [['', false], ['https://erp.example.com', true]] as const) {
+      await start({ publicOrigin });
+      const r = await app.get(`${D}/$metadata`, basicAuth('SALES1', PASSWORDS.SALES1));
+      expect([r.status, String(r.headers['set-cookie']?.[0]).endsWith('; Secure')]).toEqual([200, secure]);
+      await app.close();
+      running = undefined;
+    }
+  });
+
+  it('binds the anti-forgery token to the session: another session of the same user gets its own', async () => {
+    await start();
+    const login = async (): Promise<string> => String((await app.get(`${D}/$metadata`, basicAuth('SALES1', PASSWORDS.SALES1))).headers['set-cookie']?.[0]).split(';')[0] ?? '';
+    const [a, b] = [await login(), await login()];
+    const tokenOf = async (Cookie: string): Promise<string> => String((await app.get(`${D}/$metadata`, { Cookie, 'X-CSRF-Token': 'Fetch' })).headers['x-csrf-token']);
+    const [tokenA, tokenB] = [await tokenOf(a), await tokenOf(b)];
+    expect(tokenA).not.toBe(tokenB);
+    const post = (Cookie: string, token: string): Promise<Reply> =>
+      app.request('POST', VARIANTS, jsonBody(variant({ USERNAME: 'SALES1', VARIANTNAME: 'Bound' }), { Cookie, 'X-CSRF-Token': token }));
+    expect([(await post(b, tokenA)).status, (await post(a, tokenA)).status, (await post(b, tokenB)).status]).toEqual([403, 201, 201]);
   });
 
   it('without demo mode, gives nothing without credentials', async () => {
@@ -177,6 +203,25 @@ describe('login floods', () => {
     expect((await app.get(`${D}/$metadata`, basicAuth('PLANNER4', PASSWORDS.PLANNER4))).status).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect((await probe(PASSWORDS.SALES1)).status).toBe(200);
+  });
+
+  it("slows an address's guesses only at names that failed, and forgets failures after the longest wait", async () => {
+    let now = 0;
+    const throttle = new LoginThrottle({ concurrency: 2, failures: 5, backoffMs: 1000, now: () => now });
+    const login = (name: string, right: boolean): Promise<string> =>
+      throttle.run(name, 'proxy', () => Promise.resolve(right), (ok) => ok).then(
+        (ok) => (ok ? 'ok' : 'wrong'),
+        (err: unknown) => (err instanceof Error && err.message.startsWith('Too many') ? '429' : 'error'),
+      );
+    // twenty failures from the one address every user shares, at twenty names
+    for (let i = 0; i < 20; i++) expect(await login(`GUESS${i}`, false)).toBe('wrong');
+    expect(await login('GUESS0', false)).toBe('429');
+    // a right password of a name that never failed is let in; one that failed here waits
+    expect(await login('PLANNER4', true)).toBe('ok');
+    expect(await login('SALES1', false)).toBe('wrong');
+    expect(await login('SALES1', true)).toBe('429');
+    now += MAX_BACKOFF_MS;
+    expect([await login('SALES1', true), await login('GUESS0', false), await login('GUESS1', false)]).toEqual(['ok', 'wrong', 'wrong']);
   });
 
   it('runs only a few password checks at once and refuses a queue beyond its bound', async () => {

@@ -14,9 +14,9 @@ export function sendAnswer(req: IncomingMessage, res: ServerResponse, a: Answer)
   let body: Buffer | undefined;
   if (a.status !== 204 && a.status !== 304) {
     body = typeof a.body === 'string' ? Buffer.from(a.body, 'utf8') : a.body;
-    const encoding = body.length >= MIN_COMPRESSED_BYTES ? chooseEncoding(req) : undefined;
+    const encoding = a.encoding ?? (body.length >= MIN_COMPRESSED_BYTES ? chooseEncoding(req) : undefined);
     if (encoding) {
-      body = compress(body, encoding);
+      if (!a.encoding) body = compress(body, encoding);
       headers['Content-Encoding'] = encoding;
       headers.Vary = 'Accept-Encoding';
     }

@@ -44,6 +44,11 @@ function alertProviders(data: DemoData, users: UserDirectory): Record<string, Se
   };
 }
 
+/** The provider of `Coverage` over the demo network, the last four dates read kept. */
+export function coverageSetProvider(data: DemoData, dataScale = 1): SetProvider {
+  return coverageProvider(createCoverageSource(data.network, 4, dataScale));
+}
+
 export function createProviders(data: DemoData, users: UserDirectory, variants: VariantStore, dataScale = 1): Providers {
   const providers = new Map<string, SetProvider>();
   for (const [name, rows] of data.rows) providers.set(name, fixedRows(rows));
@@ -54,7 +59,7 @@ export function createProviders(data: DemoData, users: UserDirectory, variants: 
   providers.set('Report', reportProvider(data));
   providers.set('GET_VIEWS_LISTSet', viewsProvider(users));
   providers.set('LST_OF_VARIANTSSet', variantProvider(variants, new Set([...users.users.values()].flatMap((u) => u.views))));
-  providers.set('Coverage', coverageProvider(createCoverageSource(data.network, 4, dataScale)));
+  providers.set('Coverage', coverageSetProvider(data, dataScale));
   for (const [name, provider] of Object.entries(stockProviders(data.network))) providers.set(name, provider);
   for (const [name, provider] of Object.entries(alertProviders(data, users))) providers.set(name, provider);
   return providers;

@@ -1,14 +1,15 @@
 // A short run of the reliability suite (the benchmark runs it longer): hostile requests, many
 // writes at once, kill -9 during writes, and memory under random Host headers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { concurrentWrites, hostileProbes, killDuringWrites, reliabilityEnv, rssUnderRandomHosts, runHostile, startBackend, tokenOf } from './reliability.ts';
+import { concurrentWrites, hostileProbes, killDuringWrites, loginAfterAddressFailures, reliabilityEnv, rssUnderRandomHosts, runHostile, sessionAfterLoginFlood, startBackend, tokenOf } from './reliability.ts';
 import { makeTestFolders, type TestFolders } from './testSupport.ts';
 
 let folders: TestFolders;
+const basic = (user: string, password: string): string => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 const env = (name: string, extra: Record<string, string> = {}): Record<string, string> => reliabilityEnv(folders, name, extra);
 
 beforeAll(async () => {
-  folders = await makeTestFolders({ SALES1: 'reliable-pw' });
+  folders = await makeTestFolders({ SALES1: 'reliable-pw', DEPOTOPS: 'flood-pw' });
 });
 afterAll(() => folders.remove());
 
@@ -20,6 +21,16 @@ describe('reliability', { timeout: 120_000 }, () => {
       expect(outcome.samples).toEqual([]);
       expect([outcome.fiveXX, outcome.other]).toEqual([0, 0]);
       expect(outcome.clean4xx).toBeGreaterThan(outcome.tried / 2);
+    } finally {
+      await backend.kill();
+    }
+  });
+
+  it("keeps a user's session through more logins of another account than sessions are kept, and lets a right password in after an address's failures", async () => {
+    const backend = await startBackend(env('logins'));
+    try {
+      expect(await sessionAfterLoginFlood(backend.port, basic('SALES1', 'reliable-pw'), basic('DEPOTOPS', 'flood-pw'), 5100)).toBe(200);
+      expect(await loginAfterAddressFailures(backend.port, basic('DEPOTOPS', 'flood-pw'), 24)).toEqual({ guess: 429, right: 200 });
     } finally {
       await backend.kill();
     }

@@ -118,7 +118,9 @@ const text = (r: Random, alphabet: string, lo: number, hi: number): string => Ar
 const FUZZ_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz0123456789 '(),.$*/-+%&=;:@!~";
 const SETS = [`${D}/Val_Hlp_REGNSet`, `${D}/Val_Hlp_CODESet`, `${D}/DepotStockSet`, `${D}/Coverage`, VARIANTS, `${R}/Report`, `${D}/ATP_EXPECTED_DELIVERYSet`, `${D}/GET_VIEWS_LISTSet`];
 const OPTIONS = ['$filter', '$orderby', '$select', '$top', '$skip', '$expand', '$inlinecount', '$format', '$count', '$batch', 'x'];
-const WORDS = ['REGN', 'DEPOT', 'CODE', 'STK', 'eq', 'ne', 'gt', 'and', 'or', 'not', 'asc', 'desc', "'D101'", '1', '2.5M', 'substringof(', 'tolower(', 'replace(', 'concat(', "''", ')', '(', ',', "datetime'2024-01-01T00:00'", 'YEAR_MTH_DAY', "'20241031'", 'null', 'true', '*', '/'];
+/** Names of the object prototype, which name no function, property or set. */
+const PROTOTYPE_NAMES = ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'];
+const WORDS = ['REGN', 'DEPOT', 'CODE', 'STK', 'eq', 'ne', 'gt', 'and', 'or', 'not', 'asc', 'desc', "'D101'", '1', '2.5M', 'substringof(', 'tolower(', 'replace(', 'concat(', "''", ')', '(', ',', "datetime'2024-01-01T00:00'", 'YEAR_MTH_DAY', "'20241031'", 'null', 'true', '*', '/', ...PROTOTYPE_NAMES.map((n) => `${n}(`), ...PROTOTYPE_NAMES];
 
 /** A query option value made of words of the language, or of any characters. */
 function fuzzValue(r: Random): string {
@@ -148,6 +150,13 @@ export function hostileProbes(seed: number, fuzz: number, user: string, token = 
   add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`length(${Array(12).fill(0).reduce((e: string) => `replace(${e},'','xxxxxxxxxx')`, 'CODE')}) gt 5`)}` }, 2);
   add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`length(${Array(14).fill(0).reduce((e: string) => `concat(${e},${e.length < 3000 ? e : 'CODE'})`, 'CODE')}) gt 5`)}` }, 2);
   add({ method: 'GET', path: `${D}/Coverage?$filter=${encodeURIComponent(`YEAR_MTH_DAY eq '20241031' and (${Array.from({ length: 70 }, (_, i) => `DEPOT eq 'D${i}'`).join(' or ')})`)}&$select=DEPOT,STK` }, 2);
+  // Names of the object prototype as functions, properties and sets.
+  for (const name of PROTOTYPE_NAMES) {
+    add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`${name}(CODE) eq 'a'`)}`, headers: cookie });
+    add({ method: 'GET', path: `${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent(`${name} eq 'a'`)}&$orderby=${name}&$select=${name}`, headers: cookie });
+    add({ method: 'GET', path: `${D}/Coverage?$filter=${encodeURIComponent(`YEAR_MTH_DAY eq '20241031' and ${name}(DEPOT) eq 'a'`)}`, headers: cookie });
+    add({ method: 'GET', path: `${D}/${name}`, headers: cookie });
+  }
   // Writes from another origin or of another type.
   add({ method: 'POST', path: VARIANTS, ...json(variantOf(user, 'Foreign'), { Origin: 'http://evil.example', ...cookie }) }, 3);
   add({ method: 'POST', path: VARIANTS, headers: { 'Content-Type': 'text/plain', ...cookie }, body: JSON.stringify(variantOf(user, 'Foreign')) }, 3);
@@ -293,4 +302,42 @@ export async function rssUnderRandomHosts(env: Readonly<Record<string, string>>,
     agent.destroy();
     await backend.kill();
   }
+}
+
+/**
+ * One account logs in `probes` times (the login probe, `$metadata` with Basic credentials) while
+ * another user holds a session: answers the status of that user's next read on its session.
+ */
+export async function sessionAfterLoginFlood(port: number, victim: string, flooder: string, probes: number): Promise<number> {
+  const login = async (authorization: string, agent: Agent | false = false): Promise<string> => {
+    const cookie = await new Promise<string>((resolve) => {
+      const req = request({ host: '127.0.0.1', port, method: 'GET', path: `${D}/$metadata`, headers: { Authorization: authorization }, agent }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(String(res.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? ''));
+      });
+      req.on('error', () => resolve(''));
+      req.end();
+    });
+    return cookie;
+  };
+  const session = await login(victim);
+  const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+  try {
+    await pool(probes, 16, () => login(flooder, agent));
+  } finally {
+    agent.destroy();
+  }
+  return (await send(port, { method: 'GET', path: `${D}/GET_VIEWS_LISTSet`, headers: { Cookie: session } })).status;
+}
+
+/**
+ * `failures` failed logins from one address, each at another made-up name, then a login with
+ * right credentials of a name that did not fail: answers the statuses of the last guess and of
+ * that login.
+ */
+export async function loginAfterAddressFailures(port: number, right: string, failures: number): Promise<{ guess: number; right: number }> {
+  const probe = (authorization: string): Promise<Answered> => send(port, { method: 'GET', path: `${D}/$metadata`, headers: { Authorization: authorization } });
+  for (let i = 0; i < failures; i++) await probe(basicOf(`GUESS${i}`, 'wrong'));
+  const guess = (await probe(basicOf('GUESS0', 'wrong'))).status;
+  return { guess, right: (await probe(right)).status };
 }

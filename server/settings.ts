@@ -1,4 +1,5 @@
 // Settings of the demo backend, from the environment and the command line.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,11 @@ export function publicOriginOf(settings: Pick<Settings, 'publicOrigin' | 'host'>
   if (settings.publicOrigin !== '') return settings.publicOrigin;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return `http://${host}:${port}`;
+}
+
+/** Worker threads for long reads by default: a few, leaving a core to the main thread. */
+export function defaultReadWorkers(): number {
+  return Math.max(1, Math.min(6, availableParallelism() - 1));
 }
 
 export interface Settings {
@@ -59,6 +65,8 @@ export interface Settings {
   variantQuota: number;
   /** Characters of saved variants (all fields) one user may keep. */
   variantQuotaChars: number;
+  /** Worker threads that answer the reads that can take long; 0: every read on the main thread. */
+  readWorkers: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv.slice(2)): Settings {
@@ -87,5 +95,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, argv: string[
     loginBackoffMs: num(env.VARNETH_LOGIN_BACKOFF_MS, DEFAULT_LIMITS.loginBackoffMs),
     variantQuota: Math.max(1, Math.floor(num(env.VARNETH_VARIANT_QUOTA, DEFAULT_LIMITS.variantQuota))),
     variantQuotaChars: Math.max(1, Math.floor(num(env.VARNETH_VARIANT_QUOTA_CHARS, DEFAULT_LIMITS.variantQuotaChars))),
+    readWorkers: Math.min(16, Math.floor(num(env.VARNETH_READ_WORKERS, defaultReadWorkers()))),
   };
 }

@@ -125,6 +125,9 @@ export async function startTestApp(folders: TestFolders, overrides: Partial<Sett
     dataScale: 1,
     publicOrigin: '',
     sourceMaps: false,
+    // reads on the main thread: readWorkers.test.ts holds the workers' answers to these, and the
+    // backend processes of the reliability suite run with workers
+    readWorkers: 0,
     ...DEFAULT_LIMITS,
     ...overrides,
   };

@@ -3,10 +3,10 @@
 // grand-total row at the end when sub-totals are asked for. A sub-total row keeps the value of the
 // first dimension and reads "Sub-Total" in the other dimensions; the grand-total row reads
 // "Grand-Total" in every dimension.
-import { COVERAGE_MEASURES } from '../../schema/coverage.ts';
+import { COVERAGE_MEASURES, type CoverageKeyFigure } from '../../schema/coverage.ts';
 import type { Row, Value } from '../odata/model.ts';
 import { compareForSort, type OrderItem } from '../odata/query.ts';
-import { putMeasures, round, type FigureWriter } from './figures.ts';
+import { figureWriter, putMeasures, round, type FigureWriter } from './figures.ts';
 
 export const SUB_TOTAL = 'Sub-Total';
 export const GRAND_TOTAL = 'Grand-Total';
@@ -42,9 +42,9 @@ export class RowMaker {
     return this.figures.names.includes(name);
   }
 
-  /** Writes the key figures of the rows into a row that holds the measures. */
-  figure(row: Built): void {
-    this.figures(row);
+  /** The key figures the rows made carry. */
+  get figureNames(): readonly string[] {
+    return this.figures.names;
   }
 
   /** A row; its measures are the sums from `offset` on (in `COVERAGE_MEASURES` order). */
@@ -86,6 +86,21 @@ export interface RowList {
   reader(name: string): (at: number) => Value | undefined;
   /** Adds the row's measures (as the row shows them) to `sums`, in `COVERAGE_MEASURES` order. */
   addMeasures(at: number, sums: Float64Array): void;
+  /** The places of the rows by their value of a member, the values in ascending order; the lists are shared, never changed. */
+  byValue?(name: string): ReadonlyMap<Value | undefined, readonly number[]>;
+}
+
+/** The places of the rows by their value of a member, in ascending order of the values. */
+function placesByValue(rows: RowList, name: string): Map<Value | undefined, number[]> {
+  const read = rows.reader(name);
+  const found = new Map<Value | undefined, number[]>();
+  for (let at = 0; at < rows.length; at++) {
+    const v = read(at);
+    let places = found.get(v);
+    if (!places) found.set(v, (places = []));
+    places.push(at);
+  }
+  return new Map([...found].sort(([x], [y]) => compareForSort(x, y)));
 }
 
 /** A list of rows already made. */
@@ -157,8 +172,81 @@ function numberingOf(base: readonly Row[], dim: string): Numbered {
  * made per base row and the cost grows with the rows.
  */
 export function aggregateGroups(base: readonly Row[], maker: RowMaker, date: string, keep?: (row: Row) => boolean): GroupList {
+  return new GroupList(maker, date, groupBase(base, maker.dims, keep));
+}
+
+/**
+ * The groups of a list of base rows by some dimensions, as flat arrays: what a `GroupList` reads.
+ * They depend on the base rows, the dimensions and the conditions on base rows only, so one set
+ * serves every later query that groups and narrows alike (see `GroupCache`); the rounded measures
+ * and the key-figure columns are made once, on first use.
+ */
+export class Groups {
+  /** The measures of every group, rounded as the rows show them; made on first use. */
+  private rounded: Float64Array | undefined;
+  /** Key-figure columns computed so far, from the rounded measures. */
+  private readonly figureColumns = new Map<string, Float64Array>();
+  /** The groups' places by their value of a dimension, made on first use. */
+  private readonly places = new Map<string, ReadonlyMap<Value | undefined, readonly number[]>>();
+
+  constructor(
+    readonly base: readonly Row[],
+    readonly length: number,
+    readonly ids: Int32Array,
+    readonly sums: Float64Array,
+    readonly numbered: readonly Numbered[],
+  ) {}
+
+  /** Bytes of the arrays made for these groups (the base rows' own tables are not counted). */
+  get bytes(): number {
+    let bytes = this.ids.byteLength + this.sums.byteLength + (this.rounded?.byteLength ?? 0);
+    for (const c of this.figureColumns.values()) bytes += c.byteLength;
+    // a place is a small number in a list, about 8 bytes
+    for (const byValue of this.places.values()) bytes += this.length * 8 + byValue.size * 64;
+    return bytes;
+  }
+
+  /** The groups' places by their value of a dimension, by `make` once. */
+  placesBy(dim: string, make: () => ReadonlyMap<Value | undefined, readonly number[]>): ReadonlyMap<Value | undefined, readonly number[]> {
+    let known = this.places.get(dim);
+    if (!known) this.places.set(dim, (known = make()));
+    return known;
+  }
+
+  measures(): Float64Array {
+    if (!this.rounded) {
+      const rounded = new Float64Array(this.length * MEASURE_COUNT);
+      for (let i = 0; i < rounded.length; i++) rounded[i] = round(this.sums[i] as number, 3);
+      this.rounded = rounded;
+    }
+    return this.rounded;
+  }
+
+  /**
+   * The column of a key figure, one value per group; `names` are the figures likely wanted with
+   * it, computed in the same pass over the groups.
+   */
+  figureColumn(name: string, names: readonly string[]): Float64Array {
+    const known = this.figureColumns.get(name);
+    if (known) return known;
+    const missing = [...new Set([name, ...names])].filter((k) => !this.figureColumns.has(k)) as CoverageKeyFigure[];
+    const write = figureWriter(missing);
+    const columns = missing.map(() => new Float64Array(this.length));
+    const rounded = this.measures();
+    const scratch: Record<string, Value> = {};
+    for (let at = 0; at < this.length; at++) {
+      for (let i = 0; i < MEASURE_COUNT; i++) scratch[MEASURE_NAMES[i] as string] = rounded[at * MEASURE_COUNT + i] as number;
+      write(scratch);
+      for (let k = 0; k < missing.length; k++) (columns[k] as Float64Array)[at] = scratch[missing[k] as string] as number;
+    }
+    missing.forEach((k, i) => this.figureColumns.set(k, columns[i] as Float64Array));
+    return this.figureColumns.get(name) as Float64Array;
+  }
+}
+
+/** The groups of base rows by dimensions, those that `keep` passes only. */
+export function groupBase(base: readonly Row[], dims: readonly string[], keep?: (row: Row) => boolean): Groups {
   const measures = measuresOf(base);
-  const dims = maker.dims;
   const n = dims.length;
   const numbered = dims.map((d) => numberingOf(base, d));
   const columns = numbered.map((d) => d.ids);
@@ -227,7 +315,67 @@ export function aggregateGroups(base: readonly Row[], maker: RowMaker, date: str
     const from = b * MEASURE_COUNT;
     for (let i = 0; i < MEASURE_COUNT; i++) sums[to + i] = (sums[to + i] as number) + (measures[from + i] as number);
   }
-  return new GroupList(maker, date, groups, ids, sums, numbered);
+  return new Groups(base, groups, ids, sums, numbered);
+}
+
+/** Bytes of aggregated groups kept at most. */
+export const GROUP_CACHE_BUDGET = 32 * 1024 * 1024;
+/** Sets of groups kept at most, however few bytes they hold. */
+const MAX_GROUP_SETS = 256;
+
+/**
+ * Aggregated groups kept for the next query that groups and narrows the same base rows alike,
+ * keyed by a text naming the date, the dimensions and the conditions on base rows. The sets hold
+ * at most a fixed number of bytes together; the set used longest ago goes first.
+ */
+export class GroupCache {
+  /** In order of use, the latest last. */
+  private readonly entries = new Map<string, { groups: Groups; bytes: number }>();
+  private total = 0;
+
+  constructor(private readonly budget = GROUP_CACHE_BUDGET) {}
+
+  /** The kept groups of a key over these base rows, or new ones made by `make` (and kept when they fit). */
+  get(key: string, base: readonly Row[], make: () => Groups): Groups {
+    const known = this.entries.get(key);
+    if (known) {
+      this.entries.delete(key);
+      if (known.groups.base === base) {
+        // the columns made since it was kept count too
+        this.total += known.groups.bytes - known.bytes;
+        known.bytes = known.groups.bytes;
+        this.entries.set(key, known);
+        this.trim();
+        return known.groups;
+      }
+      this.total -= known.bytes;
+    }
+    const groups = make();
+    const bytes = groups.bytes;
+    if (bytes <= this.budget) {
+      this.entries.set(key, { groups, bytes });
+      this.total += bytes;
+      this.trim();
+    }
+    return groups;
+  }
+
+  /** Bytes held now (as of each set's last use). */
+  get bytes(): number {
+    return this.total;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.entries) {
+      if (this.total <= this.budget && this.entries.size <= MAX_GROUP_SETS) return;
+      this.entries.delete(key);
+      this.total -= entry.bytes;
+    }
+  }
 }
 
 /** Every row of the aggregation, made. */
@@ -243,27 +391,26 @@ export function aggregate(base: readonly Row[], maker: RowMaker, date: string, k
  */
 export class GroupList implements RowList {
   private readonly readers = new Map<string, (at: number) => Value | undefined>();
-  /** The measures of every row, rounded as the rows show them; made on first use. */
-  private rounded: Float64Array | undefined;
+  readonly length: number;
 
   constructor(
     private readonly maker: RowMaker,
     private readonly date: string,
-    readonly length: number,
-    private readonly ids: Int32Array,
-    private readonly sums: Float64Array,
-    private readonly numbered: readonly Numbered[],
-  ) {}
+    private readonly groups: Groups,
+  ) {
+    this.length = groups.length;
+  }
 
   row(at: number): Built {
-    const n = this.numbered.length;
+    const { numbered, ids, sums } = this.groups;
+    const n = numbered.length;
     const values = new Array<string>(n);
-    for (let i = 0; i < n; i++) values[i] = (this.numbered[i] as Numbered).values[this.ids[at * n + i] as number] as string;
-    return this.maker.make(this.date, '', values, this.sums, at * MEASURE_COUNT);
+    for (let i = 0; i < n; i++) values[i] = (numbered[i] as Numbered).values[ids[at * n + i] as number] as string;
+    return this.maker.make(this.date, '', values, sums, at * MEASURE_COUNT);
   }
 
   addMeasures(at: number, sums: Float64Array): void {
-    const rounded = this.measures();
+    const rounded = this.groups.measures();
     for (let i = 0, from = at * MEASURE_COUNT; i < MEASURE_COUNT; i++, from++) sums[i] = (sums[i] as number) + (rounded[from] as number);
   }
 
@@ -273,13 +420,10 @@ export class GroupList implements RowList {
     return read;
   }
 
-  private measures(): Float64Array {
-    if (!this.rounded) {
-      const rounded = new Float64Array(this.length * MEASURE_COUNT);
-      for (let i = 0; i < rounded.length; i++) rounded[i] = round(this.sums[i] as number, 3);
-      this.rounded = rounded;
-    }
-    return this.rounded;
+  byValue(name: string): ReadonlyMap<Value | undefined, readonly number[]> {
+    // only a dimension's places are the same for every query over these groups
+    if (!this.maker.dims.includes(name)) return placesByValue(this, name);
+    return this.groups.placesBy(name, () => placesByValue(this, name));
   }
 
   private makeReader(name: string): (at: number) => Value | undefined {
@@ -288,24 +432,18 @@ export class GroupList implements RowList {
     const d = this.maker.dims.indexOf(name);
     if (d >= 0) {
       const n = this.maker.dims.length;
-      const numbered = this.numbered[d] as Numbered;
-      return (at) => numbered.values[this.ids[at * n + d] as number];
+      const { values } = this.groups.numbered[d] as Numbered;
+      const ids = this.groups.ids;
+      return (at) => values[ids[at * n + d] as number];
     }
     const m = MEASURE_NAMES.indexOf(name);
     if (m >= 0) {
-      const rounded = this.measures();
+      const rounded = this.groups.measures();
       return (at) => rounded[at * MEASURE_COUNT + m];
     }
     if (!this.maker.writes(name)) return () => undefined;
-    // a key figure the rows carry: computed once per row from its shown measures
-    const rounded = this.measures();
-    const column = new Float64Array(this.length);
-    const scratch: Record<string, Value> = {};
-    for (let at = 0; at < this.length; at++) {
-      for (let i = 0; i < MEASURE_COUNT; i++) scratch[MEASURE_NAMES[i] as string] = rounded[at * MEASURE_COUNT + i] as number;
-      this.maker.figure(scratch);
-      column[at] = scratch[name] as number;
-    }
+    // a key figure the rows carry: its column, with those of the other figures the rows carry
+    const column = this.groups.figureColumn(name, this.maker.figureNames);
     return (at) => column[at];
   }
 }
@@ -417,15 +555,9 @@ export function assemblePage(list: readonly Built[] | RowList, maker: RowMaker, 
 
   // the groups of the first dimension, in its order
   const byFirst = a.orderby.find((o) => o.name === first) ?? { name: first, desc: false };
-  const groups = new Map<Value | undefined, Indexed[]>();
-  const firstOf = rows.reader(first);
-  for (const item of items) {
-    const v = firstOf(item);
-    let g = groups.get(v);
-    if (!g) groups.set(v, (g = []));
-    g.push(item);
-  }
-  const keys = [...groups.keys()].sort((x, y) => (byFirst.desc ? -1 : 1) * compareForSort(x, y));
+  const groups = rows.byValue ? rows.byValue(first) : placesByValue(rows, first);
+  const keys = [...groups.keys()];
+  if (byFirst.desc) keys.reverse();
   const count = rows.length + groups.size + 1;
   const stop = end(count);
   const within = rowOrder(rows, [...a.orderby.filter((o) => o.name !== first), ...rest(others)]);
@@ -433,10 +565,10 @@ export function assemblePage(list: readonly Built[] | RowList, maker: RowMaker, 
   let start = 0;
   for (const key of keys) {
     if (start >= stop) break;
-    const group = groups.get(key) as Indexed[];
+    const group = groups.get(key) as readonly Indexed[];
     const size = group.length + 1;
     if (start + size > skip) {
-      const ordered = firstInOrder(group, Math.min(group.length, stop - start), within);
+      const ordered = firstInOrder([...group], Math.min(group.length, stop - start), within);
       for (let j = Math.max(0, skip - start); j < ordered.length; j++) number(rows.row(ordered[j] as Indexed), start + j);
       if (start + group.length >= skip && start + group.length < stop) {
         number(

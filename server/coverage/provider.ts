@@ -10,7 +10,7 @@ import type { SetProvider } from '../odata/provider.ts';
 import { parseQuery, type ParsedQuery, type QueryResult } from '../odata/query.ts';
 import { COVERAGE_DIMENSIONS, COVERAGE_KEY_FIGURES, COVERAGE_MEASURES } from '../../schema/coverage.ts';
 import { isCoverageDate, type CoverageSource } from '../data/coverage.ts';
-import { aggregateGroups, assemblePage, RowMaker, type Built } from './aggregate.ts';
+import { assemblePage, GroupCache, GroupList, groupBase, RowMaker, type Built, type Groups } from './aggregate.ts';
 import { figureWriter } from './figures.ts';
 import { splitFilter, type Level } from './filterParts.ts';
 import { formatRowKey, parseRowKey, type CoverageRowKey } from './rowKey.ts';
@@ -35,7 +35,7 @@ function subtotalsOf(query: ParsedQuery): boolean {
 }
 
 /** The whole answer of a coverage query over the base rows of `source`. */
-export function readCoverage(source: CoverageSource, info: SetInfo, query: ParsedQuery): QueryResult {
+export function readCoverage(source: CoverageSource, info: SetInfo, query: ParsedQuery, cache?: GroupCache): QueryResult {
   const date = dateOf(query);
   const subtotals = subtotalsOf(query);
   const selected = query.select ? new Set(query.select) : undefined;
@@ -49,7 +49,11 @@ export function readCoverage(source: CoverageSource, info: SetInfo, query: Parse
   const early = COVERAGE_KEY_FIGURES.filter((k) => wanted.has(k));
   const late = COVERAGE_KEY_FIGURES.filter((k) => (!selected || selected.has(k)) && !wanted.has(k));
   const maker = new RowMaker(dims, figureWriter(early));
-  const groups = aggregateGroups(source.rowsOf(date), maker, date, parts.base);
+  const base = source.rowsOf(date);
+  // the groups depend on the date, the dimensions and the conditions on base rows alone
+  const groupKey = `${date}\n${dims.join(',')}\n${parts.baseConditions.map((c) => c.text).join(' and ')}`;
+  const make = (): Groups => groupBase(base, dims, parts.base);
+  const groups = new GroupList(maker, date, cache ? cache.get(groupKey, base, make) : make());
   // without conditions on figures no row is made but those of the page
   const rows = parts.aggregatedTexts.length === 0 ? groups : Array.from({ length: groups.length }, (_, g) => groups.row(g)).filter(parts.aggregated);
   // The keys: what each row is an aggregate of (see rowKey.ts), made for the rows of the page.
@@ -83,7 +87,7 @@ const literal = (v: string): string => `'${v.replace(/'/g, "''")}'`;
  * The row that a key names, read as the answer of the query the key stands for; undefined when
  * the text is no key or names no row.
  */
-export function coverageRow(source: CoverageSource, info: SetInfo, text: string): Row | undefined {
+export function coverageRow(source: CoverageSource, info: SetInfo, text: string, cache?: GroupCache): Row | undefined {
   const key: CoverageRowKey | undefined = parseRowKey(text, COVERAGE_DIMENSIONS);
   if (!key || !isCoverageDate(key.date)) return undefined;
   const conditions = [`YEAR_MTH_DAY eq ${literal(key.date)}`];
@@ -95,7 +99,7 @@ export function coverageRow(source: CoverageSource, info: SetInfo, text: string)
   const select = ['ROW_ID', 'ROW_KEY', 'YEAR_MTH_DAY', 'IS_TOTAL', ...key.dims, ...COVERAGE_MEASURES, ...COVERAGE_KEY_FIGURES];
   let result: QueryResult;
   try {
-    result = readCoverage(source, info, parseQuery(new Map([['$select', select.join(',')], ['$filter', conditions.join(' and ')]]), info));
+    result = readCoverage(source, info, parseQuery(new Map([['$select', select.join(',')], ['$filter', conditions.join(' and ')]]), info), cache);
   } catch (err) {
     // A key whose conditions do not read is no key of a row.
     if (err instanceof ODataError && err.status === 400) return undefined;
@@ -109,12 +113,13 @@ export function coverageRow(source: CoverageSource, info: SetInfo, text: string)
 }
 
 export function coverageProvider(source: CoverageSource): SetProvider {
+  const cache = new GroupCache();
   return {
     // Rows exist only as the answer to a query; one row is read by its key, which says what it
     // aggregates.
     rows: () => [],
-    entity: (key, ctx) => (typeof key.ROW_KEY === 'string' ? coverageRow(source, ctx.info, key.ROW_KEY) : undefined),
-    read: (ctx) => readCoverage(source, ctx.info, ctx.query),
+    entity: (key, ctx) => (typeof key.ROW_KEY === 'string' ? coverageRow(source, ctx.info, key.ROW_KEY, cache) : undefined),
+    read: (ctx) => readCoverage(source, ctx.info, ctx.query, cache),
     // The key alone names a row: SUBTOTAL stays out of the addresses.
     paramsInKey: false,
   };

@@ -305,7 +305,7 @@ describe('entity identity', () => {
     const [shared] = results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: "USERNAME eq 'PLANNER2' and VARIANTNAME eq 'Default'" })}`));
     const any = shared ?? results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: "USERNAME eq 'PLANNER2'" })}`, { Cookie: 'varneth_demo_user=PLANNER2' }))[0];
     expect(any?.USERNAME).toBe('PLANNER2');
-    const named = results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: `VARIANTNAME eq '${String(any?.VARIANTNAME).replace(/'/g, "''")}'` })}`));
+    const named = results(await app.get(`${D}/LST_OF_VARIANTSSet?${form({ $filter: `USERNAME eq 'PLANNER2' and VARIANTNAME eq '${String(any?.VARIANTNAME).replace(/'/g, "''")}'` })}`));
     const theirs = named.find((r) => r.USERNAME === 'PLANNER2');
     expect(theirs).toBeDefined();
     const one = await app.get(local(theirs?.__metadata.uri ?? ''));
@@ -360,5 +360,20 @@ describe('every address an answer writes', () => {
       if (one.status !== 200) failed.push(`${uri} → ${one.status} ${one.text.slice(0, 120)}`);
     }
     expect(failed).toEqual([]);
+    // the key predicate of each of the set's own addresses names exactly the key $metadata declares
+    const xml = (await app.get(`/odata/${service}/$metadata`)).text;
+    const type = SCHEMA.find((d) => d.name === name)?.entityType ?? '';
+    const declared = [...(new RegExp(`<EntityType Name="${type}"><Key>(.*?)</Key>`).exec(xml)?.[1] ?? '').matchAll(/PropertyRef Name="([^"]+)"/g)].map((m) => m[1]);
+    const own = uris.filter((u) => new RegExp(`/${name}\\([^/]*\\)$`).test(u));
+    const named = (uri: string): string[] => {
+      const predicate = /\(([^/]*)\)$/.exec(uri)?.[1] ?? '';
+      return declared.length === 1 && !predicate.includes('=') ? [declared[0] ?? ''] : predicate.split(/,(?=[A-Za-z_]+=)/).map((p) => p.split('=')[0] ?? '');
+    };
+    expect(own.filter((u) => named(u).join(',') !== declared.join(','))).toEqual([]);
+  });
+
+  it('answers a single-entity read without the input parameters of the key with 400 naming the missing key property', async () => {
+    const r = await app.get(`${D}/ATP_FIXED_ISSUESSet(DEPOT='D101')`);
+    expect([r.status, r.json<{ error: { message: { value: string } } }>().error.message.value]).toEqual([400, "Key property 'IV_PLANT' is missing: the key is DEPOT, IV_PLANT, MATNR, PROD"]);
   });
 });

@@ -311,6 +311,12 @@ describe('the string and date functions of $filter', () => {
     ['year(QTY) eq 1', /year.*date/],
     ["round(NAME) eq 1", /round.*number/],
     ["nosuch(NAME) eq 1", /Unknown function 'nosuch'/],
+    // names of the object prototype are no functions either
+    ["toString(NAME) eq 'a'", /Unknown function 'toString'/],
+    ['constructor(NAME) eq 1', /Unknown function 'constructor'/],
+    ['__proto__(NAME) eq 1', /Unknown function '__proto__'/],
+    ["hasOwnProperty(NAME) eq 'a'", /Unknown function 'hasOwnProperty'/],
+    ['valueOf(QTY) eq 1', /Unknown function 'valueOf'/],
   ])('refuses %s with 400', (filter, message) => {
     expect(refusal(filter)).toMatch(message);
   });

@@ -215,7 +215,8 @@ class Binder {
   }
 
   private call(name: string, args: Operand[]): Operand {
-    const fn = FUNCTIONS[name];
+    // own members only: a name of the object prototype (`toString`, `constructor`) is no function
+    const fn = Object.hasOwn(FUNCTIONS, name) ? FUNCTIONS[name] : undefined;
     if (!fn) throw badRequest(`Unknown function '${name}'`);
     const accepted = fn.args.some((kinds) => kinds.length === args.length && kinds.every((k, i) => argumentFits(k, args[i] as Operand)));
     if (!accepted) throw badRequest(`Function '${name}' takes ${fn.usage}`);

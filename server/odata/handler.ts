@@ -4,13 +4,14 @@
 // POST of an entity to a set, DELETE of one entity by its key. The rows of sets with input
 // parameters echo them, and their addresses carry them.
 import type { PropertyDef, ServiceRoot } from '../../schema/index.ts';
-import { badRequest, notFound, ODataError } from '../odataError.ts';
+import type { Encoding } from '../compress.ts';
+import { badRequest, ERROR_VERSION_HEADERS, errorBody, notFound, ODataError } from '../odataError.ts';
 import { metadataXml } from './metadata.ts';
 import type { Row, ServiceModel, SetInfo, Value } from './model.ts';
 import { parseResourcePath, resolveEntityKey, resolveKey, type KeyPart, type Target } from './path.ts';
 import type { Providers, ReadContext, SetProvider } from './provider.ts';
 import { applyQuery, EMPTY_QUERY, parseQuery, type NavTarget, type ParsedQuery, type QueryResult } from './query.ts';
-import { collectionBody, entityUri, entityWriter, valueWriter, type EntityShape, type Expanded } from './serialize.ts';
+import { collectionBody, entityUri, entityWriter, valueWriter, type Echo, type EntityShape, type Expanded } from './serialize.ts';
 
 export interface ODataRequest {
   readonly method: string;
@@ -32,7 +33,16 @@ export interface Answer {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string | Buffer;
+  /** The encoding the body is compressed with already, when it is. */
+  readonly encoding?: Encoding;
 }
+
+/** The answer of a request refused with an OData error. */
+export const errorAnswer = (err: ODataError): Answer => ({
+  status: err.status,
+  headers: { ...err.headers, ...ERROR_VERSION_HEADERS, 'Content-Type': 'application/json;charset=utf-8' },
+  body: errorBody(err.code, err.message),
+});
 
 const JSON_TYPE = 'application/json;charset=utf-8';
 const ODATA_HEADERS = { DataServiceVersion: '2.0' };
@@ -68,13 +78,19 @@ function echoValue(p: PropertyDef, given: string | undefined): Value {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Rows that carry the set's input parameters as given (`params`); other sets' rows as they are. */
-function withParams(info: SetInfo, params: ReadonlyMap<string, string>, rows: readonly Row[]): readonly Row[] {
+/** The echo of the set's input parameters as given (`params`); undefined for a set without any. */
+function echoOf(info: SetInfo, params: ReadonlyMap<string, string>): Echo | undefined {
   const inputs = info.def.properties.filter((p) => p.filterOnly);
-  if (inputs.length === 0) return rows;
+  if (inputs.length === 0) return undefined;
   const echo: Record<string, Value> = {};
   for (const p of inputs) echo[p.name] = echoValue(p, params.get(p.name));
-  return rows.map((r) => ({ ...r, ...echo }));
+  return echo;
+}
+
+/** A row that carries the set's input parameters as given; other sets' rows as they are. */
+function withParams(info: SetInfo, params: ReadonlyMap<string, string>, row: Row): Row {
+  const echo = echoOf(info, params);
+  return echo ? { ...row, ...echo } : row;
 }
 
 function sameKey(row: Row, key: Readonly<Record<string, Value>>): boolean {
@@ -159,7 +175,7 @@ export class ODataService {
   private metadata(root: ServiceRoot): Answer {
     let xml = this.metadataCache.get(root);
     if (xml === undefined) {
-      xml = metadataXml(this.model, root);
+      xml = metadataXml(this.model, root, (info) => this.providers.get(info.def.name)?.paramsInKey !== false);
       this.metadataCache.set(root, xml);
     }
     return { status: 200, headers: { 'Content-Type': 'application/xml;charset=utf-8', ...ODATA_HEADERS }, body: xml };
@@ -177,12 +193,11 @@ export class ODataService {
 
   /** One entity by a key predicate; the set's input parameters may stand beside the key. */
   private entity(info: SetInfo, provider: SetProvider, parts: readonly KeyPart[], name: string, user: string): Row {
-    const { key, params } = resolveEntityKey(parts, info);
+    const { key, params } = resolveEntityKey(parts, info, provider.paramsInKey !== false);
     const ctx: ReadContext = { user, info, query: params.size > 0 ? { ...EMPTY_QUERY, params } : EMPTY_QUERY };
     const row = provider.entity ? provider.entity(key, ctx) : provider.rows(ctx).find((r) => sameKey(r, key));
     if (!row) throw notFound(`No ${info.def.entityType} with the key ${name}(${Object.values(key).join(',')})`);
-    const [echoed] = withParams(info, params, [row]);
-    return echoed ?? row;
+    return withParams(info, params, row);
   }
 
   private navigate(info: SetInfo, navName: string, row: Row, user: string): Expanded {
@@ -222,7 +237,8 @@ export class ODataService {
       const query = parseQuery(req.options, info, false, this.targets(info));
       const result = this.collection(provider, { user: req.user, info, query });
       if (target.count) return this.count(result, query);
-      return this.results(base, info, query, { rows: withParams(info, query.params, result.rows), count: result.count }, req.user, provider.read !== undefined && provider.readsOwnRows !== true);
+      // the rows show the input parameters as given, written in place of their own values
+      return this.results(base, info, query, result, req.user, provider.read !== undefined && provider.readsOwnRows !== true, echoOf(info, query.params));
     }
     const parent = this.entity(info, provider, target.key, target.name, req.user);
     if (!target.nav) return this.single(req, base, info, parent);
@@ -270,10 +286,9 @@ export class ODataService {
   }
 
   /** `fresh`: the rows were made for this answer (aggregates, echoed parameters), so their texts are not kept. */
-  private results(base: string, info: SetInfo, query: ParsedQuery, result: QueryResult, user: string, fresh = false): Answer {
+  private results(base: string, info: SetInfo, query: ParsedQuery, result: QueryResult, user: string, fresh = false, echo?: Echo): Answer {
     const write = entityWriter(base, info, this.shape(info, query));
-    const made = fresh || info.def.properties.some((p) => p.filterOnly);
-    return json(200, collectionBody(write, result.rows, query.inlineCount ? result.count : undefined, this.expander(info, query, user), !made));
+    return json(200, collectionBody(write, result.rows, query.inlineCount ? result.count : undefined, this.expander(info, query, user), !fresh, echo));
   }
 
   private async create(req: ODataRequest, base: string, info: SetInfo, provider: SetProvider): Promise<Answer> {

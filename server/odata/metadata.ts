@@ -1,6 +1,6 @@
 // The $metadata document (EDMX, OData v2) of one service, generated from the schema.
 import type { PropertyDef, ServiceRoot } from '../../schema/index.ts';
-import type { ServiceModel } from './model.ts';
+import type { ServiceModel, SetInfo } from './model.ts';
 
 const esc = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -12,7 +12,11 @@ function property(p: PropertyDef, isKey: boolean): string {
   return `<Property Name="${esc(p.name)}" Type="${p.type}" Nullable="${isKey ? 'false' : 'true'}"${facets}/>`;
 }
 
-export function metadataXml(model: ServiceModel, root: ServiceRoot): string {
+/**
+ * The EDMX document of a service. The key of a set whose addresses carry its input parameters
+ * (`paramsInKey`) declares them too, after its own key properties, as its addresses name them.
+ */
+export function metadataXml(model: ServiceModel, root: ServiceRoot, paramsInKey: (info: SetInfo) => boolean = () => true): string {
   const sets = model.sets(root);
   const types: string[] = [];
   const associations: string[] = [];
@@ -35,9 +39,10 @@ export function metadataXml(model: ServiceModel, root: ServiceRoot): string {
       );
       return `<NavigationProperty Name="${esc(nav.name)}" Relationship="${root}.${esc(assoc)}" FromRole="${esc(from)}" ToRole="${esc(to)}"/>`;
     });
+    const key = [...def.key, ...(paramsInKey(info) ? def.properties.filter((p) => p.filterOnly).map((p) => p.name) : [])];
     types.push(
-      `<EntityType Name="${esc(def.entityType)}"><Key>${def.key.map((k) => `<PropertyRef Name="${esc(k)}"/>`).join('')}</Key>` +
-        def.properties.map((p) => property(p, def.key.includes(p.name))).join('') +
+      `<EntityType Name="${esc(def.entityType)}"><Key>${key.map((k) => `<PropertyRef Name="${esc(k)}"/>`).join('')}</Key>` +
+        def.properties.map((p) => property(p, key.includes(p.name))).join('') +
         navs.join('') +
         '</EntityType>',
     );

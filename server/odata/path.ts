@@ -153,12 +153,16 @@ export interface EntityKey {
  * The key predicate checked against the set's key: every key property once, typed literals; the
  * set's input parameters may follow by name, as in the addresses of rows computed from them.
  */
-export function resolveEntityKey(parts: readonly KeyPart[], info: SetInfo): EntityKey {
+export function resolveEntityKey(parts: readonly KeyPart[], info: SetInfo, paramsInKey = false): EntityKey {
   const keyNames = info.def.key;
+  // where the addresses carry the input parameters, their texts are key properties too (a
+  // number not given is left out of an address)
+  const required = paramsInKey ? info.def.properties.filter((p) => p.filterOnly && p.type === 'Edm.String').map((p) => p.name) : [];
+  const declared = [...keyNames, ...required];
   const [only] = parts;
   const [onlyName] = keyNames;
   const params = new Map<string, string>();
-  if (parts.length === 1 && keyNames.length === 1 && only && onlyName !== undefined && only.name === undefined) {
+  if (parts.length === 1 && declared.length === 1 && only && onlyName !== undefined && only.name === undefined) {
     return { key: { [onlyName]: keyValue(info, onlyName, only.literal) }, params };
   }
   const key: Record<string, Value> = {};
@@ -169,12 +173,12 @@ export function resolveEntityKey(parts: readonly KeyPart[], info: SetInfo): Enti
       params.set(name, paramText(info, name, part.literal));
       continue;
     }
-    if (name === undefined || !keyNames.includes(name)) throw badRequest(`Invalid key predicate for '${info.def.name}': the key is ${keyNames.join(', ')}`);
+    if (name === undefined || !keyNames.includes(name)) throw badRequest(`Invalid key predicate for '${info.def.name}': the key is ${declared.join(', ')}`);
     if (name in key) throw badRequest(`Key property '${name}' is given twice`);
     key[name] = keyValue(info, name, part.literal);
   }
-  const missing = keyNames.find((n) => !(n in key));
-  if (missing) throw badRequest(`Key property '${missing}' is missing`);
+  const missing = keyNames.find((n) => !(n in key)) ?? required.find((n) => !params.has(n));
+  if (missing) throw badRequest(`Key property '${missing}' is missing: the key is ${declared.join(', ')}`);
   return { key, params };
 }
 

@@ -118,20 +118,21 @@ describe('answer rows', () => {
     const q = parseQuery(parseQueryString('$select=SALE,PACK'), SET);
     const json = entityJson(SET, ROWS[1] as Row, { select: q.select ?? [], selectNavs: q.selectNavs ?? [] });
     expect(Object.keys(json)).toEqual(['__metadata', 'PACK', 'SALE']);
-    expect(json).toMatchObject({ PACK: '1L', SALE: '80.50', __metadata: { uri: `${base}/PackSalesSet(ROW_ID=2)`, type: 'ZDISTRIBUTION_VIEW_SRV.PackSales' } });
+    expect(json).toMatchObject({ PACK: '1L', SALE: '80.50', __metadata: { uri: `${base}/PackSalesSet(ROW_ID=2,IV_MONTH='')`, type: 'ZDISTRIBUTION_VIEW_SRV.PackSales' } });
   });
 
   it('carry every property, missing ones as null, and a deferred navigation without $select', () => {
     const json = entityJson(SET, ROWS[4] as Row);
     expect(Object.keys(json)).toEqual(['__metadata', 'ROW_ID', 'PACK', 'REGN', 'SALE', 'IV_MONTH', 'N_DETAIL']);
     expect(json.SALE).toBeNull();
-    expect(json.N_DETAIL).toEqual({ __deferred: { uri: `${base}/PackSalesSet(ROW_ID=5)/N_DETAIL` } });
+    expect(json.N_DETAIL).toEqual({ __deferred: { uri: `${base}/PackSalesSet(ROW_ID=5,IV_MONTH='')/N_DETAIL` } });
   });
 
   it('quote and percent-encode string keys in their uri', () => {
     const keyed = describeSet({ ...SET.def, name: 'KSet', key: ['PACK', 'REGN'], navigations: [] });
     const json = entityJson(keyed, { PACK: "O'Neil & Co", REGN: 'N 1' });
-    expect((json.__metadata as { uri: string }).uri).toBe(`${base}/KSet(PACK='O''Neil%20%26%20Co',REGN='N%201')`);
+    // the input parameter, a key property of the addresses too, as the row holds it: empty
+    expect((json.__metadata as { uri: string }).uri).toBe(`${base}/KSet(PACK='O''Neil%20%26%20Co',REGN='N%201',IV_MONTH='')`);
   });
 });
 

@@ -30,8 +30,14 @@ export interface EntityShape {
   readonly paramsInKey?: boolean;
 }
 
-/** Writes one row; `expanded` holds the rows of the navigations named in the shape's `expand`. */
-export type EntityWriter = (row: Row, expanded?: ReadonlyMap<string, Expanded>) => string;
+/** The values of a set's input parameters that every row of an answer echoes, by name. */
+export type Echo = Readonly<Record<string, Value>>;
+
+/**
+ * Writes one row; `expanded` holds the rows of the navigations named in the shape's `expand`, and
+ * `echo` the input parameters shown in place of the row's own values of them.
+ */
+export type EntityWriter = (row: Row, expanded?: ReadonlyMap<string, Expanded>, echo?: Echo) => string;
 
 const PLAIN = /^[A-Za-z0-9_.~-]*$/;
 
@@ -41,24 +47,26 @@ function keyLiteral(v: Value | undefined): string {
   return `'${PLAIN.test(text) ? text : encodeURIComponent(text)}'`;
 }
 
-const inputParams = new WeakMap<SetInfo, readonly string[]>();
+const inputParams = new WeakMap<SetInfo, readonly PropertyDef[]>();
 
-function inputParamsOf(info: SetInfo): readonly string[] {
-  let names = inputParams.get(info);
-  if (!names) inputParams.set(info, (names = info.def.properties.filter((p) => p.filterOnly).map((p) => p.name)));
-  return names;
+function inputParamsOf(info: SetInfo): readonly PropertyDef[] {
+  let props = inputParams.get(info);
+  if (!props) inputParams.set(info, (props = info.def.properties.filter((p) => p.filterOnly)));
+  return props;
 }
 
 /**
  * `(A='x',B='y')` for the row's key, each value percent-encoded; with `params`, followed by the
- * input parameters that the row holds a value of (`C='z'`).
+ * input parameters, which the metadata declares as key properties too (`C='z'`; a text not given
+ * as `C=''`, a number not given left out).
  */
-export function keyPredicate(info: SetInfo, row: Row, params = true): string {
+export function keyPredicate(info: SetInfo, row: Row, params = true, echo?: Echo): string {
   let text = info.def.key.map((k) => `${k}=${keyLiteral(row[k])}`).join(',');
   if (params) {
-    for (const name of inputParamsOf(info)) {
-      const v = row[name];
-      if (v !== undefined && v !== null && v !== '') text += `,${name}=${keyLiteral(v)}`;
+    for (const p of inputParamsOf(info)) {
+      const v = echo && p.name in echo ? echo[p.name] : row[p.name];
+      if (v !== undefined && v !== null) text += `,${p.name}=${keyLiteral(v)}`;
+      else if (p.type === 'Edm.String') text += `,${p.name}=''`;
     }
   }
   return `(${text})`;
@@ -97,7 +105,7 @@ export function entityWriter(base: string, info: SetInfo, shape: EntityShape = {
   const cached = bySet?.get(cacheKey);
   if (cached) return cached;
   const props = shape.select ? shape.select.flatMap((n) => info.props.get(n) ?? []) : info.rowProps;
-  const parts = props.map((p) => ({ key: `,${JSON.stringify(p.name)}:`, name: p.name, write: valueWriter(p) }));
+  const parts = props.map((p) => ({ key: `,${JSON.stringify(p.name)}:`, name: p.name, input: p.filterOnly === true, write: valueWriter(p) }));
   const navs = (info.def.navigations ?? []).flatMap((nav) => {
     if (shape.expand?.includes(nav.name)) {
       const select = shape.expandSelect?.get(nav.name);
@@ -107,11 +115,11 @@ export function entityWriter(base: string, info: SetInfo, shape: EntityShape = {
   });
   const prefix = `${base}/${info.def.name}`;
   const type = JSON.stringify(`${info.def.service}.${info.def.entityType}`);
-  const writer: EntityWriter = (row, expanded) => {
-    const uri = prefix + keyPredicate(info, row, params);
+  const writer: EntityWriter = (row, expanded, echo) => {
+    const uri = prefix + keyPredicate(info, row, params, echo);
     const uriJson = JSON.stringify(uri);
     let s = `{"__metadata":{"id":${uriJson},"uri":${uriJson},"type":${type}}`;
-    for (const p of parts) s += p.key + p.write(row[p.name]);
+    for (const p of parts) s += p.key + p.write(echo && p.input && p.name in echo ? echo[p.name] : row[p.name]);
     for (const nav of navs) {
       const rows = nav.expand ? expanded?.get(nav.name) : undefined;
       if (rows) {
@@ -136,16 +144,17 @@ export const encodedRows = new EncodedRows<EntityWriter>();
 /**
  * The body of a collection answer, `{"d":{"results":[…]}}` with `__count` when given.
  * `expandedOf` gives each row's expanded navigations; without it, and when `reuse` says that the
- * rows are the provider's own objects (not made for this answer), row texts are reused.
+ * rows are the provider's own objects (not made for this answer), row texts are reused. `echo`
+ * holds the input parameters every row shows.
  */
-export function collectionBody(write: EntityWriter, rows: readonly Row[], count?: number, expandedOf?: (row: Row) => ReadonlyMap<string, Expanded>, reuse = true): Buffer {
-  const memo = expandedOf || !reuse ? undefined : encodedRows.texts(write);
+export function collectionBody(write: EntityWriter, rows: readonly Row[], count?: number, expandedOf?: (row: Row) => ReadonlyMap<string, Expanded>, reuse = true, echo?: Echo): Buffer {
+  const memo = expandedOf || !reuse || echo ? undefined : encodedRows.texts(write);
   const parts: Buffer[] = [Buffer.from(count === undefined ? '{"d":{"results":[' : `{"d":{"__count":"${count}","results":[`)];
   rows.forEach((row, i) => {
     if (i > 0) parts.push(COMMA);
     let text = memo?.get(row);
     if (!text) {
-      text = Buffer.from(write(row, expandedOf?.(row)));
+      text = Buffer.from(write(row, expandedOf?.(row), echo));
       memo?.set(row, text);
     }
     parts.push(text);

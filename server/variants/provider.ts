@@ -1,6 +1,7 @@
 // The variant entity set: reads by $filter, creates (replacing an existing key) and deletes by
 // key. Only the signed-in user's variants can be written; another user's variants are read only
-// by a filter that names the variant (`VARIANTNAME eq '…'`), as share links do, or by their key.
+// by a filter that names their user and the variant (`USERNAME eq '…' and VARIANTNAME eq '…'`),
+// as share links do, or by their key.
 import { badRequest, notFound, ODataError } from '../odataError.ts';
 import { topLevelEquals } from '../odata/filterSyntax.ts';
 import type { Value } from '../odata/model.ts';
@@ -19,8 +20,10 @@ function keyOf(values: Readonly<Record<string, Value>>): VariantKey {
 export function variantProvider(store: VariantStore, views: ReadonlySet<string>): SetProvider {
   return {
     rows: (ctx) => {
-      const byName = ctx.query.filter ? topLevelEquals(ctx.query.filter.expr).has('VARIANTNAME') : false;
-      return byName ? store.all() : store.all().filter((r) => r.USERNAME === ctx.user);
+      // another user's records only to a filter that names that user and the variant
+      const named = ctx.query.filter ? topLevelEquals(ctx.query.filter.expr) : undefined;
+      const owner = named?.has('VARIANTNAME') ? (named.get('USERNAME') ?? ctx.user) : ctx.user;
+      return store.all().filter((r) => r.USERNAME === owner);
     },
     // A key names the variant, as a share link's filter does: any user's variant is read by it.
     entity: (key) => {

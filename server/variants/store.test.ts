@@ -29,6 +29,17 @@ describe('variant store', () => {
     expect(VariantStore.open(dir).all()).toEqual(seedVariants());
   });
 
+  it('answers a write that finds the disk full with 507, and keeps nothing of it', async () => {
+    const store = VariantStore.open(dir);
+    const db = (store as unknown as { db: { pragma(p: string, o?: { simple: boolean }): unknown } }).db;
+    // the database may grow no further: the next page it needs fails as a full disk does
+    db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+    const before = summary(store);
+    const err = await store.upsert(variant({ VARIANTNAME: 'Full', FILTERS: 'x'.repeat(16000) })).catch((e: unknown) => e);
+    expect(err).toMatchObject({ status: 507, code: 'InsufficientStorage' });
+    expect(summary(store)).toEqual(before);
+  });
+
   it('replaces a record with the same key in place', async () => {
     const store = VariantStore.open(dir);
     await store.upsert(variant({ VARIANTNAME: 'A' }));

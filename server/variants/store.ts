@@ -217,12 +217,22 @@ export class VariantStore {
   }
 }
 
+/** Failures of a write for want of space: the database or the disk is full. */
+const NO_SPACE = new Set(['SQLITE_FULL', 'ENOSPC']);
+
+/** A failed write as it is answered: for want of space 507, any other failure as it stands (500). */
+export function writeFailure(err: unknown): Error {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && NO_SPACE.has(code)) return new ODataError(507, 'InsufficientStorage', 'The variant could not be stored: the server has no space left');
+  return err instanceof Error ? err : new Error(String(err));
+}
+
 /** The outcome of a step that runs at once (the database commits synchronously), as a promise. */
 function settle<T>(step: () => T): Promise<T> {
   try {
     return Promise.resolve(step());
   } catch (err) {
-    return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    return Promise.reject(writeFailure(err));
   }
 }
 
