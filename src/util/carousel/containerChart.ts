@@ -44,7 +44,8 @@ export function chartOptionsOf(roles: ChartRoles, title: string, size: ChartSize
  * the chart, or none when the report's roles give no chart.
  */
 export function buildChart(holder: HTMLElement, answer: ReportChartAnswer, size: ChartSize | undefined): Chart | undefined {
-  const options = chartOptionsOf(answer.roles, answer.title, size);
+  // the slot's label above the chart shows the title: the chart draws none of its own
+  const options = chartOptionsOf(answer.roles, '', size);
   if (!options) return undefined;
   for (const old of holder.querySelectorAll<Chart>('vn-chart')) old.destroy();
   const chart = new Chart(generatedId('chart'), options);
