@@ -62,6 +62,10 @@ test('a value typed into a key figure while a value list is read for 3 s is kept
     await dialog.locator('#btnLoadData').click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await requestsOf(request, user, 'DepotStockSet')).at(-1)?.query.$filter).toBe('STK eq 250');
+    // the table loaded into the empty slot takes the slot's height
+    await expect(slotTable(page, 0)).toBeVisible();
+    const [slotBox, tableBox] = [(await slot(page, 0).boundingBox())!, (await slotTable(page, 0).boundingBox())!];
+    expect(tableBox.height).toBeGreaterThan(slotBox.height - 16);
   } finally {
     await clearFaults(request, user);
   }

@@ -358,7 +358,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   invalidKeyFigure(): KeyFigureRow | undefined {
     return this.state.keyFigures.find((r) => {
       if (r.value.trim() === '') return false;
-      if (r.dateField) return !validDateValue(r.operator, r.value);
+      if (r.dateField) return !validDateValue(r.operator, r.value.trim());
       return r.field.fieldCharType !== 'STRING' && !validKeyFigureValue(r.operator, r.value.trim());
     });
   }
