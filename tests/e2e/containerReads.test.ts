@@ -168,17 +168,20 @@ test('a saved condition the read cannot apply is noted in the slot\'s header and
   await expect(kfRow(dialog, 'STK').locator('vaadin-text-field input')).toHaveValue('lots');
 });
 
-test('a Dispatch box exports the rows of its own report, headed by the labels, in the order its table shows', async ({ page, request }) => {
+test('a Dispatch box exports the rows of its own report, headed by the labels, in the order its table shows; a box notes a condition it cannot apply', async ({ page, request }) => {
   const user = 'CT4';
   await saveVariant(request, user, 'DISPATCH', [
     ['1', 'DEPOT_STOCK', 'STK,DEPOT,CODE', "DEPOT eq 'D101;D102'"],
-    ['3', 'TRUCKS_IN_TRANSIT', 'TOSITEID,TRUCK_NO,LOAD_QTY', ''],
+    ['3', 'TRUCKS_IN_TRANSIT', 'TOSITEID,TRUCK_NO,LOAD_QTY', "LOAD_QTY above '5'"],
   ]);
   await openFromTile(page, user, 'Dispatch View', 'dispatch_Id');
   const table = page.locator('#tableTopMiddle');
   await expect(table.locator('.ag-row').first()).toBeVisible();
   await expect(page.locator('#tableBottomBegin .ag-row').first()).toBeVisible();
   await waitForStartup(page);
+  // the box whose saved condition has an unknown operator says so in its header; the other box does not
+  await expect(page.locator('#tableHeaderBottomBegin .vn-box-note')).toHaveText('1 condition could not be applied');
+  await expect(page.locator('#tableHeaderTopMiddle .vn-box-note')).toBeHidden();
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#btnCsvTopMiddle').click()]);
   expect(download.suggestedFilename()).toBe('MyReport.txt');
   const cells = parseCsv(await readFile(await download.path(), 'utf8'));
