@@ -308,7 +308,13 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     } else if (searched) {
       const servicePath = endpoint(searched.endpointKey);
       if (servicePath) {
-        new codeFromPopover(this.model).getRecords(undefined, undefined, this, 'DISPATCH', pastedFilter(searched.searchString, values), row.field.FieldName, servicePath, searched.bindpath, values, searched.searchString, row);
+        // the row shows the search until it answers
+        row.valuesReading = true;
+        const ended = (): void => {
+          row.valuesReading = false;
+          this.render();
+        };
+        new codeFromPopover(this.model).getRecords(undefined, ended, this, 'DISPATCH', pastedFilter(searched.searchString, values), row.field.FieldName, servicePath, searched.bindpath, values, searched.searchString, row);
       }
     } else if (row.typedValues) {
       this.typeValues(row, values);
@@ -337,6 +343,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     const found = searched ? valueItems(readValueList(this.model, `/${searched.bindpath}`), searched.searchString) : [];
     row.items = withKeys(mergeItems(row.items, found), keys);
     row.keys = [...keys];
+    row.valuesReading = false;
   }
 
   popoverClosed(popover: PastePopover): void {
