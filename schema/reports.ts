@@ -26,7 +26,7 @@ export const REPORT_SETS: readonly EntitySetDef[] = [
   report('DispatchPlanSet', ['TOSITEID', 'MATERIAL_CODE', 'PRODUCT', 'DISPATCH_DATE'], ['PLAN_QTY', 'DISP_QTY', 'PEND_QTY']),
   report('TruckTransitSet', ['TOSITEID', 'TRUCK_NO', 'ETA_DATE'], ['LOAD_QTY']),
   report('AlertSkuSet', ['ALERT_NAME', 'DEPOT', 'CODE'], ['STK', 'DAYFO']),
-  report('DepotStockAgeSet', ['REGN', 'ZONE', 'DEPOT', 'DEPOTDESC', 'PROD', 'SHADE', 'SHADENAME', 'PACK', 'STK_DATE'], ['STK', 'AGE_DAYS', 'STK_VALUE']),
+  report('DepotStockAgeSet', ['REGN', 'ZONE', 'DEPOT', 'DEPOTDESC', 'PROD', 'SHADE', 'SHADENAME', 'PACK', 'STK_DATE', 'RCPT_DATE'], ['STK', 'AGE_DAYS', 'STK_VALUE']),
   report('RegionSalesTrendSet', ['YEAR_MTH', 'REGN', 'ZONE'], ['SALE']),
   report('OrderTrendSet', ['YEAR_MTH', 'REGN'], ['UCV', 'SO']),
 ];

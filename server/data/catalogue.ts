@@ -139,6 +139,8 @@ const REPORTS: readonly ReportSpec[] = [
       ['STK', 'K', 'Stock (L)', '100'],
       ['AGE_DAYS', 'K', 'Age (days)', '-1'],
       ['STK_VALUE', 'K', 'Stock value', '120'],
+      // a date among the key figures: its condition is entered with a date input
+      ['RCPT_DATE', 'K', 'Received on', '90'],
     ],
   },
   {
@@ -262,10 +264,12 @@ const MAPPINGS: readonly Row[] = [
     '1',
   ),
   mapping('TRUCKS_IN_TRANSIT', `${D}/TruckTransitSet?DATE_FIELDS=ETA_DATE?MANDATORY_FIELDS=TOSITEID,TRUCK_NO`, '', 'DISP', '2'),
-  mapping('DEPOT_STOCK_AGE', `${D}/DepotStockAgeSet?MANDATORY_FIELDS=DEPOT?DATE_FIELDS=STK_DATE`, '', 'DISP', '4'),
-  mapping('DEPOT_STOCK_AGE', `${D}/DepotStockAgeSet?MANDATORY_FIELDS=DEPOT?DATE_FIELDS=STK_DATE`, '', 'DIST', '4'),
+  mapping('DEPOT_STOCK_AGE', `${D}/DepotStockAgeSet?MANDATORY_FIELDS=DEPOT?DATE_FIELDS=STK_DATE,RCPT_DATE`, '', 'DISP', '4'),
+  mapping('DEPOT_STOCK_AGE', `${D}/DepotStockAgeSet?MANDATORY_FIELDS=DEPOT?DATE_FIELDS=STK_DATE,RCPT_DATE`, '', 'DIST', '4'),
   mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, '', 'DIST', '5'),
   mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, '', 'SALES', '4'),
+  // A chart report offered to Dispatch, whose boxes show every report as a table.
+  mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, '', 'DISP', '5'),
   mapping('ALERT_SKU_LIST', `${D}/AlertSkuSet?MANDATORY_FIELDS=ALERT_NAME,CODE`, '', 'ALERT', '2'),
   // Drill-down only (not offered to containers).
   mapping('UCV_TREND', `${D}/OrderTrendSet`, 'X', 'DIST', '1'),

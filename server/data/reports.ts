@@ -180,7 +180,9 @@ function depotStockAge(rnd: Random, n: Network): Row[] {
           STK: litres(rnd, sku, n, 0, 600),
           AGE_DAYS: rnd.int(3, 180),
           STK_VALUE: Math.round(litres(rnd, sku, n, 10, 600) * rnd.amount(180, 420) * 100) / 100,
-        })),
+        }))
+        // the day the stock came in, from its age (no draw of its own: the other values stay)
+        .map((row) => ({ ...row, RCPT_DATE: dayAfterAsOf(-row.AGE_DAYS) })),
     ),
   );
 }

@@ -44,6 +44,7 @@ export class carouselContent extends Fragment {
     return html`<div class="vn-carousel-slot" data-position=${p} data-kind=${slot.kind} ?hidden=${hidden || hideAll} style=${styleMap({ height: slot.layout.height || null })}>
       <button type="button" class="vn-slot-add" aria-label="Add a report" ?hidden=${slot.kind !== 'empty'} @click=${() => this.ctl.openSettingsReportDialog(p)}>+</button>
       <div class="vn-slot-chart-header" ?hidden=${slot.kind !== 'chart'}>
+        <span class="vn-slot-note" role="status" ?hidden=${!slot.note}>${slot.note}</span>
         <vaadin-button theme="tertiary small icon" aria-label="Settings" title="Settings" data-action="vaadin:cog" @click=${() => this.ctl.onPressSettingIcon(p)}>
           <vaadin-icon icon="vaadin:cog"></vaadin-icon>
         </vaadin-button>

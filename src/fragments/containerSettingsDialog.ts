@@ -14,7 +14,8 @@ import { registry } from '../platform/registry';
 import { checkBoxVisible, textVisible, type DimensionRow, type KeyFigureRow } from '../util/settings/settingsDialogState';
 import { openSettingsDialog, type SettingsContainer, type SettingsDialogUi } from '../util/settings/openSettingsDialog';
 import type { ValueItem } from '../util/settings/settingsFields';
-import { OPERATOR_ITEMS, valueHint } from '../util/sideBar/sideBar';
+import { isRangeOperator, valueHint } from '../util/sideBar/sideBar';
+import { dateBounds, dateRange, dateText, isoDate, SETTINGS_OPERATOR_ITEMS } from '../util/settings/keyFigureConditions';
 import { filterFragment } from './filterFragment';
 import '../css/settingsDialog.css';
 
@@ -71,7 +72,9 @@ export class containerSettingsDialog implements SettingsDialogUi {
         </vaadin-text-field>
         <div>${this.reportList()}</div>
       </div>
-      <div class="vn-settings-fields">
+      <div class="vn-settings-fields" aria-busy=${String(s.fieldsReading)}>
+        ${s.fieldsReading ? html`<p class="vn-settings-progress" role="status"><span class="vn-settings-spinner" aria-hidden="true"></span>Reading the report's fields…</p>` : nothing}
+        ${s.fieldsFailed ? html`<p id="settingsFieldsFailed" class="vn-settings-failed" role="alert">${s.fieldsFailed}</p>` : nothing}
         <div id="oVBoxDimensions" ?hidden=${!s.showFields}>
           <div class="vn-settings-box-header"><span>Dimensions</span>
             <vaadin-button id="btnClearDimensions" theme="tertiary small" @click=${() => this.ctl.clearDimensions()}>Clear</vaadin-button></div>
@@ -137,8 +140,11 @@ export class containerSettingsDialog implements SettingsDialogUi {
         @click=${(ev: Event) => this.ctl.openFilterPopover(row, ev.currentTarget as HTMLElement)}
         @keydown=${(ev: KeyboardEvent) => key(ev, () => this.ctl.openFilterPopover(row, ev.currentTarget as HTMLElement))}></vaadin-icon>
       <vaadin-multi-select-combo-box class="vn-settings-values" theme="small" accessible-name=${`${row.label} values`} item-id-path="key" item-label-path="text"
-        .items=${row.items} .selectedItems=${live(this.selectedItems(row))}
+        placeholder=${row.valuesReading ? 'Reading values…' : row.typedValues ? 'Type a value, then Enter' : ''} aria-busy=${String(row.valuesReading)}
+        ?allow-custom-value=${row.typedValues} .items=${row.items} .selectedItems=${live(this.selectedItems(row))}
+        @custom-value-set=${(ev: CustomEvent<string>) => this.ctl.typeValues(row, [ev.detail ?? ''])}
         @selected-items-changed=${(ev: CustomEvent<{ value: ValueItem[] }>) => this.ctl.selectFilters(row, (ev.detail.value ?? []).map((i) => i.key))}></vaadin-multi-select-combo-box>
+      ${row.valuesReading ? html`<span class="vn-settings-spinner" role="progressbar" aria-label=${`Reading the values of ${row.label}`}></span>` : nothing}
       <vaadin-icon class="vn-settings-icon vn-settings-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
         aria-label=${`Clear ${row.label}`}
         @click=${() => this.ctl.filterClear(row)} @keydown=${(ev: KeyboardEvent) => key(ev, () => this.ctl.filterClear(row))}></vaadin-icon>
@@ -149,14 +155,32 @@ export class containerSettingsDialog implements SettingsDialogUi {
     const name = row.field.FieldName;
     return html`<div class="vn-settings-row vn-settings-kf-row" data-field=${name}>
       ${this.head(row, false)}
-      <vaadin-select class="vn-settings-operator" theme="small" accessible-name=${`${row.label} operator`} .items=${OPERATOR_ITEMS} .value=${live(row.operator)}
+      <vaadin-select class="vn-settings-operator" theme="small" accessible-name=${`${row.label} operator`} .items=${SETTINGS_OPERATOR_ITEMS} .value=${live(row.operator)}
         @change=${(ev: Event) => this.ctl.setOperator(row, (ev.currentTarget as HTMLElement & { value: string }).value)}></vaadin-select>
       ${row.dateField
-        ? html`<vaadin-date-picker class="vn-settings-date" theme="small" accessible-name=${`${row.label} date`} .value=${live(row.value)}
-            @value-changed=${(ev: CustomEvent<{ value: string }>) => this.ctl.setValue(row, ev.detail.value ?? '')}></vaadin-date-picker>`
+        ? this.dateInputs(row)
         : html`<vaadin-text-field class="vn-settings-value" theme="small" accessible-name=${`${row.label} value`} placeholder=${valueHint(row.operator)} .value=${live(row.value)}
             @input=${(ev: Event) => this.ctl.setValue(row, valueOf(ev))}></vaadin-text-field>`}
     </div>`;
+  }
+
+  /**
+   * The date input of a date row, or two (from, to) for a range; the row's value holds the dates
+   * in the data's form "YYYYMMDD".
+   */
+  private dateInputs(row: KeyFigureRow): TemplateResult {
+    const picked = (ev: CustomEvent<{ value: string }>) => dateText(ev.detail.value);
+    if (!isRangeOperator(row.operator)) {
+      return html`<vaadin-date-picker class="vn-settings-date" theme="small" accessible-name=${`${row.label} date`} .value=${live(isoDate(row.value))}
+        @value-changed=${(ev: CustomEvent<{ value: string }>) => this.ctl.setValue(row, picked(ev))}></vaadin-date-picker>`;
+    }
+    const [low, high] = dateBounds(row.value);
+    return html`<span class="vn-settings-dates">
+      <vaadin-date-picker class="vn-settings-date" theme="small" accessible-name=${`${row.label} from`} .value=${live(isoDate(low))}
+        @value-changed=${(ev: CustomEvent<{ value: string }>) => this.ctl.setValue(row, dateRange(picked(ev), dateBounds(row.value)[1]))}></vaadin-date-picker>
+      <vaadin-date-picker class="vn-settings-date" theme="small" accessible-name=${`${row.label} to`} .value=${live(isoDate(high))}
+        @value-changed=${(ev: CustomEvent<{ value: string }>) => this.ctl.setValue(row, dateRange(dateBounds(row.value)[0], picked(ev)))}></vaadin-date-picker>
+    </span>`;
   }
 
   private footer(): TemplateResult {

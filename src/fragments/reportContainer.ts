@@ -22,7 +22,7 @@ export class reportContainer extends Fragment {
   }
 
   protected override fixedIds(): readonly string[] {
-    return ['reportContainer', ...ROW_IDS, ...DISPATCH_POSITIONS.flatMap((p) => [p.boxId, p.headerId, `btnResize${p.name}`, `btnSettings${p.name}`])];
+    return ['reportContainer', ...ROW_IDS, ...DISPATCH_POSITIONS.flatMap((p) => [p.boxId, p.headerId, `btnResize${p.name}`, `btnSettings${p.name}`, `btnCsv${p.name}`])];
   }
 
   /** The element that holds a box's table. */
@@ -45,12 +45,17 @@ export class reportContainer extends Fragment {
 
   private box(p: DispatchPosition): TemplateResult {
     const size = this.grid.layout.boxes[p.boxId] ?? 'auto';
-    const { filled } = this.grid.box(p.boxId);
+    const { filled, note } = this.grid.box(p.boxId);
     const maximized = size === '100%';
     return html`<div id=${p.boxId} class="vBoxContainerSC ${filled ? 'vboxReport' : ''}" data-size=${size} style=${`flex: ${flexOf(size)}`} ?hidden=${collapsed(size)}>
       <div id=${p.headerId} class="tableHeaderSC">
+        <span class="vn-box-note" role="status" ?hidden=${!note}>${note ?? ''}</span>
         <vaadin-button id=${`btnSettings${p.name}`} theme="tertiary small icon" aria-label="Settings" title="Settings" @click=${() => this.grid.openSettings(p.boxId)}>
           <vaadin-icon icon="vaadin:cog"></vaadin-icon>
+        </vaadin-button>
+        <vaadin-button id=${`btnCsv${p.name}`} theme="tertiary small icon" aria-label="Download as CSV" title="Download as CSV" ?hidden=${!filled}
+          @click=${() => void this.grid.downloadCSV(p.boxId)}>
+          <vaadin-icon icon="vaadin:download"></vaadin-icon>
         </vaadin-button>
         <vaadin-button id=${`btnResize${p.name}`} theme="tertiary small icon" aria-label=${maximized ? 'Restore' : 'Maximize'} title=${maximized ? 'Restore' : 'Maximize'}
           @click=${() => this.grid.resize(p.boxId)}>

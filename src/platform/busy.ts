@@ -4,7 +4,9 @@
 // It is a light overlay over the whole window, laid out apart from the page (nothing under it is
 // laid out again when it opens or closes). From the moment it opens it catches every pointer and
 // key event meant for the page; with `showAfterMs` its indicator and shade appear only once it has
-// stayed open that long, so that quick reads do not flash it.
+// stayed open that long, so that quick reads do not flash it. A modal dialog (or a popover) stands
+// above it: keys typed there are not the page's and go through, and such a dialog shows its own
+// reads' progress.
 import { registry } from './registry';
 
 export interface BusyDialogOptions {
@@ -16,6 +18,19 @@ export interface BusyDialogOptions {
 
 const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 
+/** Whether an event is meant for a modal dialog or a popover, which stand above the busy dialog. */
+export function aboveBusyDialog(ev: Event, busy: Element): boolean {
+  return ev.composedPath().some((node) => node !== busy && node instanceof HTMLElement && (safeMatches(node, 'dialog:modal') || safeMatches(node, ':popover-open')));
+}
+
+function safeMatches(el: Element, selector: string): boolean {
+  try {
+    return el.matches(selector);
+  } catch {
+    return false;
+  }
+}
+
 export class BusyDialog {
   readonly element: HTMLDialogElement;
   private titleEl: HTMLElement;
@@ -23,8 +38,9 @@ export class BusyDialog {
   private opened = false;
   private showTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly showAfterMs: number;
-  /** Swallows the page's keys while the dialog is open. */
+  /** Swallows the page's keys while the dialog is open; keys meant for a modal dialog above it go through. */
   private readonly blockKey = (ev: Event): void => {
+    if (aboveBusyDialog(ev, this.element)) return;
     ev.preventDefault();
     ev.stopImmediatePropagation();
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containerFilterExpression, orderConditions, parseContainerFilter, serialiseContainerFilter, type FilterCondition } from './containerFilter';
+import { containerFilterExpression, containerFilterOutcome, orderConditions, skippedConditionsNote, parseContainerFilter, serialiseContainerFilter, type FilterCondition } from './containerFilter';
 import type { FieldConfig } from './reportCatalogue';
 import type { EntityType } from '../global/entityTypes';
 
@@ -57,25 +57,34 @@ describe('ordering conditions', () => {
 
 describe('translating into $filter', () => {
   it.each([
-    { text: "ACH bt '10.5-20',DEPOT eq 'D1;D2'", want: "DEPOT eq 'D1,D2' and (ACH gt 10.5M) and (ACH lt 20)" },
-    { text: "STK and '1.5-3'", want: '(STK ge 1.5M) and (STK le 3)' },
-    { text: "DISP_DATE bt '20141001-20141031'", want: "(DISP_DATE gt '20141001') and (DISP_DATE lt '20141031')" },
-    { text: "ZONE eq 'O''NEIL ZONE'", want: "ZONE eq 'O''NEIL ZONE'" },
-    { text: "ACH lt '2',NOTE eq 'n'", want: "ACH lt 2 and NOTE eq 'n'" },
-    { text: "ACH ge '-4.25'", want: 'ACH ge -4.25M' },
-    { text: "QTY gt '7'", want: 'QTY gt 7' },
-    { text: "XYZ eq '1'", want: '' },
-    { text: "STK gt '5x'", want: '' },
-    { text: "QTY gt '5x'", want: '' },
-    { text: 'ACH gt 5) or (1 eq 1', want: '' },
-    { text: "ACH gt '1 or STK ge 0'", want: '' },
-    { text: "DEPOT xx 'D1'", want: '' },
-    { text: "DEPOT eq 'D1) or (1 eq 1'", want: "DEPOT eq 'D1) or (1 eq 1'" },
-    { text: "ACH bt '10'", want: '' },
-    { text: "ACH and '-1-3'", want: '' },
-    { text: "ACH and '1-2-3'", want: '' },
-    { text: "STK gt '1',ACH xx '2',ACH lt '9'", want: 'STK gt 1 and ACH lt 9' },
-  ])('$text gives $want', ({ text, want }) => {
+    { text: "ACH bt '10.5-20',DEPOT eq 'D1;D2'", want: "DEPOT eq 'D1,D2' and (ACH gt 10.5M) and (ACH lt 20)", skipped: 0 },
+    { text: "STK and '1.5-3'", want: '(STK ge 1.5M) and (STK le 3)', skipped: 0 },
+    { text: "DISP_DATE bt '20141001-20141031'", want: "(DISP_DATE gt '20141001') and (DISP_DATE lt '20141031')", skipped: 0 },
+    { text: "ZONE eq 'O''NEIL ZONE'", want: "ZONE eq 'O''NEIL ZONE'", skipped: 0 },
+    { text: "ACH lt '2',NOTE eq 'n'", want: "ACH lt 2 and NOTE eq 'n'", skipped: 0 },
+    { text: "ACH ge '-4.25'", want: 'ACH ge -4.25M', skipped: 0 },
+    { text: "QTY gt '7'", want: 'QTY gt 7', skipped: 0 },
+    { text: "XYZ eq '1'", want: '', skipped: 0 },
+    { text: "STK gt '5x'", want: '', skipped: 1 },
+    { text: "QTY gt '5x'", want: '', skipped: 1 },
+    { text: 'ACH gt 5) or (1 eq 1', want: '', skipped: 1 },
+    { text: "ACH gt '1 or STK ge 0'", want: '', skipped: 1 },
+    { text: "DEPOT xx 'D1'", want: '', skipped: 1 },
+    { text: "DEPOT eq 'D1) or (1 eq 1'", want: "DEPOT eq 'D1) or (1 eq 1'", skipped: 0 },
+    { text: "ACH bt '10'", want: '', skipped: 1 },
+    { text: "ACH and '-1-3'", want: '', skipped: 1 },
+    { text: "ACH and '1-2-3'", want: '', skipped: 1 },
+    { text: "STK gt '1',ACH xx '2',ACH lt '9'", want: 'STK gt 1 and ACH lt 9', skipped: 1 },
+  ])('$text gives $want, $skipped left out', ({ text, want, skipped }) => {
+    expect(containerFilterOutcome(text, FIELDS, TYPES)).toEqual({ expression: want, skipped });
     expect(containerFilterExpression(text, FIELDS, TYPES)).toBe(want);
+  });
+
+  it.each([
+    [0, ''],
+    [1, '1 condition could not be applied'],
+    [2, '2 conditions could not be applied'],
+  ])('%i conditions left out give the note %j', (n, note) => {
+    expect(skippedConditionsNote(n)).toBe(note);
   });
 });

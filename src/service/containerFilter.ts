@@ -131,30 +131,51 @@ function conditionPart(c: FilterCondition, field: FieldConfig, entityTypes: read
   return `${name} ${c.operator} ${value}`;
 }
 
+/** The `$filter` expression of conditions, and how many of them it had to leave out. */
+export interface FilterOutcome {
+  expression: string;
+  skipped: number;
+}
+
 /**
  * The `$filter` expression of ordered conditions over the report's field rows ("" for none).
- * A condition on a field the report lacks, with an unknown operator, or with a bare value that is
- * not a decimal number is left out and logged.
+ * A condition on a field the report lacks is left out and logged; one with an unknown operator or
+ * a bare value that is not a decimal number is left out, logged and counted.
  */
-export function modifyFilterString(conditions: readonly FilterCondition[], fields: readonly FieldConfig[], entityTypes: readonly EntityType[] = []): string {
+export function translateConditions(conditions: readonly FilterCondition[], fields: readonly FieldConfig[], entityTypes: readonly EntityType[] = []): FilterOutcome {
   const parts: string[] = [];
+  let skipped = 0;
   for (const c of conditions) {
     const field = fields.find((f) => f.FieldName === c.key);
+    // a condition on a field the report lacks belongs to no field of it: left out by rule, not counted
     if (!field) {
       dropped(c, 'the report has no such field');
       continue;
     }
-    if (!FILTER_OPERATORS.includes(c.operator)) {
-      dropped(c, 'unknown operator');
-      continue;
-    }
-    const part = conditionPart(c, field, entityTypes);
-    if (part !== undefined) parts.push(part);
+    const part = FILTER_OPERATORS.includes(c.operator) ? conditionPart(c, field, entityTypes) : dropped(c, 'unknown operator');
+    if (part === undefined) skipped++;
+    else parts.push(part);
   }
-  return parts.join(' and ');
+  return { expression: parts.join(' and '), skipped };
+}
+
+/** The `$filter` expression of ordered conditions over the report's field rows ("" for none); see `translateConditions`. */
+export function modifyFilterString(conditions: readonly FilterCondition[], fields: readonly FieldConfig[], entityTypes: readonly EntityType[] = []): string {
+  return translateConditions(conditions, fields, entityTypes).expression;
+}
+
+/** The conditions of a filter text for a report: parsed, ordered and translated. */
+export function containerFilterOutcome(text: string | undefined, fields: readonly FieldConfig[], entityTypes: readonly EntityType[] = []): FilterOutcome {
+  return translateConditions(orderConditions(parseContainerFilter(text), fields), fields, entityTypes);
 }
 
 /** The `$filter` expression of a filter text for a report: parsed, ordered and translated. */
 export function containerFilterExpression(text: string | undefined, fields: readonly FieldConfig[], entityTypes: readonly EntityType[] = []): string {
-  return modifyFilterString(orderConditions(parseContainerFilter(text), fields), fields, entityTypes);
+  return containerFilterOutcome(text, fields, entityTypes).expression;
+}
+
+/** The note of a container whose saved filter had conditions left out; "" when none was. */
+export function skippedConditionsNote(skipped: number): string {
+  if (skipped <= 0) return '';
+  return `${skipped} condition${skipped === 1 ? '' : 's'} could not be applied`;
 }

@@ -4,7 +4,7 @@ import { NewestByKey } from '../platform/newest';
 import type { JsonModel } from '../platform/model';
 import type { QueryOption } from '../platform/query';
 import { VN } from '../global/config';
-import { containerFilterExpression } from './containerFilter';
+import { containerFilterExpression, containerFilterOutcome } from './containerFilter';
 import { fieldCharTypeOf } from './fieldTyping';
 import { readPath } from './modelPaths';
 import type { FieldConfig } from './reportCatalogue';
@@ -67,6 +67,11 @@ export function containerQuery(model: JsonModel, entry: VariantEntry, fields: re
   const orderby = orderbyOf(sortString);
   if (orderby) options.push(['$orderby', orderby]);
   return options;
+}
+
+/** How many conditions of an entry's filter the read leaves out (an unknown operator, a value that is not a number). */
+export function skippedConditions(model: JsonModel, entry: VariantEntry, fields: readonly FieldConfig[]): number {
+  return containerFilterOutcome(entry.FILTERS, fields, readPath(model, '/entityTypes') ?? []).skipped;
 }
 
 /** The newest read of each container (by its id): an older answer writes and draws nothing. */

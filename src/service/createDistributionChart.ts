@@ -4,7 +4,7 @@
 // handed back.
 import { withQuery } from '../platform/query';
 import { BaseServiceFacade, type ErrorFn } from './BaseServiceFacade';
-import { containerQuery, containerReads, reportFieldsOf, reportPathOf } from './containerReads';
+import { containerQuery, containerReads, reportFieldsOf, reportPathOf, skippedConditions } from './containerReads';
 import type { DataRow, ReportAnswer } from './modelPaths';
 import type { FieldConfig } from './reportCatalogue';
 import type { VariantEntry } from './variantRecords';
@@ -34,6 +34,8 @@ export interface ReportChartAnswer {
   readonly roles: ChartRoles;
   /** The chart's title: the report id. */
   readonly title: string;
+  /** The conditions of the entry's filter that the read had to leave out. */
+  readonly skipped: number;
 }
 
 export class createDistributionChart extends BaseServiceFacade {
@@ -68,7 +70,7 @@ export class createDistributionChart extends BaseServiceFacade {
         if (!selectedContainer) return;
         const rows = (answer as Partial<ReportAnswer> | undefined)?.d?.results;
         const chartFields = reportFieldsOf(this.oModel, selectedItem) ?? fields;
-        onChart?.({ entry: path, rows: Array.isArray(rows) ? rows : [], roles: chartRoles(chartFields), title: selectedItem });
+        onChart?.({ entry: path, rows: Array.isArray(rows) ? rows : [], roles: chartRoles(chartFields), title: selectedItem, skipped: skippedConditions(this.oModel, path, fields) });
       },
     });
     return true;

@@ -4,7 +4,7 @@
 // reads for one container only the newest is handed back.
 import { withQuery } from '../platform/query';
 import { BaseServiceFacade, type ErrorFn } from './BaseServiceFacade';
-import { containerQuery, containerReads, reportFieldsOf, reportPathOf } from './containerReads';
+import { containerQuery, containerReads, reportFieldsOf, reportPathOf, skippedConditions } from './containerReads';
 import type { DataRow } from './modelPaths';
 import type { VariantEntry } from './variantRecords';
 
@@ -15,6 +15,8 @@ export interface ReportTableAnswer {
   /** The list of rows that the read wrote (the container keeps this very list). */
   readonly rows: DataRow[];
   readonly viewName: string;
+  /** The conditions of the entry's filter that the read had to leave out. */
+  readonly skipped: number;
 }
 
 export class reportData extends BaseServiceFacade {
@@ -48,7 +50,7 @@ export class reportData extends BaseServiceFacade {
       followUp: (answer) => {
         if (!selectedContainer) return;
         const rows = (answer as { d?: { results?: unknown } } | undefined)?.d?.results;
-        onRows?.({ entry: path, rows: Array.isArray(rows) ? (rows as DataRow[]) : [], viewName });
+        onRows?.({ entry: path, rows: Array.isArray(rows) ? (rows as DataRow[]) : [], viewName, skipped: skippedConditions(this.oModel, path, fields) });
       },
     });
     return true;

@@ -84,7 +84,9 @@ test('maximize a table slot and a chart slot, and restore each: the main table i
   await expect(main).toHaveAttribute('data-size', '0%');
   await expect(main).toBeHidden();
   await expect(carousel).toHaveAttribute('data-size', '100%');
-  await expect.poll(async () => Math.round((await carousel.boundingBox())?.height ?? 0)).toBe(550);
+  // the carousel fills the window below the toolbar
+  const viewport = page.viewportSize()!;
+  await expect.poll(async () => Math.round(((await carousel.boundingBox())?.y ?? 0) + ((await carousel.boundingBox())?.height ?? 0))).toBeGreaterThan(viewport.height - 20);
   await expect(slot(page, 0)).toBeVisible();
   for (const p of [1, 2]) await expect(slot(page, p)).toBeHidden();
   const widths = await table(page, 0).locator('vn-grid-column').evaluateAll((els) => els.map((e) => (e as HTMLElement & { getWidth(): string }).getWidth()));

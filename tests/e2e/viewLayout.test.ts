@@ -23,21 +23,29 @@ function coverageQueries(page: Page): Record<string, string>[] {
 const columnWidths = (page: Page) =>
   page.locator(`#${VIEW}--mainTable vn-grid-column`).evaluateAll((els) => els.map((e) => (e as HTMLElement & { getWidth(): string }).getWidth()));
 
-test('the table share: 60% beside the carousel, then 100% alone; the columns go back to 80 px', async ({ page, consoleErrors }) => {
+test('the table share: 100% alone, taking the carousel\'s room, then 60% beside the carousel as at the start; the columns go back to 80 px', async ({ page, consoleErrors }) => {
   await openFromTile(page, USER, 'Distribution View', VIEW);
   const main = page.locator(`#${VIEW}--filterTable`);
   const carousel = page.locator(`#${VIEW}--bottomCarousel`);
-  // a column the user made wider
-  await page.locator(`#${VIEW}--mainTable vn-grid-column`).first().evaluate((el) => (el as HTMLElement & { setWidth(w: string): void }).setWidth('150px'));
-  await page.locator(`#${VIEW}--btnTableShare`).click();
   await expect(main).toHaveAttribute('data-size', '60%');
   await expect(carousel).toBeVisible();
-  expect(new Set(await columnWidths(page))).toEqual(new Set(['80px']));
+  const start = { main: (await main.boundingBox())!, carousel: (await carousel.boundingBox())! };
+  // a column the user made wider
+  await page.locator(`#${VIEW}--mainTable vn-grid-column`).first().evaluate((el) => (el as HTMLElement & { setWidth(w: string): void }).setWidth('150px'));
   await page.locator(`#${VIEW}--btnTableShare`).click();
   await expect(main).toHaveAttribute('data-size', '100%');
   await expect(carousel).toHaveAttribute('data-size', '0%');
   await expect(carousel).toBeHidden();
   await expect(main).toBeVisible();
+  expect(new Set(await columnWidths(page))).toEqual(new Set(['80px']));
+  // the main table takes the height the carousel gave up
+  await expect.poll(async () => Math.round((await main.boundingBox())?.height ?? 0)).toBeGreaterThan(start.main.height + start.carousel.height - 20);
+  await page.locator(`#${VIEW}--btnTableShare`).click();
+  await expect(main).toHaveAttribute('data-size', '60%');
+  await expect(carousel).toHaveAttribute('data-size', 'auto');
+  await expect(carousel).toBeVisible();
+  await expect.poll(async () => Math.round((await main.boundingBox())?.height ?? 0)).toBe(Math.round(start.main.height));
+  await expect.poll(async () => Math.round((await carousel.boundingBox())?.y ?? 0)).toBe(Math.round(start.carousel.y));
   expect(consoleErrors).toEqual([]);
 });
 

@@ -5,7 +5,7 @@ import { oModel } from '../../src/global/model';
 import { createDistributionChart } from '../../src/service/createDistributionChart';
 import { buildReportLists, type Report } from '../../src/service/reportCatalogue';
 import type { VariantEntry } from '../../src/service/variantRecords';
-import { buildChart } from '../../src/util/carousel/containerChart';
+import { buildChart, chartSize } from '../../src/util/carousel/containerChart';
 import './harness';
 
 async function prepare(): Promise<void> {
@@ -21,7 +21,7 @@ async function prepare(): Promise<void> {
 function draw(entry: VariantEntry, viewName: string): Promise<string> {
   return new Promise((resolve) => {
     const sent = new createDistributionChart(oModel).getRecords(null, () => resolve(''), entry, 'slot', undefined, entry.REPORTID ?? '', viewName, (answer) => {
-      const chart = buildChart(document.getElementById('host')!, answer, 'auto');
+      const chart = buildChart(document.getElementById('host')!, answer, chartSize('auto'));
       if (!chart) return resolve('');
       void chart.whenRendered().then(() => resolve(chart.id));
     });

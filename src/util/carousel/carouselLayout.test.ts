@@ -12,7 +12,7 @@ describe('maximize and restore', () => {
   const start = initialLayout();
   const max2 = resizeTableSlot(start, 2);
   it.each([
-    ['maximize a table slot', max2, { filterTable: ['0%', '0px', ''], carousel: ['100%', '550px', 1, 2] }],
+    ['maximize a table slot', max2, { filterTable: ['0%', '0px', ''], carousel: ['100%', '100%', 1, 2] }],
     ['press again', resizeTableSlot(max2, 2), { filterTable: ['60%', '100%', '100%'], carousel: ['auto', '200px', 3, 2] }],
     ['maximize slot 1, then press in slot 3: restored', resizeTableSlot(resizeTableSlot(start, 1), 3), { filterTable: ['60%', '100%', '100%'], carousel: ['auto', '200px', 3, 1] }],
     ['restore a chart slot: the main table gets its height back', resizeChartSlot(resizeChartSlot(start, initialSlotLayout(), 1).layout, initialSlotLayout(), 1).layout, { filterTable: ['60%', '100%', '100%'], carousel: ['auto', '200px', 3, 1] }],
@@ -26,9 +26,10 @@ describe('maximize and restore', () => {
 
 describe('the table share', () => {
   it.each([
-    ['pressed once', tableShare(initialLayout()), ['60%', 'auto']],
-    ['pressed twice', tableShare(tableShare(initialLayout())), ['100%', '0%']],
-    ['pressed three times', tableShare(tableShare(tableShare(initialLayout()))), ['60%', 'auto']],
+    ['at the start', initialLayout(), ['60%', 'auto']],
+    ['pressed once: the carousel gives its room to the main table', tableShare(initialLayout()), ['100%', '0%']],
+    ['pressed twice: the start again', tableShare(tableShare(initialLayout())), ['60%', 'auto']],
+    ['pressed after a maximize: the main table alone', tableShare(resizeTableSlot(initialLayout(), 0)), ['100%', '0%']],
   ])('%s', (_what, l, [table, carousel]) => expect([l.filterTable.size, l.carousel.size]).toEqual([table, carousel]));
 });
 

@@ -28,12 +28,16 @@ export interface SlotLayout {
 
 export const NORMAL_PAGES = 3;
 export const NORMAL_HEIGHT = '200px';
-export const MAXIMIZED_HEIGHT = '550px';
+/** A maximized carousel fills the view's height below its header (whatever the window's height). */
+export const MAXIMIZED_HEIGHT = '100%';
 
-/** The layout on opening: the main table above the carousel, three pages shown. */
+/**
+ * The layout on opening: the main table above the carousel, three pages shown. It is the table
+ * share's "beside the carousel" layout, so that the table share's first press hides the carousel.
+ */
 export function initialLayout(): CarouselLayout {
   return {
-    filterTable: { size: '100%', height: '', width: '' },
+    filterTable: { size: '60%', height: '', width: '' },
     carousel: { size: 'auto', height: NORMAL_HEIGHT, width: '100%', visiblePages: NORMAL_PAGES, firstPage: 0, defaultItemHeight: '100%', defaultItemWidth: '100%' },
   };
 }

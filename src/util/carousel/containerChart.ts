@@ -1,7 +1,8 @@
 // The chart of a report container: a line chart of a chart report's rows, the category on the
 // x axis, one line per series value (with a legend only when there is a series), the measure read
-// as numbers. Its size follows the container's layout size: "auto" gives 300 × 160 pixels, "100%"
-// (maximized) 1000 × 500; any other size keeps the chart's own default.
+// as numbers. It takes the size of its place; where that is not known, its container's layout
+// size decides: "auto" gives 300 × 160 pixels, "100%" (maximized) 1000 × 500; any other size
+// keeps the chart's own default.
 import { Chart, generatedId, toNumber, type ChartOptions } from '../../platform/chart';
 import type { ChartRoles, ReportChartAnswer } from '../../service/createDistributionChart';
 import type { DataRow } from '../../service/modelPaths';
@@ -42,8 +43,9 @@ export function chartOptionsOf(roles: ChartRoles, title: string, size: ChartSize
  * Draws the answer of a chart read into `holder`, replacing the chart drawn there before; returns
  * the chart, or none when the report's roles give no chart.
  */
-export function buildChart(holder: HTMLElement, answer: ReportChartAnswer, layoutSize: string | undefined): Chart | undefined {
-  const options = chartOptionsOf(answer.roles, answer.title, chartSize(layoutSize));
+export function buildChart(holder: HTMLElement, answer: ReportChartAnswer, size: ChartSize | undefined): Chart | undefined {
+  // the slot's label above the chart shows the title: the chart draws none of its own
+  const options = chartOptionsOf(answer.roles, '', size);
   if (!options) return undefined;
   for (const old of holder.querySelectorAll<Chart>('vn-chart')) old.destroy();
   const chart = new Chart(generatedId('chart'), options);

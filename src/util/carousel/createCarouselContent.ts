@@ -13,6 +13,7 @@ import { MessageToast } from '../../platform/toast';
 import type { Chart } from '../../platform/chart';
 import { oModel } from '../../global/model';
 import { carouselSort, filterFields, tablesOf } from '../../global/tableSettings';
+import { skippedConditionsNote } from '../../service/containerFilter';
 import { containerReads } from '../../service/containerReads';
 import { createDistributionChart, type ReportChartAnswer } from '../../service/createDistributionChart';
 import { readPath, viewPaths } from '../../service/modelPaths';
@@ -20,10 +21,10 @@ import { ownService } from '../../service/owner';
 import { reportData, type ReportTableAnswer } from '../../service/reportData';
 import { entryAtPosition, type VariantEntry } from '../../service/variantRecords';
 import { initialLayout, initialSlotLayout, resizeChartSlot, resizeTableSlot, tableShare, type CarouselLayout, type SlotLayout } from './carouselLayout';
-import { buildChart } from './containerChart';
-import { containerCsvAddress } from '../csv/csvAddress';
+import { buildChart, chartSize, type ChartSize } from './containerChart';
+import { downloadContainerCSV } from '../csv/containerCsv';
 import { createTable } from './createTable';
-import { downloadCSV, type CsvOutcome } from '../csv/downloadCSV';
+import type { CsvOutcome } from '../csv/downloadCSV';
 
 export type CarouselViewCode = 'DISTRIBUTION' | 'SALES' | 'ALERT';
 
@@ -35,7 +36,7 @@ export const CAROUSEL_OF_VIEW: Readonly<Record<CarouselViewCode, { carouselId: s
 });
 
 export const SETTINGS_NOT_AVAILABLE = 'The container settings dialog is not available yet';
-export const NOTHING_TO_EXPORT = 'Nothing to export';
+export { NOTHING_TO_EXPORT } from '../csv/containerCsv';
 
 /** What one slot shows. */
 export interface SlotState {
@@ -45,6 +46,8 @@ export interface SlotState {
   sortShown: boolean;
   chartTitle: string;
   layout: SlotLayout;
+  /** Says that conditions of the entry's filter could not be applied; "" when all were. */
+  note: string;
 }
 
 /** Where the slots' tables and charts go; given by the view that draws the carousel. */
@@ -130,7 +133,7 @@ export class createCarouselContent {
     this.carouselId = view.carouselId;
     this.reportList = view.reportList;
     const count = Number(this.options.contentCount) || 0;
-    this.slots = Array.from({ length: count }, () => ({ kind: 'empty', sortShown: false, chartTitle: '', layout: initialSlotLayout() }));
+    this.slots = Array.from({ length: count }, () => ({ kind: 'empty', sortShown: false, chartTitle: '', layout: initialSlotLayout(), note: '' }));
     this.options.redraw();
     for (const entry of readPath(oModel, viewPaths.entries(this.viewName)) ?? []) {
       const position = this.positionOf(entry.SEQUENCE);
@@ -182,6 +185,10 @@ export class createCarouselContent {
     mark.className = 'vn-slot-sort-mark';
     mark.textContent = 'Sorted';
     mark.hidden = true;
+    const note = document.createElement('span');
+    note.className = 'vn-slot-note';
+    note.setAttribute('role', 'status');
+    note.hidden = true;
     const icon = (name: string, label: string, press: () => void): HTMLElement => {
       const b = document.createElement('vaadin-button');
       b.setAttribute('theme', 'tertiary small icon');
@@ -203,14 +210,20 @@ export class createCarouselContent {
       icon('vaadin:arrow-backward', 'Undo sorting', () => this.undoSorting(p)),
       icon('vaadin:refresh', 'Refresh', () => this.refreshTable(p)),
     );
-    return [mark, box];
+    return [mark, note, box];
   }
 
-  /** Shows or hides each table's sort mark from the state. */
+  /** Shows or hides each table's sort mark and its note from the state. */
   private syncTitleBars(): void {
     this.tables.forEach((table, p) => {
-      const mark = table?.getTitleBar().querySelector<HTMLElement>('.vn-slot-sort-mark');
+      const bar = table?.getTitleBar();
+      const mark = bar?.querySelector<HTMLElement>('.vn-slot-sort-mark');
       if (mark) mark.hidden = !this.slots[p]?.sortShown;
+      const note = bar?.querySelector<HTMLElement>('.vn-slot-note');
+      if (note) {
+        note.textContent = this.slots[p]?.note ?? '';
+        note.hidden = !note.textContent;
+      }
     });
   }
 
@@ -218,6 +231,31 @@ export class createCarouselContent {
     if (this.destroyed) return;
     this.options.redraw();
     this.syncTitleBars();
+    this.fitCharts();
+  }
+
+  /**
+   * The size a slot's chart takes: its chart area's, below the title; none while the slot is not
+   * shown (it keeps its size until it is).
+   */
+  private chartBox(p: number): ChartSize | undefined {
+    const holder = this.options.hosts?.chart(p);
+    const area = holder?.parentElement;
+    if (!holder || !area) return undefined;
+    const title = holder.previousElementSibling as HTMLElement | null;
+    const width = Math.floor(holder.clientWidth);
+    const height = Math.floor(area.clientHeight - (title?.offsetHeight ?? 0));
+    return width > 0 && height > 0 ? { width: `${width}px`, height: `${height}px` } : undefined;
+  }
+
+  /** Every shown chart takes the size of its slot (after a maximize, a restore, a paging). */
+  private fitCharts(): void {
+    this.charts.forEach((chart, p) => {
+      if (!chart || chart.isDestroyed() || this.slots[p]?.kind !== 'chart') return;
+      const size = this.chartBox(p);
+      const now = chart.getOptions();
+      if (size && (now.width !== size.width || now.height !== size.height)) chart.setSize(size.width, size.height);
+    });
   }
 
   _fetchReportTableData(path: VariantEntry, selectedContainer: number, viewName: string, sortString?: string): boolean {
@@ -233,6 +271,7 @@ export class createCarouselContent {
     if (this.destroyed || !slot) return;
     const table = this.tableAt(p);
     slot.entry = answer.entry;
+    slot.note = skippedConditionsNote(answer.skipped);
     new createTable({
       tableName: answer.entry.REPORTID ?? '',
       tableDescription: answer.entry.reportDescription ?? '',
@@ -254,11 +293,12 @@ export class createCarouselContent {
     if (this.destroyed || !slot) return;
     slot.kind = 'chart';
     slot.entry = answer.entry;
+    slot.note = skippedConditionsNote(answer.skipped);
     slot.chartTitle = answer.title;
     this.tables[p]?.setVisible(false);
     this.redraw();
     const holder = this.options.hosts?.chart(p);
-    if (holder) this.charts[p] = buildChart(holder, answer, this.layout.carousel.size);
+    if (holder) this.charts[p] = buildChart(holder, answer, this.chartBox(p) ?? chartSize(this.layout.carousel.size));
   }
 
   /** The "+" of an empty slot. */
@@ -341,16 +381,9 @@ export class createCarouselContent {
   }
 
   /** The CSV of a slot: the rows of its entry's report, read as the slot reads them, headed by the labels. */
-  async carouselDownloadCSV(position: number): Promise<CsvOutcome | undefined> {
+  carouselDownloadCSV(position: number): Promise<CsvOutcome | undefined> {
     const entry = entryAtPosition(readPath(oModel, viewPaths.entries(this.viewName)), position);
-    const where = containerCsvAddress(oModel, this.viewName, entry);
-    if (!('address' in where) || !entry) {
-      if ('none' in where && where.none === 'nothing') MessageToast.show(NOTHING_TO_EXPORT);
-      return undefined;
-    }
-    const labels = (readPath(oModel, '/fieldNameToLabelAndVisibility') ?? []).filter((r) => r.ReportId === entry.REPORTID);
-    const columns = (entry.COLUMNORDER ?? '').split(',').filter(Boolean);
-    return downloadCSV(where.address, columns, labels, { key: this.containerId(position) });
+    return downloadContainerCSV(oModel, this.viewName, entry, { key: this.containerId(position) });
   }
 
   isDestroyed(): boolean {

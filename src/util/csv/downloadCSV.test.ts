@@ -42,8 +42,9 @@ async function run(total: number, failAt?: number) {
     readPage: (url) => {
       urls.push(url);
       const skip = Number(/\$skip=(\d+)/.exec(url)![1]);
+      const top = Number(/\$top=(\d+)/.exec(url)![1]);
       if (failAt !== undefined && skip / 5000 === failAt) return Promise.resolve(undefined);
-      return Promise.resolve(rows(Math.max(0, Math.min(5000, total - skip)), skip));
+      return Promise.resolve(rows(Math.max(0, Math.min(top, total - skip)), skip));
     },
     save: (text) => saved.push(text),
   });
@@ -55,7 +56,8 @@ describe('paging', () => {
   it.each([
     [120, [0, 5000], 121, []],
     [12000, [0, 5000, 10000], 12001, []],
-    [20000, [0, 5000, 10000], 15001, [CSV_ROW_LIMIT]],
+    [20000, [0, 5000, 10000, 15000], 15001, [CSV_ROW_LIMIT]],
+    [15000, [0, 5000, 10000, 15000], 15001, []],
     [0, [0], 1, []],
   ])('%i rows: pages %j, %i lines', async (total, skips, lines, messages) => {
     const r = await run(total);

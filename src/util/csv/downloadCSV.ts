@@ -1,6 +1,7 @@
 // One CSV export run: the busy dialog "Downloading! Please wait!" opens, 500 ms later the pages
 // are read one after another (5000 rows each, at most three, each given 60 s), the text is built
-// and handed to the browser as "MyReport.txt". The dialog closes on every outcome. One export
+// and handed to the browser as "MyReport.txt"; after three full pages a read of one more row
+// tells whether rows were left out, and only then says so. The dialog closes on every outcome. One export
 // runs at a time per table: a second press while one runs does nothing.
 import { send, JSON_HEADERS } from '../../platform/http';
 import { Log } from '../../platform/log';
@@ -86,9 +87,11 @@ export async function downloadCSV(relURL: string, columnOrder: readonly string[]
       MessageToast.show(CSV_TOO_LARGE);
       return 'tooLarge';
     }
+    // three full pages: one row more tells whether rows were really left out
+    const leftOut = full && ((await readPage(csvPageAddress(relURL, CSV_MAX_PAGES * CSV_PAGE_SIZE, 1))) ?? []).length > 0;
     (options.save ?? ((text: string) => downloadText(text, CSV_FILE_NAME, CSV_FILE_TYPE)))(csv.text());
     busy?.close();
-    if (full) MessageToast.show(CSV_ROW_LIMIT);
+    if (leftOut) MessageToast.show(CSV_ROW_LIMIT);
     return 'file';
   } catch (err) {
     Log.fatal('CSV export failed', err instanceof Error ? err.message : String(err), 'util.downloadCSV');

@@ -6,10 +6,13 @@ import { HandleBag } from '../../platform/handle';
 import { oModel } from '../../global/model';
 import { filterFields, tablesOf } from '../../global/tableSettings';
 import { readPath, viewPaths, type LayoutTemplateMap } from '../../service/modelPaths';
+import { skippedConditionsNote } from '../../service/containerFilter';
 import { ownService } from '../../service/owner';
 import { reportData, type ReportTableAnswer } from '../../service/reportData';
 import type { VariantEntry } from '../../service/variantRecords';
 import { createTable, type TableContainer } from '../carousel/createTable';
+import { downloadContainerCSV } from '../csv/containerCsv';
+import type { CsvOutcome } from '../csv/downloadCSV';
 import { DEFAULT_TEMPLATE, layoutOfTemplate, type DispatchLayout } from './dispatchLayout';
 import { DISPATCH_POSITIONS, POSITION_NAMES, positionOfSequence, type DispatchPosition } from './dispatchPositions';
 import { resizeDispatchContainer } from './resizeDispatchContainer';
@@ -29,6 +32,8 @@ export interface BoxState {
   filled: boolean;
   /** The entry whose rows the box shows. */
   entry?: VariantEntry;
+  /** Says that conditions of the entry's filter could not be applied; "" when all were. */
+  note?: string;
 }
 
 export class DispatchGrid {
@@ -92,6 +97,14 @@ export class DispatchGrid {
     if (p && !this.destroyed) this.settings?.(p);
   }
 
+  /** The CSV of a box: the rows of the Dispatch entry of its position, headed by the labels. */
+  downloadCSV(boxId: string): Promise<CsvOutcome | undefined> {
+    const p = DISPATCH_POSITIONS.find((d) => d.boxId === boxId);
+    if (!p) return Promise.resolve(undefined);
+    const entry = (readPath(oModel, viewPaths.entries(VIEW)) ?? []).filter((e) => positionOfSequence(e.SEQUENCE) === p).at(-1);
+    return downloadContainerCSV(oModel, VIEW, entry, { key: p.boxId });
+  }
+
   /** Maximizes the box, or restores the grid when it is maximized. */
   resize(boxId: string): void {
     new resizeDispatchContainer({
@@ -123,6 +136,7 @@ export class DispatchGrid {
       },
     };
     state.entry = answer.entry;
+    state.note = skippedConditionsNote(answer.skipped);
     this.boxes.set(p.boxId, state);
     new createTable({
       tableName: answer.entry.REPORTID ?? '',

@@ -119,6 +119,31 @@ describe('choosing reports', () => {
   });
 });
 
+describe('reads in the dialog', () => {
+  it('the field boxes and each dimension row show their reads; a failed fields read empties the rows and says so', async () => {
+    const { ctl } = open();
+    ctl.selectSettingsReport('STOCK');
+    expect(ctl.state.fieldsReading).toBe(true);
+    reads.net.answerBody(0, fieldsAnswer(STOCK));
+    await reads.settle();
+    expect(ctl.state.fieldsReading).toBe(false);
+    // DEPOT names a value list, CODE none (its codes are typed)
+    expect(ctl.state.dimensions.map((r) => [r.field.FieldName, r.valuesReading, r.typedValues])).toEqual([
+      ['DEPOT', true, false],
+      ['CODE', false, true],
+    ]);
+    reads.net.answer(1, [], 500);
+    await reads.settle();
+    expect(ctl.state.dimensions[0]!.valuesReading).toBe(false);
+
+    ctl.selectSettingsReport('TREND');
+    reads.net.answer(2, [], 500);
+    await reads.settle();
+    expect([ctl.state.fieldsReading, ctl.state.fieldsFailed, ctl.state.rowsOf, ctl.state.dimensions.length, ctl.state.keyFigures.length]).toEqual([false, 'The fields of Trend could not be read', '', 0, 0]);
+    expect(ctl.onPressLoadBtn()).toBe(false);
+  });
+});
+
 describe('Load', () => {
   async function withStock(entries: VariantEntry[] = []) {
     const d = open(entries);
@@ -138,15 +163,32 @@ describe('Load', () => {
   });
 
   it.each([
-    { name: 'a word for a number', op: 'gt', value: 'abc' },
-    { name: 'a range without its upper bound', op: 'bt', value: '5' },
-  ])('refused for $name', async ({ op, value }) => {
+    { name: 'a word for a number', op: 'gt', value: 'abc', date: false, hint: '' },
+    { name: 'a range without its upper bound', op: 'bt', value: '5', date: false, hint: ' (low-high)' },
+    { name: 'a date range with one date', op: 'and', value: '20241001-', date: true, hint: ' (two dates)' },
+    { name: 'a date in the calendar form', op: 'eq', value: '2024-10-01', date: true, hint: ' (a date)' },
+  ])('refused for $name', async ({ op, value, date, hint }) => {
     const { ctl } = await withStock();
     ctl.selectFilters(ctl.state.dimensions[0]!, ['D1']);
-    Object.assign(ctl.state.keyFigures[0]!, { operator: op, value });
+    Object.assign(ctl.state.keyFigures[0]!, { operator: op, value, dateField: date });
     expect(ctl.onPressLoadBtn()).toBe(false);
-    expect(reads.toast).toHaveBeenCalledWith(expect.stringContaining('Please check the entered input--STK'));
+    expect(reads.toast).toHaveBeenCalledWith(`Please check the entered input--STK${hint}`);
     expect(container.tables).toEqual([]);
+  });
+
+  it('a date row\'s condition is written in the data\'s form; blanks around a typed value are dropped', async () => {
+    const { ctl } = await withStock();
+    ctl.selectFilters(ctl.state.dimensions[0]!, ['D1']);
+    const row = ctl.state.keyFigures[0]!;
+    row.dateField = true;
+    ctl.setOperator(row, 'bt');
+    ctl.setValue(row, '20241001-20241012');
+    // from a range to one date the dates go
+    ctl.setOperator(row, 'ge');
+    expect(row.value).toBe('');
+    ctl.setValue(row, ' 20241012 ');
+    expect(ctl.onPressLoadBtn()).toBe(true);
+    expect(container.tables[0]?.FILTERS).toBe("STK ge '20241012',DEPOT eq 'D1'");
   });
 
   it('writes the entry, reads the container as a table and closes', async () => {
@@ -221,5 +263,20 @@ describe('clear and paste', () => {
     row.keys = ['A'];
     ctl.paste(row, text);
     expect(row.keys).toEqual(want);
+  });
+
+  it.each([
+    { name: 'commas, trimmed, each once', text: ' X1 , X2,X1', want: ['K0', 'X1', 'X2'] },
+    { name: 'lines', text: 'X1\nX3', want: ['K0', 'X1', 'X3'] },
+  ])('a paste into a field without a value list selects the codes as they are: $name', async ({ text, want }) => {
+    const { ctl } = open();
+    ctl.selectSettingsReport('STOCK');
+    reads.net.answerBody(0, fieldsAnswer([...STOCK, field('STOCK', 'ZONE', 'D', '4')]));
+    await reads.settle();
+    const row = ctl.state.dimensions.find((r) => r.field.FieldName === 'ZONE')!;
+    row.keys = ['K0'];
+    ctl.paste(row, text);
+    expect(row.keys).toEqual(want);
+    expect(row.items.map((i) => i.key)).toEqual(want);
   });
 });

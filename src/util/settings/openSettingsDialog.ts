@@ -21,8 +21,9 @@ import { entryAtPosition, type VariantEntry } from '../../service/variantRecords
 import { pastedFilter, pastedKeys, splitPasted } from '../../service/valueHelpQuery';
 import type { PasteHandler, PastePopover, PastePopoverFactory } from '../sideBar/pasteValues';
 import { populateDimensionsAndKeyfigures } from './populateDimensionsAndKeyfigures';
-import { isRangeOperator, OPERATOR_ITEMS, validKeyFigureValue } from '../sideBar/sideBar';
-import { checkMandatoryFiltersEntered, initialState, type DimensionRow, type KeyFigureRow, type SettingsDialogState } from './settingsDialogState';
+import { isRangeOperator, validKeyFigureValue } from '../sideBar/sideBar';
+import { dateValueAfterOperator, SETTINGS_OPERATOR_CODES, validDateValue } from './keyFigureConditions';
+import { checkMandatoryFiltersEntered, fieldsFailedText, initialState, type DimensionRow, type KeyFigureRow, type SettingsDialogState } from './settingsDialogState';
 import { searchReports, valueItems, type ValueItem } from './settingsFields';
 import { updateDispatchVariant } from './updateDispatchVariant';
 
@@ -86,7 +87,7 @@ export interface SettingsDialogOptions {
   model?: JsonModel;
 }
 
-export const OPERATOR_CODES: readonly string[] = OPERATOR_ITEMS.map((o) => o.value);
+export const OPERATOR_CODES: readonly string[] = SETTINGS_OPERATOR_CODES;
 
 export class openSettingsDialog implements PasteHandler, PasteOwner {
   readonly state: SettingsDialogState;
@@ -169,10 +170,23 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     this.render();
   }
 
+  /**
+   * Reads a report's fields; the field boxes show the read's progress. A failed read empties the
+   * rows and says so where they were (the Load stays off: no rows of this report stand).
+   */
   _fetchFilterFieldsOfReportData(reportId: string, selectedItemType: string | undefined): boolean {
     const current = this.fieldsRead.begin();
     const live = () => current() && !this.destroyed;
-    return new filterFieldsOfReport(this.model).getRecords(null, undefined, reportId, this.options.selectedContainer, this.options.viewName, selectedItemType, (answer) => this.fieldsCame(answer, selectedItemType, live), live);
+    const failed = (): void => {
+      if (!live()) return;
+      const item = this.state.reports.find((r) => r.ReportId === reportId);
+      Object.assign(this.state, { fieldsReading: false, fieldsFailed: fieldsFailedText(item?.reportDescription || reportId), rowsOf: '', dimensions: [], keyFigures: [] });
+      this.render();
+    };
+    const sent = new filterFieldsOfReport(this.model).getRecords(null, failed, reportId, this.options.selectedContainer, this.options.viewName, selectedItemType, (answer) => this.fieldsCame(answer, selectedItemType, live), live);
+    this.state.fieldsReading = sent;
+    this.state.fieldsFailed = '';
+    return sent;
   }
 
   private fieldsCame(answer: ReportFieldsAnswer, selectedItemType: string | undefined, live: () => boolean): void {
@@ -187,6 +201,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
       host: {
         setRows: (reportId, rows, showFields) => {
           if (!live()) return;
+          this.state.fieldsReading = false;
           this.state.rowsOf = reportId;
           this.state.dimensions = rows.dimensions;
           this.state.keyFigures = rows.keyFigures;
@@ -194,6 +209,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
           this.render();
         },
         populateValueHelp: (row, list) => this.populateValueHelp(row, list),
+        valueHelpFailed: () => this.render(),
       },
     })._render(answer.rows);
   }
@@ -235,7 +251,9 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     this.render();
   }
 
+  /** A row's operator; a date row's dates are emptied when it changes between one date and a range. */
   setOperator(row: KeyFigureRow, operator: string): void {
+    if (row.dateField) row.value = dateValueAfterOperator(row.operator, operator, row.value);
     row.operator = operator;
     this.render();
   }
@@ -290,12 +308,30 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     } else if (searched) {
       const servicePath = endpoint(searched.endpointKey);
       if (servicePath) {
-        new codeFromPopover(this.model).getRecords(undefined, undefined, this, 'DISPATCH', pastedFilter(searched.searchString, values), row.field.FieldName, servicePath, searched.bindpath, values, searched.searchString, row);
+        // the row shows the search until it answers
+        row.valuesReading = true;
+        const ended = (): void => {
+          row.valuesReading = false;
+          this.render();
+        };
+        new codeFromPopover(this.model).getRecords(undefined, ended, this, 'DISPATCH', pastedFilter(searched.searchString, values), row.field.FieldName, servicePath, searched.bindpath, values, searched.searchString, row);
       }
+    } else if (row.typedValues) {
+      this.typeValues(row, values);
+      return;
     } else {
       const key = 'key';
       row.keys = pastedKeys(values, row.items.map((i) => ({ [key]: i.key })), key, false);
     }
+    this.changeLabelColorOnFilterChange(row);
+  }
+
+  /** Values typed or pasted into a row without a value list: selected as they are (trimmed, once each). */
+  typeValues(row: DimensionRow, values: readonly string[]): void {
+    const keys = [...row.keys];
+    for (const v of values.map((x) => x.trim())) if (v !== '' && !keys.includes(v)) keys.push(v);
+    row.items = withKeys(row.items, keys);
+    row.keys = keys;
     this.changeLabelColorOnFilterChange(row);
   }
 
@@ -307,6 +343,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     const found = searched ? valueItems(readValueList(this.model, `/${searched.bindpath}`), searched.searchString) : [];
     row.items = withKeys(mergeItems(row.items, found), keys);
     row.keys = [...keys];
+    row.valuesReading = false;
   }
 
   popoverClosed(popover: PastePopover): void {
@@ -321,9 +358,16 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     this.pasteAnchor = undefined;
   }
 
-  /** A key-figure row whose value is not a number where the backend compares numbers. */
+  /**
+   * A key-figure row whose condition the read could not apply: a value that is not a number where
+   * the backend compares numbers, or a date row without its date (both dates for a range).
+   */
   invalidKeyFigure(): KeyFigureRow | undefined {
-    return this.state.keyFigures.find((r) => r.value !== '' && !r.dateField && r.field.fieldCharType !== 'STRING' && !validKeyFigureValue(r.operator, r.value));
+    return this.state.keyFigures.find((r) => {
+      if (r.value.trim() === '') return false;
+      if (r.dateField) return !validDateValue(r.operator, r.value.trim());
+      return r.field.fieldCharType !== 'STRING' && !validKeyFigureValue(r.operator, r.value.trim());
+    });
   }
 
   /**
@@ -339,7 +383,8 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
     }
     const invalid = this.invalidKeyFigure();
     if (invalid) {
-      MessageToast.show(`Please check the entered input--${invalid.field.FieldName}${isRangeOperator(invalid.operator) ? ' (low-high)' : ''}`);
+      const hint = invalid.dateField ? (isRangeOperator(invalid.operator) ? ' (two dates)' : ' (a date)') : isRangeOperator(invalid.operator) ? ' (low-high)' : '';
+      MessageToast.show(`Please check the entered input--${invalid.field.FieldName}${hint}`);
       return false;
     }
     const type = selected.ReportType ?? this.state.reports.find((r) => r.ReportId === selected.ReportId)?.ReportType;

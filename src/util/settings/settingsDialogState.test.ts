@@ -34,6 +34,13 @@ describe('the entry applied to the rows', () => {
       dims: { REGN: ['NORTH ZONE', "O'NEIL, EAST"], DEPOT: [] },
     },
     {
+      name: 'an entry of another report: its ticks and key-figure conditions apply, its dimension codes do not',
+      entry: { REPORTID: 'OTHER', COLUMNORDER: 'DEPOT', FILTERS: "STK gt '5',DEPOT eq 'D1;D2'" },
+      ticks: ['REGN', 'DEPOT'],
+      kf: { STK: ['gt', '5'], DAY: ['eq', ''], ACH: ['eq', ''] },
+      dims: { REGN: [], DEPOT: [] },
+    },
+    {
       name: 'no entry: only the mandatory field ticked',
       entry: undefined,
       ticks: ['REGN'],
@@ -42,7 +49,7 @@ describe('the entry applied to the rows', () => {
     },
   ])('$name', ({ entry, ticks, kf, dims }) => {
     const rows = make();
-    applyEntry(rows, entry, OPERATORS);
+    applyEntry(rows, entry && { REPORTID: 'R', ...entry }, () => OPERATORS, 'R');
     expect(tickedFields(rows)).toEqual(ticks);
     expect(Object.fromEntries(rows.keyFigures.map((r) => [r.field.FieldName, [r.operator, r.value]]))).toEqual(kf);
     expect(Object.fromEntries(rows.dimensions.map((r) => [r.field.FieldName, r.keys]))).toEqual(dims);

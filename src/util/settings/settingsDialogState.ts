@@ -21,6 +21,10 @@ export interface DimensionRow extends FieldRow {
   items: ValueItem[];
   /** The selected value codes, in the order of their selection. */
   keys: string[];
+  /** Its value list is being read. */
+  valuesReading: boolean;
+  /** The report names no value list for it: codes are typed or pasted as they are. */
+  typedValues: boolean;
 }
 
 export interface KeyFigureRow extends FieldRow {
@@ -45,11 +49,18 @@ export interface SettingsDialogState {
   keyFigures: KeyFigureRow[];
   /** The report whose rows are shown; "" before any. */
   rowsOf: string;
+  /** The chosen report's fields are being read. */
+  fieldsReading: boolean;
+  /** Why no rows are shown after a failed fields read; "" when none failed. */
+  fieldsFailed: string;
 }
 
 export function initialState(viewName: string, position: number | undefined, reports: readonly ReportListEntry[]): SettingsDialogState {
-  return { viewName, position, reports, search: '', selected: undefined, showFields: false, showLoad: false, dimensions: [], keyFigures: [], rowsOf: '' };
+  return { viewName, position, reports, search: '', selected: undefined, showFields: false, showLoad: false, dimensions: [], keyFigures: [], rowsOf: '', fieldsReading: false, fieldsFailed: '' };
 }
+
+/** The message shown in place of the rows when a report's fields could not be read. */
+export const fieldsFailedText = (report: string): string => `The fields of ${report} could not be read`;
 
 /** What a row needs from the model besides its field. */
 export interface RowContext {
@@ -68,7 +79,7 @@ function fieldRow(field: FieldConfig, ctx: RowContext): FieldRow {
 export function rowsOfFields(rows: readonly FieldConfig[], ctx: RowContext): { dimensions: DimensionRow[]; keyFigures: KeyFigureRow[] } {
   const lists = createColumnList(rows);
   return {
-    dimensions: lists.Dimension.map((f) => ({ ...fieldRow(f, ctx), items: [], keys: [] })),
+    dimensions: lists.Dimension.map((f) => ({ ...fieldRow(f, ctx), items: [], keys: [], valuesReading: false, typedValues: !f.OdataLong })),
     keyFigures: lists.Keyfigure.map((f) => ({ ...fieldRow(f, ctx), operator: DEFAULT_OPERATOR, value: '' })),
   };
 }
@@ -79,14 +90,16 @@ export const textVisible = (row: FieldRow): boolean => row.field.Visible === '';
 
 /**
  * The container's entry applied to the rows: the fields its column order names are ticked (none
- * unticked), each key figure gets the first condition on it (its operator only when the select
+ * unticked), each key figure gets the first condition on it (its operator only when the row
  * offers it), and each dimension the codes of its first clause. The entry may name another
- * report: what it says of fields this report has is applied all the same.
+ * report: what it says of fields this report has is applied all the same, but dimension codes
+ * only to the report the entry names (the codes of one report mean nothing to another).
  */
 export function applyEntry(
   rows: { dimensions: DimensionRow[]; keyFigures: KeyFigureRow[] },
-  entry: Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS'> | undefined,
-  operators: readonly string[],
+  entry: Pick<VariantEntry, 'COLUMNORDER' | 'FILTERS' | 'REPORTID'> | undefined,
+  operatorsOf: (row: KeyFigureRow) => readonly string[],
+  reportId: string,
 ): void {
   if (!entry) return;
   const columns = new Set(String(entry.COLUMNORDER ?? '').split(','));
@@ -97,8 +110,9 @@ export function applyEntry(
     const c = first(row.field.FieldName);
     if (!c) continue;
     row.value = c.value;
-    if (operators.includes(c.operator)) row.operator = c.operator;
+    if (operatorsOf(row).includes(c.operator)) row.operator = c.operator;
   }
+  if (entry.REPORTID !== reportId) return;
   for (const row of rows.dimensions) {
     const c = first(row.field.FieldName);
     if (c && c.operator === 'eq') row.keys = c.value.split(';').filter((k) => k !== '');
@@ -112,7 +126,7 @@ export interface DialogRows {
 }
 
 export function missingMandatoryFilter(state: DialogRows): DimensionRow | KeyFigureRow | undefined {
-  return state.dimensions.find((r) => r.mandatoryFilter && r.keys.length === 0) ?? state.keyFigures.find((r) => r.mandatoryFilter && r.value === '');
+  return state.dimensions.find((r) => r.mandatoryFilter && r.keys.length === 0) ?? state.keyFigures.find((r) => r.mandatoryFilter && r.value.trim() === '');
 }
 
 export function checkMandatoryFiltersEntered(state: DialogRows): boolean {
@@ -124,9 +138,9 @@ export function tickedFields(state: DialogRows): string[] {
   return [...state.dimensions, ...state.keyFigures].filter((r) => r.ticked).map((r) => r.field.FieldName);
 }
 
-/** One condition per key-figure row with a value, ticked or not. */
+/** One condition per key-figure row with a value (blanks around it dropped), ticked or not. */
 export function keyFigureConditions(rows: readonly KeyFigureRow[]): FilterCondition[] {
-  return rows.filter((r) => r.value !== '').map((r) => ({ key: r.field.FieldName, operator: r.operator, value: r.value }));
+  return rows.filter((r) => r.value.trim() !== '').map((r) => ({ key: r.field.FieldName, operator: r.operator, value: r.value.trim() }));
 }
 
 /** One condition per dimension row with selected codes, ticked or not: the codes joined by ";". */

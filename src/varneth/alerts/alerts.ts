@@ -16,7 +16,7 @@ import { estimation } from '../../service/estimation';
 import type { AlertTileCollection, RankCountRow } from '../../service/alertLists';
 import { ownService } from '../../service/owner';
 import { createMainTable } from '../../util/mainTable/createMainTable';
-import { CarouselArea } from '../common/carouselArea';
+import { CarouselArea, fixedSize } from '../common/carouselArea';
 import { ReportPage } from '../common/ReportPage';
 import { countText, initialAlertsState, rankItems, tileLabel, tilesNote, withTiles, type AlertsState } from './alertsState';
 import '../../css/alerts.css';
@@ -58,7 +58,7 @@ export class Alerts extends ReportPage {
         <p class="vn-alerts-note" role="status" ?hidden=${!this.state.estimationFailed}>The estimation rows could not be read.</p>
       </section>
       <section id=${this.createId('alertCarousel')} class="vn-carousel-area" aria-label="Reports" data-size=${c.size}
-        data-default-item-height=${c.defaultItemHeight} data-default-item-width=${c.defaultItemWidth} style=${styleMap({ height: c.height || null, width: c.width || null })}></section>
+        data-default-item-height=${c.defaultItemHeight} data-default-item-width=${c.defaultItemWidth} style=${styleMap({ height: fixedSize(c.height), width: c.width || null })}></section>
     </div>`;
   }
 

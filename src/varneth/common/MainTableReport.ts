@@ -18,7 +18,7 @@ import { showsEmptyText } from '../../util/mainTable/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTable/mainTableView';
 import { applySharedVariant } from '../../util/variants/commonPersonalization';
 import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBar/sideBarToggle';
-import { CarouselArea } from './carouselArea';
+import { CarouselArea, fixedSize } from './carouselArea';
 import { ReportPage } from './ReportPage';
 
 type Checkbox = HTMLElement & { checked: boolean };
@@ -251,7 +251,7 @@ export abstract class MainTableReport extends ReportPage {
   private carouselSection(): TemplateResult {
     const c = this.carousel.layout.carousel;
     return html`<section id=${this.createId('bottomCarousel')} class="vn-carousel-area" aria-label="Reports" data-size=${c.size}
-      style=${styleMap({ height: c.height || null, width: c.width || null })}></section>`;
+      style=${styleMap({ height: fixedSize(c.height), width: c.width || null })}></section>`;
   }
 
   private filterTableStyle(): string {

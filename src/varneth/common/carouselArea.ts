@@ -8,6 +8,14 @@ import { initialLayout, type CarouselLayout } from '../../util/carousel/carousel
 import { CAROUSEL_OF_VIEW, createCarouselContent, type CarouselViewCode } from '../../util/carousel/createCarouselContent';
 import '../../css/carousel.css';
 
+/**
+ * The inline height of the carousel's area: none for "100%" (a maximized carousel fills the view
+ * below its header through the style sheet) or no height.
+ */
+export function fixedSize(size: string): string | null {
+  return size && size !== '100%' ? size : null;
+}
+
 /** The number of slots a carousel is built with. */
 export const CAROUSEL_SLOTS = 5;
 
