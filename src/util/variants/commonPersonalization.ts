@@ -189,8 +189,15 @@ export class commonPersonalization {
 
   /** The records of the view's list with that name (the signed-in user's only, for writes). */
   private recordsNamed(name: string, ownOnly: boolean): VariantRecord[] {
-    const all = this.view ? (readPath(oModel, viewPaths.variantSet(this.view)) ?? []) : [];
-    return all.filter((r) => r.VARIANTNAME === name && (!ownOnly || (r.USERNAME === this.user && r.VIEWNAME === this.view)));
+    return this.viewRecords().filter((r) => r.VARIANTNAME === name && (!ownOnly || this.isOwn(r)));
+  }
+
+  private viewRecords(): readonly VariantRecord[] {
+    return this.view ? (readPath(oModel, viewPaths.variantSet(this.view)) ?? []) : [];
+  }
+
+  private isOwn(r: VariantRecord): boolean {
+    return r.USERNAME === this.user && r.VIEWNAME === this.view;
   }
 
   /**
@@ -303,7 +310,9 @@ export class commonPersonalization {
     const name = this.state.selected[0];
     if (name === undefined) return Promise.resolve();
     const records = this.recordsNamed(name, true);
-    return this.runBatch((t) => setDefaultVariant(t, records));
+    // the view's other defaults, whose flags the backend may take away: put back on a failure
+    const oldDefaults = this.viewRecords().filter((r) => r.VARIANTNAME !== name && this.isOwn(r) && String(r.DEFAULTFLAG).toUpperCase() === 'X');
+    return this.runBatch((t) => setDefaultVariant(t, records, oldDefaults));
   }
 
   /** Writes the view's entries over the selected variant. */
