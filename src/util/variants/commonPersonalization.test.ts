@@ -74,6 +74,15 @@ describe('apply', () => {
     expect(readPath(oModel, viewPaths.entries('SALES'))).toHaveLength(1);
     expect(applySharedVariant('SALES', v)).toBe(false);
   });
+
+  it("a share link to a variant its read did not find (or another user's of that name) ends, and the view keeps its own", () => {
+    writePath(oModel, viewPaths.variantSet('SALES'), [rec({ VIEWNAME: 'SALES', VARIANTNAME: 'Shared', USERNAME: 'SOMEONE' })]);
+    setSharedLinkState({ variantName: 'Shared', user: 'OWNER', viewName: 'SALES' });
+    const v = fakeView();
+    expect(applySharedVariant('SALES', v)).toBe(false);
+    expect(sharedLinkState.urlVariantflag).toBe(false);
+    expect(v.calls).toEqual([]);
+  });
 });
 
 describe('dialog state', () => {

@@ -413,6 +413,16 @@ const openDialogs: { current: VariantDialogUi | undefined } = { current: undefin
  */
 export function applySharedVariant(viewName: ViewCode, viewInstance: VariantViewInstance): boolean {
   if (!sharedLinkState.urlVariantflag || sharedLinkState.urlVariantview !== viewName) return false;
-  new commonPersonalization({ viewName, viewInstance }).applyVariant(sharedLinkState.urlVariant);
+  const { urlVariant: name, urlUsername: owner } = sharedLinkState;
+  const records = readPath(oModel, viewPaths.variantSet(viewName)) ?? [];
+  if (!records.some((r) => r.VARIANTNAME === name && r.USERNAME === owner)) {
+    // the view shows its own variant and label
+    clearSharedLinkState();
+    MessageToast.show(sharedVariantMissing(name, owner));
+    return false;
+  }
+  new commonPersonalization({ viewName, viewInstance }).applyVariant(name);
   return true;
 }
+
+export const sharedVariantMissing = (name: string, owner: string): string => `The shared variant ${name} of ${owner} was not found`;
