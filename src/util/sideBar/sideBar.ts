@@ -149,6 +149,8 @@ export class SideBar {
   private shown = new Map<string, { keys: readonly string[]; items: DataRow[] }>();
   /** The list shown by each value box. */
   private lists = new Map<string, (list: unknown) => unknown[]>();
+  /** The same, refitting the open list to new items. */
+  private itemLists = new Map<string, (list: unknown) => unknown[]>();
   /** The width of the widest item text of each value box, for the rows and the font it was measured for. */
   private widest = new Map<string, { rows: unknown[]; font: string; px: number }>();
 
@@ -201,7 +203,7 @@ export class SideBar {
         aria-label=${e.displayText}
         item-id-path=${e.filterKey ?? ''}
         .itemLabelGenerator=${(row: Record<string, unknown>) => itemText(e, row)}
-        .items=${bind(oModel, e.modelPath ?? '', this.listOf(key))}
+        .items=${bind(oModel, e.modelPath ?? '', this.boxItems(key))}
         .selectedItems=${live(this.selectedItemsOf(e, d.keys))}
         @selected-items-changed=${(ev: CustomEvent<{ value: DataRow[] }>) => this.onBoxSelection(key, ev.detail.value)}
         @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => this.onBoxOpened(key, ev.detail.value, ev)}
@@ -229,6 +231,23 @@ export class SideBar {
         @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>
     </div>`;
+  }
+
+  /** The items of a value box; an open box's list is fitted again to new items (a search's answer). */
+  private boxItems(key: string): (list: unknown) => unknown[] {
+    let f = this.itemLists.get(key);
+    if (!f) {
+      const rows = this.listOf(key);
+      f = (list) => {
+        const shown = rows(list);
+        const box = this.openBoxes.get(key);
+        // once the box has its new items
+        if (box) queueMicrotask(() => this.openBoxes.get(key) === box && this.fitList(key, box));
+        return shown;
+      };
+      this.itemLists.set(key, f);
+    }
+    return f;
   }
 
   private listOf(key: string): (list: unknown) => unknown[] {
@@ -284,7 +303,7 @@ export class SideBar {
   }
 
   /**
-   * Lets the list of a value box that opens be as wide as its widest item, within the window
+   * Lets the list of a value box that opens, or whose items change, be as wide as its widest item, within the window
    * (before the list is placed, so that it is placed at that width).
    */
   private fitList(key: string, box: HTMLElement): void {
