@@ -1,0 +1,37 @@
+// A key-figure value that does not go with its operator, as a new planner meets it: the typed
+// text stays, marked invalid with a hint under the field, one toast says so, the operator stays
+// what the planner chose and nothing is read; a fitting value then applies.
+import { test, expect, chooseOption, openFromTile } from './fixtures';
+import { requestsOf, waitForStartup } from './demo';
+
+const USER = 'VR6';
+const V = 'distribution_Id';
+
+test('a bad key-figure value keeps its text with the hint and one toast', async ({ page, request, consoleErrors }) => {
+  await openFromTile(page, USER, 'Distribution View', V);
+  await page.locator(`#${V}--sideBarToggleButton`).click();
+  await page.locator(`#${V}--tabKeyFigures`).click();
+  const operator = page.locator(`#${V}--filterSelected_VSL_ID_Id`);
+  const field = page.locator(`#${V}--VSL_ID`);
+  const reads = (await requestsOf(request, USER, 'Coverage')).length;
+
+  await chooseOption(operator, 'between');
+  await field.locator('input').fill('50');
+  await field.locator('input').press('Enter');
+  await field.locator('input').press('Tab');
+  const toast = page.locator('.vn-toast').filter({ hasText: 'Please check the entered input--VSL' });
+  await expect(toast).toHaveCount(1);
+  await expect(field.locator('input')).toHaveValue('50');
+  await expect(field).toHaveAttribute('invalid', '');
+  await expect(field.getByText('a number, or low-high for between')).toBeVisible();
+  await expect(operator).toHaveJSProperty('value', 'bt');
+  expect((await requestsOf(request, USER, 'Coverage')).length).toBe(reads);
+
+  await field.locator('input').fill('10-60');
+  await field.locator('input').press('Enter');
+  await waitForStartup(page);
+  await expect(field).not.toHaveAttribute('invalid');
+  await expect.poll(async () => (await requestsOf(request, USER, 'Coverage')).at(-1)?.query.$filter ?? '').toContain('(VSL gt 10) and (VSL lt 60)');
+  await expect(toast).toHaveCount(1);
+  expect(consoleErrors).toEqual([]);
+});
