@@ -96,6 +96,7 @@ test('a delete of two variants failing at its second write puts the first back w
   await item(page, 'VR A').click();
   await item(page, 'VR B').click();
   await page.locator('#settingsIdDelete').click();
+  await page.locator('#settingsIdDeleteYes').click();
   await expect(toast(page, 'Variant could not be deleted: Internal Server Error. "VR A" is as it was. Not deleted: "VR B".')).toBeVisible();
   await expectOldState(page, request);
   expect(reported(consoleErrors)).toEqual([]);

@@ -71,6 +71,10 @@ export interface VariantDialogState {
   readonly listRead: boolean;
   /** A batch of writes is running: every button is disabled. */
   readonly running: boolean;
+  /** Delete was pressed: the dialog asks once before anything is written. */
+  readonly confirmDelete: boolean;
+  /** The description was cut to its limit (said beside the field). */
+  readonly descriptionCut: boolean;
 }
 
 export interface PersonalizationOptions {
@@ -79,6 +83,12 @@ export interface PersonalizationOptions {
   /** Makes the dialog's fragment (the dialog's module gives it). */
   dialog?: (ctl: commonPersonalization) => VariantDialogUi;
 }
+
+/** Said when a save has nothing to write. */
+export const NOTHING_TO_SAVE = 'Nothing to save: the view has no tables or containers';
+
+/** The question before a delete. */
+export const deleteQuestion = (count: number): string => `Delete ${count === 1 ? '1 variant' : `${count} variants`}?`;
 
 /** Number of carousel slots an apply builds. */
 export const APPLIED_SLOTS = 5;
@@ -106,6 +116,8 @@ export const INITIAL_DIALOG_STATE: VariantDialogState = Object.freeze({
   link: '',
   listRead: false,
   running: false,
+  confirmDelete: false,
+  descriptionCut: false,
 });
 
 /** The items the list shows: those whose name contains the search text (case ignored). */
@@ -225,7 +237,7 @@ export class commonPersonalization {
 
   private choose(names: readonly string[]): void {
     const selected = this.state.multiple ? [...names] : names.slice(-1);
-    this.setState({ selected });
+    this.setState({ selected, confirmDelete: false });
     this.showSaveVariantButtons();
     const one = selected.length === 1 ? this.state.items.find((r) => r.VARIANTNAME === selected[0]) : undefined;
     if (one && !this.state.multiple) this.generateURL(one.VARIANTNAME, one.USERNAME || this.user, this.view);
@@ -248,12 +260,12 @@ export class commonPersonalization {
 
   /** Enters the delete mode: multiple selection. */
   handleDeleteView(): void {
-    this.setState({ multiple: true, selected: [], link: '' });
+    this.setState({ multiple: true, selected: [], link: '', confirmDelete: false });
   }
 
   /** Leaves the delete mode: single selection. */
   handleSaveView(): void {
-    this.setState({ multiple: false, selected: [], link: '' });
+    this.setState({ multiple: false, selected: [], link: '', confirmDelete: false });
   }
 
   handleCloseSettings(): void {
@@ -272,11 +284,11 @@ export class commonPersonalization {
     return kept;
   }
 
-  /** The description as typed: cut to its limit with a toast. */
+  /** The description as typed: cut to its limit, which the field then says (no toast over the buttons). */
   descriptionLimiter(text: string): string {
     const { text: kept, cut } = limitText(text, DESCRIPTION_MAX);
-    if (cut) MessageToast.show(NAME_MESSAGES.descriptionLength);
-    this.setState({ description: kept });
+    const atLimit = [...kept].length === DESCRIPTION_MAX;
+    this.setState({ description: kept, descriptionCut: cut || (atLimit && this.state.descriptionCut) });
     return kept;
   }
 
@@ -302,7 +314,12 @@ export class commonPersonalization {
       return Promise.resolve();
     }
     const bodies = this.entries().map((e) => this.getSelectedDetails(e));
-    return this.runBatch((t) => saveVariant(t, bodies), () => this.setState({ name: '', description: '', makeDefault: false }));
+    if (bodies.length === 0) {
+      // nothing is written, and the fields keep what the user typed
+      MessageToast.show(NOTHING_TO_SAVE);
+      return Promise.resolve();
+    }
+    return this.runBatch((t) => saveVariant(t, bodies), () => this.setState({ name: '', description: '', makeDefault: false, descriptionCut: false }));
   }
 
   /** Marks the selected variant as the view's default. */
@@ -325,8 +342,16 @@ export class commonPersonalization {
     return this.runBatch((t) => overrideVariant(t, old, bodies));
   }
 
-  /** Deletes the selected variants (the signed-in user's records only). */
+  /** The delete button: the dialog asks once ("Delete 2 variants?") before anything is written. */
   deleteVariants(): Promise<void> {
+    if (this.state.selected.length > 0) this.setState({ confirmDelete: true });
+    return Promise.resolve();
+  }
+
+  /** The question's answer: yes deletes the selected variants (the signed-in user's records only). */
+  answerDelete(yes: boolean): Promise<void> {
+    this.setState({ confirmDelete: false });
+    if (!yes) return Promise.resolve();
     const records = this.state.selected.flatMap((n) => this.recordsNamed(n, true));
     return this.runBatch((t) => deleteVariants(t, records), () => this.setState({ selected: [], link: '' }));
   }
