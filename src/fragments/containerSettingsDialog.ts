@@ -12,9 +12,9 @@ import { ModalDialog } from '../platform/dialog';
 import { iconFor } from '../platform/icons';
 import { registry } from '../platform/registry';
 import { checkBoxVisible, textVisible, type DimensionRow, type KeyFigureRow } from '../util/settings/settingsDialogState';
-import { openSettingsDialog, type SettingsContainer, type SettingsDialogUi } from '../util/settings/openSettingsDialog';
+import { keyFigureInvalid, openSettingsDialog, type SettingsContainer, type SettingsDialogUi } from '../util/settings/openSettingsDialog';
 import type { ValueItem } from '../util/settings/settingsFields';
-import { OPERATOR_ITEMS, valueHint } from '../util/sideBar/sideBar';
+import { KEY_FIGURE_VALUE_HINT, OPERATOR_ITEMS, valueHint } from '../util/sideBar/sideBar';
 import { filterFragment } from './filterFragment';
 import '../css/settingsDialog.css';
 
@@ -153,6 +153,7 @@ export class containerSettingsDialog implements SettingsDialogUi {
         ? html`<vaadin-date-picker class="vn-settings-date" theme="small" aria-label=${`${row.label} date`} .value=${live(row.value)}
             @value-changed=${(ev: CustomEvent<{ value: string }>) => this.ctl.setValue(row, ev.detail.value ?? '')}></vaadin-date-picker>`
         : html`<vaadin-text-field class="vn-settings-value" theme="small" aria-label=${`${row.label} value`} placeholder=${valueHint(row.operator)} .value=${live(row.value)}
+            manual-validation .invalid=${keyFigureInvalid(row)} error-message=${keyFigureInvalid(row) ? KEY_FIGURE_VALUE_HINT : ''}
             @input=${(ev: Event) => this.ctl.setValue(row, valueOf(ev))}></vaadin-text-field>`}
     </div>`;
   }

@@ -35,3 +35,18 @@ test('a bad key-figure value keeps its text with the hint and one toast', async 
   await expect(toast).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
+
+test("a settings dialog's key-figure row marks a bad value as it is typed", async ({ page }) => {
+  await openFromTile(page, USER, 'Distribution View', V);
+  await page.locator(`#${V}--bottomCarousel .vn-carousel-slot[data-position="0"] .vn-slot-add`).click();
+  const dialog = page.locator('#distributionSettingsDialog');
+  await dialog.locator('#listSelectDataLoad [data-report-id="DEPOT_STOCK"]').click();
+  await waitForStartup(page);
+  const value = dialog.locator('#oVBoxFilterKeyFigures .vn-settings-row[data-field="STK"] .vn-settings-value');
+  await value.locator('input').pressSequentially('1x', { delay: 20 });
+  await expect(value).toHaveAttribute('invalid', '');
+  await expect(value.getByText('a number, or low-high for between')).toBeVisible();
+  await value.locator('input').press('Backspace');
+  await expect(value).not.toHaveAttribute('invalid');
+  await expect(value.locator('input')).toHaveValue('1');
+});

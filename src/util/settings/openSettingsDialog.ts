@@ -88,6 +88,9 @@ export interface SettingsDialogOptions {
 
 export const OPERATOR_CODES: readonly string[] = OPERATOR_ITEMS.map((o) => o.value);
 
+/** Whether a key-figure row's value is not a number (or range) where the backend compares numbers. */
+export const keyFigureInvalid = (r: KeyFigureRow): boolean => r.value !== '' && !r.dateField && r.field.fieldCharType !== 'STRING' && !validKeyFigureValue(r.operator, r.value);
+
 export class openSettingsDialog implements PasteHandler, PasteOwner {
   readonly state: SettingsDialogState;
   _oDialog: SettingsDialogUi | undefined;
@@ -241,7 +244,10 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   }
 
   setValue(row: KeyFigureRow, value: string): void {
+    const was = keyFigureInvalid(row);
     row.value = value;
+    // drawn again when the row's mark changes, so it shows while the value is typed
+    if (keyFigureInvalid(row) !== was) this.render();
   }
 
   /** Empties every value box, then shows the container's saved choice again. */
@@ -323,7 +329,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
 
   /** A key-figure row whose value is not a number where the backend compares numbers. */
   invalidKeyFigure(): KeyFigureRow | undefined {
-    return this.state.keyFigures.find((r) => r.value !== '' && !r.dateField && r.field.fieldCharType !== 'STRING' && !validKeyFigureValue(r.operator, r.value));
+    return this.state.keyFigures.find(keyFigureInvalid);
   }
 
   /**
