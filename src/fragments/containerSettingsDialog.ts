@@ -30,7 +30,7 @@ export class containerSettingsDialog implements SettingsDialogUi {
 
   constructor(private readonly ctl: openSettingsDialog) {
     const view = ctl.options.viewName;
-    this.dialog = new ModalDialog({ id: ctl.rootId, title: `Report settings – ${VIEW_TITLES[view] ?? view}`, styleClass: 'vn-settings-dialog', onClose: () => ctl.onCancelSettingsDialog() });
+    this.dialog = new ModalDialog({ id: ctl.rootId, title: `Report settings – ${VIEW_TITLES[view] ?? view}`, styleClass: 'vn-settings-dialog', keepTab: true, onClose: () => ctl.onCancelSettingsDialog() });
     registry.register(ctl.rootId, this);
     // Escape closes an open list, date chooser or paste popover first, not the whole dialog
     const el = this.dialog.element;

@@ -50,9 +50,9 @@ export class ModalDialog {
     const last = order.at(-1);
     if (!first || !last) return;
     const active = document.activeElement;
-    // outside the order (the dialog itself, a component's inner part) counts as past either end
-    const inOrder = order.some((el) => el === active);
-    if (!inOrder || active === (ev.shiftKey ? first : last)) {
+    // the dialog itself (nothing of it focused yet) counts as past either end
+    const outside = active === this.element || !(active instanceof Node && this.element.contains(active));
+    if (outside || active === (ev.shiftKey ? first : last)) {
       ev.preventDefault();
       (ev.shiftKey ? last : first).focus();
     }

@@ -36,7 +36,7 @@ test('a bad key-figure value keeps its text with the hint and one toast', async 
   expect(consoleErrors).toEqual([]);
 });
 
-test("a settings dialog's key-figure row marks a bad value as it is typed", async ({ page }) => {
+test("a settings dialog's key-figure row marks a bad value as it is typed; Tab stays in the dialog", async ({ page }) => {
   await openFromTile(page, USER, 'Distribution View', V);
   await page.locator(`#${V}--bottomCarousel .vn-carousel-slot[data-position="0"] .vn-slot-add`).click();
   const dialog = page.locator('#distributionSettingsDialog');
@@ -49,4 +49,11 @@ test("a settings dialog's key-figure row marks a bad value as it is typed", asyn
   await value.locator('input').press('Backspace');
   await expect(value).not.toHaveAttribute('invalid');
   await expect(value.locator('input')).toHaveValue('1');
+
+  // Shift+Tab goes round the dialog's fields and never leaves it
+  await dialog.locator('#settingsReportSearch input').focus();
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#distributionSettingsDialog'))).toBe(true);
+  }
 });
