@@ -1,6 +1,6 @@
-// Variant batches that fail at their second write, as a new planner meets them: override, set as
-// default and delete each put back what they had changed, tell so, and the dialog's list and the
-// backend hold the old variants whole. One planner's variants, written anew before each test.
+// Variant batches that fail at their second write, as a new planner meets them: save, override,
+// set as default and delete each put back what they had changed, tell so, and the dialog's list
+// and the backend hold the old variants whole. One planner's variants, written anew before each test.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
 import { clearFaults, deleteVariantsOf, injectFault, waitForStartup, writeHeaders } from './demo';
@@ -67,37 +67,57 @@ async function expectOldState(page: Page, request: APIRequestContext): Promise<v
   expect(await backendRows(request)).toEqual(BEFORE);
 }
 
-const reported = (errors: string[]) => errors.filter((e) => !/status of 500/.test(e));
+const BATCHES: { name: string; method: 'POST' | 'DELETE'; act: (page: Page) => Promise<void>; message: string }[] = [
+  {
+    name: 'a save failing at its second write takes its first row back',
+    method: 'POST',
+    act: async (page) => {
+      await page.locator('#nameInput input').fill('VR C');
+      await page.locator('#settingsIdSave').click();
+    },
+    message: 'Variant could not be saved: Internal Server Error. Nothing of it was kept.',
+  },
+  {
+    name: 'an override failing at its second write puts the deleted row back',
+    method: 'DELETE',
+    act: async (page) => {
+      await item(page, 'VR A').click();
+      await page.locator('#settingsIdOverride').click();
+    },
+    message: 'Variant could not be saved: Internal Server Error. The variant was put back as it was.',
+  },
+  {
+    name: 'set as default failing at its second write gives the old default its flags back',
+    method: 'POST',
+    act: async (page) => {
+      await item(page, 'VR B').click();
+      await page.locator('#settingsIdDefault').click();
+    },
+    message: 'Variant could not be saved: Internal Server Error. The default variant is the one it was.',
+  },
+  {
+    name: 'a delete of two variants failing at its second write puts the first back whole and leaves the second',
+    method: 'DELETE',
+    act: async (page) => {
+      await page.locator('#deleteLink').click();
+      await item(page, 'VR A').click();
+      await item(page, 'VR B').click();
+      await page.locator('#settingsIdDelete').click();
+      await page.locator('#settingsIdDeleteYes').click();
+    },
+    message: 'Variant could not be deleted: Internal Server Error. "VR A" is as it was. Not deleted: "VR B".',
+  },
+];
 
-test('an override failing at its second write puts the deleted row back', async ({ page, request, consoleErrors }) => {
-  await openDialog(page);
-  await injectFault(request, { set: 'LST_OF_VARIANTSSet', user: USER, method: 'DELETE', after: 1, status: 500, once: true });
-  await item(page, 'VR A').click();
-  await page.locator('#settingsIdOverride').click();
-  await expect(toast(page, 'Variant could not be saved: Internal Server Error. The variant was put back as it was.')).toBeVisible();
-  await expectOldState(page, request);
-  expect(reported(consoleErrors)).toEqual([]);
-});
-
-test('set as default failing at its second write gives the old default its flags back', async ({ page, request, consoleErrors }) => {
-  await openDialog(page);
-  await injectFault(request, { set: 'LST_OF_VARIANTSSet', user: USER, method: 'POST', after: 1, status: 500, once: true });
-  await item(page, 'VR B').click();
-  await page.locator('#settingsIdDefault').click();
-  await expect(toast(page, 'Variant could not be saved: Internal Server Error. The default variant is the one it was.')).toBeVisible();
-  await expectOldState(page, request);
-  expect(reported(consoleErrors)).toEqual([]);
-});
-
-test('a delete of two variants failing at its second write puts the first back whole and leaves the second', async ({ page, request, consoleErrors }) => {
-  await openDialog(page);
-  await injectFault(request, { set: 'LST_OF_VARIANTSSet', user: USER, method: 'DELETE', after: 1, status: 500, once: true });
-  await page.locator('#deleteLink').click();
-  await item(page, 'VR A').click();
-  await item(page, 'VR B').click();
-  await page.locator('#settingsIdDelete').click();
-  await page.locator('#settingsIdDeleteYes').click();
-  await expect(toast(page, 'Variant could not be deleted: Internal Server Error. "VR A" is as it was. Not deleted: "VR B".')).toBeVisible();
-  await expectOldState(page, request);
-  expect(reported(consoleErrors)).toEqual([]);
-});
+for (const { name, method, act, message } of BATCHES) {
+  test(name, async ({ page, request, consoleErrors }) => {
+    await openDialog(page);
+    await injectFault(request, { set: 'LST_OF_VARIANTSSet', user: USER, method, after: 1, status: 500, once: true });
+    await act(page);
+    await expect(toast(page, message)).toBeVisible();
+    await expectOldState(page, request);
+    await expect(item(page, 'VR C')).toHaveCount(0);
+    // the browser reports the failed request itself; the page logs it as a warning
+    expect(consoleErrors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+  });
+}
