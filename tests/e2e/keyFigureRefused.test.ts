@@ -13,7 +13,11 @@ test('a bad key-figure value keeps its text with the hint and one toast', async 
   await page.locator(`#${V}--tabKeyFigures`).click();
   const operator = page.locator(`#${V}--filterSelected_VSL_ID_Id`);
   const field = page.locator(`#${V}--VSL_ID`);
-  const reads = (await requestsOf(request, USER, 'Coverage')).length;
+  // the table reads this page sends from now on
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/Coverage')) reads.push(r.url());
+  });
 
   await chooseOption(operator, 'between');
   await field.locator('input').fill('50');
@@ -25,7 +29,7 @@ test('a bad key-figure value keeps its text with the hint and one toast', async 
   await expect(field).toHaveAttribute('invalid', '');
   await expect(field.getByText('a number, or low-high for between')).toBeVisible();
   await expect(operator).toHaveJSProperty('value', 'bt');
-  expect((await requestsOf(request, USER, 'Coverage')).length).toBe(reads);
+  expect(reads).toEqual([]);
 
   await field.locator('input').fill('10-60');
   await field.locator('input').press('Enter');
