@@ -264,6 +264,29 @@ describe('demo backend over HTTP', () => {
       expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'")))).toHaveLength(2);
     });
 
+    it.each(['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERT'])('saves, overrides and deletes a %s variant', async (view) => {
+      const own = async (name: string): Promise<Variant[]> => results<Variant>(await app.get(variantsPath(`USERNAME eq 'PLANNER1' and VIEWNAME eq '${view}' and VARIANTNAME eq '${name}'`)));
+      const main = variant({ VIEWNAME: view, VARIANTNAME: 'Four views' });
+      expect((await app.request('POST', `${D}/LST_OF_VARIANTSSet`, json(main))).status).toBe(201);
+      // an override: the old row deleted, then the new one created under the same key
+      expect((await app.request('DELETE', keyPath(main))).status).toBe(204);
+      expect((await app.request('POST', `${D}/LST_OF_VARIANTSSet`, json({ ...main, COLUMNORDER: 'PACK' }))).status).toBe(201);
+      expect((await own('Four views')).map((v) => v.COLUMNORDER)).toEqual(['PACK']);
+      expect((await app.request('DELETE', keyPath(main))).status).toBe(204);
+      expect(await own('Four views')).toEqual([]);
+    });
+
+    it.each([
+      ['a view name of the users file that is no view code', 'PLANNER1', 'ALERTS', 400],
+      ['a view the stock page only', 'PLANNER1', 'ATP', 400],
+      ["another user's view code", 'SALES1', 'DISTRIBUTION', 403],
+      ["another user's Alerts code", 'SALES1', 'ALERT', 403],
+    ])('refuses a variant of %s', async (_, user, view, status) => {
+      const r = await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { headers: { ...asUser(user), 'Content-Type': 'application/json' }, body: JSON.stringify(variant({ USERNAME: user, VIEWNAME: view })) });
+      expect(r.status).toBe(status);
+      expect(results(await app.get(variantsPath(`USERNAME eq '${user}' and VARIANTNAME eq 'Test A'`), asUser(user)))).toEqual([]);
+    });
+
     it('refuses a body that is not JSON', async () => {
       expect((await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { headers: { 'Content-Type': 'application/json' }, body: '{"USERNAME":' })).status).toBe(400);
     });

@@ -58,7 +58,7 @@ export function createProviders(data: DemoData, users: UserDirectory, variants: 
   for (const [name, key] of Object.entries(SEARCHED_VALUE_HELPS)) providers.set(name, searchedRows(searched.get(name) ?? [], key));
   providers.set('Report', reportProvider(data));
   providers.set('GET_VIEWS_LISTSet', viewsProvider(users));
-  providers.set('LST_OF_VARIANTSSet', variantProvider(variants, new Set([...users.users.values()].flatMap((u) => u.views))));
+  providers.set('LST_OF_VARIANTSSet', variantProvider(variants, (user) => users.users.get(user)?.views ?? []));
   providers.set('Coverage', coverageSetProvider(data, dataScale));
   for (const [name, provider] of Object.entries(stockProviders(data.network))) providers.set(name, provider);
   for (const [name, provider] of Object.entries(alertProviders(data, users))) providers.set(name, provider);

@@ -16,8 +16,17 @@ function keyOf(values: Readonly<Record<string, Value>>): VariantKey {
   return { USERNAME: text(values.USERNAME), VIEWNAME: text(values.VIEWNAME), SUBVIEW: text(values.SUBVIEW), VARIANTNAME: text(values.VARIANTNAME) };
 }
 
-/** A variant for one of `views` (the views the users may open), refused when its key fields say nothing. */
-export function variantProvider(store: VariantStore, views: ReadonlySet<string>): SetProvider {
+/**
+ * The view codes a variant is saved under, each with the users file's name of the view it
+ * belongs to (the Alerts tile is "ALERTS", its variants "ALERT").
+ */
+export const VARIANT_VIEWS: Readonly<Record<string, string>> = { DISTRIBUTION: 'DISTRIBUTION', SALES: 'SALES', DISPATCH: 'DISPATCH', ALERT: 'ALERTS' };
+
+/**
+ * A variant for one of the four view codes whose view the signed-in user may open (`viewsOf`),
+ * refused when its key fields say nothing.
+ */
+export function variantProvider(store: VariantStore, viewsOf: (user: string) => readonly string[]): SetProvider {
   return {
     rows: (ctx) => {
       // another user's records only to a filter that names that user and the variant
@@ -35,7 +44,9 @@ export function variantProvider(store: VariantStore, views: ReadonlySet<string>)
       if (record.USERNAME === '') throw badRequest('USERNAME is required');
       if (record.USERNAME !== ctx.user) throw forbidden();
       if (record.VIEWNAME === '' || record.VARIANTNAME.trim() === '') throw badRequest('VIEWNAME and VARIANTNAME are required');
-      if (!views.has(record.VIEWNAME)) throw badRequest(`'${record.VIEWNAME}' is no view: VIEWNAME is one of ${[...views].join(', ')}`);
+      const view = Object.hasOwn(VARIANT_VIEWS, record.VIEWNAME) ? VARIANT_VIEWS[record.VIEWNAME] : undefined;
+      if (view === undefined) throw badRequest(`'${record.VIEWNAME}' is no view: VIEWNAME is one of ${Object.keys(VARIANT_VIEWS).join(', ')}`);
+      if (!viewsOf(ctx.user).includes(view)) throw new ODataError(403, 'Forbidden', `${ctx.user} may not open the view ${record.VIEWNAME}`);
       return store.upsert(record);
     },
     remove: async (key, ctx) => {

@@ -12,9 +12,9 @@ import { ModalDialog } from '../platform/dialog';
 import { iconFor } from '../platform/icons';
 import { registry } from '../platform/registry';
 import { checkBoxVisible, textVisible, type DimensionRow, type KeyFigureRow } from '../util/settings/settingsDialogState';
-import { openSettingsDialog, type SettingsContainer, type SettingsDialogUi } from '../util/settings/openSettingsDialog';
+import { keyFigureInvalid, openSettingsDialog, type SettingsContainer, type SettingsDialogUi } from '../util/settings/openSettingsDialog';
 import type { ValueItem } from '../util/settings/settingsFields';
-import { isRangeOperator, valueHint } from '../util/sideBar/sideBar';
+import { isRangeOperator, KEY_FIGURE_VALUE_HINT, valueHint } from '../util/sideBar/sideBar';
 import { dateBounds, dateRange, dateText, isoDate, SETTINGS_OPERATOR_ITEMS } from '../util/settings/keyFigureConditions';
 import { filterFragment } from './filterFragment';
 import '../css/settingsDialog.css';
@@ -31,7 +31,7 @@ export class containerSettingsDialog implements SettingsDialogUi {
 
   constructor(private readonly ctl: openSettingsDialog) {
     const view = ctl.options.viewName;
-    this.dialog = new ModalDialog({ id: ctl.rootId, title: `Report settings – ${VIEW_TITLES[view] ?? view}`, styleClass: 'vn-settings-dialog', onClose: () => ctl.onCancelSettingsDialog() });
+    this.dialog = new ModalDialog({ id: ctl.rootId, title: `Report settings – ${VIEW_TITLES[view] ?? view}`, styleClass: 'vn-settings-dialog', keepTab: true, onClose: () => ctl.onCancelSettingsDialog() });
     registry.register(ctl.rootId, this);
     // Escape closes an open list, date chooser or paste popover first, not the whole dialog
     const el = this.dialog.element;
@@ -160,6 +160,7 @@ export class containerSettingsDialog implements SettingsDialogUi {
       ${row.dateField
         ? this.dateInputs(row)
         : html`<vaadin-text-field class="vn-settings-value" theme="small" accessible-name=${`${row.label} value`} placeholder=${valueHint(row.operator)} .value=${live(row.value)}
+            manual-validation .invalid=${keyFigureInvalid(row)} error-message=${keyFigureInvalid(row) ? KEY_FIGURE_VALUE_HINT : ''}
             @input=${(ev: Event) => this.ctl.setValue(row, valueOf(ev))}></vaadin-text-field>`}
     </div>`;
   }

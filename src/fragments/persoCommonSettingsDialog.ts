@@ -9,7 +9,8 @@ import { live } from 'lit/directives/live.js';
 import { ModalDialog } from '../platform/dialog';
 import { registry } from '../platform/registry';
 import type { ViewCode } from '../global/shell';
-import { APPLY_BUTTON_ID, buttonsOf, commonPersonalization, shownItems, type VariantDialogUi, type VariantViewInstance } from '../util/variants/commonPersonalization';
+import { APPLY_BUTTON_ID, buttonsOf, commonPersonalization, deleteQuestion, shownItems, type VariantDialogUi, type VariantViewInstance } from '../util/variants/commonPersonalization';
+import { DESCRIPTION_MAX, FORBIDDEN_NAME_CHARACTERS } from '../util/variants/variantNames';
 import { setVariantDialogOpener } from '../util/variants/variantDialog';
 import { copyPopover } from './copy';
 import '../css/variantDialog.css';
@@ -19,6 +20,11 @@ export const LIST_ID = 'ProductList';
 
 const VIEW_TITLES: Readonly<Record<string, string>> = { DISTRIBUTION: 'Distribution', SALES: 'Sales', DISPATCH: 'Dispatch', ALERT: 'Alerts' };
 
+/** Beside the name field: the characters a name may not hold. */
+const NAME_HINT = `Not allowed: ${[...FORBIDDEN_NAME_CHARACTERS].join(' ')}`;
+/** Beside the description field once a typed text was cut. */
+const DESCRIPTION_CUT = `Cut to ${DESCRIPTION_MAX} characters, the most a description holds`;
+
 type Valued = HTMLElement & { value: string };
 type Checked = HTMLElement & { checked: boolean };
 
@@ -26,12 +32,14 @@ export class persoCommonSettingsDialog implements VariantDialogUi {
   private readonly dialog: ModalDialog;
 
   constructor(private readonly ctl: commonPersonalization) {
-    this.dialog = new ModalDialog({ id: DIALOG_ID, title: `Manage Variants – ${VIEW_TITLES[ctl.options.viewName] ?? ctl.options.viewName}`, styleClass: 'vn-variant-dialog' });
+    this.dialog = new ModalDialog({ id: DIALOG_ID, title: `Manage Variants – ${VIEW_TITLES[ctl.options.viewName] ?? ctl.options.viewName}`, styleClass: 'vn-variant-dialog', keepTab: true });
     registry.register(DIALOG_ID, this);
   }
 
+  /** Opens with the focus in the name field. */
   open(): void {
     this.dialog.open();
+    this.dialog.content.querySelector<HTMLElement>('#nameInput')?.focus();
   }
 
   close(): void {
@@ -44,8 +52,10 @@ export class persoCommonSettingsDialog implements VariantDialogUi {
     this.dialog.destroy();
   }
 
+  /** Selects the link's text without taking the focus from where the user is. */
   selectLinkText(): void {
-    this.dialog.content.querySelector<HTMLInputElement>('#urlselect input')?.select();
+    const input = this.dialog.content.querySelector<HTMLInputElement>('#urlselect input');
+    input?.setSelectionRange(0, input.value.length);
   }
 
   render(): void {
@@ -73,22 +83,34 @@ export class persoCommonSettingsDialog implements VariantDialogUi {
         <vaadin-button id="settingsIdOverride" theme="small" ?hidden=${!b.override} ?disabled=${!b.enabled} @click=${() => void this.ctl.overrideVariant()}>Override</vaadin-button>
         <vaadin-button id=${APPLY_BUTTON_ID} theme="small primary" ?hidden=${!b.apply} ?disabled=${!b.applyEnabled} @click=${() => this.ctl.applyVariant({ pressed: true })}>Apply</vaadin-button>
         <vaadin-button id="settingsIdDefault" theme="small" ?hidden=${!b.setDefault} ?disabled=${!b.enabled} @click=${() => void this.ctl.setAsDefaultVariant()}>Set as default</vaadin-button>
-        <vaadin-button id="settingsIdDelete" theme="small error" ?hidden=${!b.remove} ?disabled=${!b.enabled} @click=${() => void this.ctl.deleteVariants()}>Delete</vaadin-button>
+        <vaadin-button id="settingsIdDelete" theme="small error" ?hidden=${!b.remove || s.confirmDelete} ?disabled=${!b.enabled} @click=${() => void this.ctl.deleteVariants()}>Delete</vaadin-button>
       </div>
+      ${s.confirmDelete ? this.deleteQuestion(s.selected.length) : nothing}
       <div class="vn-variant-link" ?hidden=${s.multiple}>
         <vaadin-text-field id="urlselect" label="Share link" readonly style="width:100%" .value=${live(s.link)}></vaadin-text-field>
         ${copyPopover(s.link)}
       </div>
       <fieldset class="vn-variant-save" ?hidden=${s.multiple}>
         <legend>Save the view as a new variant</legend>
-        <vaadin-text-field id="nameInput" label="Variant name" style="width:100%" .value=${live(s.name)}
-          @input=${(ev: Event) => this.keep(ev, this.ctl.inputLimiter(value(ev)))}></vaadin-text-field>
+        <vaadin-text-field id="nameInput" label="Variant name" style="width:100%" .value=${live(s.name)} helper-text=${NAME_HINT}
+          @input=${(ev: Event) => this.keep(ev, this.ctl.inputLimiter(value(ev)))}
+          @keydown=${(ev: KeyboardEvent) => ev.key === 'Enter' && b.enabled && void this.ctl.handleSaveVariant()}></vaadin-text-field>
         <vaadin-text-field id="descriptionInput" label="Description" style="width:100%" .value=${live(s.description)}
+          helper-text=${s.descriptionCut ? DESCRIPTION_CUT : ''}
           @input=${(ev: Event) => this.keep(ev, this.ctl.descriptionLimiter(value(ev)))}></vaadin-text-field>
         <vaadin-checkbox id="defaultSave" label="Default" .checked=${live(s.makeDefault)}
           @change=${(ev: Event) => this.ctl.setDefaultTick(((ev.composedPath()[0] as HTMLInputElement | undefined) ?? (ev.currentTarget as Checked)).checked)}></vaadin-checkbox>
         <vaadin-button id="settingsIdSave" theme="small primary" ?disabled=${!b.enabled} @click=${() => void this.ctl.handleSaveVariant()}>Save</vaadin-button>
       </fieldset>`;
+  }
+
+  /** Asked once before a delete writes anything. */
+  private deleteQuestion(count: number): TemplateResult {
+    return html`<div class="vn-variant-confirm" role="alert">
+      <span id="settingsIdDeleteQuestion">${deleteQuestion(count)}</span>
+      <vaadin-button id="settingsIdDeleteYes" theme="small error primary" @click=${() => void this.ctl.answerDelete(true)}>Delete</vaadin-button>
+      <vaadin-button id="settingsIdDeleteNo" theme="small" @click=${() => void this.ctl.answerDelete(false)}>Cancel</vaadin-button>
+    </div>`;
   }
 
   /** A field whose text was cut shows the kept text at once. */

@@ -6,6 +6,17 @@ export interface ModalDialogOptions {
   title: string;
   styleClass?: string;
   onClose?: () => void;
+  /** Tab and Shift+Tab go round the dialog's own fields instead of leaving it. */
+  keepTab?: boolean;
+}
+
+const TABBABLE = 'input, textarea, select, button, a[href], [tabindex]';
+
+/** The elements of a dialog that Tab reaches, in order: shown, enabled, not taken out of the order. */
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[hidden], [disabled], [inert]') && el.getClientRects().length > 0,
+  );
 }
 
 export class ModalDialog {
@@ -28,7 +39,23 @@ export class ModalDialog {
     this.footer.className = 'vn-dialog-footer';
     dlg.append(title, this.content, this.footer);
     dlg.addEventListener('close', () => this.options.onClose?.());
+    if (options.keepTab) dlg.addEventListener('keydown', (ev) => this.keepTab(ev));
     this.element = dlg;
+  }
+
+  private keepTab(ev: KeyboardEvent): void {
+    if (ev.key !== 'Tab' || ev.defaultPrevented) return;
+    const order = tabbables(this.element);
+    const first = order[0];
+    const last = order.at(-1);
+    if (!first || !last) return;
+    const active = document.activeElement;
+    // the dialog itself (nothing of it focused yet) counts as past either end
+    const outside = active === this.element || !(active instanceof Node && this.element.contains(active));
+    if (outside || active === (ev.shiftKey ? first : last)) {
+      ev.preventDefault();
+      (ev.shiftKey ? last : first).focus();
+    }
   }
 
   /** Renders the content and the footer. */

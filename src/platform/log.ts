@@ -1,11 +1,11 @@
-// The log, with the levels fatal, info and debug. A message may be a function, so that costly
+// The log, with the levels fatal, warning, info and debug. A message may be a function, so that costly
 // texts (whole answers) are built only when their level is enabled.
 
-export const LogLevel = { NONE: 0, FATAL: 1, INFO: 3, DEBUG: 4 } as const;
+export const LogLevel = { NONE: 0, FATAL: 1, WARNING: 2, INFO: 3, DEBUG: 4 } as const;
 export type LogLevelValue = (typeof LogLevel)[keyof typeof LogLevel];
 
 export interface LogEntry {
-  level: 'fatal' | 'info' | 'debug';
+  level: 'fatal' | 'warning' | 'info' | 'debug';
   message: string;
   details: string;
   component: string;
@@ -36,6 +36,11 @@ class Logger {
 
   fatal(message: Text, details: Text = '', component = ''): void {
     this.write('fatal', LogLevel.FATAL, message, details, component);
+  }
+
+  /** A failure that the user is told of (a toast, a message): not an error of the page. */
+  warning(message: Text, details: Text = '', component = ''): void {
+    this.write('warning', LogLevel.WARNING, message, details, component);
   }
 
   info(message: Text, details: Text = '', component = ''): void {
@@ -69,6 +74,7 @@ class Logger {
     if (!this.console) return;
     const line = [entry.message, entry.details, entry.component].filter(Boolean).join(' - ');
     if (level === 'fatal') console.error(line);
+    else if (level === 'warning') console.warn(line);
     else if (level === 'info') console.info(line);
     else console.debug(line);
   }

@@ -170,7 +170,7 @@ describe('failed reads', () => {
     expect(busy.isOpen()).toBe(false);
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0]).toMatch(toast);
-    expect(Log.getEntries().some((e) => e.level === 'fatal' && e.message === `Error: The following problem occurred: ${outcome}`)).toBe(true);
+    expect(Log.getEntries().some((e) => e.level === 'warning' && e.message === `Error: The following problem occurred: ${outcome}`)).toBe(true);
   });
 
   it('an aborted request logs at debug level, runs no error handler and shows the toast', async () => {

@@ -288,7 +288,8 @@ export abstract class BaseServiceFacade {
         if (result.outcome === 'abort') {
           Log.debug(`Request to service path '${sServicePath}' aborted`);
         } else {
-          Log.fatal(`Error: The following problem occurred: ${result.outcome}`, `${result.responseText},${result.status},${result.statusText}`);
+          // told by the toast below, or by the caller that asked for silence
+          Log.warning(`Error: The following problem occurred: ${result.outcome}`, `${result.responseText},${result.status},${result.statusText}`);
           fnError?.(request, result.outcome, result.errorText);
         }
         if (!silent) MessageToast.show(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });

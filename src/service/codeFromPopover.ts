@@ -5,7 +5,7 @@
 import { BaseServiceFacade, resultsOf, type ErrorFn } from './BaseServiceFacade';
 import type { SearchViewCode } from './code';
 import type { DataRow } from './modelPaths';
-import { pastedKeys, searchPath } from './valueHelpQuery';
+import { pastedKeys, searchPath, unmatchedPasted } from './valueHelpQuery';
 
 /** What the read needs of its caller (a report view's controller, or the settings dialog). */
 export interface PasteOwner {
@@ -15,6 +15,8 @@ export interface PasteOwner {
   globalFilterChange?(): void;
   /** The settings dialog's step (DISPATCH). */
   changeLabelColorOnFilterChange?(field: unknown): void;
+  /** Pasted exact values (of `pasted`, without patterns) that match no row: kept, to be told. */
+  pastedUnmatched?(fieldName: string, unmatched: readonly string[], pasted: number): void;
 }
 
 export class codeFromPopover extends BaseServiceFacade {
@@ -40,6 +42,7 @@ export class codeFromPopover extends BaseServiceFacade {
     field?: unknown,
   ): void {
     let keys: string[] = [];
+    let unmatched: string[] = [];
     this.read({
       path: oDataUrl ? searchPath(oDataUrl, path) : undefined,
       modelPath: `/${bindpath}`,
@@ -49,11 +52,13 @@ export class codeFromPopover extends BaseServiceFacade {
         const found = resultsOf(answer);
         const rows = Array.isArray(found) ? (found as DataRow[]) : [];
         keys = pastedKeys(tokenArray, rows, keyField, true);
+        unmatched = unmatchedPasted(tokenArray, rows, keyField);
         const listed = new Set(rows.map((r) => r[keyField]));
         return [...rows, ...keys.filter((k) => !listed.has(k)).map((k) => ({ [keyField]: k }))];
       },
       followUp: () => {
         viewInstance.selectPasted(fieldName, keys, field);
+        if (unmatched.length) viewInstance.pastedUnmatched?.(fieldName, unmatched, tokenArray.filter((v) => !v.includes('*')).length);
         if (viewName === 'DISPATCH') viewInstance.changeLabelColorOnFilterChange?.(field);
         else viewInstance.globalFilterChange?.();
       },

@@ -1,7 +1,7 @@
 // The queries of the searched value helps: patterns, quotes and encoding, the pasted values'
 // split and the keys they select.
 import { describe, expect, it } from 'vitest';
-import { liveSearchFilter, pastedFilter, pastedKeys, searchPath, splitPasted } from './valueHelpQuery';
+import { liveSearchFilter, pastedFilter, pastedKeys, searchPath, splitPasted, unmatchedPasted } from './valueHelpQuery';
 
 /** The decoded query options of a request path. */
 const optionsOf = (path: string): Record<string, string> => Object.fromEntries(new URL(path, 'http://x').searchParams);
@@ -53,5 +53,12 @@ describe('pasted values', () => {
     { values: ['99'], keep: false, keys: [] },
   ])('$values select $keys (unknown values kept: $keep)', ({ values, keep, keys }) => {
     expect(pastedKeys(values, rows, 'CODE', keep)).toEqual(keys);
+  });
+
+  it.each([
+    { values: ['12', 'ab1', '99', '12*', '99', 'Zz'], unmatched: ['99', 'Zz'] },
+    { values: ['xy'], unmatched: [] },
+  ])('$values: $unmatched match no row', ({ values, unmatched }) => {
+    expect(unmatchedPasted(values, rows, 'CODE')).toEqual(unmatched);
   });
 });

@@ -63,3 +63,11 @@ export function pastedKeys(values: readonly string[], rows: readonly DataRow[], 
   }
   return out;
 }
+
+/** The exact pasted values (no "*") that no row's key equals, in any case; each once. */
+export function unmatchedPasted(values: readonly string[], rows: readonly DataRow[], keyField: string): string[] {
+  const known = new Set(rows.map((r) => asText(r[keyField]).toLowerCase()));
+  const out: string[] = [];
+  for (const v of values) if (!v.includes('*') && !known.has(v.toLowerCase()) && !out.includes(v)) out.push(v);
+  return out;
+}

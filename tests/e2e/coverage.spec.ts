@@ -78,8 +78,9 @@ test('side bar: a dimension tick, a value, a key-figure condition and a refused 
   await input.fill('8-0');
   await input.press('Enter');
   await expect(page.locator('.vn-toast').filter({ hasText: 'Please check the entered input--VSL' })).toBeVisible();
-  // the condition that still applies is shown again, and nothing is sent
-  await expect(input).toHaveValue('80');
+  // the refused text stays, marked; the condition that applies stays and nothing is sent
+  await expect(input).toHaveValue('8-0');
+  await expect(page.locator('#distribution_Id--VSL_ID')).toHaveAttribute('invalid', '');
   expect((await coverageReads(request)).length).toBe(count);
 });
 

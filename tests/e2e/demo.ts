@@ -76,3 +76,16 @@ export async function waitForStartup(page: Page): Promise<void> {
   await page.locator('dialog#busyDialog').waitFor({ state: 'attached' });
   await page.waitForFunction(() => !document.querySelector('dialog#busyDialog')?.hasAttribute('open'));
 }
+
+/** Deletes every saved variant of a demo user through the backend, so that a test starts from none. */
+export async function deleteVariantsOf(request: APIRequestContext, user: string): Promise<void> {
+  const set = '/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet';
+  const res = await request.get(`${set}?$filter=${encodeURIComponent(`USERNAME eq '${user}'`)}`, { headers: { Cookie: `varneth_demo_user=${user}` } });
+  const rows = ((await res.json()) as { d: { results: Record<string, string>[] } }).d.results;
+  const headers = rows.length ? await writeHeaders(request, user) : {};
+  for (const r of rows) {
+    const key = ['USERNAME', 'VIEWNAME', 'SUBVIEW', 'VARIANTNAME'].map((f) => `${f}=${encodeURIComponent(`'${(r[f] ?? '').replace(/'/g, "''")}'`)}`).join(',');
+    const del = await request.delete(`${set}(${key})`, { headers });
+    if (!del.ok()) throw new Error(`variant not deleted: ${del.status()}`);
+  }
+}

@@ -200,6 +200,8 @@ test('delete two variants: they leave the list and the backend', async ({ page, 
   await item(page, 'Q1').click();
   await item(page, 'North Q1').click();
   await page.locator('#settingsIdDelete').click();
+  await expect(page.locator('#settingsIdDeleteQuestion')).toHaveText('Delete 2 variants?');
+  await page.locator('#settingsIdDeleteYes').click();
   await expect(item(page, 'Q1')).toHaveCount(0);
   await expect(item(page, 'North Q1')).toHaveCount(0);
   await waitForStartup(page);

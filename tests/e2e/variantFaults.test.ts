@@ -36,7 +36,7 @@ test('a create failing half-way through an override is told, and the old rows ar
   await page.locator(`${V}--hdr_variants`).click();
   await item(page, 'North Q1').click();
   await page.locator('#settingsIdOverride').click();
-  await expect(page.locator('.vn-toast').filter({ hasText: 'Variant could not be saved: Internal Server Error The variant was put back as it was.' })).toBeVisible();
+  await expect(page.locator('.vn-toast').filter({ hasText: 'Variant could not be saved: Internal Server Error. The variant was put back as it was.' })).toBeVisible();
   await waitForStartup(page);
   await expect(page.locator('#settingsIdOverride')).toBeEnabled();
   expect(await rowsOf(request, 'North Q1')).toEqual(before);

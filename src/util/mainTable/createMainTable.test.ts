@@ -22,6 +22,10 @@ describe('main-table columns', () => {
     expect(columnRecords(undefined, distributionfields)).toEqual([]);
   });
 
+  it('without rows takes the known fields of the column order, each once', () => {
+    expect(columnRecords(undefined, distributionfields, 'REGN,NOPE,,ESTM,REGN').map((c) => c.columnId)).toEqual(['REGN', 'ESTM']);
+  });
+
   it('labels columns from the field list', () => {
     expect(columnRecords(row('THINNERLIN', 'VSL'), distributionfields).map((c) => [c.columnLabel, c.FieldType])).toEqual([
       ['MDC', 'D'],

@@ -30,14 +30,18 @@ const FIELD_PATHS: Readonly<Record<string, '/coverageFields' | '/salesCoverageFi
 /** Header classes of the main tables by field type. */
 export const MAIN_HEADER_CLASS: Readonly<Record<string, string>> = { D: 'dimensionHeaderSC', S: 'keyfigureHeaderSC', K: 'staticHeaderSC' };
 
-/** The column records of the first row's properties that the field list names. */
-export function columnRecords(firstRow: Record<string, unknown> | undefined, fields: readonly FieldListEntry[]): ColumnRecord[] {
-  if (!firstRow) return [];
+/**
+ * The column records of the first row's properties that the field list names. Without rows, the
+ * fields of the column order: a column filter that matches nothing keeps its header, and its
+ * filter field, in reach.
+ */
+export function columnRecords(firstRow: Record<string, unknown> | undefined, fields: readonly FieldListEntry[], columnOrder = ''): ColumnRecord[] {
+  const names = firstRow ? Object.keys(firstRow) : columnOrder.split(',').filter((n) => n !== '');
   const out: ColumnRecord[] = [];
-  for (const name of Object.keys(firstRow)) {
+  for (const name of names) {
     if (name === '__metadata' || name === 'YEAR_MTH_DAY') continue;
     const f = fields.find((e) => e.FieldName === name);
-    if (f) out.push({ columnId: name, columnLabel: f.FieldLabel, columnName: f.FieldName, FieldType: f.FieldType });
+    if (f && !out.some((c) => c.columnId === name)) out.push({ columnId: name, columnLabel: f.FieldLabel, columnName: f.FieldName, FieldType: f.FieldType });
   }
   return out;
 }
@@ -93,7 +97,8 @@ export class createMainTable {
     const fieldsPath = FIELD_PATHS[viewName];
     const fields = fieldsPath ? (readPath(oModel, fieldsPath) ?? []) : [];
     const rows = readValueList(oModel, `/${modelPath}`);
-    const columns = groupedColumns(columnRecords(rows[0], fields), this.columnOrder());
+    const order = this.columnOrder();
+    const columns = groupedColumns(columnRecords(rows[0], fields, order), order);
     const marked = viewName !== 'ALERT';
     const configs: GridColumnConfig[] = columns.map((c) => ({
       ...headerMarks(viewName, container.id, `${viewName}_${container.id}_${c.columnId}`),

@@ -16,6 +16,8 @@ export interface KeyFigureState {
   readonly ticked: boolean;
   readonly operator: string;
   readonly value: string;
+  /** The value was refused for its operator: it stays as typed, marked, and does not apply. */
+  readonly invalid?: boolean;
 }
 
 /** The side bar's part of the state, by text key. */
@@ -98,15 +100,20 @@ export function filtersFromEntry(def: GlobalFilterDefinition, columnOrder: strin
   return { dimensions, keyFigures };
 }
 
-/** The entry's FILTERS for the side bar's values and conditions, in the side bar's order. */
-export function filtersText(def: GlobalFilterDefinition, state: SideBarFilters): string {
+/**
+ * The entry's FILTERS for the side bar's values and conditions, in the side bar's order. A refused
+ * value changes nothing: its key figure keeps the condition of `applied` (the FILTERS in force).
+ */
+export function filtersText(def: GlobalFilterDefinition, state: SideBarFilters, applied = ''): string {
   const dimensions = dimensionEntries(def)
     .map((e) => ({ field: e.textKey, values: [...(state.dimensions[e.textKey]?.keys ?? [])] }))
     .filter((g) => g.values.length > 0);
   const keyFigures: KeyFigureCondition[] = [];
   for (const e of keyFigureEntries(def)) {
     const k = state.keyFigures[e.textKey];
-    if (k?.value) keyFigures.push({ field: e.textKey, operator: k.operator || DEFAULT_OPERATOR, value: k.value });
+    const kept = k?.invalid ? appliedKeyFigure(applied, e.textKey) : undefined;
+    if (kept) keyFigures.push(kept);
+    else if (k?.value && !k.invalid) keyFigures.push({ field: e.textKey, operator: k.operator || DEFAULT_OPERATOR, value: k.value });
   }
   return writeToken({ dimensions, keyFigures });
 }

@@ -89,6 +89,14 @@ export interface SettingsDialogOptions {
 
 export const OPERATOR_CODES: readonly string[] = SETTINGS_OPERATOR_CODES;
 
+/** Whether a key-figure row's value cannot be applied: not a number (or range) where the backend compares numbers, or a date row without its date (both dates for a range). */
+export function keyFigureInvalid(r: KeyFigureRow): boolean {
+  const value = r.value.trim();
+  if (value === '') return false;
+  if (r.dateField) return !validDateValue(r.operator, value);
+  return r.field.fieldCharType !== 'STRING' && !validKeyFigureValue(r.operator, value);
+}
+
 export class openSettingsDialog implements PasteHandler, PasteOwner {
   readonly state: SettingsDialogState;
   _oDialog: SettingsDialogUi | undefined;
@@ -259,7 +267,10 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
   }
 
   setValue(row: KeyFigureRow, value: string): void {
+    const was = keyFigureInvalid(row);
     row.value = value;
+    // drawn again when the row's mark changes, so it shows while the value is typed
+    if (keyFigureInvalid(row) !== was) this.render();
   }
 
   /** Empties every value box, then shows the container's saved choice again. */
@@ -363,11 +374,7 @@ export class openSettingsDialog implements PasteHandler, PasteOwner {
    * the backend compares numbers, or a date row without its date (both dates for a range).
    */
   invalidKeyFigure(): KeyFigureRow | undefined {
-    return this.state.keyFigures.find((r) => {
-      if (r.value.trim() === '') return false;
-      if (r.dateField) return !validDateValue(r.operator, r.value.trim());
-      return r.field.fieldCharType !== 'STRING' && !validKeyFigureValue(r.operator, r.value.trim());
-    });
+    return this.state.keyFigures.find(keyFigureInvalid);
   }
 
   /**

@@ -2,7 +2,9 @@
 // row's selected keys; its submit selects the pasted values in the row's box. A server-searched
 // field (CODE, PROD, SHADE, SHADENAME) asks the backend for the values first; a list-backed field
 // selects the items of its list whose keys equal them. Either way the box's selection is
-// replaced, and FILTERS follows (reloading while live). An empty paste clears the box.
+// replaced, and FILTERS follows (reloading while live). An empty paste clears the box. Pasted
+// codes the backend does not know stay selected, and a toast names them.
+import { MessageToast } from '../../platform/toast';
 import { oModel } from '../../global/model';
 import type { GlobalFilterDefinition } from '../../global/mainTableFieldList';
 import { codeFromPopover, type PasteOwner } from '../../service/codeFromPopover';
@@ -44,6 +46,16 @@ export interface PasteHost extends SearchHost {
 }
 
 type TypedBox = HTMLElement & { filter: string };
+
+/** The most unmatched values a message names. */
+const NAMED_MAX = 10;
+
+/** "2 of 5 pasted values match no code: AB12, XY9" (names for the shade-name box). */
+export function unmatchedMessage(fieldName: string, unmatched: readonly string[], pasted: number): string {
+  const noun = fieldName === 'SHADENAME' ? 'name' : 'code';
+  const named = unmatched.slice(0, NAMED_MAX).join(', ') + (unmatched.length > NAMED_MAX ? ', …' : '');
+  return `${unmatched.length} of ${pasted} pasted ${pasted === 1 ? 'value matches' : 'values match'} no ${noun}: ${named}`;
+}
 
 export class PasteValues implements PasteHandler, PasteOwner {
   /** The open popover (`_oPopover`), one per view at a time. */
@@ -102,6 +114,11 @@ export class PasteValues implements PasteHandler, PasteOwner {
 
   globalFilterChange(): void {
     this.host.globalFilterChange();
+  }
+
+  /** Pasted codes that the backend does not know stay selected; the user is told which. */
+  pastedUnmatched(fieldName: string, unmatched: readonly string[], pasted: number): void {
+    MessageToast.show(unmatchedMessage(fieldName, unmatched, pasted), { duration: 6000 });
   }
 
   popoverClosed(popover: PastePopover): void {

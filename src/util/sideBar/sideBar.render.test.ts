@@ -66,14 +66,18 @@ describe('side bar drawn from the state', () => {
     expect(['regn_ckId', 'regn_gpId', 'block_ckId', 'block_gpId'].map((id) => el(id).classList.contains('colordFilters'))).toEqual([true, true, false, false]);
   });
 
-  it('a refused value is replaced in the field by the condition that applies, also when the state shows it already', () => {
+  it('a refused value stays in the field, marked invalid with the hint under it, until a fitting one', () => {
     const { ctl, el, loads } = drawn();
-    const input = el('VSL_ID');
+    const input = el('VSL_ID') as HTMLElement & { value: string; invalid?: boolean };
     input.value = '8-0';
     input.dispatchEvent(new Event('change'));
-    expect(input.value).toBe('80');
-    expect(ctl.state.keyFigures.VSL).toMatchObject({ operator: 'gt', value: '80' });
+    expect(input.value).toBe('8-0');
+    expect([input.invalid, input.getAttribute('error-message')]).toEqual([true, 'a number, or low-high for between']);
+    expect(ctl.state.keyFigures.VSL).toMatchObject({ operator: 'gt', value: '8-0', invalid: true });
     expect(loads).toEqual([]);
+    input.value = '90';
+    input.dispatchEvent(new Event('change'));
+    expect([input.invalid, input.getAttribute('error-message')]).toEqual([false, '']);
   });
 
   it('typing goes into the state without drawing, and survives a redrawing', () => {

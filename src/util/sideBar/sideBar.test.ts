@@ -77,7 +77,8 @@ describe('side-bar events', () => {
     toasts = [];
     vi.spyOn(MessageToast, 'show').mockImplementation((text: string) => {
       toasts.push(text);
-      return {} as HTMLElement;
+      // shown until the test ends
+      return { isConnected: true } as HTMLElement;
     });
   });
 
@@ -149,9 +150,9 @@ describe('side-bar events', () => {
   });
 
   it.each([
-    { name: 'a value with a dash shows the condition that applies again', key: 'VSL', change: { value: '8-0' }, shown: { operator: 'gt', value: '80' } },
-    { name: 'without a condition that applies the value is emptied', key: 'ACH', change: { value: '1-2' }, shown: { operator: 'eq', value: '' } },
-  ])('a refused key-figure input: $name; nothing is written or read', ({ key, change, shown }) => {
+    { name: 'a value with a dash keeps the condition that applies', key: 'VSL', change: { value: '8-0' }, shown: { operator: 'gt', value: '8-0', invalid: true } },
+    { name: 'without a condition that applies none is made', key: 'ACH', change: { value: '1-2' }, shown: { operator: 'eq', value: '1-2', invalid: true } },
+  ])('a refused key-figure input stays as typed, marked: $name; nothing is written or read', ({ key, change, shown }) => {
     const { bar, ctl, loads, entry, draws } = loaded();
     bar.keyfigureFilterChange(key, change, EVENT);
     expect(toasts).toEqual([`Please check the entered input--${key}`]);
@@ -159,6 +160,21 @@ describe('side-bar events', () => {
     expect(loads).toEqual([]);
     expect(ctl.state.keyFigures[key]).toMatchObject(shown);
     expect(draws()).toBeGreaterThan(0);
+    // the same refusal again while its toast shows: no second toast
+    bar.keyfigureFilterChange(key, change, EVENT);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('a refused value and a change elsewhere: the condition that applies is written again, not the refused text', () => {
+    const { bar, ctl, entry } = loaded();
+    bar.keyfigureFilterChange('VSL', { operator: 'bt' }, EVENT);
+    bar.keyfigureFilterChange('VSL', { value: '10' }, EVENT);
+    expect(ctl.state.keyFigures.VSL).toMatchObject({ operator: 'bt', value: '10', invalid: true });
+    bar.keyfigureFilterChange('ACH', { value: '5' }, EVENT);
+    expect(entry().FILTERS).toBe('@REGN-N1!@VSL-gt,80@ACH-eq,5');
+    bar.keyfigureFilterChange('VSL', { value: '10-20' }, EVENT);
+    expect(entry().FILTERS).toBe('@REGN-N1!@VSL-bt,10-20@ACH-eq,5');
+    expect(ctl.state.keyFigures.VSL?.invalid).toBe(false);
   });
 
   it.each([
@@ -191,10 +207,10 @@ describe('side-bar events', () => {
       toast: false,
     },
     {
-      name: 'a value that does not fit is refused and the applied condition shown again',
-      steps: [{ value: '1-2' }],
+      name: 'a value that does not fit is refused: the applied condition stays, the text and operator too',
+      steps: [{ operator: 'bt' }, { value: '1' }],
       filters: '@REGN-N1!@VSL-gt,80',
-      shown: { operator: 'gt', value: '80' },
+      shown: { operator: 'bt', value: '1', invalid: true },
       toast: true,
     },
   ] as { name: string; steps: ({ operator: string } | { value: string })[]; filters: string; shown: object; toast: boolean }[])(

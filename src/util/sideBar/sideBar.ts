@@ -20,7 +20,6 @@ import { parseDimensionPart, splitToken } from '../mainTable/filterToken';
 import { listWidth, widestText } from './listWidth';
 import { MAIN_TABLE_POSITION } from '../mainTable/mainTableEntry';
 import {
-  appliedKeyFigure,
   CLEARED_DIMENSION,
   CLEARED_KEY_FIGURE,
   clearedFilters,
@@ -94,6 +93,9 @@ export const ids = {
   input: (key: string) => `${key.toUpperCase()}_ID`,
 };
 
+/** Shown under a key figure's refused value. */
+export const KEY_FIGURE_VALUE_HINT = 'a number, or low-high for between';
+
 /** Whether an operator takes a range "low-high" as its value. */
 export const isRangeOperator = (operator: string): boolean => operator === 'bt' || operator === 'and';
 
@@ -150,8 +152,12 @@ export class SideBar {
   private shown = new Map<string, { keys: readonly string[]; items: DataRow[] }>();
   /** The list shown by each value box. */
   private lists = new Map<string, (list: unknown) => unknown[]>();
+  /** The same, refitting the open list to new items. */
+  private itemLists = new Map<string, (list: unknown) => unknown[]>();
   /** The width of the widest item text of each value box, for the rows and the font it was measured for. */
   private widest = new Map<string, { rows: unknown[]; font: string; px: number }>();
+  /** The toast of a refused key-figure value while it shows: one at a time. */
+  private refusedToast: HTMLElement | undefined;
 
   constructor(private readonly owner: SideBarOwner) {}
 
@@ -202,7 +208,7 @@ export class SideBar {
         accessible-name=${e.displayText}
         item-id-path=${e.filterKey ?? ''}
         .itemLabelGenerator=${(row: Record<string, unknown>) => itemText(e, row)}
-        .items=${bind(oModel, e.modelPath ?? '', this.listOf(key))}
+        .items=${bind(oModel, e.modelPath ?? '', this.boxItems(key))}
         .selectedItems=${live(this.selectedItemsOf(e, d.keys))}
         @selected-items-changed=${(ev: CustomEvent<{ value: DataRow[] }>) => this.onBoxSelection(key, ev.detail.value)}
         @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => this.onBoxOpened(key, ev.detail.value, ev)}
@@ -228,10 +234,28 @@ export class SideBar {
         .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { operator: (ev.currentTarget as Valued).value }, ev)}></vaadin-select>
       <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" accessible-name=${`${e.displayText} value`}
-        placeholder=${valueHint(k.operator)} .value=${live(k.value)}
+        placeholder=${valueHint(k.operator)} .value=${live(k.value)} manual-validation .invalid=${k.invalid === true}
+        error-message=${k.invalid ? KEY_FIGURE_VALUE_HINT : ''}
         @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
         @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>
     </div>`;
+  }
+
+  /** The items of a value box; an open box's list is fitted again to new items (a search's answer). */
+  private boxItems(key: string): (list: unknown) => unknown[] {
+    let f = this.itemLists.get(key);
+    if (!f) {
+      const rows = this.listOf(key);
+      f = (list) => {
+        const shown = rows(list);
+        const box = this.openBoxes.get(key);
+        // once the box has its new items
+        if (box) queueMicrotask(() => this.openBoxes.get(key) === box && this.fitList(key, box));
+        return shown;
+      };
+      this.itemLists.set(key, f);
+    }
+    return f;
   }
 
   private listOf(key: string): (list: unknown) => unknown[] {
@@ -287,7 +311,7 @@ export class SideBar {
   }
 
   /**
-   * Lets the list of a value box that opens be as wide as its widest item, within the window
+   * Lets the list of a value box that opens, or whose items change, be as wide as its widest item, within the window
    * (before the list is placed, so that it is placed at that width).
    */
   private fitList(key: string, box: HTMLElement): void {
@@ -335,16 +359,16 @@ export class SideBar {
     const next = { ...(this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE), ...change };
     if ('operator' in change && (next.value === '' || !validKeyFigureValue(next.operator, next.value))) {
       // drawn again for the value field's hint
-      this.owner.setState(withKeyFigure(this.state, key, { ...next, value: '' }));
+      this.owner.setState(withKeyFigure(this.state, key, { ...next, value: '', invalid: false }));
       return;
     }
     if (!validKeyFigureValue(next.operator, next.value)) {
-      MessageToast.show(`Please check the entered input--${key}`);
-      const applied = appliedKeyFigure(this.owner.getMainTableData().FILTERS ?? '', key);
-      this.owner.setState(withKeyFigure(this.state, key, applied ? { operator: applied.operator, value: applied.value } : { operator: next.operator, value: '' }));
+      // the text and the operator stay as the user left them, marked; the applied condition stays
+      if (!this.refusedToast?.isConnected) this.refusedToast = MessageToast.show(`Please check the entered input--${key}`);
+      this.owner.setState(withKeyFigure(this.state, key, { ...next, invalid: true }));
       return;
     }
-    this.owner.setState(withKeyFigure(this.state, key, next), { quiet: true });
+    this.owner.setState(withKeyFigure(this.state, key, { ...next, invalid: false }), { quiet: true });
     this.globalFilterChange(ev);
   }
 
@@ -352,7 +376,7 @@ export class SideBar {
   globalFilterChange(ev?: Event): void {
     const def = readPath(oModel, viewPaths.globalFilters(this.owner.VIEWCAPS));
     if (!def) return;
-    this.owner.updateMainTableData({ FILTERS: filtersText(def, this.state) });
+    this.owner.updateMainTableData({ FILTERS: filtersText(def, this.state, this.owner.getMainTableData().FILTERS ?? '') });
     this.owner.setState({});
     if (this.isLive()) this.owner.loadVariant(ev);
   }

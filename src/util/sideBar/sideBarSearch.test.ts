@@ -2,6 +2,7 @@
 // The side bar's live search and paste through the Distribution controller, against a stubbed
 // fetch: the pause after typing, the text of each box, the reopening, and what a paste selects.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageToast } from '../../platform/toast';
 import type { View } from '../../platform/view';
 import { oModel } from '../../global/model';
 import { LIST_REOPEN_DELAY_MS } from '../../service/code';
@@ -144,7 +145,8 @@ describe('pasting', () => {
     expect(loads).toEqual([undefined]);
   });
 
-  it('a server-searched box keeps its selection until the answer, then holds exactly the pasted codes', async () => {
+  it('a server-searched box keeps its selection until the answer, then holds exactly the pasted codes, and names those it does not know', async () => {
+    const toast = vi.spyOn(MessageToast, 'show');
     const { ctl, changes } = controller();
     ctl.sideBar.onBoxSelection('CODE', [{ CODE: 'OLD' }]);
     ctl.pasteValues.paste('CODE', "12\r\n34, o'k");
@@ -156,5 +158,7 @@ describe('pasting', () => {
     expect(ctl.state.dimensions.CODE?.keys).toEqual(['12', '34', "o'k"]);
     expect(changes).toHaveBeenCalledTimes(1);
     expect(oModel.getProperty<VariantEntry[]>('/Variant_DISTRIBUTION')?.[0]?.FILTERS).toBe("@CODE-12,34,o'k!");
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(["2 of 3 pasted values match no code: 12, o'k"]);
+    toast.mockRestore();
   });
 });

@@ -7,7 +7,8 @@ import { readPath, viewPaths, writePath } from '../../service/modelPaths';
 import { setSharedLinkState, sharedLinkState } from '../../service/sharedLink';
 import type { VariantRecord } from '../../service/variantRecords';
 import { variantRecord } from '../../../tests/support/variantRecord';
-import { applySharedVariant, buttonsOf, commonPersonalization, INITIAL_DIALOG_STATE, shownItems, type VariantViewInstance } from './commonPersonalization';
+import { MessageToast } from '../../platform/toast';
+import { applySharedVariant, buttonsOf, commonPersonalization, deleteQuestion, INITIAL_DIALOG_STATE, shownItems, type VariantViewInstance } from './commonPersonalization';
 
 const rec = (o: Partial<VariantRecord>): VariantRecord => variantRecord({ USERNAME: 'OWNER', ...o });
 
@@ -74,6 +75,15 @@ describe('apply', () => {
     expect(readPath(oModel, viewPaths.entries('SALES'))).toHaveLength(1);
     expect(applySharedVariant('SALES', v)).toBe(false);
   });
+
+  it("a share link to a variant its read did not find (or another user's of that name) ends, and the view keeps its own", () => {
+    writePath(oModel, viewPaths.variantSet('SALES'), [rec({ VIEWNAME: 'SALES', VARIANTNAME: 'Shared', USERNAME: 'SOMEONE' })]);
+    setSharedLinkState({ variantName: 'Shared', user: 'OWNER', viewName: 'SALES' });
+    const v = fakeView();
+    expect(applySharedVariant('SALES', v)).toBe(false);
+    expect(sharedLinkState.urlVariantflag).toBe(false);
+    expect(v.calls).toEqual([]);
+  });
 });
 
 describe('dialog state', () => {
@@ -99,6 +109,54 @@ describe('dialog state', () => {
   it('apply waits for the list, and every button for a running batch', () => {
     expect(buttonsOf({ ...INITIAL_DIALOG_STATE, selected: ['A'] })).toMatchObject({ applyEnabled: false, enabled: true });
     expect(buttonsOf({ ...INITIAL_DIALOG_STATE, selected: ['A'], listRead: true, running: true })).toMatchObject({ applyEnabled: false, enabled: false });
+  });
+
+  /** A controller whose writes are logged and always succeed; no read is sent. */
+  function writer(view: 'DISTRIBUTION' = 'DISTRIBUTION') {
+    const ctl = new commonPersonalization({ viewName: view, viewInstance: fakeView() });
+    const writes: string[] = [];
+    ctl.transport = {
+      create: (b) => (writes.push(`POST ${b.VARIANTNAME ?? ''}`), Promise.resolve({ ok: true })),
+      remove: (k) => (writes.push(`DELETE ${k.VARIANTNAME}`), Promise.resolve({ ok: true })),
+    };
+    vi.spyOn(ctl, '_fetchVariantChangedData').mockResolvedValue(undefined);
+    // the refresh of the default variants after a batch is sent and never answered
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
+    return { ctl, writes };
+  }
+
+  it('a save on a view without entries writes nothing, says so and keeps the fields', async () => {
+    const toast = vi.spyOn(MessageToast, 'show');
+    writePath(oModel, viewPaths.entries('DISTRIBUTION'), []);
+    const { ctl, writes } = writer();
+    ctl.state = { ...INITIAL_DIALOG_STATE, name: 'Q9', description: 'kept', listRead: true };
+    await ctl.handleSaveVariant();
+    expect(writes).toEqual([]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['Nothing to save: the view has no tables or containers']);
+    expect([ctl.state.name, ctl.state.description]).toEqual(['Q9', 'kept']);
+    toast.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
+  it('delete asks once, and writes only on yes', async () => {
+    writePath(oModel, viewPaths.variantSet('DISTRIBUTION'), [rec({ USERNAME: 'ME', VARIANTNAME: 'A' }), rec({ USERNAME: 'ME', VARIANTNAME: 'B' })]);
+    VN.global.config.username = 'ME';
+    const { ctl, writes } = writer();
+    ctl.state = { ...INITIAL_DIALOG_STATE, multiple: true, selected: ['A', 'B'], listRead: true };
+    await ctl.deleteVariants();
+    expect([ctl.state.confirmDelete, deleteQuestion(ctl.state.selected.length), writes]).toEqual([true, 'Delete 2 variants?', []]);
+    await ctl.answerDelete(false);
+    expect([ctl.state.confirmDelete, writes]).toEqual([false, []]);
+    await ctl.deleteVariants();
+    await ctl.answerDelete(true);
+    expect(writes).toEqual(['DELETE A', 'DELETE B']);
+    vi.unstubAllGlobals();
+  });
+
+  it('a description cut at its limit says so until it is shorter again', () => {
+    const ctl = new commonPersonalization({ viewName: 'DISTRIBUTION', viewInstance: fakeView() });
+    const cutAfter = (...typed: string[]) => typed.map((t) => (ctl.descriptionLimiter(t), ctl.state.descriptionCut));
+    expect(cutAfter('x'.repeat(29), 'x'.repeat(31), 'x'.repeat(30), 'x'.repeat(29), 'x'.repeat(30))).toEqual([false, true, true, false, false]);
   });
 
   it('the share link names the selected record\'s owner', () => {

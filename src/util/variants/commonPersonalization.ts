@@ -71,6 +71,10 @@ export interface VariantDialogState {
   readonly listRead: boolean;
   /** A batch of writes is running: every button is disabled. */
   readonly running: boolean;
+  /** Delete was pressed: the dialog asks once before anything is written. */
+  readonly confirmDelete: boolean;
+  /** The description was cut to its limit (said beside the field). */
+  readonly descriptionCut: boolean;
 }
 
 export interface PersonalizationOptions {
@@ -79,6 +83,12 @@ export interface PersonalizationOptions {
   /** Makes the dialog's fragment (the dialog's module gives it). */
   dialog?: (ctl: commonPersonalization) => VariantDialogUi;
 }
+
+/** Said when a save has nothing to write. */
+export const NOTHING_TO_SAVE = 'Nothing to save: the view has no tables or containers';
+
+/** The question before a delete. */
+export const deleteQuestion = (count: number): string => `Delete ${count === 1 ? '1 variant' : `${count} variants`}?`;
 
 /** Number of carousel slots an apply builds. */
 export const APPLIED_SLOTS = 5;
@@ -106,6 +116,8 @@ export const INITIAL_DIALOG_STATE: VariantDialogState = Object.freeze({
   link: '',
   listRead: false,
   running: false,
+  confirmDelete: false,
+  descriptionCut: false,
 });
 
 /** The items the list shows: those whose name contains the search text (case ignored). */
@@ -189,8 +201,15 @@ export class commonPersonalization {
 
   /** The records of the view's list with that name (the signed-in user's only, for writes). */
   private recordsNamed(name: string, ownOnly: boolean): VariantRecord[] {
-    const all = this.view ? (readPath(oModel, viewPaths.variantSet(this.view)) ?? []) : [];
-    return all.filter((r) => r.VARIANTNAME === name && (!ownOnly || (r.USERNAME === this.user && r.VIEWNAME === this.view)));
+    return this.viewRecords().filter((r) => r.VARIANTNAME === name && (!ownOnly || this.isOwn(r)));
+  }
+
+  private viewRecords(): readonly VariantRecord[] {
+    return this.view ? (readPath(oModel, viewPaths.variantSet(this.view)) ?? []) : [];
+  }
+
+  private isOwn(r: VariantRecord): boolean {
+    return r.USERNAME === this.user && r.VIEWNAME === this.view;
   }
 
   /**
@@ -218,7 +237,7 @@ export class commonPersonalization {
 
   private choose(names: readonly string[]): void {
     const selected = this.state.multiple ? [...names] : names.slice(-1);
-    this.setState({ selected });
+    this.setState({ selected, confirmDelete: false });
     this.showSaveVariantButtons();
     const one = selected.length === 1 ? this.state.items.find((r) => r.VARIANTNAME === selected[0]) : undefined;
     if (one && !this.state.multiple) this.generateURL(one.VARIANTNAME, one.USERNAME || this.user, this.view);
@@ -241,12 +260,12 @@ export class commonPersonalization {
 
   /** Enters the delete mode: multiple selection. */
   handleDeleteView(): void {
-    this.setState({ multiple: true, selected: [], link: '' });
+    this.setState({ multiple: true, selected: [], link: '', confirmDelete: false });
   }
 
   /** Leaves the delete mode: single selection. */
   handleSaveView(): void {
-    this.setState({ multiple: false, selected: [], link: '' });
+    this.setState({ multiple: false, selected: [], link: '', confirmDelete: false });
   }
 
   handleCloseSettings(): void {
@@ -265,11 +284,11 @@ export class commonPersonalization {
     return kept;
   }
 
-  /** The description as typed: cut to its limit with a toast. */
+  /** The description as typed: cut to its limit, which the field then says (no toast over the buttons). */
   descriptionLimiter(text: string): string {
     const { text: kept, cut } = limitText(text, DESCRIPTION_MAX);
-    if (cut) MessageToast.show(NAME_MESSAGES.descriptionLength);
-    this.setState({ description: kept });
+    const atLimit = [...kept].length === DESCRIPTION_MAX;
+    this.setState({ description: kept, descriptionCut: cut || (atLimit && this.state.descriptionCut) });
     return kept;
   }
 
@@ -295,7 +314,12 @@ export class commonPersonalization {
       return Promise.resolve();
     }
     const bodies = this.entries().map((e) => this.getSelectedDetails(e));
-    return this.runBatch((t) => saveVariant(t, bodies), () => this.setState({ name: '', description: '', makeDefault: false }));
+    if (bodies.length === 0) {
+      // nothing is written, and the fields keep what the user typed
+      MessageToast.show(NOTHING_TO_SAVE);
+      return Promise.resolve();
+    }
+    return this.runBatch((t) => saveVariant(t, bodies), () => this.setState({ name: '', description: '', makeDefault: false, descriptionCut: false }));
   }
 
   /** Marks the selected variant as the view's default. */
@@ -303,7 +327,9 @@ export class commonPersonalization {
     const name = this.state.selected[0];
     if (name === undefined) return Promise.resolve();
     const records = this.recordsNamed(name, true);
-    return this.runBatch((t) => setDefaultVariant(t, records));
+    // the view's other defaults, whose flags the backend may take away: put back on a failure
+    const oldDefaults = this.viewRecords().filter((r) => r.VARIANTNAME !== name && this.isOwn(r) && String(r.DEFAULTFLAG).toUpperCase() === 'X');
+    return this.runBatch((t) => setDefaultVariant(t, records, oldDefaults));
   }
 
   /** Writes the view's entries over the selected variant. */
@@ -316,8 +342,16 @@ export class commonPersonalization {
     return this.runBatch((t) => overrideVariant(t, old, bodies));
   }
 
-  /** Deletes the selected variants (the signed-in user's records only). */
+  /** The delete button: the dialog asks once ("Delete 2 variants?") before anything is written. */
   deleteVariants(): Promise<void> {
+    if (this.state.selected.length > 0) this.setState({ confirmDelete: true });
+    return Promise.resolve();
+  }
+
+  /** The question's answer: yes deletes the selected variants (the signed-in user's records only). */
+  answerDelete(yes: boolean): Promise<void> {
+    this.setState({ confirmDelete: false });
+    if (!yes) return Promise.resolve();
     const records = this.state.selected.flatMap((n) => this.recordsNamed(n, true));
     return this.runBatch((t) => deleteVariants(t, records), () => this.setState({ selected: [], link: '' }));
   }
@@ -404,6 +438,16 @@ const openDialogs: { current: VariantDialogUi | undefined } = { current: undefin
  */
 export function applySharedVariant(viewName: ViewCode, viewInstance: VariantViewInstance): boolean {
   if (!sharedLinkState.urlVariantflag || sharedLinkState.urlVariantview !== viewName) return false;
-  new commonPersonalization({ viewName, viewInstance }).applyVariant(sharedLinkState.urlVariant);
+  const { urlVariant: name, urlUsername: owner } = sharedLinkState;
+  const records = readPath(oModel, viewPaths.variantSet(viewName)) ?? [];
+  if (!records.some((r) => r.VARIANTNAME === name && r.USERNAME === owner)) {
+    // the view shows its own variant and label
+    clearSharedLinkState();
+    MessageToast.show(sharedVariantMissing(name, owner));
+    return false;
+  }
+  new commonPersonalization({ viewName, viewInstance }).applyVariant(name);
   return true;
 }
+
+export const sharedVariantMissing = (name: string, owner: string): string => `The shared variant ${name} of ${owner} was not found`;

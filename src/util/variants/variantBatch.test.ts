@@ -4,8 +4,11 @@ import { variantRecord } from '../../../tests/support/variantRecord';
 import type { VariantBody, VariantKey, WriteResult } from '../../service/variantWrites';
 import { deleteVariants, getSelectedDetails, overrideBodies, overrideVariant, saveVariant, setDefaultVariant, type VariantTransport } from './variantBatch';
 
-/** A transport that keeps rows by key, logs every write and fails the writes it is told to. */
-function fakeBackend(rows: VariantRecord[], failAt: Partial<Record<number, string>> = {}) {
+/**
+ * A transport that keeps rows by key, logs every write and fails the writes it is told to (by
+ * their number, from 1); with `oneDefault` a default row takes the flag from other variants.
+ */
+function fakeBackend(rows: VariantRecord[], failAt: Partial<Record<number, string>> = {}, oneDefault = false) {
   const log: string[] = [];
   const store = new Map<string, VariantBody>(rows.map((r) => [keyText(r), { ...r }]));
   let n = 0;
@@ -18,6 +21,9 @@ function fakeBackend(rows: VariantRecord[], failAt: Partial<Record<number, strin
       log.push(`POST ${keyText(body)}`);
       const f = fail();
       if (f) return Promise.resolve(f);
+      if (oneDefault && body.DEFAULTFLAG === 'X') {
+        for (const [k, r] of store) if (r.VARIANTNAME !== body.VARIANTNAME) store.set(k, { ...r, DEFAULTFLAG: '' });
+      }
       store.set(keyText(body), body);
       return Promise.resolve({ ok: true });
     },
@@ -28,7 +34,8 @@ function fakeBackend(rows: VariantRecord[], failAt: Partial<Record<number, strin
       return Promise.resolve(store.delete(keyText(key)) ? { ok: true } : { ok: false, reason: 'Not Found' });
     },
   };
-  return { transport, log, rows: () => [...store.values()].map((b) => `${keyText(b)}:${b.COLUMNORDER ?? ''}`).sort() };
+  const flags = () => [...store.values()].map((b) => `${keyText(b)}:${b.DEFAULTFLAG ?? ''}`).sort();
+  return { transport, log, flags, rows: () => [...store.values()].map((b) => `${keyText(b)}:${b.COLUMNORDER ?? ''}`).sort() };
 }
 
 function keyText(r: Partial<VariantKey>): string {
@@ -68,19 +75,19 @@ describe('batches', () => {
   });
 
   it.each([
-    ['the first delete', 1, ['DELETE Q1/'], 'Variant could not be saved: Bad Gateway'],
-    ['the second delete', 2, ['DELETE Q1/', 'DELETE Q1/DEPOT_STOCK', 'POST Q1/'], 'Variant could not be saved: Bad Gateway The variant was put back as it was.'],
+    ['the first delete', 1, ['DELETE Q1/'], 'Variant could not be saved: Bad Gateway.'],
+    ['the second delete', 2, ['DELETE Q1/', 'DELETE Q1/DEPOT_STOCK', 'POST Q1/'], 'Variant could not be saved: Bad Gateway. The variant was put back as it was.'],
     [
       'a create half-way',
       4,
       ['DELETE Q1/', 'DELETE Q1/DEPOT_STOCK', 'POST Q1/', 'POST Q1/DEPOT_STOCK', 'POST Q1/', 'POST Q1/DEPOT_STOCK'],
-      'Variant could not be saved: Bad Gateway The variant was put back as it was.',
+      'Variant could not be saved: Bad Gateway. The variant was put back as it was.',
     ],
     [
       'the last create',
       5,
       ['DELETE Q1/', 'DELETE Q1/DEPOT_STOCK', 'POST Q1/', 'POST Q1/DEPOT_STOCK', 'POST Q1/PACK_SALES', 'POST Q1/', 'POST Q1/DEPOT_STOCK'],
-      'Variant could not be saved: Bad Gateway The variant was put back as it was.',
+      'Variant could not be saved: Bad Gateway. The variant was put back as it was.',
     ],
   ])('an override whose %s fails stops, says so and puts the old rows back', async (_, at, log, message) => {
     const b = fakeBackend(OLD, { [at]: 'Bad Gateway' });
@@ -89,10 +96,14 @@ describe('batches', () => {
     expect(b.rows()).toEqual(['Q1/:REGN', 'Q1/DEPOT_STOCK:DEPOT']);
   });
 
-  it('an override whose rows cannot be put back says that too', async () => {
-    const b = fakeBackend(OLD, { 3: 'Internal Server Error', 4: 'Internal Server Error' });
-    const r = await overrideVariant(b.transport, OLD, bodies);
-    expect(r).toEqual({ ok: false, message: 'Variant could not be saved: Internal Server Error The variant could not be put back as it was.' });
+  it.each([
+    ['an old row', bodies, { 3: 'Internal Server Error', 4: 'Internal Server Error' }, '"Q1" is left with 1 of its 2 old rows: override it again.'],
+    ['an old row written over', bodies, { 4: 'Internal Server Error', 5: 'Internal Server Error' }, '"Q1" is left with 1 of its 2 old rows and 1 of the 3 new ones: override it again.'],
+    ['a new row of its own', [...bodies, { ...bodies[2]!, SUBVIEW: 'REGN_SALES_TREND' }], { 6: 'Internal Server Error', 7: 'Internal Server Error' }, '"Q1" is left with 2 of its 2 old rows and 1 of the 4 new ones: override it again.'],
+  ])('an override that cannot put back %s says what the variant holds', async (_, written, failAt, state) => {
+    const b = fakeBackend(OLD, failAt);
+    const r = await overrideVariant(b.transport, OLD, written);
+    expect(r).toEqual({ ok: false, message: `Variant could not be saved: Internal Server Error. ${state}` });
   });
 
   it('an override creates a row the old variant lacked and removes it again on failure', async () => {
@@ -113,9 +124,12 @@ describe('batches', () => {
     expect(await saveVariant(ok.transport, saved)).toEqual({ ok: true });
     expect(ok.rows()).toHaveLength(3);
     const bad = fakeBackend([], { 2: 'Service Unavailable' });
-    expect(await saveVariant(bad.transport, saved)).toEqual({ ok: false, message: 'Variant could not be saved: Service Unavailable The variant was put back as it was.' });
+    expect(await saveVariant(bad.transport, saved)).toEqual({ ok: false, message: 'Variant could not be saved: Service Unavailable. Nothing of it was kept.' });
     expect(bad.log).toEqual(['POST New/', 'POST New/DEPOT_STOCK', 'DELETE New/']);
     expect(bad.rows()).toEqual([]);
+    const worse = fakeBackend([], { 3: 'Service Unavailable', 4: 'Service Unavailable' });
+    expect(await saveVariant(worse.transport, saved)).toEqual({ ok: false, message: 'Variant could not be saved: Service Unavailable. "New" is left with 1 of its 3 rows: delete it.' });
+    expect(worse.rows()).toEqual(['New/:REGN,PROD']);
     expect(await saveVariant(fakeBackend([]).transport, [])).toEqual({ ok: true });
   });
 
@@ -126,9 +140,43 @@ describe('batches', () => {
     expect(sent).toEqual([{ USERNAME: 'U', VIEWNAME: 'DISTRIBUTION', SUBVIEW: '', VARIANTNAME: 'Q1', COLUMNORDER: 'REGN', REPORTS: '', FILTERS: '', DESCRIPTION: 'old', DEFAULTFLAG: 'X', SEQ: '-1' }]);
   });
 
-  it('a delete stops at the first failure', async () => {
-    const b = fakeBackend(OLD, { 2: 'Forbidden' });
-    expect(await deleteVariants(b.transport, [...OLD, rec({ VARIANTNAME: 'B' })])).toEqual({ ok: false, message: 'Variant could not be deleted: Forbidden' });
-    expect(b.log).toEqual(['DELETE Q1/', 'DELETE Q1/DEPOT_STOCK']);
+  describe('set as default failing part-way', () => {
+    const target = [rec({ VARIANTNAME: 'B', DEFAULTFLAG: '' }), rec({ VARIANTNAME: 'B', SUBVIEW: 'DEPOT_STOCK', DEFAULTFLAG: '' })];
+    const flags = (b: ReturnType<typeof fakeBackend>, name: string) => b.flags().filter((f) => f.startsWith(`${name}/`));
+
+    it('puts back the flags of the variant and of the old default', async () => {
+      const b = fakeBackend([...OLD, ...target], { 2: 'Bad Gateway' }, true);
+      expect(await setDefaultVariant(b.transport, target, OLD)).toEqual({ ok: false, message: 'Variant could not be saved: Bad Gateway. The default variant is the one it was.' });
+      expect(b.log).toEqual(['POST B/', 'POST B/DEPOT_STOCK', 'POST B/', 'POST Q1/', 'POST Q1/DEPOT_STOCK']);
+      expect([...flags(b, 'B'), ...flags(b, 'Q1')]).toEqual(['B/:', 'B/DEPOT_STOCK:', 'Q1/:X', 'Q1/DEPOT_STOCK:X']);
+    });
+
+    it.each([
+      ['its own flag', { 2: 'x', 3: 'x' }, '"B" is left marked as default on 1 of its 2 rows. Set the default again.'],
+      ["the old default's flag", { 2: 'x', 5: 'x' }, '"Q1" may have lost its default mark on 1 of its 2 rows. Set the default again.'],
+    ])('says which variant is left how when %s cannot be put back', async (_, failAt, state) => {
+      const b = fakeBackend([...OLD, ...target], failAt, true);
+      expect(await setDefaultVariant(b.transport, target, OLD)).toEqual({ ok: false, message: `Variant could not be saved: x. ${state}` });
+    });
+
+    it('writes nothing back when its first write fails', async () => {
+      const b = fakeBackend([...OLD, ...target], { 1: 'x' }, true);
+      expect(await setDefaultVariant(b.transport, target, OLD)).toEqual({ ok: false, message: 'Variant could not be saved: x.' });
+      expect(b.log).toEqual(['POST B/']);
+    });
+  });
+
+  describe('a delete of several failing part-way', () => {
+    const TWO = [...OLD, rec({ VARIANTNAME: 'B' }), rec({ VARIANTNAME: 'B', SUBVIEW: 'DEPOT_STOCK' }), rec({ VARIANTNAME: 'C' })];
+
+    it.each([
+      ['in the first variant', { 2: 'Forbidden' }, '"Q1" is as it was. Not deleted: "B", "C".', ['B/', 'B/DEPOT_STOCK', 'C/', 'Q1/', 'Q1/DEPOT_STOCK']],
+      ['in the second variant', { 4: 'Forbidden' }, '"B" is as it was. Deleted: "Q1". Not deleted: "C".', ['B/', 'B/DEPOT_STOCK', 'C/']],
+      ['and its put-back too', { 4: 'Forbidden', 5: 'Forbidden' }, '"B" is left with 1 of its 2 rows: delete it again. Deleted: "Q1". Not deleted: "C".', ['B/DEPOT_STOCK', 'C/']],
+    ])('%s leaves each variant whole or gone, and says which', async (_, failAt, state, left) => {
+      const b = fakeBackend(TWO, failAt);
+      expect(await deleteVariants(b.transport, TWO)).toEqual({ ok: false, message: `Variant could not be deleted: Forbidden. ${state}` });
+      expect(b.rows().map((r) => r.split(':')[0])).toEqual(left);
+    });
   });
 });
