@@ -9,7 +9,7 @@ import { eventBus } from '../platform/bus';
 import { JSON_HEADERS, odataErrorMessage, send, type HttpResult } from '../platform/http';
 import { Log } from '../platform/log';
 import type { JsonModel } from '../platform/model';
-import { MessageToast } from '../platform/toast';
+import { pagePorts } from '../global/ports';
 import { VN } from '../global/config';
 import { shell } from '../global/shell';
 import { busyState, closeBusyWhenIdle } from './busyState';
@@ -291,7 +291,7 @@ export abstract class BaseServiceFacade {
           Log.fatal(`Error: The following problem occurred: ${result.outcome}`, `${result.responseText},${result.status},${result.statusText}`);
           fnError?.(request, result.outcome, result.errorText);
         }
-        if (!silent) MessageToast.show(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
+        if (!silent) pagePorts.notify(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
       }
     } catch (err) {
       Log.fatal(`Error: a follow-up of '${sServicePath}' failed: ${err instanceof Error ? err.message : String(err)}`, err instanceof Error ? (err.stack ?? '') : '');

@@ -5,7 +5,7 @@ import { Log } from '../platform/log';
 import { NewestByKey } from '../platform/newest';
 import { withQuery } from '../platform/query';
 import { asText } from '../platform/text';
-import { MessageToast } from '../platform/toast';
+import { pagePorts } from '../global/ports';
 import { dateLabel } from '../global/coverageDates';
 import { pageWindowOf } from '../global/pageWindow';
 import { BaseServiceFacade, endpoint, resultsOf, type ErrorFn } from './BaseServiceFacade';
@@ -114,7 +114,7 @@ export class coverage extends BaseServiceFacade {
     if (!base) return;
     if (!isCoverageDate(date)) {
       Log.fatal(`No valid coverage date: "${date ?? ''}"`);
-      MessageToast.show('Please select a coverage date');
+      pagePorts.notify('Please select a coverage date');
       return;
     }
     const { skipSalFrom, skipSalTo } = pageWindowOf(viewName);

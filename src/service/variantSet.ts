@@ -1,6 +1,6 @@
 // All variants of one user and view, for the variant dialog; also completes the opening of a
 // share link once the default variants are read.
-import { MessageToast } from '../platform/toast';
+import { pagePorts } from '../global/ports';
 import { VN } from '../global/config';
 import { BaseServiceFacade, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
 import { readPath, viewPaths, writePath } from './modelPaths';
@@ -68,7 +68,7 @@ export class variantSet extends BaseServiceFacade {
   openPendingLink(): void {
     if (!sharedLinkState.urlVariantflag) return;
     if (!hasTileFor(readPath(this.oModel, '/TileCollection'), sharedLinkState.urlVariantview)) {
-      MessageToast.show('Not authorized');
+      pagePorts.notify('Not authorized');
       clearSharedLinkState();
       return;
     }
