@@ -12,6 +12,8 @@ export interface Config {
   production: EndpointBlock;
   /** Endpoint key to service path. */
   endPoint: Readonly<Record<string, string>>;
+  /** Milliseconds until a service read without a time-out of its own is given up; 0 for none. */
+  requestTimeoutMs: number;
   username?: string;
   /** A coverage date, text YYYYMMDD. */
   coverageDate?: string;
@@ -19,6 +21,9 @@ export interface Config {
   salesVariantName?: string;
   dispVariantName?: string;
 }
+
+/** A service read gives up after this long unless it has a time-out of its own. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export function createConfig(applicationMode = true, ipAddress = '', development: EndpointBlock = { base: '', endPoints: {} }): Config {
   const production: EndpointBlock = { base: '', endPoints: productionEndpoints(ipAddress) };
@@ -28,6 +33,7 @@ export function createConfig(applicationMode = true, ipAddress = '', development
     development,
     production,
     endPoint: computeEndpointTable(applicationMode, production, development),
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
   };
 }
 

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonModel } from '../platform/model';
 import { Log } from '../platform/log';
+import { VN, DEFAULT_REQUEST_TIMEOUT_MS } from '../global/config';
 import { shell, type BusyIndicator } from '../global/shell';
+import { Newest } from '../platform/newest';
 import { busyState } from './busyState';
 import { BaseServiceFacade, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
 
@@ -184,6 +186,66 @@ describe('failed reads', () => {
     expect(toasts()).toEqual(['Error : request aborted']);
     expect(busyState.busyCounter).toBe(0);
     expect(BaseServiceFacade._mRequestsByServicePathCache.get('/x')).toBeUndefined();
+  });
+});
+
+describe('request policy', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    VN.global.config.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+  });
+
+  it.each([
+    { name: 'a read, by the default', send: (svc: TestService) => svc.loadWith({ path: '/x' }), waitsMs: 30_000 },
+    { name: 'a read, by the configured time-out', configured: 5_000, send: (svc: TestService) => svc.loadWith({ path: '/x' }), waitsMs: 5_000 },
+    { name: 'a write', send: (svc: TestService) => svc._post('/x', undefined, undefined, { A: 1 }), waitsMs: 60_000 },
+    { name: 'a request with a time-out of its own', send: (svc: TestService) => svc.request({ method: 'GET', path: '/x', timeoutMs: 60_000 }), waitsMs: 60_000 },
+  ])('$name against a backend that never answers ends with the time-out message and the dialog closed', async ({ send, waitsMs, configured }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (configured) VN.global.config.requestTimeoutMs = configured;
+    const svc = new TestService(model);
+    const request = send(svc);
+    expect(busy.isOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(waitsMs - 1);
+    expect([busy.isOpen(), toasts()]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await request?.result)?.outcome).toBe('timeout');
+    expect(toasts()).toEqual(['Error : no answer in time']);
+    expect([busy.isOpen(), busyState.busyCounter]).toEqual([false, 0]);
+    expect(BaseServiceFacade._mRequestsByServicePathCache.has('/x')).toBe(false);
+  });
+
+  it('aborts a superseded read: no handler, no toast, the newest one answers', async () => {
+    const svc = new TestService(model);
+    const reads = new Newest();
+    const followUp = vi.fn();
+    const fnError = vi.fn();
+    svc.loadWith({ path: '/old', current: reads.begin(), followUp, fnError });
+    svc.loadWith({ path: '/new', current: reads.begin(), followUp, fnError });
+    await settle();
+    const init = (url: string) => net.fn.mock.calls.find(([u]) => u === url)?.[1];
+    expect([init('/old')?.signal?.aborted, init('/new')?.signal?.aborted]).toEqual([true, false]);
+    expect([busyState.busyCounter, toasts(), fnError.mock.calls.length]).toEqual([1, [], 0]);
+    net.answer('/new', '{"d":{"results":["new"]}}');
+    await settle();
+    expect([model.getProperty('/thing'), followUp.mock.calls.length, busy.isOpen()]).toEqual([['new'], 1, false]);
+  });
+
+  it('keeps the pending entry of a path until its own request ends', async () => {
+    // two requests under one path, answered in the order they were sent
+    const answers: ((r: Response) => void)[] = [];
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => answers.push(resolve)));
+    const svc = new TestService(model);
+    const first = svc.loadWith({ path: '/x' });
+    const second = svc.request({ method: 'GET', path: '/x' });
+    const pending = BaseServiceFacade._mRequestsByServicePathCache;
+    expect(pending.get('/x')).toBe(second);
+    answers[0]?.(new Response('{"d":{"results":[1]}}'));
+    await first?.done;
+    expect(pending.get('/x')).toBe(second);
+    answers[1]?.(new Response('{"d":{"results":[2]}}'));
+    await second.done;
+    expect(pending.has('/x')).toBe(false);
   });
 });
 

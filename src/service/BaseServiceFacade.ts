@@ -58,8 +58,13 @@ export interface ServiceRequest {
   priority?: RequestPriority;
   /** Abort a request still pending under the same path first. */
   abortPending?: boolean;
-  /** Milliseconds until the request is given up ("timeout"); none when missing. */
+  /**
+   * Milliseconds until the request is given up ("timeout", told as "no answer in time");
+   * defaults to the configuration's `requestTimeoutMs` (writes: WRITE_TIMEOUT_MS).
+   */
   timeoutMs?: number;
+  /** Aborting it aborts the request as superseded: no handler runs and no toast shows. */
+  signal?: AbortSignal;
   /** Show no error toast on failure: the caller reports it (the variant writes). */
   silent?: boolean;
   onSuccess?: SuccessFn | undefined;
@@ -116,14 +121,19 @@ export interface ReadOptions {
    * Whether the read is still the newest for its target when its answer arrives: an answer to a
    * superseded read writes nothing and runs no follow-up (it still counts for the busy dialog).
    */
-  current?: () => boolean;
+  current?: (() => boolean) & { readonly signal?: AbortSignal };
   /** Scheduling hint of the request (the start-up chain goes before the background lists). */
   priority?: RequestPriority;
+  /** Aborts the read as superseded; defaults to the signal of `current` when it has one (a `Newest` check). */
+  signal?: AbortSignal;
 }
+
+/** Writes give up after this long. */
+export const WRITE_TIMEOUT_MS = 60_000;
 
 export abstract class BaseServiceFacade {
   /** Pending requests by path, shared by every instance of every service. */
-  static readonly _mRequestsByServicePathCache = new Map<string, PendingRequest | undefined>();
+  static readonly _mRequestsByServicePathCache = new Map<string, PendingRequest>();
 
   /** The service's name: its model path and its events are named after it. */
   abstract readonly name: string;
@@ -166,6 +176,7 @@ export abstract class BaseServiceFacade {
       options.quiet ? 'makeFalse' : undefined,
       options.current,
       options.priority,
+      options.signal ?? options.current?.signal,
     );
   }
 
@@ -179,6 +190,7 @@ export abstract class BaseServiceFacade {
     getTypeCall?: string,
     isCurrent?: () => boolean,
     priority?: RequestPriority,
+    signal?: AbortSignal,
   ): PendingRequest {
     let path = sServicePath;
     if (shell.workingMode === 'OFFLINE') {
@@ -196,7 +208,7 @@ export abstract class BaseServiceFacade {
       if (sMeasurePath) this.oModel.setProperty(sMeasurePath, record?.[sMeasurePath.slice(1)]);
       fnSuccess?.(answer);
     };
-    return this.request({ method: 'GET', path, onSuccess, onError: fnError, quiet: getTypeCall !== undefined && getTypeCall !== null, ...(priority ? { priority } : {}) });
+    return this.request({ method: 'GET', path, onSuccess, onError: fnError, quiet: getTypeCall !== undefined && getTypeCall !== null, ...(priority ? { priority } : {}), ...(signal ? { signal } : {}) });
   }
 
   _put(sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
@@ -259,9 +271,12 @@ export abstract class BaseServiceFacade {
     const headers: Record<string, string> = { ...JSON_HEADERS };
     req.beforeSend?.({ path, method, setRequestHeader: (name, value) => void (headers[name] = value) });
     if (!req.quiet) busyState.busy?.open();
-    const call = send({ url: path, method, headers, body: payloadText, ...(req.priority ? { priority: req.priority } : {}), ...(req.timeoutMs ? { timeoutMs: req.timeoutMs } : {}) });
+    const timeoutMs = req.timeoutMs ?? VN.global.config.requestTimeoutMs;
+    const call = send({ url: path, method, headers, body: payloadText, timeoutMs, ...(req.priority ? { priority: req.priority } : {}), ...(req.signal ? { signal: req.signal } : {}) });
     const result = call.promise.then((r) => {
-      this.complete(r, request, req.onSuccess, req.onError, req.silent);
+      // aborted through the caller's signal: superseded, nothing to tell
+      const superseded = r.outcome === 'abort' && req.signal?.aborted === true;
+      this.complete(r, request, req.onSuccess, req.onError, req.silent, superseded);
       return r;
     });
     const request: PendingRequest = {
@@ -277,7 +292,7 @@ export abstract class BaseServiceFacade {
   }
 
   /** Steps of a completed request: counter, log, handlers, toast, cache entry, busy dialog. */
-  private complete(result: HttpResult, request: PendingRequest, fnSuccess?: SuccessFn, fnError?: ErrorFn, silent = false): void {
+  private complete(result: HttpResult, request: PendingRequest, fnSuccess?: SuccessFn, fnError?: ErrorFn, silent = false, superseded = false): void {
     const sServicePath = request.path;
     busyState.busyCounter -= 1;
     try {
@@ -285,6 +300,10 @@ export abstract class BaseServiceFacade {
         Log.debug(() => `Success: The server send the following response: ${JSON.stringify(result.data)}`);
         fnSuccess?.(result.data);
       } else {
+        if (superseded) {
+          Log.debug(`Request to service path '${sServicePath}' aborted: superseded`);
+          return;
+        }
         if (result.outcome === 'abort') {
           Log.debug(`Request to service path '${sServicePath}' aborted`);
         } else {
@@ -296,13 +315,15 @@ export abstract class BaseServiceFacade {
     } catch (err) {
       Log.fatal(`Error: a follow-up of '${sServicePath}' failed: ${err instanceof Error ? err.message : String(err)}`, err instanceof Error ? (err.stack ?? '') : '');
     } finally {
-      BaseServiceFacade._mRequestsByServicePathCache.set(sServicePath, undefined);
+      // only its own entry: a later request under the same path keeps its entry
+      const cache = BaseServiceFacade._mRequestsByServicePathCache;
+      if (cache.get(sServicePath) === request) cache.delete(sServicePath);
       closeBusyWhenIdle();
     }
   }
 
   private write(method: ServiceMethod, name: string, path: string, onSuccess?: SuccessFn, onError?: ErrorFn, payload?: unknown): PendingRequest {
     Log.debug(`services.BaseServiceFacade->${name}`);
-    return this.request({ method, path, payload, onSuccess, onError, beforeSend: (r) => this._setCSRFTokenToHeader(r) });
+    return this.request({ method, path, payload, onSuccess, onError, timeoutMs: WRITE_TIMEOUT_MS, beforeSend: (r) => this._setCSRFTokenToHeader(r) });
   }
 }

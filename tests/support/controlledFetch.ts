@@ -7,8 +7,13 @@ import { shell } from '../../src/global/shell';
 import { busyState } from '../../src/service/busyState';
 
 export function controlledFetch() {
-  const pending: { url: string; resolve: (r: Response) => void }[] = [];
-  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
+  const pending: { url: string; resolve: (r: Response) => void; signal: AbortSignal | undefined }[] = [];
+  // like fetch, a request rejects once its signal aborts it
+  const fn = vi.fn((url: string, init?: RequestInit) => new Promise<Response>((resolve, reject) => {
+    const signal = init?.signal ?? undefined;
+    pending.push({ url, resolve, signal });
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  }));
   /** Answers the request `index` with this JSON body. */
   const answerBody = (index: number, body: unknown, status = 200): void => {
     pending[index]!.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
@@ -17,6 +22,8 @@ export function controlledFetch() {
     fn,
     /** The addresses sent, as sent. */
     urls: () => pending.map((p) => p.url),
+    /** Whether each request sent was aborted, in the order sent. */
+    aborted: () => pending.map((p) => p.signal?.aborted === true),
     /** The addresses sent, percent-decoded. */
     decodedUrls: () => pending.map((p) => decodeURIComponent(p.url)),
     answerBody,
