@@ -6,7 +6,7 @@ import { VN, DEFAULT_REQUEST_TIMEOUT_MS } from '../global/config';
 import { shell, type BusyIndicator } from '../global/shell';
 import { Newest } from '../platform/newest';
 import { busyState } from './busyState';
-import { BaseServiceFacade, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
 
 /** A fetch whose answers the test releases one by one. */
 function controlledFetch() {
@@ -55,10 +55,10 @@ function recordingBusy(): BusyIndicator & { log: string[] } {
 class TestService extends BaseServiceFacade {
   readonly name = 'thing';
   load(path: string, followUp?: (answer: unknown) => void, quiet = false): PendingRequest | undefined {
-    return this.read({ path, followUp, quiet });
+    return this.read({ path, modelPath: '/thing', followUp, quiet });
   }
-  loadWith(options: ReadOptions): PendingRequest | undefined {
-    return this.read(options);
+  loadWith(options: Omit<ReadOptions<'/thing'>, 'modelPath'>): PendingRequest | undefined {
+    return this.read({ modelPath: '/thing', ...options });
   }
 }
 
@@ -248,6 +248,21 @@ describe('request policy', () => {
     expect(pending.has('/x')).toBe(false);
   });
 });
+
+// What a read may write where is checked when the tests are type-checked (`npm run typecheck`):
+// each line marked below must not compile.
+export class TypedPathsProbe extends BaseServiceFacade {
+  readonly name = 'probe';
+  probe(): void {
+    // @ts-expect-error plain rows are not what stands at a typed path: an extraction is needed
+    this.read({ path: '/x', modelPath: '/templateJSON' });
+    // @ts-expect-error the extraction gives rows where a template map stands
+    this.read({ path: '/x', modelPath: '/templateJSON', extract: (a) => rowsOf(a) });
+    // rows typed as the path's entity, and plain rows for a value list, are fine
+    this.read({ path: '/x', modelPath: '/username', extract: rowsOf });
+    this.read({ path: '/x', modelPath: '/depot' });
+  }
+}
 
 describe('answers', () => {
   it('writes the model path before the follow-up runs', async () => {

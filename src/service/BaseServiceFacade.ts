@@ -13,6 +13,7 @@ import { pagePorts } from '../global/ports';
 import { VN } from '../global/config';
 import { shell } from '../global/shell';
 import { busyState, closeBusyWhenIdle } from './busyState';
+import type { DataRow, ModelPath, ModelPathTypes, ValueListPath } from './modelPaths';
 import { stubbedPath } from './stubLookup';
 
 export const METADATA_CHANNEL = 'Metadata';
@@ -82,6 +83,21 @@ export function entityOf(answer: unknown): unknown {
   return (answer as { d?: unknown } | null | undefined)?.d;
 }
 
+/**
+ * The rows of an answer's `d.results`, as the rows of the entity set the endpoint answers with
+ * (`T`, given by the model path they are written at); none when the answer holds no row list.
+ */
+export function rowsOf<T extends object = DataRow>(answer: unknown): T[] | undefined {
+  const rows = resultsOf(answer);
+  return Array.isArray(rows) ? (rows as T[]) : undefined;
+}
+
+/** The rows of a navigation `member` of a single-entity answer (`d.<member>.results`). */
+export function navigationRowsOf<T extends object>(answer: unknown, member: string): T[] | undefined {
+  const rows = (entityOf(answer) as Record<string, { results?: unknown } | undefined> | null | undefined)?.[member]?.results;
+  return Array.isArray(rows) ? (rows as T[]) : undefined;
+}
+
 /** The short error text of a failed request, as the toast shows it after "Error : ". */
 export function errorTextOf(result: HttpResult): string {
   if (result.outcome === 'parsererror') return result.errorText;
@@ -103,13 +119,27 @@ export function endpoint(key: string): string | undefined {
   return path;
 }
 
-export interface ReadOptions {
+/** Where a read writes its answer: a path of the table (`ModelPathTypes`) or a side-bar value list. */
+export type ReadTarget = ModelPath | ValueListPath;
+
+/** What stands at a read's path: the table's type for its paths, rows for a value list. */
+export type ValueAt<P extends string> = P extends ModelPath ? ModelPathTypes[P] : DataRow[];
+
+/** Turns an answer into what the read writes at its path. */
+export type Extraction<P extends string> = (answer: unknown) => ValueAt<P> | undefined;
+
+/**
+ * A read's options. `modelPath` names where the answer is written, and `extract` makes of the
+ * answer what stands there, checked against the path's type; it may be left out (the answer's
+ * rows, `rowsOf`) only where plain rows are what the path holds.
+ */
+export type ReadOptions<P extends ReadTarget = ReadTarget> = ReadCommon & { modelPath: P } & (DataRow[] extends ValueAt<P>
+  ? { extract?: Extraction<P> }
+  : { extract: Extraction<P> });
+
+interface ReadCommon {
   /** The request path; none (a missing endpoint) sends nothing. */
   path: string | undefined;
-  /** Defaults to "/" + the service's name. */
-  modelPath?: string;
-  /** Plain extraction of the value written at the model path; defaults to `d.results`. */
-  extract?: (answer: unknown) => unknown;
   /** The service's own work after the model path is written and "…Fetched" is published. */
   followUp?: (answer: unknown) => void;
   /** Keep the busy dialog closed (the read still counts). */
@@ -153,15 +183,15 @@ export abstract class BaseServiceFacade {
   }
 
   /** One read following the service contract (see ReadOptions). */
-  protected read(options: ReadOptions): PendingRequest | undefined {
+  protected read<P extends ReadTarget>(options: ReadOptions<P>): PendingRequest | undefined {
     const { path } = options;
     if (!path) {
       Log.fatal(`No service path for the read of "${this.name}": nothing is requested`, '', `service.${this.name}`);
       return undefined;
     }
-    const modelPath = options.modelPath ?? `/${this.name}`;
+    const modelPath: string = options.modelPath;
     const member = modelPath.slice(1);
-    const extract = options.extract ?? resultsOf;
+    const extract: (answer: unknown) => unknown = (options as { extract?: Extraction<P> }).extract ?? rowsOf;
     const fetched = options.fetchedEvent === undefined ? `${this.name}Fetched` : options.fetchedEvent;
     return this._get(
       path,

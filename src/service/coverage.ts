@@ -8,7 +8,7 @@ import { asText } from '../platform/text';
 import { pagePorts } from '../global/ports';
 import { dateLabel } from '../global/coverageDates';
 import { pageWindowOf } from '../global/pageWindow';
-import { BaseServiceFacade, endpoint, resultsOf, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, endpoint, rowsOf, type ErrorFn } from './BaseServiceFacade';
 import { readPath } from './modelPaths';
 
 /** The query of the main table, as the query builder made it. */
@@ -125,8 +125,8 @@ export class coverage extends BaseServiceFacade {
       path,
       modelPath: rowsPath,
       extract: (answer) => {
-        const page = resultsOf(answer);
-        const rows: unknown[] = Array.isArray(page) ? (page as unknown[]) : [];
+        const page = rowsOf(answer);
+        const rows = page ?? [];
         pageRows = rows.length;
         return append ? [...(readPath(this.oModel, rowsPath) ?? []), ...rows] : page;
       },

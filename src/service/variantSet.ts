@@ -2,7 +2,7 @@
 // share link once the default variants are read.
 import { pagePorts } from '../global/ports';
 import { VN } from '../global/config';
-import { BaseServiceFacade, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
 import { readPath, viewPaths, writePath } from './modelPaths';
 import { completeQuery, escapeLiteral } from './odata';
 import { ownService } from './owner';
@@ -41,6 +41,7 @@ export class variantSet extends BaseServiceFacade {
     return this.read({
       path: completeQuery(prefix, tail, [['$format', 'json']]),
       modelPath: viewPaths.variantSet(viewName),
+      extract: rowsOf,
       fnError,
       ...(current ? { current } : {}),
       followUp: () => {
