@@ -302,7 +302,9 @@ export abstract class BaseServiceFacade {
     req.beforeSend?.({ path, method, setRequestHeader: (name, value) => void (headers[name] = value) });
     if (!req.quiet) busyState.busy?.open();
     const timeoutMs = req.timeoutMs ?? VN.global.config.requestTimeoutMs;
-    const call = send({ url: path, method, headers, body: payloadText, timeoutMs, ...(req.priority ? { priority: req.priority } : {}), ...(req.signal ? { signal: req.signal } : {}) });
+    // a backend of another origin (a base address set) gets the session cookie too
+    const credentials: RequestCredentials = VN.global.config.ipAddress ? 'include' : 'same-origin';
+    const call = send({ url: path, method, headers, body: payloadText, timeoutMs, credentials, ...(req.priority ? { priority: req.priority } : {}), ...(req.signal ? { signal: req.signal } : {}) });
     const result = call.promise.then((r) => {
       // aborted through the caller's signal: superseded, nothing to tell
       const superseded = r.outcome === 'abort' && req.signal?.aborted === true;
