@@ -7,31 +7,19 @@ import { shell, type BusyIndicator } from '../global/shell';
 import { Newest } from '../platform/newest';
 import { busyState } from './busyState';
 import { BaseServiceFacade, rowsOf, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
+import { controlledFetch as sharedFetch } from '../../tests/support/controlledFetch';
 
-/** A fetch whose answers the test releases one by one. */
+/** The shared fake fetch, its requests answered by address (the latest request to it). */
 function controlledFetch() {
-  const pending = new Map<string, { resolve: (r: Response) => void; reject: (e: unknown) => void }>();
-  const calls: string[] = [];
-  const fn = vi.fn((url: string, init?: RequestInit) => {
-    calls.push(url);
-    return new Promise<Response>((resolve, reject) => {
-      pending.set(url, { resolve, reject });
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    });
-  });
+  const net = sharedFetch();
+  const at = (url: string): number => net.urls().lastIndexOf(url);
   return {
-    fn,
-    calls,
-    answer(url: string, body: string, status = 200, statusText = 'OK') {
-      const p = pending.get(url);
-      if (!p) throw new Error(`no request to ${url}`);
-      pending.delete(url);
-      p.resolve(new Response(body, { status, statusText, headers: { 'Content-Type': 'application/json' } }));
+    fn: net.fn,
+    get calls() {
+      return net.urls();
     },
-    fail(url: string) {
-      pending.get(url)?.reject(new TypeError('Failed to fetch'));
-      pending.delete(url);
-    },
+    answer: (url: string, body: string, status = 200, statusText = 'OK') => net.respond(at(url), body, status, statusText),
+    fail: (url: string) => net.fail(at(url)),
   };
 }
 
@@ -233,17 +221,17 @@ describe('request policy', () => {
 
   it('keeps the pending entry of a path until its own request ends', async () => {
     // two requests under one path, answered in the order they were sent
-    const answers: ((r: Response) => void)[] = [];
-    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => answers.push(resolve)));
+    const sent = sharedFetch();
+    vi.stubGlobal('fetch', sent.fn);
     const svc = new TestService(model);
     const first = svc.loadWith({ path: '/x' });
     const second = svc.request({ method: 'GET', path: '/x' });
     const pending = BaseServiceFacade._mRequestsByServicePathCache;
     expect(pending.get('/x')).toBe(second);
-    answers[0]?.(new Response('{"d":{"results":[1]}}'));
+    sent.answerBody(0, { d: { results: [1] } });
     await first?.done;
     expect(pending.get('/x')).toBe(second);
-    answers[1]?.(new Response('{"d":{"results":[2]}}'));
+    sent.answerBody(1, { d: { results: [2] } });
     await second.done;
     expect(pending.has('/x')).toBe(false);
   });
