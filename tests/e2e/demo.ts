@@ -24,6 +24,17 @@ export interface FaultSpec {
   after?: number;
 }
 
+/**
+ * A fresh demo user made from a template user (its views, password and saved variants): a test
+ * signed in as it owns its request log, its faults and its variants, also when the test runs
+ * many times at once.
+ */
+export async function newDemoUser(request: APIRequestContext, template: string): Promise<string> {
+  const res = await request.post('/__demo/users', { data: { template } });
+  if (res.status() !== 201) throw new Error(`No demo user made from ${template}: ${res.status()} ${await res.text()}`);
+  return ((await res.json()) as { name: string }).name;
+}
+
 export async function requestsOf(request: APIRequestContext, user: string, set?: string): Promise<LoggedRequest[]> {
   const params = new URLSearchParams({ user, ...(set ? { set } : {}) });
   const res = await request.get(`/__demo/requests?${params.toString()}`);
