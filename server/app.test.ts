@@ -374,6 +374,27 @@ describe('demo backend over HTTP', () => {
       expect((await app.request('POST', '/__demo/faults', json(fault))).status).toBe(400);
     });
 
+    it('make a fresh user from a template: its views and saved variants, a log of its own', async () => {
+      const made = await app.request('POST', '/__demo/users', json({ template: 'PLANNER2' }));
+      expect(made.status).toBe(201);
+      const { name } = made.json<{ name: string }>();
+      expect(name).toMatch(/^T[0-9A-F]{11}$/);
+      const views = (user: string) => app.get(`${D}/GET_VIEWS_LISTSet`, asUser(user)).then((r) => r.json<{ d: { results: { USER_NAME: string; VIEW_NAME: string }[] } }>().d.results);
+      expect((await views(name)).map((r) => [r.USER_NAME, r.VIEW_NAME])).toEqual((await views('PLANNER2')).map((r) => [name, r.VIEW_NAME]));
+      const variants = async (user: string) => (await app.get(variantsPath(`USERNAME eq '${user}'`), asUser(user))).json<{ d: { results: { USERNAME: string; VARIANTNAME: string }[] } }>().d.results;
+      const copied = await variants(name);
+      expect(copied.length).toBeGreaterThan(0);
+      expect(copied.map((r) => [r.USERNAME, r.VARIANTNAME])).toEqual((await variants('PLANNER2')).map((r) => [name, r.VARIANTNAME]));
+      expect((await app.get(`/__demo/requests?user=${name}`)).json<{ set: string }[]>().map((r) => r.set)).toEqual(['GET_VIEWS_LISTSet', 'LST_OF_VARIANTSSet']);
+      // each one is new
+      const other = (await app.request('POST', '/__demo/users', json({ template: 'PLANNER2' }))).json<{ name: string }>().name;
+      expect(other).not.toBe(name);
+    });
+
+    it.each([{}, { template: 'NOBODY' }, { template: 7 }])('refuses to make a user of %j', async (body) => {
+      expect((await app.request('POST', '/__demo/users', json(body))).status).toBe(400);
+    });
+
     it('reset restores the seeded variants', async () => {
       await app.request('DELETE', keyPath(variant({ VIEWNAME: 'ALERT', VARIANTNAME: 'Alert watch' })));
       expect((await app.request('POST', '/__demo/reset', json({}))).status).toBe(204);

@@ -6,7 +6,7 @@ import type { Settings } from './settings.ts';
 import { serveStatic } from './static.ts';
 import { badRequest, ODataError, sendODataError } from './odataError.ts';
 import { createDemoData } from './data/index.ts';
-import { CredentialCheck, cookieValue, DEMO_USER_COOKIE, loadUsers, type UserDirectory } from './identity.ts';
+import { addUserLike, CredentialCheck, cookieValue, DEMO_USER_COOKIE, loadUsers, type UserDirectory } from './identity.ts';
 import { FaultTable, faultAnswer, RequestLog } from './hooks.ts';
 import { jsonAnswer, readBody, readJson, sendAnswer, sleep } from './http.ts';
 import { errorAnswer, ODataService, type Answer, type ODataRequest } from './odata/handler.ts';
@@ -157,6 +157,15 @@ async function handleDemo(ctx: Context, req: IncomingMessage, res: ServerRespons
       const q = parseQueryString(search);
       ctx.faults.clear(q.get('user'));
       answer = jsonAnswer(204);
+      break;
+    }
+    case 'POST /__demo/users': {
+      // a fresh user for one browser test: the template's views, password and saved variants
+      const { template } = ((await readJson(req)) ?? {}) as { template?: unknown };
+      const user = typeof template === 'string' ? addUserLike(ctx.users, template) : undefined;
+      if (!user) throw badRequest('A demo user is made from a "template": the name of a demo user');
+      for (const r of ctx.variants.all().filter((v) => v.USERNAME === template)) await ctx.variants.upsert({ ...r, USERNAME: user.name });
+      answer = jsonAnswer(201, { name: user.name });
       break;
     }
     case 'POST /__demo/reset':

@@ -92,6 +92,8 @@ describe('users file', () => {
       VR5: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       VR6: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
       VR7: ['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERTS', 'ATP'],
+      ST1: ['DISPATCH'],
+      ST2: ['DISPATCH'],
     });
   });
 

@@ -21,7 +21,8 @@ export interface DemoUser {
 
 export interface UserDirectory {
   readonly params: ScryptParams;
-  readonly users: ReadonlyMap<string, DemoUser>;
+  /** The users of the file, and those the demo adds while it runs (`addUserLike`). */
+  readonly users: Map<string, DemoUser>;
 }
 
 export const DEFAULT_SCRYPT: ScryptParams = { N: 16384, r: 8, p: 1, keyLength: 32 };
@@ -60,6 +61,21 @@ export function parseUsers(json: unknown, file = 'users file'): UserDirectory {
     users.set(u.name, { name: u.name, views: u.views as string[], salt: Buffer.from(u.salt, 'base64'), hash });
   }
   return { params: s, users };
+}
+
+/**
+ * Adds a demo user with a fresh name and the views and password of `template` (the demo's hook
+ * for a browser test of its own); none when there is no such template.
+ */
+export function addUserLike(dir: UserDirectory, template: string): DemoUser | undefined {
+  const like = dir.users.get(template);
+  if (!like) return undefined;
+  let name: string;
+  do name = `T${randomBytes(6).toString('hex').toUpperCase().slice(0, 11)}`;
+  while (dir.users.has(name));
+  const user: DemoUser = { ...like, name };
+  dir.users.set(name, user);
+  return user;
 }
 
 export function loadUsers(file: string): UserDirectory {

@@ -8,8 +8,10 @@ import { MessageToast } from './platform/toast';
 import { createView } from './platform/viewFactory';
 import { VN } from './global/config';
 import { oModel } from './global/model';
-import { ensureView } from './global/moduleViews';
 import { shell } from './global/shell';
+import { ensureView } from './page/moduleViews';
+import { page } from './page/page';
+import { wirePagePorts } from './page/ports';
 import { busyState, holdBusy } from './service/busyState';
 import { ATP_VIEW_ID, provideAtpContext } from './varneth/atp/context';
 
@@ -25,16 +27,26 @@ export function startMainPage(): void {
   // Service reads are quick as a rule: the dialog is drawn only for one that takes a while.
   busyState.busy = new BusyDialog('busyDialog', { showAfterMs: BUSY_SHOW_AFTER_MS });
   const app = new App('mainApp', 'idlandingPage');
-  shell.app = app;
+  page.app = app;
+  wirePagePorts(app);
   // The stock-availability view is made at start-up; what only it draws with is loaded before the
   // container first shows it.
   app.prepare(ATP_VIEW_ID, loadStockViewParts);
   // The stock-availability lookup shares the global model, the working mode and its stub table,
   // the base address and the container of this page; the Windows layout is the stock page's only.
-  provideAtpContext({ model: oModel, config: VN.global.config, state: shell, windowsLayout: false });
+  provideAtpContext({
+    model: oModel,
+    config: VN.global.config,
+    state: {
+      get workingMode() { return shell.workingMode; },
+      get stubDataPath() { return shell.stubDataPath; },
+      app,
+    },
+    windowsLayout: false,
+  });
   // Creating the landing page runs its own start-up: the start-up reads begin here.
-  shell.landingPage = createView('varneth.landingPage', 'idlandingPage');
-  app.addPage(shell.landingPage);
+  page.landingPage = createView('varneth.landingPage', 'idlandingPage');
+  app.addPage(page.landingPage);
   app.placeAt('content');
   // The component set of the first pages and the stock-availability view load beside the chain;
   // the view's start-up reads keep the start-up busy dialog open until they have answered.
@@ -48,7 +60,7 @@ async function loadStockView(): Promise<void> {
     // their definitions when the components arrive.
     const [view] = await Promise.all([ensureView(ATP_VIEW_ID, 'varneth.atp.ATP'), import('./platform/controls')]);
     if (!view) throw new Error('the view was not made');
-    shell.atpPage = view;
+    page.atpPage = view;
     await (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.();
   } catch (err) {
     Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,6 +1,8 @@
 // The configuration object: mode switch, backend base address and the endpoint table, computed
-// once when this module loads. Fields added at run time: user name, coverage date and the
-// variant names shown in the views.
+// once when this module loads, from the settings file beside the page (global/clientSettings.ts;
+// the page's modules run once it has been read). Fields added at run time: user name, coverage
+// date and the variant names shown in the views.
+import { DEFAULT_SETTINGS, loadClientSettings, type ClientSettings } from './clientSettings';
 import { computeEndpointTable, productionEndpoints, type EndpointBlock } from './endpoints';
 
 export interface Config {
@@ -12,6 +14,8 @@ export interface Config {
   production: EndpointBlock;
   /** Endpoint key to service path. */
   endPoint: Readonly<Record<string, string>>;
+  /** Milliseconds until a service read without a time-out of its own is given up; 0 for none. */
+  requestTimeoutMs: number;
   username?: string;
   /** A coverage date, text YYYYMMDD. */
   coverageDate?: string;
@@ -20,15 +24,27 @@ export interface Config {
   dispVariantName?: string;
 }
 
-export function createConfig(applicationMode = true, ipAddress = '', development: EndpointBlock = { base: '', endPoints: {} }): Config {
-  const production: EndpointBlock = { base: '', endPoints: productionEndpoints(ipAddress) };
+/** A service read gives up after this long unless it has a time-out of its own. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = DEFAULT_SETTINGS.requestTimeoutMs;
+
+export function createConfig(
+  applicationMode = true,
+  ipAddress = '',
+  development: EndpointBlock = { base: '', endPoints: {} },
+  settings: Pick<ClientSettings, 'localFiles' | 'requestTimeoutMs'> = DEFAULT_SETTINGS,
+): Config {
+  const production: EndpointBlock = { base: '', endPoints: productionEndpoints(ipAddress, settings.localFiles) };
   return {
     applicationMode,
     ipAddress,
     development,
     production,
     endPoint: computeEndpointTable(applicationMode, production, development),
+    requestTimeoutMs: settings.requestTimeoutMs,
   };
 }
 
-export const VN = { global: { config: createConfig() } };
+// The unit tests run on the defaults; a page reads its settings file first.
+const settings = import.meta.env.MODE === 'test' ? DEFAULT_SETTINGS : await loadClientSettings();
+
+export const VN = { global: { config: createConfig(true, settings.baseAddress, undefined, settings) } };

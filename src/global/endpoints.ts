@@ -50,10 +50,13 @@ export interface EndpointBlock {
   endPoints: Record<string, string>;
 }
 
-/** The production block's paths, composed with the base address as it stands now. */
-export function productionEndpoints(ipAddress: string): Record<string, string> {
+/**
+ * The production block's paths, composed with the base address as it stands now; a local JSON
+ * file (an entry without a root) is read from the address `localFiles` gives it, when it does.
+ */
+export function productionEndpoints(ipAddress: string, localFiles: Readonly<Record<string, string>> = {}): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, root, path, withBase] of PRODUCTION_PATHS) out[key] = (withBase ? ipAddress : '') + root + path;
+  for (const [key, root, path, withBase] of PRODUCTION_PATHS) out[key] = root === '' && localFiles[key] ? localFiles[key] : (withBase ? ipAddress : '') + root + path;
   return out;
 }
 

@@ -1,12 +1,11 @@
-// The page globals of the main page, made by its start-up script (in this order of members): the
-// text bundle, the working mode with its stub table, the application container and its first
-// pages, the default-variant model and the busy dialog of overlays and exports. State that has
-// one owner lives with it: the sort and column-filter stores in global/tableSettings, the
-// shared-link state in service/sharedLink, the service busy counter in service/busyState.
-import type { App } from '../platform/app';
+// The globals of the main page, made by its start-up script (in this order of members): the
+// text bundle, the working mode with its stub table, the default-variant model and the busy
+// dialog of overlays and exports. The container and its pages are the page's own (src/page/).
+// State that has one owner lives with it: the sort and column-filter stores in
+// global/tableSettings, the shared-link state in service/sharedLink, the service busy counter in
+// service/busyState.
 import type { ResourceBundle } from '../platform/i18n';
 import { JsonModel } from '../platform/model';
-import type { View } from '../platform/view';
 
 export type ViewCode = 'DISTRIBUTION' | 'SALES' | 'DISPATCH' | 'ALERT';
 
@@ -29,10 +28,7 @@ export interface Shell {
   stubDataPath: StubMapping[];
   sLocale: string;
   oBundle: ResourceBundle | undefined;
-  app: App | undefined;
   oModelDefaultVariant: JsonModel;
-  landingPage: View | undefined;
-  atpPage: View | undefined;
   /** The busy dialog of the drill-down overlays and the exports; it has a title. */
   AppBusyDialog: (BusyIndicator & { setTitle(title: string): void }) | undefined;
 }
@@ -43,9 +39,6 @@ export const shell: Shell = {
   stubDataPath: [],
   sLocale: typeof navigator !== 'undefined' ? navigator.language || 'en' : 'en',
   oBundle: undefined,
-  app: undefined,
   oModelDefaultVariant: new JsonModel({}),
-  landingPage: undefined,
-  atpPage: undefined,
   AppBusyDialog: undefined,
 };

@@ -10,6 +10,8 @@ export interface HttpRequest {
   body?: string;
   /** Milliseconds until the request is given up as "timeout"; none when missing. */
   timeoutMs?: number;
+  /** The caller's signal: aborting it aborts the request (outcome "abort"). */
+  signal?: AbortSignal;
   /** How the answer is read: parsed as JSON (default), as text, or not at all. */
   expect?: 'json' | 'text' | 'none';
   credentials?: RequestCredentials;
@@ -49,8 +51,13 @@ export function send<T = unknown>(req: HttpRequest): HttpCall<T> {
       ctrl.abort();
     }, req.timeoutMs);
   }
+  const outer = req.signal;
+  const abortWithOuter = () => ctrl.abort();
+  if (outer?.aborted) ctrl.abort();
+  else outer?.addEventListener('abort', abortWithOuter, { once: true });
   const promise = run<T>(req, ctrl.signal, () => timedOut).finally(() => {
     if (timer !== undefined) clearTimeout(timer);
+    outer?.removeEventListener('abort', abortWithOuter);
   });
   return { promise, abort: () => ctrl.abort() };
 }

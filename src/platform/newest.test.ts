@@ -8,8 +8,9 @@ describe('Newest', () => {
     const first = n.begin();
     const second = n.begin();
     expect([first(), second()]).toEqual([false, true]);
+    expect([first.signal.aborted, second.signal.aborted]).toEqual([true, false]);
     n.invalidate();
-    expect(second()).toBe(false);
+    expect([second(), second.signal.aborted]).toEqual([false, true]);
   });
 
   it('keeps targets apart', () => {
@@ -18,6 +19,7 @@ describe('Newest', () => {
     const b = n.begin('B');
     n.begin('A');
     expect([a(), b()]).toEqual([false, true]);
+    expect([a.signal.aborted, b.signal.aborted]).toEqual([true, false]);
   });
 });
 

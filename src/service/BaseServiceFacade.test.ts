@@ -2,34 +2,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonModel } from '../platform/model';
 import { Log } from '../platform/log';
+import { VN, DEFAULT_REQUEST_TIMEOUT_MS } from '../global/config';
 import { shell, type BusyIndicator } from '../global/shell';
+import { Newest } from '../platform/newest';
 import { busyState } from './busyState';
-import { BaseServiceFacade, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, type PendingRequest, type ReadOptions } from './BaseServiceFacade';
+import { controlledFetch as sharedFetch } from '../../tests/support/controlledFetch';
 
-/** A fetch whose answers the test releases one by one. */
+/** The shared fake fetch, its requests answered by address (the latest request to it). */
 function controlledFetch() {
-  const pending = new Map<string, { resolve: (r: Response) => void; reject: (e: unknown) => void }>();
-  const calls: string[] = [];
-  const fn = vi.fn((url: string, init?: RequestInit) => {
-    calls.push(url);
-    return new Promise<Response>((resolve, reject) => {
-      pending.set(url, { resolve, reject });
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    });
-  });
+  const net = sharedFetch();
+  const at = (url: string): number => net.urls().lastIndexOf(url);
   return {
-    fn,
-    calls,
-    answer(url: string, body: string, status = 200, statusText = 'OK') {
-      const p = pending.get(url);
-      if (!p) throw new Error(`no request to ${url}`);
-      pending.delete(url);
-      p.resolve(new Response(body, { status, statusText, headers: { 'Content-Type': 'application/json' } }));
+    fn: net.fn,
+    get calls() {
+      return net.urls();
     },
-    fail(url: string) {
-      pending.get(url)?.reject(new TypeError('Failed to fetch'));
-      pending.delete(url);
-    },
+    answer: (url: string, body: string, status = 200, statusText = 'OK') => net.respond(at(url), body, status, statusText),
+    fail: (url: string) => net.fail(at(url)),
   };
 }
 
@@ -53,10 +43,10 @@ function recordingBusy(): BusyIndicator & { log: string[] } {
 class TestService extends BaseServiceFacade {
   readonly name = 'thing';
   load(path: string, followUp?: (answer: unknown) => void, quiet = false): PendingRequest | undefined {
-    return this.read({ path, followUp, quiet });
+    return this.read({ path, modelPath: '/thing', followUp, quiet });
   }
-  loadWith(options: ReadOptions): PendingRequest | undefined {
-    return this.read(options);
+  loadWith(options: Omit<ReadOptions<'/thing'>, 'modelPath'>): PendingRequest | undefined {
+    return this.read({ modelPath: '/thing', ...options });
   }
 }
 
@@ -186,6 +176,81 @@ describe('failed reads', () => {
     expect(BaseServiceFacade._mRequestsByServicePathCache.get('/x')).toBeUndefined();
   });
 });
+
+describe('request policy', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    VN.global.config.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+  });
+
+  it.each([
+    { name: 'a read, by the default', send: (svc: TestService) => svc.loadWith({ path: '/x' }), waitsMs: 30_000 },
+    { name: 'a read, by the configured time-out', configured: 5_000, send: (svc: TestService) => svc.loadWith({ path: '/x' }), waitsMs: 5_000 },
+    { name: 'a write', send: (svc: TestService) => svc._post('/x', undefined, undefined, { A: 1 }), waitsMs: 60_000 },
+    { name: 'a request with a time-out of its own', send: (svc: TestService) => svc.request({ method: 'GET', path: '/x', timeoutMs: 60_000 }), waitsMs: 60_000 },
+  ])('$name against a backend that never answers ends with the time-out message and the dialog closed', async ({ send, waitsMs, configured }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (configured) VN.global.config.requestTimeoutMs = configured;
+    const svc = new TestService(model);
+    const request = send(svc);
+    expect(busy.isOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(waitsMs - 1);
+    expect([busy.isOpen(), toasts()]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await request?.result)?.outcome).toBe('timeout');
+    expect(toasts()).toEqual(['Error : no answer in time']);
+    expect([busy.isOpen(), busyState.busyCounter]).toEqual([false, 0]);
+    expect(BaseServiceFacade._mRequestsByServicePathCache.has('/x')).toBe(false);
+  });
+
+  it('aborts a superseded read: no handler, no toast, the newest one answers', async () => {
+    const svc = new TestService(model);
+    const reads = new Newest();
+    const followUp = vi.fn();
+    const fnError = vi.fn();
+    svc.loadWith({ path: '/old', current: reads.begin(), followUp, fnError });
+    svc.loadWith({ path: '/new', current: reads.begin(), followUp, fnError });
+    await settle();
+    const init = (url: string) => net.fn.mock.calls.find(([u]) => u === url)?.[1];
+    expect([init('/old')?.signal?.aborted, init('/new')?.signal?.aborted]).toEqual([true, false]);
+    expect([busyState.busyCounter, toasts(), fnError.mock.calls.length]).toEqual([1, [], 0]);
+    net.answer('/new', '{"d":{"results":["new"]}}');
+    await settle();
+    expect([model.getProperty('/thing'), followUp.mock.calls.length, busy.isOpen()]).toEqual([['new'], 1, false]);
+  });
+
+  it('keeps the pending entry of a path until its own request ends', async () => {
+    // two requests under one path, answered in the order they were sent
+    const sent = sharedFetch();
+    vi.stubGlobal('fetch', sent.fn);
+    const svc = new TestService(model);
+    const first = svc.loadWith({ path: '/x' });
+    const second = svc.request({ method: 'GET', path: '/x' });
+    const pending = BaseServiceFacade._mRequestsByServicePathCache;
+    expect(pending.get('/x')).toBe(second);
+    sent.answerBody(0, { d: { results: [1] } });
+    await first?.done;
+    expect(pending.get('/x')).toBe(second);
+    sent.answerBody(1, { d: { results: [2] } });
+    await second.done;
+    expect(pending.has('/x')).toBe(false);
+  });
+});
+
+// What a read may write where is checked when the tests are type-checked (`npm run typecheck`):
+// each line marked below must not compile.
+export class TypedPathsProbe extends BaseServiceFacade {
+  readonly name = 'probe';
+  probe(): void {
+    // @ts-expect-error plain rows are not what stands at a typed path: an extraction is needed
+    this.read({ path: '/x', modelPath: '/templateJSON' });
+    // @ts-expect-error the extraction gives rows where a template map stands
+    this.read({ path: '/x', modelPath: '/templateJSON', extract: (a) => rowsOf(a) });
+    // rows typed as the path's entity, and plain rows for a value list, are fine
+    this.read({ path: '/x', modelPath: '/username', extract: rowsOf });
+    this.read({ path: '/x', modelPath: '/depot' });
+  }
+}
 
 describe('answers', () => {
   it('writes the model path before the follow-up runs', async () => {

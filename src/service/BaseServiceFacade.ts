@@ -9,10 +9,11 @@ import { eventBus } from '../platform/bus';
 import { JSON_HEADERS, odataErrorMessage, send, type HttpResult } from '../platform/http';
 import { Log } from '../platform/log';
 import type { JsonModel } from '../platform/model';
-import { MessageToast } from '../platform/toast';
+import { pagePorts } from '../global/ports';
 import { VN } from '../global/config';
 import { shell } from '../global/shell';
 import { busyState, closeBusyWhenIdle } from './busyState';
+import type { DataRow, ModelPath, ModelPathTypes, ValueListPath } from './modelPaths';
 import { stubbedPath } from './stubLookup';
 
 export const METADATA_CHANNEL = 'Metadata';
@@ -58,8 +59,13 @@ export interface ServiceRequest {
   priority?: RequestPriority;
   /** Abort a request still pending under the same path first. */
   abortPending?: boolean;
-  /** Milliseconds until the request is given up ("timeout"); none when missing. */
+  /**
+   * Milliseconds until the request is given up ("timeout", told as "no answer in time");
+   * defaults to the configuration's `requestTimeoutMs` (writes: WRITE_TIMEOUT_MS).
+   */
   timeoutMs?: number;
+  /** Aborting it aborts the request as superseded: no handler runs and no toast shows. */
+  signal?: AbortSignal;
   /** Show no error toast on failure: the caller reports it (the variant writes). */
   silent?: boolean;
   onSuccess?: SuccessFn | undefined;
@@ -75,6 +81,21 @@ export function resultsOf(answer: unknown): unknown {
 /** The answer's `d`, for reads of a single entity. */
 export function entityOf(answer: unknown): unknown {
   return (answer as { d?: unknown } | null | undefined)?.d;
+}
+
+/**
+ * The rows of an answer's `d.results`, as the rows of the entity set the endpoint answers with
+ * (`T`, given by the model path they are written at); none when the answer holds no row list.
+ */
+export function rowsOf<T extends object = DataRow>(answer: unknown): T[] | undefined {
+  const rows = resultsOf(answer);
+  return Array.isArray(rows) ? (rows as T[]) : undefined;
+}
+
+/** The rows of a navigation `member` of a single-entity answer (`d.<member>.results`). */
+export function navigationRowsOf<T extends object>(answer: unknown, member: string): T[] | undefined {
+  const rows = (entityOf(answer) as Record<string, { results?: unknown } | undefined> | null | undefined)?.[member]?.results;
+  return Array.isArray(rows) ? (rows as T[]) : undefined;
 }
 
 /** The short error text of a failed request, as the toast shows it after "Error : ". */
@@ -98,13 +119,27 @@ export function endpoint(key: string): string | undefined {
   return path;
 }
 
-export interface ReadOptions {
+/** Where a read writes its answer: a path of the table (`ModelPathTypes`) or a side-bar value list. */
+export type ReadTarget = ModelPath | ValueListPath;
+
+/** What stands at a read's path: the table's type for its paths, rows for a value list. */
+export type ValueAt<P extends string> = P extends ModelPath ? ModelPathTypes[P] : DataRow[];
+
+/** Turns an answer into what the read writes at its path. */
+export type Extraction<P extends string> = (answer: unknown) => ValueAt<P> | undefined;
+
+/**
+ * A read's options. `modelPath` names where the answer is written, and `extract` makes of the
+ * answer what stands there, checked against the path's type; it may be left out (the answer's
+ * rows, `rowsOf`) only where plain rows are what the path holds.
+ */
+export type ReadOptions<P extends ReadTarget = ReadTarget> = ReadCommon & { modelPath: P } & (DataRow[] extends ValueAt<P>
+  ? { extract?: Extraction<P> }
+  : { extract: Extraction<P> });
+
+interface ReadCommon {
   /** The request path; none (a missing endpoint) sends nothing. */
   path: string | undefined;
-  /** Defaults to "/" + the service's name. */
-  modelPath?: string;
-  /** Plain extraction of the value written at the model path; defaults to `d.results`. */
-  extract?: (answer: unknown) => unknown;
   /** The service's own work after the model path is written and "…Fetched" is published. */
   followUp?: (answer: unknown) => void;
   /** Keep the busy dialog closed (the read still counts). */
@@ -116,14 +151,19 @@ export interface ReadOptions {
    * Whether the read is still the newest for its target when its answer arrives: an answer to a
    * superseded read writes nothing and runs no follow-up (it still counts for the busy dialog).
    */
-  current?: () => boolean;
+  current?: (() => boolean) & { readonly signal?: AbortSignal };
   /** Scheduling hint of the request (the start-up chain goes before the background lists). */
   priority?: RequestPriority;
+  /** Aborts the read as superseded; defaults to the signal of `current` when it has one (a `Newest` check). */
+  signal?: AbortSignal;
 }
+
+/** Writes give up after this long. */
+export const WRITE_TIMEOUT_MS = 60_000;
 
 export abstract class BaseServiceFacade {
   /** Pending requests by path, shared by every instance of every service. */
-  static readonly _mRequestsByServicePathCache = new Map<string, PendingRequest | undefined>();
+  static readonly _mRequestsByServicePathCache = new Map<string, PendingRequest>();
 
   /** The service's name: its model path and its events are named after it. */
   abstract readonly name: string;
@@ -143,15 +183,15 @@ export abstract class BaseServiceFacade {
   }
 
   /** One read following the service contract (see ReadOptions). */
-  protected read(options: ReadOptions): PendingRequest | undefined {
+  protected read<P extends ReadTarget>(options: ReadOptions<P>): PendingRequest | undefined {
     const { path } = options;
     if (!path) {
       Log.fatal(`No service path for the read of "${this.name}": nothing is requested`, '', `service.${this.name}`);
       return undefined;
     }
-    const modelPath = options.modelPath ?? `/${this.name}`;
+    const modelPath: string = options.modelPath;
     const member = modelPath.slice(1);
-    const extract = options.extract ?? resultsOf;
+    const extract: (answer: unknown) => unknown = (options as { extract?: Extraction<P> }).extract ?? rowsOf;
     const fetched = options.fetchedEvent === undefined ? `${this.name}Fetched` : options.fetchedEvent;
     return this._get(
       path,
@@ -166,6 +206,7 @@ export abstract class BaseServiceFacade {
       options.quiet ? 'makeFalse' : undefined,
       options.current,
       options.priority,
+      options.signal ?? options.current?.signal,
     );
   }
 
@@ -179,6 +220,7 @@ export abstract class BaseServiceFacade {
     getTypeCall?: string,
     isCurrent?: () => boolean,
     priority?: RequestPriority,
+    signal?: AbortSignal,
   ): PendingRequest {
     let path = sServicePath;
     if (shell.workingMode === 'OFFLINE') {
@@ -196,7 +238,7 @@ export abstract class BaseServiceFacade {
       if (sMeasurePath) this.oModel.setProperty(sMeasurePath, record?.[sMeasurePath.slice(1)]);
       fnSuccess?.(answer);
     };
-    return this.request({ method: 'GET', path, onSuccess, onError: fnError, quiet: getTypeCall !== undefined && getTypeCall !== null, ...(priority ? { priority } : {}) });
+    return this.request({ method: 'GET', path, onSuccess, onError: fnError, quiet: getTypeCall !== undefined && getTypeCall !== null, ...(priority ? { priority } : {}), ...(signal ? { signal } : {}) });
   }
 
   _put(sServicePath: string, fnSuccess?: SuccessFn, fnError?: ErrorFn, payload?: unknown): PendingRequest {
@@ -259,9 +301,14 @@ export abstract class BaseServiceFacade {
     const headers: Record<string, string> = { ...JSON_HEADERS };
     req.beforeSend?.({ path, method, setRequestHeader: (name, value) => void (headers[name] = value) });
     if (!req.quiet) busyState.busy?.open();
-    const call = send({ url: path, method, headers, body: payloadText, ...(req.priority ? { priority: req.priority } : {}), ...(req.timeoutMs ? { timeoutMs: req.timeoutMs } : {}) });
+    const timeoutMs = req.timeoutMs ?? VN.global.config.requestTimeoutMs;
+    // a backend of another origin (a base address set) gets the session cookie too
+    const credentials: RequestCredentials = VN.global.config.ipAddress ? 'include' : 'same-origin';
+    const call = send({ url: path, method, headers, body: payloadText, timeoutMs, credentials, ...(req.priority ? { priority: req.priority } : {}), ...(req.signal ? { signal: req.signal } : {}) });
     const result = call.promise.then((r) => {
-      this.complete(r, request, req.onSuccess, req.onError, req.silent);
+      // aborted through the caller's signal: superseded, nothing to tell
+      const superseded = r.outcome === 'abort' && req.signal?.aborted === true;
+      this.complete(r, request, req.onSuccess, req.onError, req.silent, superseded);
       return r;
     });
     const request: PendingRequest = {
@@ -277,7 +324,7 @@ export abstract class BaseServiceFacade {
   }
 
   /** Steps of a completed request: counter, log, handlers, toast, cache entry, busy dialog. */
-  private complete(result: HttpResult, request: PendingRequest, fnSuccess?: SuccessFn, fnError?: ErrorFn, silent = false): void {
+  private complete(result: HttpResult, request: PendingRequest, fnSuccess?: SuccessFn, fnError?: ErrorFn, silent = false, superseded = false): void {
     const sServicePath = request.path;
     busyState.busyCounter -= 1;
     try {
@@ -285,6 +332,10 @@ export abstract class BaseServiceFacade {
         Log.debug(() => `Success: The server send the following response: ${JSON.stringify(result.data)}`);
         fnSuccess?.(result.data);
       } else {
+        if (superseded) {
+          Log.debug(`Request to service path '${sServicePath}' aborted: superseded`);
+          return;
+        }
         if (result.outcome === 'abort') {
           Log.debug(`Request to service path '${sServicePath}' aborted`);
         } else {
@@ -292,18 +343,20 @@ export abstract class BaseServiceFacade {
           Log.warning(`Error: The following problem occurred: ${result.outcome}`, `${result.responseText},${result.status},${result.statusText}`);
           fnError?.(request, result.outcome, result.errorText);
         }
-        if (!silent) MessageToast.show(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
+        if (!silent) pagePorts.notify(`Error : ${errorTextOf(result)}`, { animationDuration: 500 });
       }
     } catch (err) {
       Log.fatal(`Error: a follow-up of '${sServicePath}' failed: ${err instanceof Error ? err.message : String(err)}`, err instanceof Error ? (err.stack ?? '') : '');
     } finally {
-      BaseServiceFacade._mRequestsByServicePathCache.set(sServicePath, undefined);
+      // only its own entry: a later request under the same path keeps its entry
+      const cache = BaseServiceFacade._mRequestsByServicePathCache;
+      if (cache.get(sServicePath) === request) cache.delete(sServicePath);
       closeBusyWhenIdle();
     }
   }
 
   private write(method: ServiceMethod, name: string, path: string, onSuccess?: SuccessFn, onError?: ErrorFn, payload?: unknown): PendingRequest {
     Log.debug(`services.BaseServiceFacade->${name}`);
-    return this.request({ method, path, payload, onSuccess, onError, beforeSend: (r) => this._setCSRFTokenToHeader(r) });
+    return this.request({ method, path, payload, onSuccess, onError, timeoutMs: WRITE_TIMEOUT_MS, beforeSend: (r) => this._setCSRFTokenToHeader(r) });
   }
 }

@@ -4,7 +4,7 @@
 // follows, keeping what the views changed).
 import { Newest } from '../platform/newest';
 import { asText } from '../platform/text';
-import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn } from './BaseServiceFacade';
 import { alertLists, type AlertLists } from './alertLists';
 import { countOnAlert, type CountOutcome } from './countOnAlert';
 import { readPath, writePath } from './modelPaths';
@@ -34,6 +34,8 @@ export class alertsname extends BaseServiceFacade {
     this.onEnded = onEnded;
     this.read({
       path: encodeURI(base),
+      modelPath: '/alertsname',
+      extract: rowsOf,
       current,
       fnError: (request, outcome, errorText) => {
         if (current()) onEnded?.('overviewFailed');

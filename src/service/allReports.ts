@@ -1,5 +1,5 @@
 // The report-to-view mappings; builds the report lists of the four views.
-import { BaseServiceFacade, endpoint, entityOf, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, endpoint, navigationRowsOf, type ErrorFn } from './BaseServiceFacade';
 import { readPath, writePath } from './modelPaths';
 import { buildReportLists } from './reportCatalogue';
 
@@ -9,7 +9,8 @@ export class allReports extends BaseServiceFacade {
   getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, then?: () => void): void {
     this.read({
       path: endpoint('getAllReportsData'),
-      extract: (a) => (entityOf(a) as { N_MAPCON?: { results?: unknown } } | undefined)?.N_MAPCON?.results,
+      modelPath: '/allReports',
+      extract: (a) => navigationRowsOf(a, 'N_MAPCON'),
       fnError,
       priority: 'high',
       followUp: () => {

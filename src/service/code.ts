@@ -76,8 +76,8 @@ export interface LiveSearch {
   readonly descriptionField?: string;
   /** The box's selection as it stands (asked when the answer arrives, just before the list is replaced). */
   selected(): SelectedItem[];
-  /** Whether the search is still the newest of its box: a superseded answer changes nothing. */
-  readonly current?: () => boolean;
+  /** Whether the search is still the newest of its box: a superseded search is aborted, and its answer changes nothing. */
+  readonly current?: (() => boolean) & { readonly signal?: AbortSignal };
   /** 500 ms after the answer: restore the box; `refreshBindings` false for the Dispatch form. */
   reopen(step: { readonly text: string; readonly refreshBindings: boolean }): void;
 }

@@ -3,7 +3,7 @@
 // the report catalogue again (the rest of the start-up chain follows, keeping what the views
 // changed).
 import { Newest } from '../platform/newest';
-import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn } from './BaseServiceFacade';
 import { countFilter, pairTiles } from './alertLists';
 import { readPath, writePath } from './modelPaths';
 import { completeQuery } from './odata';
@@ -29,6 +29,8 @@ export class countOnAlert extends BaseServiceFacade {
     const current = this.reads.begin();
     this.read({
       path: completeQuery(base, '', [['$filter', countFilter(user_ID, names, variantName)]]),
+      modelPath: '/countOnAlert',
+      extract: rowsOf,
       current,
       fnError: (request, outcome, errorText) => {
         if (current()) onEnded?.('failed');

@@ -10,21 +10,9 @@ import { advancePageWindow, resetPageWindow } from '../global/pageWindow';
 import { shell } from '../global/shell';
 import { busyState } from './busyState';
 import { coverage, invalidateCoverage, type CoverageAnswer } from './coverage';
+import { controlledFetch } from '../../tests/support/controlledFetch';
 
 const QUERY = { select: ['IS_TOTAL', 'BLOCK'], filter: "(REGN eq 'N1')", orderby: 'BLOCK asc' };
-
-/** A fetch whose answers the test releases. */
-function controlledFetch() {
-  const pending: { url: string; resolve: (r: Response) => void }[] = [];
-  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
-  return {
-    fn,
-    urls: () => pending.map((p) => p.url),
-    answer(index: number, rows: unknown[]) {
-      pending[index]!.resolve(new Response(JSON.stringify({ d: { results: rows } }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    },
-  };
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams);

@@ -5,10 +5,10 @@ import { Log } from '../platform/log';
 import { NewestByKey } from '../platform/newest';
 import { withQuery } from '../platform/query';
 import { asText } from '../platform/text';
-import { MessageToast } from '../platform/toast';
+import { pagePorts } from '../global/ports';
 import { dateLabel } from '../global/coverageDates';
 import { pageWindowOf } from '../global/pageWindow';
-import { BaseServiceFacade, endpoint, resultsOf, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, endpoint, rowsOf, type ErrorFn } from './BaseServiceFacade';
 import { readPath } from './modelPaths';
 
 /** The query of the main table, as the query builder made it. */
@@ -114,7 +114,7 @@ export class coverage extends BaseServiceFacade {
     if (!base) return;
     if (!isCoverageDate(date)) {
       Log.fatal(`No valid coverage date: "${date ?? ''}"`);
-      MessageToast.show('Please select a coverage date');
+      pagePorts.notify('Please select a coverage date');
       return;
     }
     const { skipSalFrom, skipSalTo } = pageWindowOf(viewName);
@@ -125,8 +125,8 @@ export class coverage extends BaseServiceFacade {
       path,
       modelPath: rowsPath,
       extract: (answer) => {
-        const page = resultsOf(answer);
-        const rows: unknown[] = Array.isArray(page) ? (page as unknown[]) : [];
+        const page = rowsOf(answer);
+        const rows = page ?? [];
         pageRows = rows.length;
         return append ? [...(readPath(this.oModel, rowsPath) ?? []), ...rows] : page;
       },

@@ -63,7 +63,8 @@ export class createDistributionChart extends BaseServiceFacade {
     this.read({
       path: request,
       modelPath: '/reportData',
-      extract: (answer) => answer,
+      // the whole answer, when it is one (a chart reads its rows from it)
+      extract: (answer) => (Array.isArray((answer as Partial<ReportAnswer> | null | undefined)?.d?.results) ? (answer as ReportAnswer) : undefined),
       fnError,
       ...(current ? { current } : {}),
       followUp: (answer) => {

@@ -1,5 +1,5 @@
 // The list of the user's default variants.
-import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn } from './BaseServiceFacade';
 import { completeQuery, escapeLiteral } from './odata';
 
 export class defaultVariantSet extends BaseServiceFacade {
@@ -11,6 +11,8 @@ export class defaultVariantSet extends BaseServiceFacade {
     this.read({
       path: completeQuery(prefix, ` '${escapeLiteral(user)}' and DEFAULTFLAG eq 'X'`, [['$format', 'json']]),
       fnError,
+      modelPath: '/defaultVariantSet',
+      extract: rowsOf,
       fetchedEvent: 'defaultVariantSetDataFetched',
     });
   }

@@ -15,6 +15,7 @@ export class estimation extends BaseServiceFacade {
     if (!base) return;
     this.read({
       path: encodeURI(base),
+      modelPath: '/estimation',
       fnError,
       fetchedEvent: null,
       followUp: () => {

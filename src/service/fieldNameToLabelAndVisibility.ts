@@ -1,6 +1,6 @@
 // The field catalogue: the field rows of every report, typed by the backend's entity types.
 // First step of the start-up read chain (service/startupChain).
-import { BaseServiceFacade, endpoint, entityOf, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, endpoint, navigationRowsOf, type ErrorFn } from './BaseServiceFacade';
 import { typeFieldRows } from './fieldTyping';
 import { readPath, writePath } from './modelPaths';
 
@@ -10,7 +10,8 @@ export class fieldNameToLabelAndVisibility extends BaseServiceFacade {
   getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, then?: () => void): void {
     this.read({
       path: endpoint('getFieldNameToLabelAndVisibilityData'),
-      extract: (a) => (entityOf(a) as { N_UICON?: { results?: unknown } } | undefined)?.N_UICON?.results,
+      modelPath: '/fieldNameToLabelAndVisibility',
+      extract: (a) => navigationRowsOf(a, 'N_UICON'),
       fnError,
       priority: 'high',
       followUp: () => {

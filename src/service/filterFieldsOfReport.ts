@@ -47,6 +47,7 @@ export class filterFieldsOfReport extends BaseServiceFacade {
     if (!servicePath) return false;
     this.read({
       path: reportFieldsPath(servicePath, reportId),
+      modelPath: '/filterFieldsOfReport',
       extract: fieldRowsOf,
       ...(fnError ? { fnError } : {}),
       ...(current ? { current } : {}),

@@ -72,6 +72,11 @@ export type ValueListPath = `/${string}`;
 
 export type ModelPath = keyof ModelPathTypes;
 
+/** Whether a path named by the backend (the service map) is a value-list path: it begins with "/". */
+export function isValueListPath(path: string): path is ValueListPath {
+  return path.startsWith('/');
+}
+
 /** What stands at a path; undefined when nothing has been written there. */
 export function readPath<P extends ModelPath>(model: JsonModel, path: P): ModelPathTypes[P] | undefined {
   return model.getProperty<ModelPathTypes[P]>(path);

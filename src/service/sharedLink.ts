@@ -1,7 +1,6 @@
 // The share link: a user's variant of the Distribution, Sales or Dispatch view, named in the
 // page address. Read at start-up, opened after the variant reads.
-import { ensureView } from '../global/moduleViews';
-import { shell } from '../global/shell';
+import { pagePorts } from '../global/ports';
 
 /** The views a share link can open: view code → [view id, view name]. */
 export const SHARED_VIEWS: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
@@ -106,18 +105,10 @@ export function clearSharedLinkState(): void {
 }
 
 /**
- * The report view of a view code: the one that exists, or a new one made by its name and added
- * to the application container.
+ * Opens the report view of a view code in the application container (the page makes it on first
+ * use); false when the code names no such view or the view cannot be made.
  */
-async function ensureReportView(viewCode: string): Promise<{ readonly id: string } | undefined> {
-  const target = SHARED_VIEWS[viewCode];
-  return target ? ensureView(target[0], target[1]) : undefined;
-}
-
-/** Opens the view of a view code in the application container. */
 export async function openReportView(viewCode: string): Promise<boolean> {
-  const view = await ensureReportView(viewCode);
-  if (!view) return false;
-  shell.app?.to(view.id);
-  return true;
+  const target = SHARED_VIEWS[viewCode];
+  return target ? pagePorts.openView(target[0], target[1]) : false;
 }

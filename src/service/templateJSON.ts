@@ -3,6 +3,12 @@
 import { BaseServiceFacade, endpoint, resultsOf, type ErrorFn } from './BaseServiceFacade';
 import type { LayoutTemplateMap } from './modelPaths';
 
+/** The template map of an answer (`d.results`, an object of templates by name); none else. */
+function templatesOf(answer: unknown): LayoutTemplateMap | undefined {
+  const map = resultsOf(answer);
+  return map && typeof map === 'object' && !Array.isArray(map) ? (map as LayoutTemplateMap) : undefined;
+}
+
 export class templateJSON extends BaseServiceFacade {
   readonly name = 'templateJSON';
 
@@ -13,11 +19,9 @@ export class templateJSON extends BaseServiceFacade {
     this.read({
       path: encodeURI(base),
       modelPath: '/templateJSON',
+      extract: templatesOf,
       fnError,
-      followUp: (answer) => {
-        const map = resultsOf(answer);
-        onTemplates?.(map && typeof map === 'object' && !Array.isArray(map) ? (map as LayoutTemplateMap) : {});
-      },
+      followUp: (answer) => onTemplates?.(templatesOf(answer) ?? {}),
     });
   }
 }

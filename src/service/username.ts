@@ -1,6 +1,6 @@
 // The signed-in user and the views the user may open; grants the landing tiles.
 import { VN } from '../global/config';
-import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn } from './BaseServiceFacade';
 import { readPath, writePath } from './modelPaths';
 import { grantTiles } from './tiles';
 
@@ -10,6 +10,8 @@ export class username extends BaseServiceFacade {
   getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _ignored?: unknown, then?: () => void): void {
     this.read({
       path: endpoint('getusernameData'),
+      modelPath: '/username',
+      extract: rowsOf,
       fnError,
       priority: 'high',
       followUp: () => {

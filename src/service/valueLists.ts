@@ -1,7 +1,9 @@
 // The value-list loaders: each reads one value-help entity set (or local file) whole into the
 // model path named after it.
+import { Log } from '../platform/log';
 import type { JsonModel } from '../platform/model';
 import { BaseServiceFacade, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
+import { isValueListPath } from './modelPaths';
 
 /** Loader name (= model path and event name) → endpoint key. */
 export const VALUE_LIST_LOADERS: Readonly<Record<string, string>> = Object.freeze({
@@ -43,7 +45,7 @@ export class ValueListLoader extends BaseServiceFacade {
   getRecords(_fnSuccess?: unknown, fnError?: ErrorFn, _path?: unknown): void {
     const path = endpoint(this.endpointKey);
     if (!path) return;
-    this.read({ path: encodeURI(path), fnError, priority: 'low' });
+    this.read({ path: encodeURI(path), modelPath: `/${this.name}`, fnError, priority: 'low' });
   }
 }
 
@@ -54,6 +56,10 @@ export class getGlobalFilters extends BaseServiceFacade {
   /** Reads one list; the request under way (none for a missing path). */
   getRecords(_fnSuccess: unknown, fnError: ErrorFn | undefined, servicePath: string | undefined, modelPath: string | undefined): PendingRequest | undefined {
     if (!servicePath || !modelPath) return undefined;
+    if (!isValueListPath(modelPath)) {
+      Log.fatal(`The value list of '${servicePath}' names no model path ("${modelPath}"): nothing is read`);
+      return undefined;
+    }
     return this.read({ path: encodeURI(servicePath), modelPath, fnError, priority: 'low' });
   }
 }

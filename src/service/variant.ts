@@ -4,7 +4,7 @@
 import { eventBus } from '../platform/bus';
 import { Log } from '../platform/log';
 import { shell } from '../global/shell';
-import { BaseServiceFacade, endpoint, METADATA_CHANNEL, type ErrorFn } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, endpoint, METADATA_CHANNEL, type ErrorFn } from './BaseServiceFacade';
 import { readPath, viewPaths, writePath } from './modelPaths';
 import { escapeLiteral, completeQuery } from './odata';
 import { defaultEntries, withReportDescriptions, type VariantEntry, type VariantRecord } from './variantRecords';
@@ -33,6 +33,8 @@ export class variant extends BaseServiceFacade {
     }
     this.read({
       path: completeQuery(prefix, `${escapeLiteral(user)}' and DEFAULTFLAG eq 'X'`),
+      modelPath: '/variant',
+      extract: rowsOf,
       fnError,
       priority: 'high',
       fetchedEvent: null,

@@ -1,8 +1,8 @@
 // All variants of one user and view, for the variant dialog; also completes the opening of a
 // share link once the default variants are read.
-import { MessageToast } from '../platform/toast';
+import { pagePorts } from '../global/ports';
 import { VN } from '../global/config';
-import { BaseServiceFacade, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
+import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn, type PendingRequest } from './BaseServiceFacade';
 import { readPath, viewPaths, writePath } from './modelPaths';
 import { completeQuery, escapeLiteral } from './odata';
 import { ownService } from './owner';
@@ -41,6 +41,7 @@ export class variantSet extends BaseServiceFacade {
     return this.read({
       path: completeQuery(prefix, tail, [['$format', 'json']]),
       modelPath: viewPaths.variantSet(viewName),
+      extract: rowsOf,
       fnError,
       ...(current ? { current } : {}),
       followUp: () => {
@@ -68,7 +69,7 @@ export class variantSet extends BaseServiceFacade {
   openPendingLink(): void {
     if (!sharedLinkState.urlVariantflag) return;
     if (!hasTileFor(readPath(this.oModel, '/TileCollection'), sharedLinkState.urlVariantview)) {
-      MessageToast.show('Not authorized');
+      pagePorts.notify('Not authorized');
       clearSharedLinkState();
       return;
     }

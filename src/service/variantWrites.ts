@@ -6,13 +6,11 @@
 import type { HttpResult } from '../platform/http';
 import { VN } from '../global/config';
 import { D } from '../global/endpoints';
-import { BaseServiceFacade, errorTextOf, type OutgoingRequest, type ServiceMethod } from './BaseServiceFacade';
+import { BaseServiceFacade, errorTextOf, WRITE_TIMEOUT_MS, type OutgoingRequest, type ServiceMethod } from './BaseServiceFacade';
 import { stringLiteral } from './odata';
 import type { VariantRecord } from './variantRecords';
 
 export const CSRF_HEADER = 'X-CSRF-Token';
-/** How long one write may take. */
-export const WRITE_TIMEOUT_MS = 60_000;
 
 /** The fields a write sends: the record's own, never `__metadata` or `reportDescription`. */
 export const RECORD_FIELDS = ['USERNAME', 'VIEWNAME', 'SUBVIEW', 'VARIANTNAME', 'COLUMNORDER', 'REPORTS', 'FILTERS', 'DESCRIPTION', 'DEFAULTFLAG', 'SEQ'] as const;

@@ -1,8 +1,7 @@
 // Module navigation: the pressed control's custom data "type" names the page to show; a module
 // view is created on first use and then reused.
 import { MessageToast } from '../platform/toast';
-import { ensureView } from '../global/moduleViews';
-import { shell } from '../global/shell';
+import { pagePorts } from '../global/ports';
 import { LANDING_PAGE_ID, moduleById } from '../global/viewMap';
 
 export interface PageNavigationOptions {
@@ -31,21 +30,10 @@ export class pageNavigation {
 
 /** Shows a page of "mainApp": the landing page, a module view (made on first use) or any page. */
 export async function navigateTo(target: string): Promise<void> {
-  const app = shell.app;
-  if (!app) return;
-  if (target === LANDING_PAGE_ID) {
-    app.to(LANDING_PAGE_ID);
-    return;
-  }
-  const module = moduleById(target);
+  const module = target === LANDING_PAGE_ID ? undefined : moduleById(target);
   if (!module) {
-    app.to(target);
+    pagePorts.showPage(target);
     return;
   }
-  const view = await ensureView(module.id, module.viewName);
-  if (!view) {
-    MessageToast.show('The view could not be opened. Please reload the page.');
-    return;
-  }
-  app.to(view.id);
+  if (!(await pagePorts.openView(module.id, module.viewName))) MessageToast.show('The view could not be opened. Please reload the page.');
 }

@@ -3,8 +3,14 @@ import { test, expect, asDemoUser, chooseOption } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 import type { Page } from '@playwright/test';
 
-const USER = 'PLANNER3';
 test.describe.configure({ mode: 'serial' });
+
+// each test signs in as a fresh copy of a planner with the seeded variants: its reads are its own
+test.use({ demoTemplate: 'PLANNER3' });
+let USER = '';
+test.beforeEach(({ demoUser }) => {
+  USER = demoUser;
+});
 
 async function coverageReads(request: Parameters<typeof requestsOf>[0]) {
   return (await requestsOf(request, USER, 'Coverage')).map((r) => r.query);

@@ -1,5 +1,5 @@
 // Access to the demo backend's test hooks from browser tests.
-import type { APIRequestContext, Page } from '@playwright/test';
+import { test, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface LoggedRequest {
   method: string;
@@ -22,6 +22,31 @@ export interface FaultSpec {
   method?: string;
   /** Matching requests let through before the fault hits. */
   after?: number;
+}
+
+/**
+ * A fresh demo user made from a template user (its views, password and saved variants): a test
+ * signed in as it owns its request log, its faults and its variants, also when the test runs
+ * many times at once.
+ */
+export async function newDemoUser(request: APIRequestContext, template: string): Promise<string> {
+  const res = await request.post('/__demo/users', { data: { template } });
+  if (res.status() !== 201) throw new Error(`No demo user made from ${template}: ${res.status()} ${await res.text()}`);
+  return ((await res.json()) as { name: string }).name;
+}
+
+/**
+ * A fresh demo user for the tests of one file that build on each other (one after the other):
+ * made once, before them, from a template user.
+ */
+export async function newSerialDemoUser(playwright: { request: { newContext(options: { baseURL?: string }): Promise<APIRequestContext> } }, template: string): Promise<string> {
+  const baseURL = test.info().project.use.baseURL;
+  const api = await playwright.request.newContext(baseURL ? { baseURL } : {});
+  try {
+    return await newDemoUser(api, template);
+  } finally {
+    await api.dispose();
+  }
 }
 
 export async function requestsOf(request: APIRequestContext, user: string, set?: string): Promise<LoggedRequest[]> {

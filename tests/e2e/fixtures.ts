@@ -1,12 +1,23 @@
 // Shared helpers of the browser tests: console errors are collected and fail the test.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { waitForStartup } from './demo';
+import { newDemoUser, waitForStartup } from './demo';
 
 export interface Fixtures {
   consoleErrors: string[];
+  /** A fresh demo user of this test, made from `demoTemplate` (see `newDemoUser`). */
+  demoUser: string;
 }
 
-export const test = base.extend<Fixtures>({
+export interface Options {
+  /** The demo user that `demoUser` copies; set with `test.use({ demoTemplate })`. */
+  demoTemplate: string;
+}
+
+export const test = base.extend<Fixtures & Options>({
+  demoTemplate: ['PLANNER4', { option: true }],
+  demoUser: async ({ request, demoTemplate }, use) => {
+    await use(await newDemoUser(request, demoTemplate));
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

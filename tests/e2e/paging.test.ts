@@ -4,14 +4,19 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
-// a planner without saved variants, for these tests alone
-const USER = 'PLANNER11';
 const VIEW = 'distribution_Id';
 const TABLE = `#${VIEW}--mainTable`;
 
 test.describe.configure({ mode: 'serial' });
 
+// each test signs in as a fresh copy of a planner without saved variants: its reads are its own
+test.use({ demoTemplate: 'PLANNER11' });
+let USER = '';
 let seen = 0;
+test.beforeEach(({ demoUser }) => {
+  USER = demoUser;
+  seen = 0;
+});
 
 /** The coverage reads since the last call. */
 async function newReads(request: APIRequestContext): Promise<Record<string, string>[]> {

@@ -6,10 +6,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
 import { clearFaults, injectFault, requestsOf, waitForStartup, type LoggedRequest } from './demo';
 
-// no saved variants; these tests alone use it (and slow its searches down), one after the other
-const USER = 'PLANNER10';
 const CODES = 'Val_Hlp_CODESet';
 test.describe.configure({ mode: 'serial' });
+
+// each test signs in as a fresh copy of a planner without saved variants: its searches, the
+// faults that slow them down and its request log are its own
+test.use({ demoTemplate: 'PLANNER10' });
+let USER = '';
+test.beforeEach(({ demoUser }) => {
+  USER = demoUser;
+});
 
 interface BoxState {
   keys: string[];

@@ -4,11 +4,15 @@
 // tests run one after the other.
 import type { Page, Request } from '@playwright/test';
 import { test, expect, asDemoUser, openFromTile } from './fixtures';
-import { requestsOf, waitForStartup } from './demo';
+import { newSerialDemoUser, requestsOf, waitForStartup } from './demo';
 
 test.describe.configure({ mode: 'serial' });
 
-const USER = 'PLANNER8';
+// a fresh copy of a planner with the seeded variants, for this run of the file
+let USER = '';
+test.beforeAll(async ({ playwright }) => {
+  USER = await newSerialDemoUser(playwright, 'PLANNER8');
+});
 const V = '#distribution_Id';
 const toast = (page: Page, text: string) => page.locator('.vn-toast').filter({ hasText: text });
 const item = (page: Page, name: string) => page.locator(`#ProductList .vn-variant-item[data-name="${name.replace(/"/g, '\\"')}"]`);
@@ -123,7 +127,7 @@ test('apply a variant with containers: label, side bar, main table and carousel 
   // the settings button of the page header opens the same dialog
   await openDialog(page, `${V}--btnVariants`);
   await item(page, 'North Q1').click();
-  await expect(page.locator('#urlselect input')).toHaveValue(/variantName=North%20Q1&user=PLANNER8&viewName=DISTRIBUTION$/);
+  await expect(page.locator('#urlselect input')).toHaveValue(new RegExp(`variantName=North%20Q1&user=${USER}&viewName=DISTRIBUTION$`));
   await expect(page.locator('#urlselect')).toHaveAttribute('readonly', '');
   const since = (await requestsOf(request, USER, 'Coverage')).length;
   await page.locator('#settingsIdApply').click();
@@ -207,7 +211,7 @@ test('delete two variants: they leave the list and the backend', async ({ page, 
   await waitForStartup(page);
   expect(writes.every((w) => w.method() === 'DELETE')).toBe(true);
   expect(writes.map((w) => decodeURIComponent(new URL(w.url()).pathname).replace(/^.*LST_OF_VARIANTSSet/, ''))).toContain(
-    "(USERNAME='PLANNER8',VIEWNAME='DISTRIBUTION',SUBVIEW='',VARIANTNAME='Q1')",
+    `(USERNAME='${USER}',VIEWNAME='DISTRIBUTION',SUBVIEW='',VARIANTNAME='Q1')`,
   );
   const left = await request.get(`/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet?$filter=${encodeURIComponent(`USERNAME eq '${USER}' and VIEWNAME eq 'DISTRIBUTION'`)}`, {
     headers: { Cookie: `varneth_demo_user=${USER}` },

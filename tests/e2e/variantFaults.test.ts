@@ -3,11 +3,15 @@
 // write goes through. One planner's variants and faults: the tests run one after the other.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
-import { clearFaults, injectFault, waitForStartup } from './demo';
+import { clearFaults, injectFault, newSerialDemoUser, waitForStartup } from './demo';
 
 test.describe.configure({ mode: 'serial' });
 
-const USER = 'PLANNER9';
+// a fresh copy of a planner with the seeded variants, for this run of the file
+let USER = '';
+test.beforeAll(async ({ playwright }) => {
+  USER = await newSerialDemoUser(playwright, 'PLANNER9');
+});
 const V = '#distribution_Id';
 const item = (page: Page, name: string) => page.locator(`#ProductList .vn-variant-item[data-name="${name}"]`);
 

@@ -1,5 +1,5 @@
-// A stubbed fetch for unit tests of service reads: requests wait until the test answers them, by
-// the order in which they were sent.
+// The stubbed fetch of the unit tests of service reads: requests wait until the test answers them,
+// by the order in which they were sent, and fail as fetch does once their signal aborts them.
 import { vi } from 'vitest';
 import { Log } from '../../src/platform/log';
 import { MessageToast } from '../../src/platform/toast';
@@ -7,19 +7,31 @@ import { shell } from '../../src/global/shell';
 import { busyState } from '../../src/service/busyState';
 
 export function controlledFetch() {
-  const pending: { url: string; resolve: (r: Response) => void }[] = [];
-  const fn = vi.fn((url: string) => new Promise<Response>((resolve) => pending.push({ url, resolve })));
-  /** Answers the request `index` with this JSON body. */
-  const answerBody = (index: number, body: unknown, status = 200): void => {
-    pending[index]!.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  const pending: { url: string; resolve: (r: Response) => void; reject: (e: unknown) => void; signal: AbortSignal | undefined }[] = [];
+  // like fetch, a request rejects once its signal aborts it
+  const fn = vi.fn((url: string, init?: RequestInit) => new Promise<Response>((resolve, reject) => {
+    const signal = init?.signal ?? undefined;
+    pending.push({ url, resolve, reject, signal });
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  }));
+  /** Answers the request `index` with this body text. */
+  const respond = (index: number, text: string, status = 200, statusText = 'OK'): void => {
+    pending[index]!.resolve(new Response(text, { status, statusText, headers: { 'Content-Type': 'application/json' } }));
   };
+  /** Answers the request `index` with this JSON body. */
+  const answerBody = (index: number, body: unknown, status = 200): void => respond(index, JSON.stringify(body), status);
   return {
     fn,
     /** The addresses sent, as sent. */
     urls: () => pending.map((p) => p.url),
+    /** Whether each request sent was aborted, in the order sent. */
+    aborted: () => pending.map((p) => p.signal?.aborted === true),
     /** The addresses sent, percent-decoded. */
     decodedUrls: () => pending.map((p) => decodeURIComponent(p.url)),
     answerBody,
+    respond,
+    /** Lets the request `index` fail as a network failure does. */
+    fail: (index: number): void => pending[index]!.reject(new TypeError('Failed to fetch')),
     /** Answers the request `index` with rows (`d.results`), or with an OData error for a status other than 200. */
     answer(index: number, rows: unknown[], status = 200) {
       answerBody(index, status === 200 ? { d: { results: rows } } : { error: { message: { value: 'boom' } } }, status);

@@ -9,7 +9,7 @@ import type { Report } from '../../service/reportCatalogue';
 import { clauseField, fieldNames, firstReadAddress, linkedAmong, SortBySequence, type DrillReport } from './drillCatalogue';
 import { optionsOf, optionValue, splitOutsideLiterals } from './odataText';
 import { applyActions, withoutTermFields } from './overlayApply';
-import { busy, closeBusy, fetchAddress, isCurrent, NO_SLOT_DATA, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
+import { busy, closeBusy, fetchAddress, isCurrent, NO_SLOT_DATA, overlayStepFailed, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
 import { makeOverlayTable, overlayColumns, showRows } from './overlayControls';
 import { buildparentchild as mergeParent, selectedRowFilter } from './overlayHierarchy';
 import { builtIds, buildInputs } from './overlayInputBuild';
@@ -127,7 +127,7 @@ export function handleTableSelect(event: RowSelectionEvent & { tableId: string }
     s.currChild.push(child.ReportId);
     s.heirTab = slotTableIdOf(m);
     s.slotTableId[letterOf(m)!] = slotTableIdOf(m);
-    void ajaxCallMT(record.URL, '', letterOf(m)!, slotTableIdOf(m), String(m));
+    ajaxCallMT(record.URL, '', letterOf(m)!, slotTableIdOf(m), String(m)).catch(overlayStepFailed);
   }
 }
 

@@ -2,6 +2,7 @@
 // overlay address, the token check against late answers, the failure message, and the report in
 // hand (its panel, its standing filter, its field settings and input group), and the panel and
 // chart of a quadrant.
+import { Log } from '../../platform/log';
 import { MessageToast } from '../../platform/toast';
 import { VN } from '../../global/config';
 import { oModel } from '../../global/model';
@@ -38,6 +39,12 @@ export function fetchAddress(address: string) {
 }
 
 export const isCurrent = (token: number): boolean => st().token === token;
+
+/** The catch of an overlay step started without waiting: logged, and the busy dialog closed. */
+export function overlayStepFailed(err: unknown): void {
+  closeBusy();
+  Log.fatal('A drill-down overlay step failed', err instanceof Error ? err.message : String(err), 'util.drill');
+}
 
 export function readFailed(): void {
   closeBusy();

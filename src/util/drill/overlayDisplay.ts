@@ -12,7 +12,7 @@ import { switchChart } from './oneChartDraw';
 import { oneChart } from './oneChartOverlay';
 import { oneTable } from './oneTableOverlay';
 import { applyActions } from './overlayApply';
-import { closeBusy, st } from './overlayCommon';
+import { closeBusy, overlayStepFailed, st } from './overlayCommon';
 import { destroyControl } from './overlayControls';
 import { builtIds, inputEdited, valueHelpPagination } from './overlayInputBuild';
 import { discardMaximize, maximize, restore } from './overlayMaximize';
@@ -23,12 +23,12 @@ import { downloadActions, quadrants } from './quadrantOverlays';
 const host: OverlayHost & MaximizeHost = {
   state: st,
   closeOverlay: () => clearMultipleHandler(),
-  apply: (boxId) => void applyActions.get(boxId)?.(),
+  apply: (boxId) => void applyActions.get(boxId)?.().catch(overlayStepFailed),
   switchChart: (type) => switchChart(type),
   typed: (id, text, suggest) => {
     st().values.set(id, text);
     inputEdited(id);
-    if (suggest) void valueHelpPagination({ id, text });
+    if (suggest) valueHelpPagination({ id, text }).catch(overlayStepFailed);
   },
   picked: (id, value) => {
     inputEdited(id);

@@ -94,6 +94,27 @@ describe('live search', () => {
     expect(box('regn_gpId').opened).toBe(false);
   });
 
+  it('a newer search of a box aborts the one under way; the newest answer lists', async () => {
+    const { ctl } = controller();
+    ctl.liveSearch('CODE', 'a');
+    await vi.advanceTimersByTimeAsync(LIVE_SEARCH_DEBOUNCE_MS);
+    ctl.liveSearch('PROD', 'p');
+    await vi.advanceTimersByTimeAsync(LIVE_SEARCH_DEBOUNCE_MS);
+    ctl.liveSearch('CODE', 'ab');
+    await vi.advanceTimersByTimeAsync(LIVE_SEARCH_DEBOUNCE_MS);
+    expect(sent()).toEqual([
+      "Val_Hlp_CODESet?$filter=CODE eq '*a*' &$top=200",
+      "Val_Hlp_PRODSet?$filter=PROD_CODE eq '*p*' &$top=200",
+      "Val_Hlp_CODESet?$filter=CODE eq '*ab*' &$top=200",
+    ]);
+    // only the same box's earlier search is aborted
+    expect(net.aborted()).toEqual([true, false, false]);
+    net.answer(0, [{ CODE: 'A0' }]);
+    net.answer(2, [{ CODE: 'AB1' }]);
+    await settle();
+    expect(oModel.getProperty('/codeDistribution')).toEqual([{ CODE: 'AB1' }]);
+  });
+
   it('the list begins with the codes selected when the answer arrives', async () => {
     const { ctl } = controller();
     oModel.setProperty('/codeDistribution', [{ CODE: 'A1', CODE_NAME: 'Alpha' }]);

@@ -12,6 +12,7 @@ import { legend, moreInfoBar } from './parts';
 import { barPressed } from './press';
 import { maldistributionPath, materialOf } from './query';
 import { AtpTabView } from './tab';
+import { readAtp } from './atpPaths';
 
 export const DEPOT_LEGEND = [
   { text: 'Excess', className: 'varNethATPDepotExcessLabel' },
@@ -30,10 +31,10 @@ export class Depots extends AtpTabView {
 
   async onTabShown(): Promise<void> {
     const model = atpModel();
-    this.prodsku2 = textOf(model.getProperty('/ATPProdSKU'));
+    this.prodsku2 = textOf(readAtp(model, '/ATPProdSKU'));
     // Always the depot of the search, whichever depot row led here.
-    const depot = textOf(model.getProperty('/ATPDEPOT'));
-    const material = materialOf(model.getProperty('/ATPCode'), model.getProperty('/ATPPROD'));
+    const depot = textOf(readAtp(model, '/ATPDEPOT'));
+    const material = materialOf(readAtp(model, '/ATPCode'), readAtp(model, '/ATPPROD'));
     await this.readAndShow(depot !== '' && material ? maldistributionPath(depot, material) : undefined, (rows) => {
       this.depotsModel = new JsonModel({ depots: depotBars(rows) });
       this.render();

@@ -14,7 +14,7 @@ import { MESSAGES } from './checks';
 import { ATP_VIEW_ID, atpContext } from './context';
 import { basicHeader, probeAllowed, probeSucceeded } from './probe';
 import { METADATA_PATH } from './query';
-import { credentialsMode } from './request';
+import { atpTimeoutMs, credentialsMode } from './request';
 import { stockState } from './stockState';
 
 interface ValueField extends HTMLElement {
@@ -47,6 +47,7 @@ export class Login extends View {
         headers: { 'Content-Type': 'application/xml', Authorization: authorization, 'Cache-Control': 'no-cache' },
         expect: 'none',
         credentials: credentialsMode(),
+        timeoutMs: atpTimeoutMs(),
       });
       ok = probeSucceeded(await call.promise);
     } catch {

@@ -10,6 +10,7 @@ import { plantFigures, resultRows, type PlantDepotRow } from './figures';
 import { fixedIssuesPath, materialOf } from './query';
 import { rowKeyPress } from './parts';
 import { AtpTabView } from './tab';
+import { readAtp } from './atpPaths';
 
 export class Plant extends AtpTabView {
   /** The tab's own model of the last answer: `depots`. */
@@ -25,13 +26,13 @@ export class Plant extends AtpTabView {
 
   async onTabShown(): Promise<void> {
     const model = atpModel();
-    this.prodsku1 = textOf(model.getProperty('/ATPProdSKU'));
-    const code = textOf(model.getProperty('/ATPPlantCode'));
+    this.prodsku1 = textOf(readAtp(model, '/ATPProdSKU'));
+    const code = textOf(readAtp(model, '/ATPPlantCode'));
     this.plantName = '';
-    for (const row of resultRows(model.getProperty('/ATPPlantDetails')) ?? []) {
+    for (const row of resultRows(readAtp(model, '/ATPPlantDetails')) ?? []) {
       if (row.PLANT_CODE === code) this.plantName = textOf(row.PLANT_NAME);
     }
-    const material = materialOf(model.getProperty('/ATPCode'), model.getProperty('/ATPPROD'));
+    const material = materialOf(readAtp(model, '/ATPCode'), readAtp(model, '/ATPPROD'));
     await this.readAndShow(code !== '' && material ? fixedIssuesPath(code, material) : undefined, (rows) => {
       const figures = plantFigures(rows);
       this.plantModel = new JsonModel({ depots: figures.depots });

@@ -23,6 +23,7 @@ import { SearchState, compactDateFormat, datePattern, ownDateFormat, type DateFo
 import { ShadeDialog, type ShadeRow } from './ShadeDialog';
 import { SUGGESTION_LIMIT } from './suggest';
 import { AtpTabView } from './tab';
+import { atpAnswerOf, writeAtp } from './atpPaths';
 
 /** Time the busy dialog shows before the search request is sent. */
 export const SEARCH_DELAY_MS = 500;
@@ -93,9 +94,9 @@ export class Search extends AtpTabView {
   }
 
   /** A value list read once when the view is created; a failure leaves the path unset. */
-  private async readValueList(path: string, modelPath: string, stub: boolean): Promise<void> {
+  private async readValueList(path: string, modelPath: '/ATPPlantDetails' | '/ATPShadeDetails', stub: boolean): Promise<void> {
     const result = await atpGet(path, { stub });
-    if (result.outcome === 'success' && !this.isDestroyed()) atpModel().setProperty(modelPath, result.data);
+    if (result.outcome === 'success' && !this.isDestroyed()) writeAtp(atpModel(), modelPath, atpAnswerOf(result.data));
     else if (result.outcome !== 'success') Log.info(`The value list '${path}' could not be read: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
   }
 
@@ -315,16 +316,16 @@ export class Search extends AtpTabView {
 
   private async runSearch(form: SearchForm, busy: { close(): void }): Promise<void> {
     const model = atpModel();
-    model.setProperty('/ATPCode', form.sku);
+    writeAtp(model, '/ATPCode', form.sku);
     if (form.prod !== '') {
-      model.setProperty('/ATPProdSKU', `Product :${form.prod}`);
-      model.setProperty('/ATPPROD', form.prod);
+      writeAtp(model, '/ATPProdSKU', `Product :${form.prod}`);
+      writeAtp(model, '/ATPPROD', form.prod);
     } else {
-      model.setProperty('/ATPProdSKU', `SKU :${form.sku}`);
-      model.setProperty('/ATPSKU', form.sku);
+      writeAtp(model, '/ATPProdSKU', `SKU :${form.sku}`);
+      writeAtp(model, '/ATPSKU', form.sku);
     }
-    model.setProperty('/ATPRequested', form.quantity);
-    model.setProperty('/ATPDEPOT', form.depot);
+    writeAtp(model, '/ATPRequested', form.quantity);
+    writeAtp(model, '/ATPDEPOT', form.depot);
     if (!form.date) throw new Error('no target date');
     const path = expectedDeliveryPath({ date: form.date, quantity: form.quantity, prod: form.prod, sku: form.sku, depot: form.depot, shade: form.shade });
     const result = await atpGet(path);
@@ -334,14 +335,14 @@ export class Search extends AtpTabView {
       const failure = readFailure(result);
       Log.info(`The stock search failed: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
       showReadFailure(failure);
-      model.setProperty(SEARCH_ERROR_PATH, failure);
-      model.setProperty('/ATPSearchData', undefined);
+      writeAtp(model, SEARCH_ERROR_PATH, failure);
+      writeAtp(model, '/ATPSearchData', undefined);
     } else {
       const rows = resultRows(result.data);
       if (!rows || rows.length === 0) MessageToast.show(MESSAGES.noData);
       else if (rows.length < 3) MessageToast.show(MESSAGES.fewRows);
-      model.setProperty(SEARCH_ERROR_PATH, undefined);
-      model.setProperty('/ATPSearchData', rows ? result.data : { d: { results: [] } });
+      writeAtp(model, SEARCH_ERROR_PATH, undefined);
+      writeAtp(model, '/ATPSearchData', atpAnswerOf(result.data) ?? { d: { results: [] } });
     }
     selectAtpTab('stockdetails');
     focusFirstResult('stockdetails');

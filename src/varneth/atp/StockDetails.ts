@@ -14,6 +14,7 @@ import { barPressed, rowPressTakesEffect } from './press';
 import { asReadFailure } from './request';
 import { AtpTabView } from './tab';
 import { DELIVERY_LEGEND, legend, moreInfoBar, rowKeyPress } from './parts';
+import { readAtp, writeAtp } from './atpPaths';
 
 export class StockDetails extends AtpTabView {
   /** The tab's own model of the last drawing: `plantList` and `total`. */
@@ -31,19 +32,19 @@ export class StockDetails extends AtpTabView {
   /** Builds the stock details from the stored search. */
   onTabShown(): void {
     const model = atpModel();
-    this.prodsku = textOf(model.getProperty('/ATPProdSKU'));
+    this.prodsku = textOf(readAtp(model, '/ATPProdSKU'));
     // A new drawing never shows the figures of an earlier search.
     this.currstock = '';
     this.estmsku = '';
-    const answer = model.getProperty('/ATPSearchData');
-    this.readError = asReadFailure(model.getProperty(SEARCH_ERROR_PATH));
+    const answer = readAtp(model, '/ATPSearchData');
+    this.readError = asReadFailure(readAtp(model, SEARCH_ERROR_PATH));
     this.searched = answer !== undefined || this.readError !== undefined;
     const details = buildStockDetails(resultRows(answer) ?? []);
     if (details.stock) {
       this.currstock = details.stock.current;
       this.estmsku = `ESTM: ${details.stock.estimate}`;
     }
-    this.reqstock = textOf(model.getProperty('/ATPRequested'));
+    this.reqstock = textOf(readAtp(model, '/ATPRequested'));
     this.detailsModel = new JsonModel({ total: details.total, plantList: details.plantList });
     this.detailsModel.setSizeLimit(model.getSizeLimit());
     this.render();
@@ -52,7 +53,7 @@ export class StockDetails extends AtpTabView {
   handlePlantListPress(row: PlantRow, event?: Event): void {
     const model = atpModel();
     if (!rowPressTakesEffect(model, event)) return;
-    model.setProperty('/ATPPlantCode', row.PlantName.replace(/^PLANT /, ''));
+    writeAtp(model, '/ATPPlantCode', row.PlantName.replace(/^PLANT /, ''));
     if (row.IS_RDC === '1') selectAtpTab('plant');
   }
 

@@ -18,8 +18,8 @@ export interface AtpPageState {
 export interface AtpContext {
   /** The global data model; the lookup's paths all begin with "/ATP" (and "/moreInfo"). */
   readonly model: JsonModel;
-  /** The configuration; `ipAddress` is read at each request. */
-  readonly config: { readonly ipAddress: string };
+  /** The configuration; `ipAddress` (and `requestTimeoutMs`, when set) is read at each request. */
+  readonly config: { readonly ipAddress: string; readonly requestTimeoutMs?: number };
   readonly state: AtpPageState;
   /** Whether the Windows layout applies: the stock page on Windows only. */
   readonly windowsLayout: boolean;

@@ -5,6 +5,7 @@ import type { JsonModel } from '../../platform/model';
 import { MessageBox } from '../../platform/messageBox';
 import type { ComparisonPressDetail } from '../control/viz/Comparison';
 import { moreInfoText, type MoreInfoTab } from './figures';
+import { readAtp, writeAtp } from './atpPaths';
 
 const barClicks = new WeakSet<Event>();
 
@@ -17,7 +18,7 @@ const MORE_INFO_BOX: Readonly<Record<MoreInfoTab, { id: string; styleClass: stri
 
 /** A bar was pressed: remember it and show the bar's figures in the "More Info" box. */
 export function barPressed(model: JsonModel, detail: ComparisonPressDetail, tab: MoreInfoTab): void {
-  model.setProperty(MORE_INFO_PATH, true);
+  writeAtp(model, MORE_INFO_PATH, true);
   barClicks.add(detail.originalEvent);
   const box = MORE_INFO_BOX[tab];
   MessageBox.information(moreInfoText(detail.source.data, tab), { title: 'More Info', id: box.id, styleClass: box.styleClass });
@@ -25,7 +26,7 @@ export function barPressed(model: JsonModel, detail: ComparisonPressDetail, tab:
 
 /** A row was pressed: false when the press belongs to the click that pressed a bar of the row. */
 export function rowPressTakesEffect(model: JsonModel, event: Event | undefined): boolean {
-  if (model.getProperty(MORE_INFO_PATH) !== true) return true;
-  model.setProperty(MORE_INFO_PATH, false);
+  if (readAtp(model, MORE_INFO_PATH) !== true) return true;
+  writeAtp(model, MORE_INFO_PATH, false);
   return !(event && barClicks.has(event));
 }

@@ -4,6 +4,7 @@
 import { odataErrorMessage, send, type HttpCall, type HttpResult } from '../../platform/http';
 import { Log } from '../../platform/log';
 import { MessageToast } from '../../platform/toast';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../global/config';
 import { errorTextOf } from '../../service/BaseServiceFacade';
 import { stubbedPath } from '../../service/stubLookup';
 import { atpContext } from './context';
@@ -30,6 +31,11 @@ export function atpUrl(path: string, options: AtpReadOptions = {}): string {
   return config.ipAddress + path;
 }
 
+/** How long a request of the lookup waits for its answer (the page's setting, or the default). */
+export function atpTimeoutMs(): number {
+  return atpContext().config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
 /** Credentials mode: the page's own origin, or the configured backend with its session cookie. */
 export function credentialsMode(): RequestCredentials {
   return atpContext().config.ipAddress ? 'include' : 'same-origin';
@@ -38,7 +44,7 @@ export function credentialsMode(): RequestCredentials {
 export function atpSend(path: string, options: AtpReadOptions = {}): HttpCall {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.fresh) headers['Cache-Control'] = 'no-cache';
-  return send({ url: atpUrl(path, options), headers, credentials: credentialsMode() });
+  return send({ url: atpUrl(path, options), headers, credentials: credentialsMode(), timeoutMs: atpTimeoutMs() });
 }
 
 export function atpGet(path: string, options: AtpReadOptions = {}): Promise<HttpResult> {

@@ -13,6 +13,7 @@ import { MORE_INFO_PATH } from './press';
 export const LIST_LIMIT = 1000;
 import './Login';
 import './ATP';
+import { writeAtp } from './atpPaths';
 
 /** Starts the stock page and answers its global model. */
 export function startStockPage(baseAddress: string = BACKEND_BASE_ADDRESS): JsonModel {
@@ -26,7 +27,7 @@ export function startStockPage(baseAddress: string = BACKEND_BASE_ADDRESS): Json
   const oModel = new JsonModel(oData);
   oModel.setSizeLimit(LIST_LIMIT);
   // 4. (The views are modules imported above.) 5. No bar has been pressed.
-  oModel.setProperty(MORE_INFO_PATH, false);
+  writeAtp(oModel, MORE_INFO_PATH, false);
   // 6. The working mode with an empty stub table.
   stockState.workingMode = 'OFFLINE';
   stockState.stubDataPath = [];

@@ -4,7 +4,7 @@ import { Log } from '../platform/log';
 import { registry } from '../platform/registry';
 import type { View } from '../platform/view';
 import { createView, loadView } from '../platform/viewFactory';
-import { shell } from './shell';
+import { page } from './page';
 
 /** The view with that id: the one that exists, or a new one of `viewName`; none when it cannot load. */
 export async function ensureView(id: string, viewName: string): Promise<View | undefined> {
@@ -19,6 +19,6 @@ export async function ensureView(id: string, viewName: string): Promise<View | u
     // a second request while the module was loading may have made the view already
     view = registry.byId<View>(id) ?? createView(viewName, id);
   }
-  shell.app?.addPage(view);
+  page.app?.addPage(view);
   return view;
 }
