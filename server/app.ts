@@ -18,6 +18,7 @@ import { VariantStore } from './variants/store.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookie } from './session.ts';
 import { checkCsrf, CsrfTokens } from './csrf.ts';
 import { checkWrite } from './writeGuard.ts';
+import { demoLogin, sendDemoLogin } from './demoLogin.ts';
 import { loginThrottle, originsOf } from './limits.ts';
 
 interface Context {
@@ -152,6 +153,9 @@ async function handleDemo(ctx: Context, req: IncomingMessage, res: ServerRespons
       answer = jsonAnswer(204);
       break;
     }
+    case 'GET /__demo/login':
+      sendDemoLogin(res, req, demoLogin(ctx.users, search));
+      return;
     case 'POST /__demo/reset':
       await ctx.variants.reset();
       answer = jsonAnswer(204);
