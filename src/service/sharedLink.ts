@@ -2,6 +2,7 @@
 // page address. Read at start-up, opened after the variant reads.
 import { ensureView } from '../global/moduleViews';
 import { shell } from '../global/shell';
+import { busyWhile } from './busyState';
 
 /** The views a share link can open: view code → [view id, view name]. */
 export const SHARED_VIEWS: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
@@ -114,10 +115,16 @@ async function ensureReportView(viewCode: string): Promise<{ readonly id: string
   return target ? ensureView(target[0], target[1]) : undefined;
 }
 
-/** Opens the view of a view code in the application container. */
-export async function openReportView(viewCode: string): Promise<boolean> {
-  const view = await ensureReportView(viewCode);
-  if (!view) return false;
-  shell.app?.to(view.id);
-  return true;
+/**
+ * Opens the view of a view code in the application container. The busy dialog stays open until
+ * the view's module has loaded and the view is shown, so the landing page never looks ready
+ * before a linked view opens over it.
+ */
+export function openReportView(viewCode: string): Promise<boolean> {
+  return busyWhile(async () => {
+    const view = await ensureReportView(viewCode);
+    if (!view) return false;
+    shell.app?.to(view.id);
+    return true;
+  });
 }

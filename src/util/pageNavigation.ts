@@ -1,9 +1,11 @@
 // Module navigation: the pressed control's custom data "type" names the page to show; a module
 // view is created on first use and then reused.
+import { registry } from '../platform/registry';
 import { MessageToast } from '../platform/toast';
 import { ensureView } from '../global/moduleViews';
 import { shell } from '../global/shell';
 import { LANDING_PAGE_ID, moduleById } from '../global/viewMap';
+import { busyWhile } from '../service/busyState';
 
 export interface PageNavigationOptions {
   event?: Event | { currentTarget?: EventTarget | null; target?: EventTarget | null };
@@ -42,10 +44,15 @@ export async function navigateTo(target: string): Promise<void> {
     app.to(target);
     return;
   }
-  const view = await ensureView(module.id, module.viewName);
-  if (!view) {
-    MessageToast.show('The view could not be opened. Please reload the page.');
-    return;
-  }
-  app.to(view.id);
+  // A view made on first use may wait for its module: the busy dialog says so, and keeps
+  // further presses out, until the view is shown.
+  const open = async (): Promise<void> => {
+    const view = await ensureView(module.id, module.viewName);
+    if (!view) {
+      MessageToast.show('The view could not be opened. Please reload the page.');
+      return;
+    }
+    app.to(view.id);
+  };
+  await (registry.byId(module.id) ? open() : busyWhile(open));
 }
