@@ -16,7 +16,7 @@ import { makeTestFolders, startTestApp, type TestApp } from '../server/testSuppo
 
 export const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 /** The demo user whose default variant the benchmarks open. */
-export const USER = 'PLANNER1';
+export const USER = 'PLANNER2';
 /** The 40 fields of the benchmark's main table: 10 dimensions, 8 static measures, 22 key figures. */
 export const DIMENSIONS = ['CODE', 'BLOCK', 'PROD', 'SHADE', 'PACK', 'DEPOT', 'LINK', 'DIV', 'SKUTYPE', 'PACKTYPE'];
 export const STATICS = ['ESTM', 'SALE', 'STK', 'ITR', 'IBAY_P', 'IBAY_R', 'UCV', 'SO'];

@@ -212,8 +212,8 @@ describe('demo backend over HTTP', () => {
 
   describe('variants', () => {
     it.each([
-      ['PLANNER1', "USERNAME eq 'PLANNER1' and DEFAULTFLAG eq 'X'", 7],
-      ['PLANNER1', "USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'", 2],
+      ['PLANNER1', "USERNAME eq 'PLANNER1' and DEFAULTFLAG eq 'X'", 8],
+      ['PLANNER1', "USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'", 3],
       ['PLANNER1', "USERNAME eq 'PLANNER1' and VARIANTNAME eq 'North Q1'", 6],
       ['PLANNER1', "USERNAME eq 'SALES1' and VARIANTNAME eq 'Shared West'", 2],
       ['PLANNER1', "USERNAME eq 'SALES1' and VIEWNAME eq 'SALES'", 0],
@@ -231,13 +231,13 @@ describe('demo backend over HTTP', () => {
     it('reads the default variants with the filter of the start-up read, without $format', async () => {
       const path = `${D}/LST_OF_VARIANTSSet/?$filter=${encodeURIComponent("USERNAME eq 'PLANNER1' and DEFAULTFLAG eq 'X'")}`;
       const rows = results<Variant>(await app.get(path));
-      expect(rows.map((v) => `${v.VIEWNAME}:${v.SEQ}`)).toEqual(['DISTRIBUTION:-1', 'DISTRIBUTION:0', 'DISTRIBUTION:1', 'DISPATCH:0', 'DISPATCH:2', 'DISPATCH:5', 'ALERT:-1']);
+      expect(rows.map((v) => `${v.VIEWNAME}:${v.SEQ}`)).toEqual(['DISPATCH:0', 'DISPATCH:2', 'DISPATCH:5', 'ALERT:-1', 'DISTRIBUTION:-1', 'DISTRIBUTION:0', 'DISTRIBUTION:1', 'SALES:-1']);
       expect(Object.keys(rows[0] ?? {})).toEqual(['__metadata', 'USERNAME', 'VIEWNAME', 'SUBVIEW', 'VARIANTNAME', 'COLUMNORDER', 'REPORTS', 'FILTERS', 'DESCRIPTION', 'DEFAULTFLAG', 'SEQ']);
     });
 
     it('creates with 201 and the entity, replaces an existing key, and keeps one default per view', async () => {
       // read first, so that later reads must not answer from the earlier rows
-      expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'")))).toHaveLength(2);
+      expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'")))).toHaveLength(3);
       const created = await app.request('POST', `${D}/LST_OF_VARIANTSSet`, json(variant({ DEFAULTFLAG: 'X', SUBVIEW: undefined, SEQ: -1 as unknown as string })));
       expect([created.status, created.statusText]).toEqual([201, 'Created']);
       expect(created.json<{ d: Variant }>().d).toMatchObject({ VARIANTNAME: 'Test A', SUBVIEW: '', SEQ: '-1', DEFAULTFLAG: 'X' });
@@ -248,6 +248,7 @@ describe('demo backend over HTTP', () => {
       expect(rows.map((v) => `${v.VARIANTNAME}|${v.SUBVIEW}|${v.DEFAULTFLAG}|${v.COLUMNORDER}`)).toEqual([
         'Pack mix|||BLOCK,PACK,PACKTYPE,ESTM,SALE,STK',
         'Pack mix|PACK_SALES|X|REGN,SALE',
+        'Network|||REGN,DEPOT,CODE,ESTM,SALE,ACH',
         'Test A|||PACK',
       ]);
     });
@@ -261,7 +262,7 @@ describe('demo backend over HTTP', () => {
     ])('refuses a create for %s', async (_, headers, body, status) => {
       const r = await app.request('POST', `${D}/LST_OF_VARIANTSSet`, { headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
       expect(r.status).toBe(status);
-      expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'")))).toHaveLength(2);
+      expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'")))).toHaveLength(3);
     });
 
     it.each(['DISTRIBUTION', 'SALES', 'DISPATCH', 'ALERT'])('saves, overrides and deletes a %s variant', async (view) => {
@@ -297,7 +298,7 @@ describe('demo backend over HTTP', () => {
       const del = await app.request('DELETE', keyPath(odd));
       expect([del.status, del.statusText, del.text]).toEqual([204, 'No Content', '']);
       expect((await app.request('DELETE', keyPath(odd))).status).toBe(404);
-      expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'")))).toHaveLength(2);
+      expect(results(await app.get(variantsPath("USERNAME eq 'PLANNER1' and VIEWNAME eq 'SALES'")))).toHaveLength(3);
     });
 
     it("refuses to delete another user's variant", async () => {
@@ -319,6 +320,26 @@ describe('demo backend over HTTP', () => {
   });
 
   describe('demo hooks', () => {
+    it('switch the demo user to a user of the users file and go to the main page', async () => {
+      const r = await app.get('/__demo/login?user=SALES1');
+      expect([r.status, r.headers.location]).toEqual([303, '/']);
+      const cookies = r.headers['set-cookie'] ?? [];
+      expect(cookies[0]).toMatch(/^varneth_demo_user=SALES1; Path=\/;/);
+      // a session of the stock page would win over the demo cookie: it is ended in the browser
+      expect(cookies[1]).toMatch(/^session=; .*Max-Age=0/);
+      const views = results(await app.get(`${D}/GET_VIEWS_LISTSet`, { Cookie: cookies[0]?.split(';')[0] ?? '' }));
+      expect(views.map((v) => v.VIEW_NAME)).toEqual(['SALES', 'ATP']);
+    });
+
+    it.each([
+      ['an unknown user', '?user=NOBODY', 'No demo user "NOBODY"'],
+      ['a user name in the wrong case', '?user=sales1', 'No demo user "sales1"'],
+      ['no user', '', 'Name a demo user'],
+    ])('refuse to switch to %s, setting no cookie', async (_, query, text) => {
+      const r = await app.get(`/__demo/login${query}`);
+      expect([r.status, r.headers['set-cookie'], r.text.startsWith(text)]).toEqual([400, undefined, true]);
+    });
+
     it('log the requests with decoded query options and the user, until cleared', async () => {
       await app.get(`${D}/Val_Hlp_CODESet?$filter=${encodeURIComponent("CODE eq '*12*' ")}&$top=5&$top=200`, asUser('SALES1'));
       await app.get(`${R}/Report(ReportId='')?$expand=N_UICON&$format=json`);
@@ -416,6 +437,7 @@ describe('outside demo mode', () => {
     ['POST', '/__demo/faults'],
     ['DELETE', '/__demo/faults'],
     ['POST', '/__demo/reset'],
+    ['GET', '/__demo/login?user=SALES1'],
   ])('%s %s → 404', async (method, path) => {
     expect((await app.request(method, path, json({ set: 'X', status: 500 }))).status).toBe(404);
   });

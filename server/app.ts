@@ -18,6 +18,7 @@ import { VariantStore } from './variants/store.ts';
 import { SESSION_COOKIE, SessionStore, sessionCookie } from './session.ts';
 import { checkCsrf, CsrfTokens } from './csrf.ts';
 import { checkWrite } from './writeGuard.ts';
+import { demoLogin, sendDemoLogin } from './demoLogin.ts';
 import { loginThrottle, originsOf } from './limits.ts';
 import { chooseEncoding } from './compress.ts';
 import { ReadWorkers } from './readWorkers.ts';
@@ -168,6 +169,9 @@ async function handleDemo(ctx: Context, req: IncomingMessage, res: ServerRespons
       answer = jsonAnswer(201, { name: user.name });
       break;
     }
+    case 'GET /__demo/login':
+      sendDemoLogin(res, req, demoLogin(ctx.users, search));
+      return;
     case 'POST /__demo/reset':
       await ctx.variants.reset();
       answer = jsonAnswer(204);

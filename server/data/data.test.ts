@@ -167,7 +167,7 @@ describe('seeded variants', () => {
     }
   });
 
-  it.each(['PLANNER1', 'PLANNER2', 'PLANNER3'])('place "North Q1" of %s as the defaults of Distribution and Dispatch', (user) => {
+  it.each(['PLANNER2', 'PLANNER3'])('place "North Q1" of %s as the defaults of Distribution and Dispatch', (user) => {
     const north = seedVariants().filter((v) => v.USERNAME === user && v.VARIANTNAME === 'North Q1' && v.DEFAULTFLAG === 'X');
     expect(north.filter((v) => v.VIEWNAME === 'DISTRIBUTION').map((v) => v.SEQ)).toEqual(['-1', '0', '1']);
     expect(north.filter((v) => v.VIEWNAME === 'DISPATCH').map((v) => v.SEQ)).toEqual(['0', '2', '5']);

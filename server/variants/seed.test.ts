@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestFolders, startTestApp, type Reply, type TestApp, type TestFolders } from '../testSupport.ts';
-import { SEEDED_PLANNERS, seedVariants } from './seed.ts';
+import { DEMO_FIRST_USER, SEEDED_PLANNERS, seedVariants } from './seed.ts';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const asUser = (user: string): Record<string, string> => ({ Cookie: `varneth_demo_user=${user}` });
@@ -10,10 +10,20 @@ const variantsOf = (user: string, app: TestApp): Promise<Reply> =>
 const withoutUser = (rows: Record<string, string>[]): Record<string, string>[] => rows.map(({ USERNAME: _, ...rest }) => rest);
 
 describe('seeded planners', () => {
-  it('each hold the same variants as PLANNER1, under their own name', () => {
-    const of = (user: string): Record<string, string>[] => withoutUser(seedVariants().filter((v) => v.USERNAME === user));
-    expect(of('PLANNER1').length).toBeGreaterThan(0);
-    for (const user of SEEDED_PLANNERS) expect(of(user), user).toEqual(of('PLANNER1'));
+  const of = (user: string): Record<string, string>[] => withoutUser(seedVariants().filter((v) => v.USERNAME === user));
+
+  it('each hold the same variants as PLANNER2, under their own name', () => {
+    expect(of('PLANNER2').length).toBeGreaterThan(0);
+    for (const user of SEEDED_PLANNERS.filter((u) => u !== DEMO_FIRST_USER)) expect(of(user), user).toEqual(of('PLANNER2'));
+  });
+
+  it('give the first demo user "Network" as its Distribution and Sales defaults, and "North Q1" beside it', () => {
+    const defaults = of(DEMO_FIRST_USER).filter((v) => v.DEFAULTFLAG === 'X' && v.SEQ === '-1');
+    expect(defaults.map((v) => `${v.VIEWNAME}:${v.VARIANTNAME}`).sort()).toEqual(['ALERT:Alert watch', 'DISTRIBUTION:Network', 'SALES:Network']);
+    expect(defaults.find((v) => v.VIEWNAME === 'DISTRIBUTION')?.COLUMNORDER?.split(',').slice(0, 3)).toEqual(['REGN', 'DEPOT', 'CODE']);
+    // the rest is the other planners' seed, the Distribution entries of "North Q1" without the default mark
+    const plain = of('PLANNER2').map((v) => (v.VIEWNAME === 'DISTRIBUTION' ? { ...v, DEFAULTFLAG: '' } : v));
+    expect(of(DEMO_FIRST_USER).filter((v) => v.VARIANTNAME !== 'Network')).toEqual(plain);
   });
 
   describe('over HTTP', () => {

@@ -12,15 +12,28 @@ const record = (r: Partial<VariantRecord> & Pick<VariantRecord, 'USERNAME' | 'VI
 });
 
 /** Planners with the same views, each with a copy of the same variants of its own. */
-export const SEEDED_PLANNERS = ['PLANNER1', 'PLANNER2', 'PLANNER3', 'PLANNER8', 'PLANNER9', 'PLANNER13', 'ALERTS1', 'AX2'] as const;
+export const SEEDED_PLANNERS = ['PLANNER1', 'PLANNER2', 'PLANNER3', 'PLANNER8', 'PLANNER9', 'PLANNER13', 'ALERTS1', 'AX2', 'FT5', 'FT6', 'FT7'] as const;
+
+/**
+ * The demo's first user: its Distribution and Sales views open on "Network" (region, depot and
+ * SKU: thousands of rows, so that paging, the CSV's pages and the side bar show), and "North Q1"
+ * stays as a Distribution variant that is not the default.
+ */
+export const DEMO_FIRST_USER = 'PLANNER1';
+
+/** The first two carousel slots of a Distribution variant. */
+const distributionSlots = (v: Pick<VariantRecord, 'USERNAME' | 'VARIANTNAME' | 'DEFAULTFLAG' | 'DESCRIPTION'>): VariantRecord[] => [
+  record({ ...v, VIEWNAME: 'DISTRIBUTION', SEQ: '0', SUBVIEW: 'DEPOT_STOCK', COLUMNORDER: 'DEPOT,PROD,CODE,STK,ITR', FILTERS: "STK gt '100',DEPOT eq 'D101;D102'" }),
+  record({ ...v, VIEWNAME: 'DISTRIBUTION', SEQ: '1', SUBVIEW: 'REGN_SALES_TREND', COLUMNORDER: 'YEAR_MTH,SALE,REGN', FILTERS: "REGN eq 'N1;N2'" }),
+];
 
 function plannerVariants(USERNAME: string): VariantRecord[] {
   const NORTH_Q1 = { USERNAME, VARIANTNAME: 'North Q1', DEFAULTFLAG: 'X' } as const;
+  const northDistribution = { ...NORTH_Q1, DEFAULTFLAG: USERNAME === DEMO_FIRST_USER ? '' : 'X', DESCRIPTION: 'North depots, low ACH' };
   return [
     // Distribution: main table plus the first two carousel slots.
-    record({ ...NORTH_Q1, VIEWNAME: 'DISTRIBUTION', SEQ: '-1', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,STK,ACH', FILTERS: '@REGN-N1,N2!@ACH-lt,80', DESCRIPTION: 'North depots, low ACH' }),
-    record({ ...NORTH_Q1, VIEWNAME: 'DISTRIBUTION', SEQ: '0', SUBVIEW: 'DEPOT_STOCK', COLUMNORDER: 'DEPOT,PROD,CODE,STK,ITR', FILTERS: "STK gt '100',DEPOT eq 'D101;D102'", DESCRIPTION: 'North depots, low ACH' }),
-    record({ ...NORTH_Q1, VIEWNAME: 'DISTRIBUTION', SEQ: '1', SUBVIEW: 'REGN_SALES_TREND', COLUMNORDER: 'YEAR_MTH,SALE,REGN', FILTERS: "REGN eq 'N1;N2'", DESCRIPTION: 'North depots, low ACH' }),
+    record({ ...northDistribution, VIEWNAME: 'DISTRIBUTION', SEQ: '-1', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,STK,ACH', FILTERS: '@REGN-N1,N2!@ACH-lt,80' }),
+    ...distributionSlots(northDistribution),
     // Dispatch: three boxes of the six-slot grid.
     record({ ...NORTH_Q1, VIEWNAME: 'DISPATCH', SEQ: '0', SUBVIEW: 'DISPATCH_PLAN', COLUMNORDER: 'TOSITEID,MATERIAL_CODE,DISPATCH_DATE,PLAN_QTY,PEND_QTY', FILTERS: "PEND_QTY and '1-100000',TOSITEID eq 'D101;D103;R201'", DESCRIPTION: 'North dispatch watch' }),
     record({ ...NORTH_Q1, VIEWNAME: 'DISPATCH', SEQ: '2', SUBVIEW: 'TRUCKS_IN_TRANSIT', COLUMNORDER: 'TOSITEID,TRUCK_NO,ETA_DATE,LOAD_QTY', FILTERS: '', DESCRIPTION: 'North dispatch watch' }),
@@ -38,6 +51,17 @@ function plannerVariants(USERNAME: string): VariantRecord[] {
       COLUMNORDER: 'DEPOT,CODE,PACK,LINK,MEASURE_CURR_MINUS_THREE_MONTH,MEASURE_CURR_MINUS_TWO_MONTH,MEASURE_CURR_MINUS_ONE_MONTH,MEASURE_CURR_MONTH,SOITR,SOIBPR',
       DESCRIPTION: 'Monthly estimation by SKU',
     }),
+    ...(USERNAME === DEMO_FIRST_USER ? networkVariants(USERNAME) : []),
+  ];
+}
+
+/** The default Distribution and Sales variants of the demo's first user. */
+function networkVariants(USERNAME: string): VariantRecord[] {
+  const NETWORK = { USERNAME, VARIANTNAME: 'Network', DEFAULTFLAG: 'X' } as const;
+  return [
+    record({ ...NETWORK, VIEWNAME: 'DISTRIBUTION', SEQ: '-1', COLUMNORDER: 'REGN,DEPOT,CODE,ESTM,SALE,STK,ACH,VSL', DESCRIPTION: 'Every SKU of every site' }),
+    ...distributionSlots({ ...NETWORK, DESCRIPTION: 'Every SKU of every site' }),
+    record({ ...NETWORK, VIEWNAME: 'SALES', SEQ: '-1', COLUMNORDER: 'REGN,DEPOT,CODE,ESTM,SALE,ACH', DESCRIPTION: 'Sales of every SKU of every site' }),
   ];
 }
 

@@ -21,6 +21,7 @@ import { filterRows, firstDuplicate, fixedIds, moveInOrder, reconcileOrder, sort
 import { DEFAULT_OPTIONS, MIN_ROW_HEIGHT, type GridTableOptions, type SelectionMode, type VisibleRowCountMode } from './grid/options';
 import { relayedGridEvents, type GridTableEvents } from './grid/events';
 import { GridViewport } from './grid/viewport';
+import { showCutTexts } from './grid/cutText';
 import { HeaderInput } from './grid/header';
 import './grid.css';
 
@@ -93,6 +94,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
     this.body.className = 'vn-grid-body';
     this.append(this.titleBar, this.body);
     this.setTitle(this.opts.title);
+    showCutTexts(this);
 
     this.source = new RowSource<Row>(() => this.showRows());
     this.header = new HeaderInput({
@@ -130,8 +132,19 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
 
   // ----- title bar -----
 
+  /**
+   * The title's first word and the rest stand in parts of their own, so that a narrow bar can keep
+   * the first word whole and cut only the rest.
+   */
   setTitle(text: string): void {
-    this.titleText.textContent = text;
+    const space = text.search(/\s/);
+    const first = document.createElement('span');
+    first.className = 'vn-grid-title-first';
+    first.textContent = space < 0 ? text : text.slice(0, space);
+    const rest = document.createElement('span');
+    rest.className = 'vn-grid-title-rest';
+    rest.textContent = space < 0 ? '' : text.slice(space);
+    this.titleText.replaceChildren(...(text === '' ? [] : [first, rest]));
     this.updateTitleBar();
   }
 
@@ -451,7 +464,7 @@ export class GridTable extends ControlElement<GridTableEvents> implements GridHo
   private pushColumns(): void {
     if (this.destroyed) return;
     const fixed = this.fixedSet(this.getColumnOrder());
-    const defs = this.columns.map((c) => columnDef(c, fixed.has(c.id), this.opts.columnReordering));
+    const defs = this.columns.map((c) => columnDef(c, fixed.has(c.id), this.opts.columnReordering, this.opts.fillWidth));
     this.push.columns(defs);
   }
 

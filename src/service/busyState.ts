@@ -26,6 +26,20 @@ export function holdBusy(): () => void {
   };
 }
 
+/**
+ * Opens the busy dialog and keeps it open while `work` runs (a view's module still loading, say),
+ * so that the page neither looks ready nor takes input before the work is done.
+ */
+export async function busyWhile<T>(work: () => Promise<T>): Promise<T> {
+  const release = holdBusy();
+  busyState.busy?.open();
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
+
 /** Callbacks waiting for the counter to come back to 0. */
 const waiting = new Set<() => void>();
 

@@ -1,6 +1,7 @@
 // The share link: a user's variant of the Distribution, Sales or Dispatch view, named in the
 // page address. Read at start-up, opened after the variant reads.
 import { pagePorts } from '../global/ports';
+import { busyWhile } from './busyState';
 
 /** The views a share link can open: view code → [view id, view name]. */
 export const SHARED_VIEWS: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
@@ -108,7 +109,12 @@ export function clearSharedLinkState(): void {
  * Opens the report view of a view code in the application container (the page makes it on first
  * use); false when the code names no such view or the view cannot be made.
  */
-export async function openReportView(viewCode: string): Promise<boolean> {
+/**
+ * Opens the view of a view code in the application container. The busy dialog stays open until
+ * the view's module has loaded and the view is shown, so the landing page never looks ready
+ * before a linked view opens over it.
+ */
+export function openReportView(viewCode: string): Promise<boolean> {
   const target = SHARED_VIEWS[viewCode];
-  return target ? pagePorts.openView(target[0], target[1]) : false;
+  return target ? busyWhile(() => pagePorts.openView(target[0], target[1])) : Promise.resolve(false);
 }

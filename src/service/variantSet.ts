@@ -42,7 +42,14 @@ export class variantSet extends BaseServiceFacade {
       path: completeQuery(prefix, tail, [['$format', 'json']]),
       modelPath: viewPaths.variantSet(viewName),
       extract: rowsOf,
-      fnError,
+      // A failed read of the shared variant ends the link (its error toast tells why): the view
+      // keeps its own variant, and no later opening applies a variant that was never read.
+      fnError: shared
+        ? (...args) => {
+            clearSharedLinkState();
+            fnError?.(...args);
+          }
+        : fnError,
       ...(current ? { current } : {}),
       followUp: () => {
         const records = readPath(this.oModel, viewPaths.variantSet(viewName)) ?? [];

@@ -70,7 +70,7 @@ export class createHeaderMenu {
         <vaadin-button id=${`${prefix}--hdr_variants`} title="Manage Variants" aria-label="Manage Variants" theme="tertiary contrast icon" @click=${() => this.personalization()}>
           <vaadin-icon icon=${iconFor('settings')}></vaadin-icon>
         </vaadin-button>
-        <vaadin-button id=${`${prefix}--hdr_tour`} title="Activate Tour" aria-label="Activate Tour" theme="tertiary contrast icon" @click=${() => void new tour({ tourmap: DISTRIBUTION_TOUR }).tourbegin(DISTRIBUTION_TOUR)}>
+        <vaadin-button id=${`${prefix}--hdr_tour`} title="Activate Tour" aria-label="Activate Tour" theme="tertiary contrast icon" @click=${() => this.startTour()}>
           <vaadin-icon icon=${iconFor('physical-activity')}></vaadin-icon>
         </vaadin-button>
       </div>
@@ -80,13 +80,15 @@ export class createHeaderMenu {
 
   handlePressModule(event: Event): void {
     const source = event.currentTarget as HTMLElement | null;
-    if (source?.classList.contains('active')) return;
+    // a chosen item closes the menu (on a phone it lies over the page), also the view shown now
     this.closeMenu();
+    if (source?.classList.contains('active')) return;
     new pageNavigation({ event })._handlePressModule();
   }
 
   /** Opens the variant dialog of the view. */
   personalization(): void {
+    this.closeMenu();
     const code = variantViewCode(this.options.viewName ?? '');
     if (!openVariantDialog(code, this.options.viewInstance)) Log.info(`No variant dialog is available for ${code}`);
   }
@@ -113,9 +115,15 @@ export class createHeaderMenu {
     btn.setAttribute('aria-expanded', String(open));
   }
 
+  private startTour(): void {
+    this.closeMenu();
+    void new tour({ tourmap: DISTRIBUTION_TOUR }).tourbegin(DISTRIBUTION_TOUR);
+  }
+
   private closeMenu(): void {
-    this.options.toolbar?.classList.remove('vn-hdr-open');
-    this.options.toolbar?.querySelector('.vn-hdr-menu-toggle')?.setAttribute('aria-expanded', 'false');
+    const toolbar = this.options.toolbar;
+    toolbar?.classList.remove('vn-hdr-open');
+    toolbar?.querySelector('.vn-hdr-menu-toggle')?.setAttribute('aria-expanded', 'false');
   }
 
   /** Escape closes the open menu and gives the focus back to its toggle. */

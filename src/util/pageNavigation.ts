@@ -1,8 +1,10 @@
 // Module navigation: the pressed control's custom data "type" names the page to show; a module
 // view is created on first use and then reused.
+import { registry } from '../platform/registry';
 import { MessageToast } from '../platform/toast';
 import { pagePorts } from '../global/ports';
 import { LANDING_PAGE_ID, moduleById } from '../global/viewMap';
+import { busyWhile } from '../service/busyState';
 
 export interface PageNavigationOptions {
   event?: Event | { currentTarget?: EventTarget | null; target?: EventTarget | null };
@@ -35,5 +37,8 @@ export async function navigateTo(target: string): Promise<void> {
     pagePorts.showPage(target);
     return;
   }
-  if (!(await pagePorts.openView(module.id, module.viewName))) MessageToast.show('The view could not be opened. Please reload the page.');
+  // A view made on first use may wait for its module: the busy dialog says so, and keeps
+  // further presses out, until the view is shown.
+  const open = (): Promise<boolean> => pagePorts.openView(module.id, module.viewName);
+  if (!(await (registry.byId(module.id) ? open() : busyWhile(open)))) MessageToast.show('The view could not be opened. Please reload the page.');
 }

@@ -8,6 +8,7 @@ import { iconFor } from '../platform/icons';
 import { whenIdle } from '../platform/idle';
 import { View } from '../platform/view';
 import { preloadViews, registerView } from '../platform/viewFactory';
+import { VN } from '../global/config';
 import { oModel } from '../global/model';
 import { globalFilterServiceMap } from '../global/mainTableFieldList';
 import { shell } from '../global/shell';
@@ -108,12 +109,19 @@ export class LandingPage extends View {
     new pageNavigation({ event: ev })._handlePressModule();
   }
 
+  /** Who the backend signed in, once the user's views are read (the main page has no login of its own). */
+  private signedIn(): TemplateResult | string {
+    const user = this.tiles ? VN.global.config.username : undefined;
+    return user ? html`<p class="vn-signed-in" id=${this.createId('signedIn')}>Signed in as <span class="vn-signed-in-user">${user}</span></p>` : '';
+  }
+
   protected template(): TemplateResult {
     return html`
       <div class="landingPageStyle">
         <header class="vn-landing-header">
           <img class="vn-logo" src="asset/Deraruvologo.png" alt="Deraruvo" width="200" height="60" />
           <h1 class="vn-landing-title" id=${this.createId('title')}>Distribution analytics and planning</h1>
+          ${this.signedIn()}
         </header>
         <main class="vn-landing-main">
           <div class="vn-tiles" id=${this.createId('tiles')} role="list">

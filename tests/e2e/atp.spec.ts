@@ -209,7 +209,7 @@ for (const { name, viewport } of VIEWPORTS) {
     test('a bad quantity, an empty date and a backend failure each give their message and no busy dialog', async ({ page }) => {
       const sent = await signedIn(page);
       await search(page, { ...EXAMPLE, quantity: '12.5' });
-      await expect(toasts(page)).toHaveText(['Please enter QUANTITY as a whole number']);
+      await expect(toasts(page)).toHaveText(['Please enter QUANTITY as a whole number from 1 to 999,999,999']);
       await expect(busy(page)).not.toHaveAttribute('open');
 
       await page.locator('#__xmlview0--reset').click();
@@ -364,7 +364,7 @@ test.describe('stock lookup under Windows', () => {
     await expect(page.locator('#__xmlview0--searchVBox')).toHaveAttribute('style', /width: 400px/);
     await field(page, 'date').fill('20240615');
     await field(page, 'date').press('Enter');
-    await expect(field(page, 'date')).toHaveValue('20240615');
+    await expect(field(page, 'date')).toHaveValue('15.06.2024');
     await expect(page.locator('#__xmlview0--date')).toHaveJSProperty('value', '2024-06-15');
   });
 
@@ -425,7 +425,7 @@ test('the main page shows the lookup made at start-up only with its components d
   // the tab chosen and the date texts set up while the view was made hidden hold after the upgrade
   await expect(page.locator('#atp_Id--tabs')).toHaveJSProperty('selected', 0);
   await expect(panel(page, 'search')).toBeVisible();
-  await expect(field(page, 'date')).toHaveAttribute('placeholder', 'M/d/yyyy');
+  await expect(field(page, 'date')).toHaveAttribute('placeholder', 'dd.MM.yyyy');
   await search(page, EXAMPLE);
   await expect(panel(page, 'stockdetails')).toBeVisible();
   expect(await layerColours(page.locator('#__xmlview1--total'))).toEqual(['green', 'orange', 'red']);

@@ -35,10 +35,10 @@ interface StockFault {
   detail?: string;
 }
 
+// (a sign-in page in place of JSON brings the login back: atpSignIn.test.ts)
 const STOCK_FAULTS: StockFault[] = [
   { name: 'a server error with an OData message', fault: { status: 500, body: odataError('The stock system is down') }, toast: 'Error : Internal Server Error', detail: 'The stock system is down' },
   { name: 'a gateway error without a body', fault: { status: 502, body: '' }, toast: 'Error : Bad Gateway' },
-  { name: 'a sign-in page instead of JSON', fault: { nonJson: true }, toast: /^Error : .*JSON/ },
 ];
 
 for (const { name, fault, toast, detail } of STOCK_FAULTS) {

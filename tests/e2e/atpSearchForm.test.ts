@@ -100,9 +100,10 @@ test.describe('Enter in the search form', () => {
 test.describe('the date input', () => {
   test('shows the form it writes as its placeholder and takes an ISO date', async ({ page }) => {
     const sent = await signedIn(page);
-    await expect(field(page, 'date')).toHaveAttribute('placeholder', 'M/d/yyyy');
+    await expect(field(page, 'date')).toHaveAttribute('placeholder', 'dd.MM.yyyy');
     await fillSearch(page, { ...EXAMPLE, date: TARGET.iso });
-    await expect(field(page, 'date')).toHaveValue(TARGET.picker);
+    // written as the result tabs date the deliveries
+    await expect(field(page, 'date')).toHaveValue(TARGET.eta);
     await expect(page.locator('#__xmlview0--date')).toHaveJSProperty('value', TARGET.iso);
     await page.locator('#__xmlview0--search').click();
     await expect(panel(page, 'stockdetails')).toBeVisible();
@@ -120,11 +121,11 @@ test.describe('the date input', () => {
   test.describe('under Windows', () => {
     test.use({ userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36' });
 
-    test('shows "yyyyMMdd" as its placeholder and takes an ISO date, written as yyyyMMdd', async ({ page }) => {
+    test('shows the same form as its placeholder and takes an ISO date, written in that form', async ({ page }) => {
       const sent = await signedIn(page);
-      await expect(field(page, 'date')).toHaveAttribute('placeholder', 'yyyyMMdd');
+      await expect(field(page, 'date')).toHaveAttribute('placeholder', 'dd.MM.yyyy');
       await fillSearch(page, { ...EXAMPLE, date: TARGET.iso });
-      await expect(field(page, 'date')).toHaveValue(TARGET.compact);
+      await expect(field(page, 'date')).toHaveValue(TARGET.eta);
       await page.locator('#__xmlview0--search').click();
       await expect(panel(page, 'stockdetails')).toBeVisible();
       expect(searchesSent(sent).at(-1)?.options.$filter).toBe(exampleFilter());

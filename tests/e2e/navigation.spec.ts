@@ -36,7 +36,7 @@ test('a tile opens its view, the header navigates and reuses views', async ({ pa
   await expect(header.nth(6)).toHaveAttribute('title', 'Manage Variants');
   await expect(header.nth(7)).toHaveAttribute('title', 'Activate Tour');
   await expect(page.locator('#distribution_Id--hdr_DISTRIBUTION')).toHaveClass(/active/);
-  await expect(page.locator('#distribution_Id--variantName')).toHaveText('Variant : North Q1');
+  await expect(page.locator('#distribution_Id--variantName')).toHaveText('Variant : Network');
 
   await page.locator('#distribution_Id--hdr_SALES').click();
   await expect(page.locator('#sales_Id')).toBeVisible();

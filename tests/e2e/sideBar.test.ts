@@ -5,7 +5,7 @@ import { test, expect, chooseOption, openFromTile } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
 // a planner whose default variant applies "ACH% < 80"; nothing is saved
-const USER = 'PLANNER1';
+const USER = 'FT5';
 const VIEW = 'distribution_Id';
 
 const SIZES = [

@@ -16,7 +16,7 @@ let app: TestApp;
 
 beforeAll(async () => {
   folders = await makeTestFolders();
-  app = await startTestApp(folders, { demoUser: 'PLANNER1' });
+  app = await startTestApp(folders, { demoUser: 'PLANNER2' });
   Log.console = false;
   // requests of the page go to the test backend
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
@@ -42,7 +42,7 @@ describe('start-up read chain against the demo backend', () => {
     new StartupChain(oModel).run();
     await settled();
     expect(busyState.busyCounter).toBe(0);
-    expect(VN.global.config.username).toBe('PLANNER1');
+    expect(VN.global.config.username).toBe('PLANNER2');
     expect(oModel.getProperty<{ title: string }[]>('/TileCollection')?.map((t) => t.title)).toEqual(['Distribution View', 'Sales View', 'Dispatch View', 'Alerts View', 'ATP']);
 
     const fields = oModel.getProperty<{ FieldName: string; fieldCharType?: string }[]>('/fieldNameToLabelAndVisibility') ?? [];

@@ -238,14 +238,18 @@ function valueGetterOf(field: string): ValueGetter {
   return getter;
 }
 
-/** The grid's definition of one of our columns. */
-export function columnDef(c: GridColumn, fixed: boolean, movable: boolean): ColDef<Row> {
+/**
+ * The grid's definition of one of our columns. With `fill` a column that is not fixed grows with
+ * the room its table has left over, in proportion to its width, and never shrinks below it.
+ */
+export function columnDef(c: GridColumn, fixed: boolean, movable: boolean, fill = false): ColDef<Row> {
+  const width = c.getWidthPx();
   return {
     colId: c.id,
     headerName: c.getLabel(),
     valueGetter: valueGetterOf(c.field),
-    width: c.getWidthPx(),
-    minWidth: 24,
+    width,
+    ...(fill && !fixed ? { flex: width, minWidth: width } : { minWidth: 24 }),
     hide: !c.isVisible(),
     pinned: fixed ? 'left' : null,
     lockPinned: true,

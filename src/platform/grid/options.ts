@@ -40,6 +40,8 @@ export interface GridTableOptions {
    * tables without a selection to keep.
    */
   rowsByPosition: boolean;
+  /** Columns that fit share the room left over (each from its width, none below it): the table takes its panel's width. */
+  fillWidth: boolean;
 }
 
 export const DEFAULT_OPTIONS: GridTableOptions = {
@@ -59,6 +61,7 @@ export const DEFAULT_OPTIONS: GridTableOptions = {
   styleClass: '',
   width: '100%',
   rowsByPosition: false,
+  fillWidth: false,
 };
 
 export const MIN_ROW_HEIGHT = 16;

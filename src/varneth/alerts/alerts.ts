@@ -99,7 +99,7 @@ export class Alerts extends ReportPage {
   override init(): this {
     super.init();
     // the estimation rows are all here: a column's sort orders them in the table itself
-    const table = new GridTable(this.createId('alertsTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', clientSort: true });
+    const table = new GridTable(this.createId('alertsTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', clientSort: true, fillWidth: true });
     table.placeAt(this.byId<HTMLElement>('alertsTableHost')!);
     this.table = table;
     this.bag.add({ release: () => table.destroy() });

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import type { Login } from './Login';
+import { MESSAGES } from './checks';
+import { readFailure, showReadFailure } from './request';
 import { startStockPage } from './stockPage';
 import { stockState, VN } from './stockState';
 import { clearPage, controlledFetch, settle, type PendingFetch } from './testKit';
@@ -91,6 +93,44 @@ describe('login', () => {
     expect(passwordValue()).toBe('wrong');
     expect(stockState.busy?.isOpen()).toBe(false);
     expect(registry.has('atp_Id')).toBe(false);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['its wait', '30', 'Too many attempts: try again in 30 s'],
+    ['no wait', undefined, 'Too many attempts: try again in 1 s'],
+  ])('tells a sign-in refused for a while (429) with %s as a wait, not as a wrong password', async (_name, retryAfter, text) => {
+    const done = typeIn('demo1', 'right').loginSubmit();
+    fetches.calls[0]!.respond(429, { error: {} }, 'application/json', 'Too Many Requests', retryAfter === undefined ? {} : { 'Retry-After': retryAfter });
+    await done;
+    expect(alertText()).toBe(text);
+    expect(passwordValue()).toBe('right');
+  });
+
+  it('sends no password over plain http to another machine, and says why', async () => {
+    clearPage();
+    document.body.innerHTML = '<div id="content"></div>';
+    startStockPage('http://erp.example.com');
+    await typeIn('demo1', 'secret').loginSubmit();
+    expect(fetches.calls).toHaveLength(0);
+    expect(alertText()).toBe(MESSAGES.insecure);
+  });
+
+  it('shows the login again with the reason when the session ends, and returns to the lookup as it was', async () => {
+    let done = typeIn('demo1', 'secret').loginSubmit();
+    fetches.calls[0]!.respond(200, '', 'application/xml');
+    await done;
+    const atp = stockState.app?.getCurrentPage();
+    expect(atp?.id).toBe('atp_Id');
+    const notice = () => document.querySelector<HTMLElement>('#login_Id--notice');
+    expect(notice()?.hidden).toBe(true);
+    showReadFailure(readFailure({ outcome: 'error', status: 401, statusText: 'Unauthorized', data: undefined, responseText: JSON.stringify({ error: { message: { value: 'The session has ended: sign in again' } } }), errorText: 'Unauthorized', contentType: 'application/json', redirected: false }));
+    expect(stockState.app?.getCurrentPage()?.id).toBe('login_Id');
+    expect([notice()?.hidden, notice()?.textContent]).toEqual([false, 'The session has ended: sign in again']);
+    done = typeIn('demo1', 'secret').loginSubmit();
+    fetches.calls.at(-1)!.respond(200, '', 'application/xml');
+    await done;
+    expect(stockState.app?.getCurrentPage()).toBe(atp);
+    expect(notice()?.hidden).toBe(true);
   });
 
   it.each<[string, (login: Login) => Promise<void>]>([

@@ -10,7 +10,7 @@ import { byId } from '../../platform/registry';
 import { View } from '../../platform/view';
 import { createView, registerView } from '../../platform/viewFactory';
 import '../../css/atp.css';
-import { MESSAGES } from './checks';
+import { MESSAGES, throttledMessage } from './checks';
 import { ATP_VIEW_ID, atpContext } from './context';
 import { basicHeader, probeAllowed, probeSucceeded } from './probe';
 import { METADATA_PATH } from './query';
@@ -23,6 +23,8 @@ interface ValueField extends HTMLElement {
 
 export class Login extends View {
   private probing = false;
+  /** Why the user is asked to sign in again; "" at the first sign-in. */
+  private notice = '';
 
   /** Proves the id and password with one probe; a second press while it runs does nothing. */
   async loginSubmit(): Promise<void> {
@@ -32,15 +34,20 @@ export class Login extends View {
     const url = atpContext().config.ipAddress + METADATA_PATH;
     // The header is made before anything is counted, so a refused text sends nothing.
     const authorization = basicHeader(String(user?.value ?? ''), String(password?.value ?? ''));
-    if (authorization === undefined || !probeAllowed(url, window.location.href)) {
-      if (authorization !== undefined) Log.fatal('The login probe was not sent: credentials go only to an https: address or to this machine', '', 'varneth.atp.login');
+    if (authorization === undefined) {
       this.refused();
+      return;
+    }
+    if (!probeAllowed(url, window.location.href)) {
+      Log.fatal('The login probe was not sent: credentials go only to an https: address or to this machine', '', 'varneth.atp.login');
+      this.refused(MESSAGES.insecure);
       return;
     }
     this.probing = true;
     stockState.busyCounter += 1;
     stockState.busy?.open();
     let ok: boolean;
+    let refusal: string = MESSAGES.login;
     try {
       const call = send({
         url,
@@ -49,7 +56,10 @@ export class Login extends View {
         credentials: credentialsMode(),
         timeoutMs: atpTimeoutMs(),
       });
-      ok = probeSucceeded(await call.promise);
+      const result = await call.promise;
+      ok = probeSucceeded(result);
+      // too many failed attempts: the backend takes none for a while, whatever the password
+      if (result.status === 429) refusal = throttledMessage(result.getResponseHeader?.('Retry-After'));
     } catch {
       ok = false;
     } finally {
@@ -58,9 +68,11 @@ export class Login extends View {
     try {
       if (ok) {
         if (password) password.value = '';
+        this.notice = '';
+        this.render();
         this.openLookup();
       } else {
-        this.refused();
+        this.refused(refusal);
       }
     } finally {
       if (stockState.busyCounter <= 0) {
@@ -71,8 +83,19 @@ export class Login extends View {
     }
   }
 
-  private refused(): void {
-    MessageBox.alert(MESSAGES.login, { id: 'loginAlert', onClose: () => this.focusPassword() });
+  private refused(text: string = MESSAGES.login): void {
+    MessageBox.alert(text, { id: 'loginAlert', onClose: () => this.focusPassword() });
+  }
+
+  /**
+   * The backend asks for a new sign-in (the session ended): the login page shows again with the
+   * reason; the lookup stays as it was, and the next sign-in returns to it.
+   */
+  signInAgain(message: string): void {
+    if (this.isDestroyed()) return;
+    this.notice = message;
+    this.render();
+    stockState.app?.to(this.id);
   }
 
   /** The password input takes the focus, its text selected so that typing replaces it. */
@@ -105,6 +128,7 @@ export class Login extends View {
       <form class="vn-atp-login-form" aria-labelledby=${id('title')} @submit=${(ev: Event) => ev.preventDefault()}>
         <h1 id=${id('title')} class="vn-atp-title">Stock Availability</h1>
         <p class="vn-atp-login-hint">Sign in with your user id and password.</p>
+        <p id=${id('notice')} class="vn-atp-login-notice" role="alert" ?hidden=${this.notice === ''}>${this.notice}</p>
         <vaadin-text-field
           id=${id('User_ID')}
           label="User ID"

@@ -4,6 +4,7 @@ import { Log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { MessageToast } from '../../platform/toast';
 import { createView } from '../../platform/viewFactory';
+import { MESSAGES } from './checks';
 import type { Search } from './Search';
 import './Search';
 import { clearPage, controlledFetch, rowsAnswer, settle, testContext, type PendingFetch, type TestContext } from './testKit';
@@ -85,6 +86,7 @@ describe('search', () => {
 
   it('opens busy, waits 500 ms, stores the parameters, sends, then toasts, stores the answer and selects the tab', async () => {
     vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 5, 1));
     fill({ ...D101, sku: 'EMUL01-0001-04L' });
     ctx.model.setProperty('/ATPSKU', 'OLD');
     const done = search.handleSearch();
@@ -111,7 +113,8 @@ describe('search', () => {
     ['a server error with an OData message alone', (c) => c.respond(500, odataError('D101 cannot be read')), 'Error : D101 cannot be read', ''],
     ['a server error without a message', (c) => c.respond(500, { error: {} }), 'Error : HTTP 500', ''],
     ['a refusal with an empty body', (c) => c.respond(403, ''), 'Error : HTTP 403', ''],
-    ['an answer that is not JSON', (c) => c.respond(200, '<html><body>Sign in</body></html>', 'text/html'), /^Error : .*JSON/, ''],
+    ['a page in place of data', (c) => c.respond(200, '<html><body>Sign in</body></html>', 'text/html'), MESSAGES.pageInsteadOfData, ''],
+    ['text that is not JSON', (c) => c.respond(200, 'Sign in', 'text/plain'), /^Error : .*JSON/, ''],
     ['a network failure', (c) => c.fail(), 'Error : network error', ''],
   ])('after %s shows the error toast, stores the failure instead of an answer and opens the tab', async (_name, answer, toast, detail) => {
     vi.useFakeTimers();
@@ -122,22 +125,26 @@ describe('search', () => {
     await vi.advanceTimersByTimeAsync(500);
     answer(fetches.calls[0]!);
     await done;
-    expect(effects).toEqual(['busy', 'close', expect.stringMatching(/^toast:Error : /), 'tab:stockdetails', 'close']);
+    expect(effects).toEqual(['busy', 'close', expect.stringMatching(/^toast:/), 'tab:stockdetails', 'close']);
     const message = effects[2]?.slice('toast:'.length);
     expect(message).toMatch(toast);
     expect(toastTexts()).not.toContain('No Data');
     // The answer of an earlier search is gone: only the failure is left for the stock details.
     expect(ctx.model.getProperty('/ATPSearchData')).toBeUndefined();
-    expect(ctx.model.getProperty('/ATPSearchError')).toEqual({ message, detail });
+    expect(ctx.model.getProperty('/ATPSearchError')).toMatchObject({ message, detail });
     expect([ctx.model.getProperty('/ATPProdSKU'), ctx.model.getProperty('/ATPSKU'), ctx.model.getProperty('/ATPPROD')]).toEqual(['SKU :S1', 'S1', undefined]);
   });
 
-  it.each<[string, unknown, string, unknown]>([
+  const JUNE_1 = new Date(2024, 5, 1);
+  it.each<[string, unknown, string, unknown, Date?]>([
     ['an answer without rows', { d: {} }, 'No Data', { d: { results: [] } }],
     ['an empty list', rowsAnswer([]), 'No Data', rowsAnswer([])],
     ['the depot row alone', rowsAnswer([{ PLANT: 'STK' }]), 'No InTransit and No INBAY', rowsAnswer([{ PLANT: 'STK' }])],
-  ])('after %s shows "%s", stores the answer, forgets an earlier failure and opens the tab', async (_name, body, toast, stored) => {
+    ['the depot row alone, for a day that is over', rowsAnswer([{ PLANT: 'STK' }]), 'No delivery is planned before 15.06.2024: that date is in the past', rowsAnswer([{ PLANT: 'STK' }]), new Date(2024, 5, 16, 9)],
+    ['the depot row alone, for today', rowsAnswer([{ PLANT: 'STK' }]), 'No InTransit and No INBAY', rowsAnswer([{ PLANT: 'STK' }]), new Date(2024, 5, 15, 23)],
+  ])('after %s shows "%s", stores the answer, forgets an earlier failure and opens the tab', async (_name, body, toast, stored, today = JUNE_1) => {
     vi.useFakeTimers();
+    vi.setSystemTime(today);
     ctx.model.setProperty('/ATPSearchError', { message: 'Error : HTTP 500', detail: '' });
     fill({ ...D101, prod: '', sku: 'S1' });
     const done = search.handleSearch();
@@ -165,7 +172,7 @@ describe('search', () => {
   it('refuses a quantity that is not whole digits without opening busy', async () => {
     fill({ ...D101, quantity: '5e2' });
     await search.handleSearch();
-    expect(toastTexts()).toEqual(['Please enter QUANTITY as a whole number']);
+    expect(toastTexts()).toEqual([MESSAGES.wholeQuantity]);
     expect(effects).not.toContain('busy');
     expect(fetches.calls).toHaveLength(0);
   });
@@ -202,12 +209,13 @@ describe('shade lookup', () => {
     expect(document.querySelector('dialog.vn-atp-dialog')).toBeNull();
   });
 
-  it('shows "No Shade Found" after a failed read, and builds one dialog per lookup', async () => {
+  it('shows the error of a failed read, not an empty dialog, and builds one dialog per lookup', async () => {
     fill({ shade: 'x' });
     let done = search.onShadeSubmit();
-    fetches.calls[0]!.fail();
+    fetches.calls[0]!.respond(500, { error: { message: { value: 'Shade list down' } } }, 'application/json', 'Internal Server Error');
     await done;
-    expect(document.querySelector('#__xmlview0--shadeNoData')?.textContent).toBe('No Shade Found');
+    expect(effects).toEqual(['busy', 'close', 'toast:Error : Internal Server Error']);
+    expect(document.querySelector('dialog.vn-atp-dialog')).toBeNull();
     done = search.onShadeSubmit();
     fetches.calls[1]!.respond(200, shades);
     await done;
@@ -332,34 +340,22 @@ describe('inputs and state', () => {
 describe('the Windows layout', () => {
   type DateI18n = { formatDate?: (d: { year: number; month: number; day: number }) => string; parseDate?: (t: string) => unknown };
 
-  it('fixes the box width and writes dates as yyyyMMdd, reading other texts as before, once', () => {
+  it('fixes the box width, once', () => {
     search.destroy();
     clearPage();
     testContext({ windowsLayout: true });
     search = createView('varneth.atp.Search', '__xmlview0') as Search;
     document.body.append(search.root);
-    const picker = search.byId<HTMLElement & { i18n?: DateI18n }>('date')!;
-    const own = { parseDate: (t: string) => (t === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : undefined) };
-    picker.i18n = own;
+    search.byId<HTMLElement & { i18n?: DateI18n }>('date')!.i18n = { parseDate: () => undefined };
     search.onTabShown();
     expect(search.byId('searchVBox')?.getAttribute('style')).toBe('width: 400px');
-    const i18n = picker.i18n;
-    expect(i18n).not.toBe(own);
-    expect(i18n?.formatDate?.({ year: 2024, month: 5, day: 15 })).toBe('20240615');
-    expect([i18n?.parseDate?.('20240615'), i18n?.parseDate?.('6/15/2024'), i18n?.parseDate?.('x')]).toEqual([
-      { year: 2024, month: 5, day: 15 },
-      { year: 2024, month: 5, day: 15 },
-      undefined,
-    ]);
     search.onTabShown();
     search.render();
-    expect(picker.i18n).toBe(i18n);
+    expect(search.byId('searchVBox')?.getAttribute('style')).toBe('width: 400px');
   });
 
-  it('leaves the date input as it is elsewhere', () => {
-    const picker = search.byId<HTMLElement & { i18n?: DateI18n }>('date')!;
+  it('leaves the box as it is elsewhere', () => {
     search.onTabShown();
-    expect(picker.i18n).toBeUndefined();
     expect(search.byId('searchVBox')?.hasAttribute('style')).toBe(false);
   });
 });
@@ -491,7 +487,14 @@ describe('the date input', () => {
   type DateI18n = { formatDate?: (d: { year: number; month: number; day: number }) => string; parseDate?: (t: string) => unknown; monthNames?: string[] };
   const pickerOf = () => search.byId<HTMLElement & { i18n?: DateI18n }>('date')!;
 
-  it('outside the Windows layout writes dates its own way, reads ISO dates too, and shows its form as the placeholder', () => {
+  it.each([false, true])('writes dates as the result tabs do, reads other forms too, and shows its form as the placeholder (Windows layout: %s)', (windowsLayout) => {
+    if (windowsLayout) {
+      search.destroy();
+      clearPage();
+      testContext({ windowsLayout: true });
+      search = createView('varneth.atp.Search', '__xmlview0') as Search;
+      document.body.append(search.root);
+    }
     const picker = pickerOf();
     const own: DateI18n = {
       formatDate: (d) => `${d.month + 1}/${d.day}/${d.year}`,
@@ -502,28 +505,18 @@ describe('the date input', () => {
     search.onTabShown();
     const i18n = picker.i18n;
     expect(i18n).not.toBe(own);
-    expect(i18n?.formatDate).toBe(own.formatDate);
+    expect(i18n?.formatDate?.({ year: 2024, month: 5, day: 15 })).toBe('15.06.2024');
     expect(i18n?.monthNames).toEqual(['January']);
-    expect([i18n?.parseDate?.('2024-06-20'), i18n?.parseDate?.('6/15/2024'), i18n?.parseDate?.('2024-06-31')]).toEqual([
+    expect(['15.06.2024', '2024-06-20', '20240621', '6/15/2024', '2024-06-31'].map((t) => i18n?.parseDate?.(t))).toEqual([
+      { year: 2024, month: 5, day: 15 },
       { year: 2024, month: 5, day: 20 },
+      { year: 2024, month: 5, day: 21 },
       { year: 2024, month: 5, day: 15 },
       undefined,
     ]);
-    expect(picker.getAttribute('placeholder')).toBe('M/d/yyyy');
+    expect(picker.getAttribute('placeholder')).toBe('dd.MM.yyyy');
     search.onTabShown();
     expect(picker.i18n).toBe(i18n);
-  });
-
-  it('under the Windows layout shows "yyyyMMdd" as the placeholder and reads ISO dates too', () => {
-    search.destroy();
-    clearPage();
-    testContext({ windowsLayout: true });
-    search = createView('varneth.atp.Search', '__xmlview0') as Search;
-    document.body.append(search.root);
-    search.onTabShown();
-    const picker = pickerOf();
-    expect(picker.getAttribute('placeholder')).toBe('yyyyMMdd');
-    expect(picker.i18n?.parseDate?.('2024-06-15')).toEqual({ year: 2024, month: 5, day: 15 });
   });
 
   it('without texts of its own yet has no placeholder, and takes them when the tab is shown again', () => {
@@ -532,6 +525,6 @@ describe('the date input', () => {
     expect(picker.hasAttribute('placeholder')).toBe(false);
     picker.i18n = { formatDate: (d) => `${d.day}.${d.month + 1}.${d.year}`, parseDate: () => undefined };
     search.onTabShown();
-    expect(picker.getAttribute('placeholder')).toBe('d.M.yyyy');
+    expect(picker.getAttribute('placeholder')).toBe('dd.MM.yyyy');
   });
 });

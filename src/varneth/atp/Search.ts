@@ -14,16 +14,21 @@ import { Log } from '../../platform/log';
 import { JsonModel } from '../../platform/model';
 import { MessageToast } from '../../platform/toast';
 import { registerView } from '../../platform/viewFactory';
-import { MESSAGES, type SearchForm, type ShadeState } from './checks';
+import { MESSAGES, pastDateMessage, type SearchForm, type ShadeState } from './checks';
 import { SEARCH_ERROR_PATH, atpBusy, atpModel, focusFirstResult, selectAtpTab, textOf } from './context';
 import { resultRows } from './figures';
 import { PLANT_LIST_PATH, SHADE_LIST_PATH, expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
 import { atpGet, delay, readFailure, showReadFailure } from './request';
-import { SearchState, compactDateFormat, datePattern, ownDateFormat, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
+import { SearchState, datePattern, dayFormat, formatDay, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
 import { ShadeDialog, type ShadeRow } from './ShadeDialog';
 import { SUGGESTION_LIMIT } from './suggest';
 import { AtpTabView } from './tab';
 import { atpAnswerOf, writeAtp } from './atpPaths';
+
+/** Whether a day is before today, in the local calendar. */
+function isPast(date: Date, now = new Date()): boolean {
+  return date.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
 
 /** Time the busy dialog shows before the search request is sent. */
 export const SEARCH_DELAY_MS = 500;
@@ -107,25 +112,18 @@ export class Search extends AtpTabView {
 
   /**
    * The date input's texts, set when the tab is first shown (or, when the input was not defined
-   * yet then, once it is): under the Windows layout of the stock page (with its fixed width) dates
-   * are written "yyyyMMdd", and a typed text of another form goes to the input's own reader;
-   * elsewhere the input writes dates its own way. Both read "yyyy-MM-dd" too, and show the form
-   * they write as the placeholder.
+   * yet then, once it is): dates are written "dd.MM.yyyy", as the result tabs date the deliveries,
+   * so that the page shows one form of date; the placeholder shows it. Under the Windows layout of
+   * the stock page the search box takes its fixed width.
    */
   private setUpDateTexts(): void {
     const state = this.state;
-    if (state.windowsLayout || state.dateFormat) return;
+    if (state.dateFormat) return;
     const own = this.datePicker.value?.i18n;
-    const ownReader = own?.parseDate?.bind(own);
-    if (this.applyWindowsWidths({ searchVBox: '400px' })) {
-      state.windowsLayout = true;
-      state.dateFormat = compactDateFormat(ownReader);
-    } else if (own?.formatDate && ownReader) {
-      state.dateFormat = { ...own, ...ownDateFormat(own.formatDate, ownReader) };
-    } else {
-      // The input has no texts of its own yet (not set up): the next showing tries again.
-      return;
-    }
+    // The input has no texts of its own yet (not set up): the next showing tries again.
+    if (!own?.parseDate) return;
+    if (this.applyWindowsWidths({ searchVBox: '400px' })) state.windowsLayout = true;
+    state.dateFormat = { ...own, ...dayFormat(own.parseDate.bind(own)) };
     state.datePlaceholder = datePattern(state.dateFormat.formatDate);
     this.render();
   }
@@ -240,14 +238,19 @@ export class Search extends AtpTabView {
     }
     const busy = atpBusy();
     busy.open();
-    let answer: unknown;
+    let result: Awaited<ReturnType<typeof atpGet>>;
     try {
-      const result = await atpGet(shadeSearchPath(text));
-      answer = result.outcome === 'success' ? result.data : undefined;
+      result = await atpGet(shadeSearchPath(text));
     } finally {
       busy.close();
     }
     if (this.isDestroyed()) return;
+    if (result.outcome !== 'success') {
+      // a failed read is told as such: no dialog saying that no shade matches
+      showReadFailure(readFailure(result));
+      return;
+    }
+    const answer = result.data;
     const model = new JsonModel(typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {});
     model.setSizeLimit(SUGGESTION_LIMIT);
     this.dialog?.destroy();
@@ -340,7 +343,7 @@ export class Search extends AtpTabView {
     } else {
       const rows = resultRows(result.data);
       if (!rows || rows.length === 0) MessageToast.show(MESSAGES.noData);
-      else if (rows.length < 3) MessageToast.show(MESSAGES.fewRows);
+      else if (rows.length < 3) MessageToast.show(isPast(form.date) ? pastDateMessage(formatDay(form.date)) : MESSAGES.fewRows);
       writeAtp(model, SEARCH_ERROR_PATH, undefined);
       writeAtp(model, '/ATPSearchData', atpAnswerOf(result.data) ?? { d: { results: [] } });
     }

@@ -6,13 +6,27 @@ export const MESSAGES = Object.freeze({
   material: 'Please enter either PROD or SKU',
   date: 'Please enter DATE',
   quantity: 'Please enter QUANTITY',
-  wholeQuantity: 'Please enter QUANTITY as a whole number',
+  wholeQuantity: 'Please enter QUANTITY as a whole number from 1 to 999,999,999',
   shade: 'Please select shade from shade list dialog.',
   shadeEmpty: 'Please enter shade.',
   fewRows: 'No InTransit and No INBAY',
   noData: 'No Data',
   login: 'Please enter correct Id and password',
+  insecure: 'The password is not sent: this page reaches the backend over plain http, and the backend is not on this machine. Open the page over https.',
+  pageInsteadOfData: 'The backend answered with a page instead of data: sign in again',
 });
+
+/** The text of a login refused for a while by the backend (429), with the wait it gave. */
+export function throttledMessage(retryAfter: string | null | undefined): string {
+  const seconds = Number(retryAfter);
+  const wait = Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : 1;
+  return `Too many attempts: try again in ${wait} s`;
+}
+
+/** No delivery can arrive before a day that is over: the text of a search for one. */
+export function pastDateMessage(date: string): string {
+  return `No delivery is planned before ${date}: that date is in the past`;
+}
 
 /** The search tab's inputs as texts; `date` is the date input's date, none when it has none. */
 export interface SearchForm {

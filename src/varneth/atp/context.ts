@@ -23,6 +23,11 @@ export interface AtpContext {
   readonly state: AtpPageState;
   /** Whether the Windows layout applies: the stock page on Windows only. */
   readonly windowsLayout: boolean;
+  /**
+   * Asks the user to sign in again, telling why (the stock page, which has a login of its own);
+   * what the lookup holds stays as it is.
+   */
+  readonly signInAgain?: (message: string) => void;
 }
 
 /** Keys of the container's tabs. */

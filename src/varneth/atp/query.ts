@@ -70,9 +70,18 @@ export function targetDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
 }
 
-/** A quantity that can stand bare in a filter: whole digits only. */
+/** The largest quantity a search takes. */
+export const MAX_QUANTITY = 999_999_999;
+
+/** A quantity that can stand bare in a filter: a whole number from 1 to 999,999,999, digits only. */
 export function isWholeQuantity(quantity: string): boolean {
-  return /^[0-9]+$/.test(quantity);
+  return /^[0-9]{1,9}$/.test(quantity) && Number(quantity) >= 1 && Number(quantity) <= MAX_QUANTITY;
+}
+
+/** A typed quantity as the checks read it: without surrounding blanks, and digits without leading zeros. */
+export function typedQuantity(text: string): string {
+  const t = text.trim();
+  return /^[0-9]+$/.test(t) ? t.replace(/^0+(?=[0-9])/, '') : t;
 }
 
 export interface StockSearch {

@@ -7,6 +7,7 @@ import { MessageToast } from '../../platform/toast';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../global/config';
 import { errorTextOf } from '../../service/BaseServiceFacade';
 import { stubbedPath } from '../../service/stubLookup';
+import { MESSAGES } from './checks';
 import { atpContext } from './context';
 
 export interface AtpReadOptions {
@@ -64,12 +65,21 @@ export function delay(ms: number): Promise<void> {
 export interface ReadFailure {
   readonly message: string;
   readonly detail: string;
+  /** The backend no longer knows the page's session (401), or a gateway answered its sign-in page. */
+  readonly signInAgain?: boolean;
+}
+
+/** Whether an answer that should have been data is a page (a gateway's sign-in page, say). */
+function isPage(result: HttpResult): boolean {
+  return result.outcome === 'parsererror' && /^\s*</.test(result.responseText);
 }
 
 export function readFailure(result: HttpResult): ReadFailure {
+  if (isPage(result)) return { message: MESSAGES.pageInsteadOfData, detail: '', signInAgain: true };
   const short = errorTextOf(result);
   const fromBody = odataErrorMessage(result.responseText);
-  return { message: `Error : ${short}`, detail: fromBody !== short ? fromBody : '' };
+  const failure = { message: `Error : ${short}`, detail: fromBody !== short ? fromBody : '' };
+  return result.status === 401 ? { ...failure, signInAgain: true } : failure;
 }
 
 /** A failure stored in the model, when it is one. */
@@ -78,7 +88,11 @@ export function asReadFailure(value: unknown): ReadFailure | undefined {
   return typeof f?.message === 'string' && f.message !== '' ? { message: f.message, detail: typeof f.detail === 'string' ? f.detail : '' } : undefined;
 }
 
-/** Shows the message of a failed read as a toast, as the service layer shows its failures. */
+/**
+ * Shows the message of a failed read as a toast, as the service layer shows its failures; a page
+ * that can sign in again (the stock page) is asked to, with the backend's own words.
+ */
 export function showReadFailure(failure: ReadFailure): void {
   MessageToast.show(failure.message, { animationDuration: 500 });
+  if (failure.signInAgain) atpContext().signInAgain?.(failure.detail || failure.message);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MESSAGES } from './checks';
-import { SearchState, calendarParts, compactDateFormat, datePattern, emptyInputs, isoDateParts, localDateOf, ownDateFormat, type DateParts, type SearchInputs } from './searchState';
+import { SearchState, calendarParts, datePattern, dayFormat, emptyInputs, formatDay, isoDateParts, localDateOf, type DateParts, type SearchInputs } from './searchState';
 import { controlledFetch, rowsAnswer, testContext } from './testKit';
 
 let fetches: ReturnType<typeof controlledFetch>;
@@ -29,18 +29,26 @@ describe('the date of a date value', () => {
   });
 });
 
-describe('the compact date format', () => {
+describe("the lookup's date format", () => {
   const fallback = (text: string): DateParts | undefined => (text === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : undefined);
 
   it.each<[DateParts, string]>([
-    [{ year: 2024, month: 5, day: 15 }, '20240615'],
-    [{ year: 2024, month: 11, day: 1 }, '20241201'],
-    [{ year: 99, month: 0, day: 9 }, '00990109'],
+    [{ year: 2024, month: 5, day: 15 }, '15.06.2024'],
+    [{ year: 2024, month: 11, day: 1 }, '01.12.2024'],
+    [{ year: 99, month: 0, day: 9 }, '09.01.0099'],
   ])('writes %o as %s', (parts, text) => {
-    expect(compactDateFormat(undefined).formatDate(parts)).toBe(text);
+    expect(dayFormat(undefined).formatDate(parts)).toBe(text);
+  });
+
+  it('writes a date of the local calendar the same way', () => {
+    expect(formatDay(new Date(2024, 5, 5, 23, 30))).toBe('05.06.2024');
   });
 
   it.each<[string, typeof fallback | undefined, DateParts | undefined]>([
+    ['15.06.2024', undefined, { year: 2024, month: 5, day: 15 }],
+    [' 5.6.2024 ', undefined, { year: 2024, month: 5, day: 5 }],
+    ['31.06.2024', fallback, undefined],
+    ['15.06.24', fallback, undefined],
     ['20240615', fallback, { year: 2024, month: 5, day: 15 }],
     [' 20241231 ', undefined, { year: 2024, month: 11, day: 31 }],
     ['6/15/2024', fallback, { year: 2024, month: 5, day: 15 }],
@@ -53,7 +61,7 @@ describe('the compact date format', () => {
     ['2024-02-30', fallback, undefined],
     ['20240229', undefined, { year: 2024, month: 1, day: 29 }],
   ])('reads %j', (text, reader, want) => {
-    expect(compactDateFormat(reader).parseDate(text)).toEqual(want);
+    expect(dayFormat(reader).parseDate(text)).toEqual(want);
   });
 });
 
@@ -84,22 +92,10 @@ describe('typed dates', () => {
     expect(calendarParts(year, month, day)).toEqual(exists ? { year, month, day } : undefined);
   });
 
-  it('puts the ISO form before the input\'s own reader, and writes dates the input\'s way', () => {
-    const own = (text: string): DateParts | undefined => (text === '6/15/2024' ? { year: 2024, month: 5, day: 15 } : { year: 1, month: 0, day: 1 });
-    const write = (d: DateParts) => `${d.month + 1}/${d.day}/${d.year}`;
-    const format = ownDateFormat(write, own);
-    expect(format.formatDate).toBe(write);
-    expect([format.parseDate('2024-06-20'), format.parseDate('6/15/2024'), format.parseDate('x')]).toEqual([
-      { year: 2024, month: 5, day: 20 },
-      { year: 2024, month: 5, day: 15 },
-      { year: 1, month: 0, day: 1 },
-    ]);
-  });
-
   const pad = (n: number, len = 2) => String(n).padStart(len, '0');
   it.each<[string, (d: DateParts) => string, string]>([
     ['month first, no leading zeros', (d) => `${d.month + 1}/${d.day}/${pad(d.year, 4)}`, 'M/d/yyyy'],
-    ['the compact form', compactDateFormat(undefined).formatDate, 'yyyyMMdd'],
+    ['the lookup\'s form', dayFormat(undefined).formatDate, 'dd.MM.yyyy'],
     ['day first with dots', (d) => `${pad(d.day)}.${pad(d.month + 1)}.${d.year}`, 'dd.MM.yyyy'],
     ['the ISO form', (d) => `${d.year}-${pad(d.month + 1)}-${pad(d.day)}`, 'yyyy-MM-dd'],
   ])('names the pattern of %s', (_name, write, pattern) => {
@@ -115,6 +111,8 @@ describe('the search state', () => {
     ['a date value with its text emptied', { dateText: '' }, [MESSAGES.date]],
     ['a date value that is no date', { date: '2024-6-15' }, [MESSAGES.date]],
     ['a shade typed by hand', { shade: 'RED' }, [MESSAGES.shade]],
+    ['a quantity of blanks', { quantity: '   ' }, [MESSAGES.quantity]],
+    ['a quantity between blanks', { quantity: ' 5 ' }, []],
   ])('checks the inputs it holds: %s', (_name, change, refused) => {
     const state = new SearchState(() => undefined);
     Object.assign(state.inputs, filled, change);
@@ -122,6 +120,16 @@ describe('the search state', () => {
     const form = state.check();
     expect(state.refused).toEqual(refused);
     expect(form === undefined).toBe(refused.length > 0);
+  });
+
+  it.each([
+    [' 5', '5'],
+    ['0042\t', '42'],
+    ['-5', '-5'],
+  ])('gives the search the quantity %j as %j', (typed, searched) => {
+    const state = new SearchState(() => undefined);
+    Object.assign(state.inputs, filled, { quantity: typed });
+    expect(state.form().quantity).toBe(searched);
   });
 
   it('gives the search the inputs it holds, the date as a local date', () => {

@@ -5,7 +5,7 @@
 // on their events; a search reads it, never the inputs.
 import type { JsonModel } from '../../platform/model';
 import { ShadeState, searchChecks, type SearchForm } from './checks';
-import type { SuggestionKind } from './query';
+import { typedQuantity, type SuggestionKind } from './query';
 import { SuggestionState } from './suggest';
 
 /** The texts of the search tab's inputs. */
@@ -66,21 +66,29 @@ export function isoDateParts(text: string): DateParts | undefined {
 
 type DateReader = (text: string) => DateParts | undefined;
 
-/** "yyyyMMdd" written and read, and "yyyy-MM-dd" read; any other text read by the input's own reader, when it has one. */
-export function compactDateFormat(fallback: DateReader | undefined): DateFormat {
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/**
+ * The one way the lookup writes dates, as the backend dates its deliveries: "dd.MM.yyyy". It also
+ * reads "d.M.yyyy", "yyyyMMdd" and "yyyy-MM-dd"; any other text goes to the input's own reader,
+ * when it has one.
+ */
+export function dayFormat(fallback: DateReader | undefined): DateFormat {
   return {
-    formatDate: (d) => `${String(d.year).padStart(4, '0')}${String(d.month + 1).padStart(2, '0')}${String(d.day).padStart(2, '0')}`,
+    formatDate: (d) => `${pad(d.day)}.${pad(d.month + 1)}.${pad(d.year, 4)}`,
     parseDate: (text) => {
-      const m = /^\s*(\d{4})(\d{2})(\d{2})\s*$/.exec(text);
-      if (m) return calendarParts(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+      const dotted = /^\s*(\d{1,2})\.(\d{1,2})\.(\d{4})\s*$/.exec(text);
+      if (dotted) return calendarParts(Number(dotted[3]), Number(dotted[2]) - 1, Number(dotted[1]));
+      const compact = /^\s*(\d{4})(\d{2})(\d{2})\s*$/.exec(text);
+      if (compact) return calendarParts(Number(compact[1]), Number(compact[2]) - 1, Number(compact[3]));
       return isoDateParts(text) ?? (fallback ? fallback(text) : undefined);
     },
   };
 }
 
-/** The input's own way of writing dates, and its own reader behind one for "yyyy-MM-dd". */
-export function ownDateFormat(formatDate: DateFormat['formatDate'], parseDate: DateReader): DateFormat {
-  return { formatDate, parseDate: (text) => isoDateParts(text) ?? parseDate(text) };
+/** A day as the lookup writes it ("dd.MM.yyyy"). */
+export function formatDay(date: Date): string {
+  return dayFormat(undefined).formatDate({ year: date.getFullYear(), month: date.getMonth(), day: date.getDate() });
 }
 
 /**
@@ -147,7 +155,7 @@ export class SearchState {
   /** The inputs as the checks and the search read them. */
   form(): SearchForm {
     const i = this.inputs;
-    return { depot: i.depot, prod: i.prod, sku: i.sku, dateText: i.dateText, date: localDateOf(i.date), quantity: i.quantity, shade: i.shade };
+    return { depot: i.depot, prod: i.prod, sku: i.sku, dateText: i.dateText, date: localDateOf(i.date), quantity: typedQuantity(i.quantity), shade: i.shade };
   }
 
   /** Checks the inputs: the form to search with, or none when a check refused them (see `refused`). */

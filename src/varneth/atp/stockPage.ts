@@ -3,6 +3,7 @@
 import { App } from '../../platform/app';
 import { BusyDialog } from '../../platform/busy';
 import { JsonModel } from '../../platform/model';
+import { byId } from '../../platform/registry';
 import { createView } from '../../platform/viewFactory';
 import { isWindows, provideAtpContext } from './context';
 import { BACKEND_BASE_ADDRESS } from './settings';
@@ -11,6 +12,7 @@ import { MORE_INFO_PATH } from './press';
 
 /** Entries a bound list shows at most. */
 export const LIST_LIMIT = 1000;
+import type { Login } from './Login';
 import './Login';
 import './ATP';
 import { writeAtp } from './atpPaths';
@@ -31,7 +33,13 @@ export function startStockPage(baseAddress: string = BACKEND_BASE_ADDRESS): Json
   // 6. The working mode with an empty stub table.
   stockState.workingMode = 'OFFLINE';
   stockState.stubDataPath = [];
-  provideAtpContext({ model: oModel, config: VN.global.config, state: stockState, windowsLayout: isWindows() });
+  provideAtpContext({
+    model: oModel,
+    config: VN.global.config,
+    state: stockState,
+    windowsLayout: isWindows(),
+    signInAgain: (message) => byId<Login>('login_Id')?.signInAgain(message),
+  });
   // 7. The container with the login page.
   stockState.app = new App('mainApp', 'login_Id');
   stockState.app.root.classList.add('vn-atp-app');

@@ -8,7 +8,7 @@ export interface PendingFetch {
   url: string;
   init: RequestInit | undefined;
   headers: Headers;
-  respond(status: number, body: unknown, contentType?: string, statusText?: string): void;
+  respond(status: number, body: unknown, contentType?: string, statusText?: string, headers?: Record<string, string>): void;
   fail(): void;
 }
 
@@ -26,8 +26,8 @@ export function controlledFetch(target: { fetch: typeof fetch } = globalThis): {
         url: urlOf(input),
         init,
         headers: new Headers(init?.headers),
-        respond: (status, body, contentType = 'application/json', statusText = '') =>
-          resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText, headers: { 'content-type': contentType } })),
+        respond: (status, body, contentType = 'application/json', statusText = '', headers = {}) =>
+          resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText, headers: { 'content-type': contentType, ...headers } })),
         fail: () => reject(new TypeError('Failed to fetch')),
       });
     });

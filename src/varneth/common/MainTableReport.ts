@@ -84,7 +84,7 @@ export abstract class MainTableReport extends ReportPage {
   override init(): this {
     super.init();
     // the view shows the empty text itself, from its state: never while a read is under way
-    const table = new GridTable(this.createId('mainTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', columnReordering: true, noDataText: '', rowsByPosition: true });
+    const table = new GridTable(this.createId('mainTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', columnReordering: true, noDataText: '', rowsByPosition: true, fillWidth: true });
     table.placeAt(this.byId<HTMLElement>('mainTableHost')!);
     this.bag.add(table.on('sort', (ev) => this.ctl.sortField(ev)));
     this.bag.add(table.on('filter', (ev) => this.ctl.changeFilter(ev)));

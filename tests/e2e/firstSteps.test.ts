@@ -1,0 +1,45 @@
+// The first minutes of a newcomer: `npm start`'s default user (no demo cookie) opens Distribution
+// on a table of many pages, and the demo's user switch signs another user in.
+import { test, expect } from './fixtures';
+import { requestsOf, waitForStartup } from './demo';
+
+const VIEW = 'distribution_Id';
+const TABLE = `#${VIEW}--mainTable`;
+
+test("the default user's Distribution view pages: scrolling to the end reads the next page", async ({ page, request, consoleErrors }) => {
+  // no demo cookie: the backend's default user
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(page.locator('#idlandingPage--signedIn')).toHaveText('Signed in as PLANNER1');
+  await page.locator('#idlandingPage .vn-tile', { hasText: 'Distribution View' }).click();
+  await expect(page.locator(`#${VIEW}`)).toBeVisible();
+  await waitForStartup(page);
+  await expect(page.locator(`#${VIEW}--variantName`)).toHaveText('Variant : Network');
+  await expect.poll(() => page.locator(TABLE).evaluate((el) => (el as unknown as { getRowCount(): number }).getRowCount())).toBe(200);
+  const box = (await page.locator(`${TABLE} .ag-grid-viewport`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100_000);
+  await expect
+    .poll(async () => (await requestsOf(request, 'PLANNER1', 'Coverage')).some((r) => r.query.$skip === '200' && (r.query.$select ?? '').includes('REGN,DEPOT,CODE')))
+    .toBe(true);
+  expect(consoleErrors).toEqual([]);
+});
+
+test.describe('the demo user switch', () => {
+  test('signs a user of the users file in and goes to the main page', async ({ page }) => {
+    await page.goto('/__demo/login?user=FT1');
+    await expect(page).toHaveURL(/\/$/);
+    await waitForStartup(page);
+    await expect(page.locator('#idlandingPage--signedIn')).toHaveText('Signed in as FT1');
+    await expect(page.locator('#idlandingPage .vn-tile .vn-tile-title')).toHaveText(['Sales View', 'ATP']);
+  });
+
+  test('refuses a name that is no user, and the signed-in user stays', async ({ page }) => {
+    const answer = await page.goto('/__demo/login?user=NOBODY');
+    expect(answer?.status()).toBe(400);
+    await expect(page.locator('body')).toContainText('No demo user "NOBODY"');
+    await page.goto('/');
+    await waitForStartup(page);
+    await expect(page.locator('#idlandingPage--signedIn')).toHaveText('Signed in as PLANNER1');
+  });
+});
