@@ -1,8 +1,10 @@
 // The drill-down overlay popover, drawn from the page's overlay state (util/drill/overlayState.ts): a
 // heading with a close button, and per template its panels (tables and charts are put into them
 // by the overlay controller), input boxes with their controls and Apply buttons, the chart switch
-// and the maximize icons. Every id is fixed and global. It stands at the double-clicked cell,
-// within the window; Escape, the close button or a press outside it closes it. Texts of the backend are text.
+// and the maximize icons, a report's note and message, the notes beside input boxes. Every id is
+// fixed and global. It stands at the double-clicked cell, within the window; on opening the focus
+// moves into it (its first input, else its close button) and Tab keeps it inside; Escape (at any
+// moment), the close button or a press outside it closes it. Texts of the backend are text.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -17,17 +19,23 @@ const MARGIN = 8;
 
 export class drillOverlay extends Fragment implements OverlayPopover {
   private ids = new Set<string>();
+  private focused = false;
 
   constructor(private readonly host: OverlayHost) {
     super('');
     this.root.classList.add('overlayPopups', 'vn-drill-popover');
     this.root.setAttribute('role', 'dialog');
     this.root.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Escape') {
-        ev.stopPropagation();
-        this.host.closeOverlay();
-      }
+      if (ev.key === 'Tab') this.keepFocusInside(ev);
     });
+    // Escape closes the open overlay wherever the focus is (its maximize dialog takes its own Escape)
+    const escape = (ev: KeyboardEvent): void => {
+      if (ev.key !== 'Escape' || !this.state.open || this.state.maximized || ev.defaultPrevented) return;
+      ev.stopPropagation();
+      this.host.closeOverlay();
+    };
+    document.addEventListener('keydown', escape, true);
+    this.bag.add({ release: () => document.removeEventListener('keydown', escape, true) });
     // a press outside the popover closes it (not one in its maximize dialog or a list it opened)
     const outside = (ev: Event): void => {
       const target = ev.target instanceof Element ? ev.target : null;
@@ -83,11 +91,11 @@ export class drillOverlay extends Fragment implements OverlayPopover {
   private body(s: OverlayState): TemplateResult | typeof nothing {
     switch (s.template) {
       case 'oneTable':
-        return html`${this.inputBox('inputMap', s)}
+        return html`${this.notes(s.panels[1] ?? {})}${this.inputBox('inputMap', s)}
           <div class="oneTableToolbar">${this.maximizeIcon('iconTableURL', 'oneTableID', 'oneTablePanel', s.panels[1]?.title ?? '')}</div>
           <div id=${this.fid('oneTablePanel')} class="oneTablePanel"></div>`;
       case 'oneChart':
-        return html`<div class="oneTableToolbar">
+        return html`${this.notes(s.panels[1] ?? {})}<div class="oneTableToolbar">
             <vaadin-button id=${this.fid('linechart')} theme="small" aria-pressed=${String(s.oneChartType === 'Line')} @click=${() => this.host.switchChart('Line')}>
               <vaadin-icon slot="prefix" icon="vaadin:line-chart"></vaadin-icon>Line</vaadin-button>
             <vaadin-button id=${this.fid('columnchart')} theme="small" aria-pressed=${String(s.oneChartType === 'Column')} @click=${() => this.host.switchChart('Column')}>
@@ -107,6 +115,11 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     }
   }
 
+  /** The note under a report's title and the message in place of its rows. */
+  private notes(panel: { note?: string; message?: string }): TemplateResult {
+    return html`${panel.note ? html`<p class="vn-drill-note">${panel.note}</p>` : nothing}${panel.message ? html`<p class="vn-drill-message" role="status">${panel.message}</p>` : nothing}`;
+  }
+
   private slot(n: number, s: OverlayState): TemplateResult | typeof nothing {
     const panel = s.panels[n];
     const letter = letterOf(n) ?? 'P';
@@ -118,6 +131,7 @@ export class drillOverlay extends Fragment implements OverlayPopover {
           <span id=${this.fid(`oneTablelabel${n}`)} class="oneTablelabel${n} oneTablelabel">${panel.title}</span>
           ${panel.shown ? this.maximizeIcon(`iconTable${letter}URL`, tableId, `multipleTablePanel${n}`, panel.title) : nothing}
         </div>
+        ${this.notes(panel)}
         ${this.inputBox(`inputMap${n}`, s)}
         <div id=${this.fid(`${letter}VBox`)} class="vn-drill-vbox" ?hidden=${!panel.shown}>
           <div id=${this.fid(`multipleTablePanel${n}`)} class="oneTablePanel"></div>
@@ -136,6 +150,7 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     if (!panel) return nothing;
     return html`<section class="vn-drill-quadrant" data-quadrant=${String(n)}>
       <h3 class="vn-drill-qhead">${panel.title}</h3>
+      ${this.notes(panel)}
       ${this.inputBox(`${boxPrefix}${n}`, s)}
       <div id=${this.fid(`${panelPrefix}${n}`)} class="vn-drill-qpanel"></div>
     </section>`;
@@ -155,8 +170,9 @@ export class drillOverlay extends Fragment implements OverlayPopover {
       ${(controls ?? []).map((c) => this.control(c, s))}
       ${apply
         ? html`<vaadin-button id=${this.fid(apply)} theme="small primary" aria-label="Apply" @click=${() => this.host.apply(boxId)}>
-            ${apply === 'ApplyButtonOC' ? html`<vaadin-icon icon="vaadin:enter-arrow"></vaadin-icon>` : 'Apply'}</vaadin-button>`
+            ${apply === 'ApplyButtonOC' ? html`<vaadin-icon slot="prefix" icon="vaadin:enter-arrow"></vaadin-icon>Apply` : 'Apply'}</vaadin-button>`
         : nothing}
+      ${s.inputNotes[boxId] ? html`<span class="vn-drill-note" role="alert">${s.inputNotes[boxId]}</span>` : nothing}
       ${s.downloads[boxId]
         ? html`<vaadin-button id=${this.fid(`downloadButton${boxId.replace(/\D+/g, '')}`)} theme="small tertiary icon" aria-label="Download as CSV" @click=${() => this.host.download(boxId)}>
             <vaadin-icon icon="vaadin:download"></vaadin-icon></vaadin-button>`
@@ -224,6 +240,40 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     }
   }
 
+  /** The elements of the popover the focus may rest on, in order. */
+  private focusables(): HTMLElement[] {
+    const sel = 'vaadin-text-field, vaadin-select, vaadin-button, [role="option"], .ag-cell, input, button, [tabindex]:not([tabindex="-1"])';
+    return [...this.root.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[hidden]') && !el.hasAttribute('disabled') && !el.parentElement?.closest('vaadin-text-field, vaadin-select, vaadin-button'));
+  }
+
+  /** Tab from the last element goes to the first, Shift+Tab from the first to the last. */
+  private keepFocusInside(ev: KeyboardEvent): void {
+    const all = this.focusables();
+    if (all.length === 0) return;
+    const first = all[0]!;
+    const last = all[all.length - 1]!;
+    const active = document.activeElement;
+    const inFirst = active instanceof Node && first.contains(active);
+    const inLast = active instanceof Node && last.contains(active);
+    if (ev.shiftKey && inFirst) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && inLast) {
+      ev.preventDefault();
+      first.focus();
+    }
+  }
+
+  /** Moves the focus into the popover: its first input, else its close button (once per overlay). */
+  private focusInside(): void {
+    if (this.focused || this.root.hidden) return;
+    const input = this.root.querySelector<HTMLElement>('.vn-drill-inputs vaadin-text-field, .vn-drill-inputs vaadin-select');
+    const target = input ?? this.element('overlayClose');
+    if (!target) return;
+    this.focused = true;
+    target.focus();
+  }
+
   /** Moves the shown popover up or left as far as it reaches past the window's edge. */
   private keepInWindow(): void {
     if (this.root.hidden || !this.root.isConnected) return;
@@ -244,5 +294,6 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     const top = below + height + MARGIN > window.innerHeight ? Math.max(MARGIN, at.top - height - 4) : below;
     this.root.style.left = `${left}px`;
     this.root.style.top = `${top}px`;
+    this.focusInside();
   }
 }

@@ -1,45 +1,48 @@
-// The hierarchical overlay: a slot per report (up to five), the reports that no other links to
-// read first (`ajaxCallMT`), each with its inputs and Apply; a selected row of a slot reads the
-// reports linked to its report into their slots with the row's filter (`handleTableSelect`).
+// The hierarchical overlay: a slot per report (up to five), each with its inputs and Apply; the
+// reports that no other links to are read first (`ajaxCallMT`); a selected row of a slot empties
+// the slots below it and reads the reports linked to its report into their slots with the row's
+// filter (`handleTableSelect`). A slot whose read fails or finds nothing says so in its place.
 import type { RowSelectionEvent } from '../../platform/grid';
 import { MessageToast } from '../../platform/toast';
 import { oModel } from '../../global/model';
 import { readPath } from '../../service/modelPaths';
-import type { Report } from '../../service/reportCatalogue';
-import { clauseField, fieldNames, firstReadAddress, linkedAmong, SortBySequence, type DrillReport } from './drillCatalogue';
-import { optionsOf, optionValue, splitOutsideLiterals } from './odataText';
-import { applyActions, withoutTermFields } from './overlayApply';
-import { busy, closeBusy, fetchAddress, isCurrent, NO_SLOT_DATA, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
-import { makeOverlayTable, overlayColumns, showRows } from './overlayControls';
+import { fieldNames, firstRead, inputParamOf, linkedAmong, readAddress, SortBySequence, type DrillReport } from './drillCatalogue';
+import { optionsOf } from './odataText';
+import { applyActions, applyReadOf, setPanelRead } from './overlayApply';
+import { busy, closeBusy, fetchAddress, NO_DATA_FOUND, panelWithRead, READ_FAILED, readFailed, setReport, st, standingOf } from './overlayCommon';
+import { destroyControl, makeOverlayTable, overlayColumns, showRows } from './overlayControls';
 import { buildparentchild as mergeParent, selectedRowFilter } from './overlayHierarchy';
-import { builtIds, buildInputs } from './overlayInputBuild';
-import { applyAddress, applyTerms, overlayRecords } from './overlayInputs';
+import { buildInputs } from './overlayInputBuild';
+import { monthTerms, overlayRecords } from './overlayInputs';
 import { currentPopover, openPopover, render } from './overlayPopover';
 import { letterOf, SLOT_LETTERS, slotRecord, type SlotLetter } from './overlayState';
 import { assignNumbers } from './slotNumbers';
+import type { FilterClause } from './filterClauses';
 
 const slotTableIdOf = (n: number): string => `multipleTableID${n}`;
 
-/** Places the reports in their slots, builds the inputs of the roots and reads the roots' slots. */
-export async function multipleTable(reports: readonly DrillReport[], token: number): Promise<void> {
+/** Places the reports in their slots, builds the inputs of every slot and reads the roots' slots. */
+export async function multipleTable(reports: readonly DrillReport[]): Promise<void> {
   const s = st();
   const linked = linkedAmong(reports);
   const numbers = assignNumbers(reports, 5);
   for (const [r, n] of numbers) {
-    s.panels[n] = panelOf(r, slotTableIdOf(n));
+    const panel = panelWithRead(r, slotTableIdOf(n), 'multipleTable');
+    s.panels[n] = panel;
     const record = slotRecord(s, n)!;
     record.TAB = r.report.ReportId;
-    record.URL = firstReadAddress(r, standingOf(r.report));
+    record.URL = readAddress(panel.read!);
     record.INP = [];
   }
-  const roots = [...numbers].filter(([r]) => !linked.has(r.report.ReportId)).sort((a, b) => a[1] - b[1]);
-  for (const [r, n] of roots) {
+  const bySlot = [...numbers].sort((a, b) => a[1] - b[1]);
+  for (const [r, n] of bySlot) {
     setReport(r);
-    const taking = await buildInputs('multipleTable', `inputMap${n}`, overlayRecords(readPath(oModel, '/config'), s.InputParam), token);
-    if (!isCurrent(token)) return;
+    const taking = await buildInputs('multipleTable', `inputMap${n}`, overlayRecords(readPath(oModel, '/config'), s.InputParam));
+    if (!s.current()) return;
     slotRecord(s, n)!.INP = taking;
-    if (taking.length) slotApply(n, r.report);
+    if (taking.length) slotApply(n);
   }
+  const roots = bySlot.filter(([r]) => !linked.has(r.report.ReportId));
   await Promise.all(
     roots.map(([, n]) => {
       const letter = letterOf(n)!;
@@ -49,36 +52,35 @@ export async function multipleTable(reports: readonly DrillReport[], token: numb
   );
 }
 
-function slotApply(n: number, report: Report): void {
+function slotApply(n: number): void {
   const s = st();
   s.applyButtons[`inputMap${n}`] = `ApplyButtonMT${n}`;
   applyActions.set(`inputMap${n}`, async () => {
     const record = slotRecord(st(), n)!;
-    const terms = applyTerms('multipleTable', record.INP ?? [], { values: st().values, built: builtIds });
-    if (terms === undefined) return;
-    record.URL = applyAddress(record.URL ?? '', terms, withoutTermFields(optionValue(record.URL ?? '', '$filter') || standingOf(report), terms));
-    await ajaxCallMT(record.URL, '', letterOf(n)!, slotTableIdOf(n), String(n));
+    if (!applyReadOf(`inputMap${n}`, n, 'multipleTable', record.INP ?? [])) return;
+    st().slotTableId[letterOf(n)!] = slotTableIdOf(n);
+    await ajaxCallMT(record.URL ?? '', '', letterOf(n)!, slotTableIdOf(n), String(n));
   });
 }
 
-/** The reads of each slot, counted: only the newest read of a slot fills it. */
-const slotReads: Partial<Record<SlotLetter, number>> = {};
-
 /** Reads one slot of the hierarchical overlay into a new table `heirTab` in the slot's panel. */
 export async function ajaxCallMT(URL: string, _modelTab: string, quad: SlotLetter, heirTab: string, seq: string): Promise<void> {
-  const token = st().token;
-  const read = (slotReads[quad] = (slotReads[quad] ?? 0) + 1);
+  const s = st();
+  // only the newest read of a slot fills it (another row selected meanwhile reads it again)
+  const newest = s.slotReads.begin(quad);
   busy()?.open();
   const out = await fetchAddress(URL);
-  if (!isCurrent(token)) return;
-  // a newer read of the slot (another row selected meanwhile) fills it
-  if (slotReads[quad] !== read) return;
-  const s = st();
-  if (!out.ok) return readFailed();
+  if (!s.current() || !newest()) return;
+  const n = Number(seq);
+  if (!out.ok) {
+    const failed = s.panels[n];
+    if (failed) s.panels[n] = { ...failed, message: READ_FAILED };
+    render();
+    return readFailed();
+  }
   closeBusy();
   const answer = out.answer;
   s.lastParsed = answer;
-  const n = Number(seq);
   const tab = slotRecord(s, n)?.TAB;
   const report = s.templateData.find((r) => r.ReportId === tab) ?? s.templateData[0];
   s.Uiconfig = [...(report?.N_UICON?.results ?? [])].sort(SortBySequence);
@@ -89,13 +91,47 @@ export async function ajaxCallMT(URL: string, _modelTab: string, quad: SlotLette
   s.slotData[quad] = answer;
   s.slotTableId[quad] = heirTab;
   const panel = s.panels[n] ?? { reportId: tab ?? '', title: '', type: 'TABLE' as const, shown: false, controlId: heirTab };
-  s.panels[n] = { ...panel, title: report?.Description || report?.ReportId || '', rows, shown: panel.shown || rows.length > 0, controlId: heirTab };
-  if (!rows.length) MessageToast.show(NO_SLOT_DATA);
+  const { message: _old, ...rest } = panel;
+  s.panels[n] = { ...rest, title: report?.Description || report?.ReportId || '', rows, shown: panel.shown || rows.length > 0, controlId: heirTab, ...(rows.length ? {} : { message: NO_DATA_FOUND }) };
+  if (!rows.length) MessageToast.show(NO_DATA_FOUND);
   showRows(table, rows);
   render();
   currentPopover()?.element(`multipleTablePanel${seq}`)?.replaceChildren(table);
   if (!s.open) openPopover();
   else render();
+}
+
+/** The slots below slot `n`: those of the reports its report links to, and theirs, in turn. */
+function slotsBelow(n: number): number[] {
+  const s = st();
+  const out: number[] = [];
+  const visit = (m: number): void => {
+    const parent = s.templateData.find((r) => r.ReportId === slotRecord(s, m)?.TAB);
+    const children = (parent?.N_LINK?.results ?? []).map((l) => l.LinkedReport);
+    for (let k = 1; k <= 5; k++) {
+      const tab = slotRecord(s, k)?.TAB;
+      if (k === n || out.includes(k) || !s.panels[k] || !tab || !children.includes(tab)) continue;
+      out.push(k);
+      visit(k);
+    }
+  };
+  visit(n);
+  return out;
+}
+
+/** Empties a slot: no table, no rows, no message; a read of it under way fills nothing. */
+function emptySlot(m: number): void {
+  const s = st();
+  const letter = letterOf(m)!;
+  s.slotReads.invalidate(letter);
+  const id = s.slotTableId[letter];
+  if (id) destroyControl(id);
+  currentPopover()?.element(`multipleTablePanel${m}`)?.replaceChildren();
+  delete s.slotData[letter];
+  const panel = s.panels[m];
+  if (!panel) return;
+  const { message: _m, ...rest } = panel;
+  s.panels[m] = { ...rest, rows: [], shown: false };
 }
 
 /** The filter of a selected slot row, merged with the filters in force, reads the reports linked to the slot's report into their slots. */
@@ -108,30 +144,27 @@ export function handleTableSelect(event: RowSelectionEvent & { tableId: string }
   const parent = s.templateData.find((r) => r.ReportId === slotRecord(s, n)?.TAB);
   s.TempParentFilter = selectedRowFilter(parent, event.row);
   s.heirKey = letter;
+  const below = slotsBelow(n);
+  for (const m of below) emptySlot(m);
+  render();
   const children = (parent?.N_LINK?.results ?? []).map((l) => l.LinkedReport);
   s.currChild = [];
-  for (let m = 1; m <= 5; m++) {
-    const panel = s.panels[m];
+  for (const m of below) {
     const record = slotRecord(s, m);
-    if (!panel || m === n || !record?.TAB || !children.includes(record.TAB)) continue;
+    if (!record?.TAB || !children.includes(record.TAB)) continue;
     const child = s.templateData.find((r) => r.ReportId === record.TAB);
     if (!child) continue;
-    const own = standingOf(child);
+    const own = standingOf(child).clauses;
     const names = fieldNames(child);
-    const fromParent = splitOutsideLiterals(mergeParent(s, own, event.tableId), 'and')
-      .map((c) => c.trim())
-      .filter((c) => c !== '' && names.has(clauseField(c)));
-    const filter = [own, ...fromParent].filter(Boolean).join(' and ');
+    const fromParent = mergeParent(s, own, event.tableId).filter((c) => names.has(c.field));
+    const base: FilterClause[] = [...own, ...fromParent];
     const dr: DrillReport = { report: child, index: s.templateData.indexOf(child), slot: m, path: optionsOf(record.URL ?? '').path };
-    record.URL = firstReadAddress(dr, filter);
+    const records = overlayRecords(readPath(oModel, '/config'), inputParamOf(child));
+    s.panels[m] = { ...s.panels[m]!, base };
+    setPanelRead(m, firstRead(dr, [...base, ...monthTerms('multipleTable', records, s.yearmonth)]));
     s.currChild.push(child.ReportId);
     s.heirTab = slotTableIdOf(m);
     s.slotTableId[letterOf(m)!] = slotTableIdOf(m);
-    void ajaxCallMT(record.URL, '', letterOf(m)!, slotTableIdOf(m), String(m));
+    void ajaxCallMT(record.URL ?? '', '', letterOf(m)!, slotTableIdOf(m), String(m));
   }
-}
-
-/** `buildparentchild` over the page's overlay state. */
-export function buildparentchild(filterParam: string, parentID: string): string {
-  return mergeParent(st(), filterParam, parentID);
 }

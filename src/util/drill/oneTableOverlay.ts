@@ -1,30 +1,30 @@
 // The one-table overlay: the report's first read, its table, its inputs and Apply.
 import { MessageToast } from '../../platform/toast';
 import { oModel } from '../../global/model';
-import { deraruvo } from '../../global/util';
 import { readPath } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
-import { firstReadAddress, type DrillReport } from './drillCatalogue';
-import { addApply } from './overlayApply';
-import { closeBusy, fetchAddress, isCurrent, NO_DATA_FOUND, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
+import { readAddress, type DrillReport } from './drillCatalogue';
+import { addPanelApply } from './overlayApply';
+import { closeBusy, fetchRead, NO_DATA_FOUND, panelWithRead, readFailed, setReport, st } from './overlayCommon';
 import { makeOverlayTable, overlayColumns, showRows } from './overlayControls';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
 import { currentPopover, openPopover, render } from './overlayPopover';
 
 /** Reads the one-table report and shows its table, behind the busy dialog. */
-export async function oneTable(r: DrillReport, token: number): Promise<void> {
+export async function oneTable(r: DrillReport): Promise<void> {
   const s = st();
   setReport(r);
-  s.panels[1] = panelOf(r, 'oneTableID');
-  s.oneTableURL = firstReadAddress(r, standingOf(r.report));
-  const out = await fetchAddress(s.oneTableURL);
-  if (!isCurrent(token)) return;
+  const panel = panelWithRead(r, 'oneTableID', 'oneTable');
+  s.panels[1] = panel;
+  s.oneTableURL = readAddress(panel.read!);
+  const out = await fetchRead(panel.read!);
+  if (!s.current()) return;
   if (!out.ok) return readFailed();
-  await oneTableBuilder.call(deraruvo.util, out.answer, token, r);
+  await oneTableBuilder(out.answer);
 }
 
-async function oneTableBuilder(this: unknown, answer: OverlayAnswer, token: number, r: DrillReport): Promise<void> {
+async function oneTableBuilder(answer: OverlayAnswer): Promise<void> {
   const s = st();
   s.oneTableData = answer;
   s.lastParsed = answer;
@@ -38,13 +38,13 @@ async function oneTableBuilder(this: unknown, answer: OverlayAnswer, token: numb
   const table = makeOverlayTable('oneTableID', 'None', { width: '450px' });
   table.setColumns(overlayColumns('oneTableID', s.Uiconfig, rows[0]));
   const records = overlayRecords(readPath(oModel, '/config'), s.InputParam);
-  const taking = await buildInputs('oneTable', 'inputMap', records, token);
-  if (!isCurrent(token)) {
+  const taking = await buildInputs('oneTable', 'inputMap', records);
+  if (!s.current()) {
     table.destroy();
     return;
   }
   s.oneTableINP = taking;
-  if (taking.length) addApply('ApplyButtonOT', s.oneTableURL, s.oneTableINP, answer, 'inputMap', standingOf(r.report));
+  if (taking.length) addPanelApply('ApplyButtonOT', 'inputMap', 1, 'oneTable', s.oneTableINP, answer);
   s.panels[1] = { ...s.panels[1]!, rows, shown: true };
   showRows(table, rows);
   render();

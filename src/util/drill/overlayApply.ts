@@ -1,41 +1,74 @@
-// The Apply of the overlay input boxes: the press of each box, the read of a filtered address
-// into an overlay control (`ajaxCall`), and the Apply of the one-table and quadrant boxes
-// (`addApply`) that shows the new rows in place of the old.
+// The Apply of the overlay input boxes: the new read of a panel's report from its inputs (an
+// empty input sets no term; a date with only its month or its year stops the Apply with a note
+// beside the inputs), the read of an address into an overlay control (`ajaxCall`), and the Apply of
+// the one-table and quadrant boxes (`addApply`) that shows the new rows in place of the old.
 import type { GridTable } from '../../platform/grid';
 import { registry } from '../../platform/registry';
 import { MessageToast } from '../../platform/toast';
 import type { DataRow } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
 import type { InputMapRecord } from '../../service/reportCatalogue';
-import { clauseField } from './drillCatalogue';
-import { splitOutsideLiterals } from './odataText';
+import { readAddress, type ReportRead, type TemplateName } from './drillCatalogue';
+import { parseClauses } from './filterClauses';
+import { optionsOf, optionValue } from './odataText';
 import { drawOneChart } from './oneChartDraw';
-import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, isCurrent, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
+import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, fetchRead, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
 import { showRows } from './overlayControls';
 import { builtIds } from './overlayInputBuild';
-import { applyAddress, applyTerms } from './overlayInputs';
+import { applyRead, applyTerms, DATE_INCOMPLETE } from './overlayInputs';
 import { render } from './overlayPopover';
+import { slotRecord } from './overlayState';
 
 /** The press of each input box's Apply. */
 export const applyActions = new Map<string, () => Promise<void>>();
 
-/** The standing filter less the clauses on fields that the terms set. */
-export function withoutTermFields(filter: string, terms: string): string {
-  const set = splitOutsideLiterals(terms, ' and ')
-    .map(clauseField)
-    .filter(Boolean);
-  return splitOutsideLiterals(filter, ' and ')
-    .filter((c) => c.trim() !== '' && !set.includes(clauseField(c)))
-    .join(' and ');
+/** Keeps a panel's read, and the address texts the overlay state holds of it. */
+export function setPanelRead(n: number, read: ReportRead): void {
+  const s = st();
+  const panel = s.panels[n];
+  if (!panel) return;
+  s.panels[n] = { ...panel, read };
+  const address = readAddress(read);
+  if (s.template === 'oneTable') s.oneTableURL = address;
+  else if (s.template === 'oneChart') s.oneChartURL = address;
+  else {
+    const record = slotRecord(s, n);
+    if (record) record.URL = address;
+  }
+}
+
+/**
+ * The read of an Apply of the box `boxId` over the panel `n`: its base filter less the fields
+ * the inputs set, then one term per filled input. None when the inputs do not allow it (the
+ * note says why).
+ */
+export function applyReadOf(boxId: string, n: number, template: TemplateName, records: readonly InputMapRecord[]): ReportRead | undefined {
+  const s = st();
+  const panel = s.panels[n];
+  if (!panel?.read) return undefined;
+  const terms = applyTerms(template, records, { values: s.values, built: builtIds });
+  if (!terms.ok) {
+    if (terms.reason === 'incomplete') {
+      s.inputNotes[boxId] = DATE_INCOMPLETE;
+      render();
+    }
+    return undefined;
+  }
+  if (s.inputNotes[boxId]) {
+    delete s.inputNotes[boxId];
+    render();
+  }
+  const read = applyRead(panel.read, panel.base ?? [], terms.terms);
+  setPanelRead(n, read);
+  return read;
 }
 
 /** Reads `url` and shows the answer's rows in the overlay control `controlId`. */
 export async function ajaxCall(url: string, data: OverlayAnswer | undefined, controlId: string, _unused: string): Promise<void> {
   const s = st();
-  const token = s.token;
   busy()?.open();
   const out = await fetchAddress(url);
-  if (!isCurrent(token)) return;
+  if (!s.current()) return;
   if (!out.ok) return readFailed();
   const rows = out.answer.d.results;
   if (data) data.d.results = rows;
@@ -51,45 +84,54 @@ export async function ajaxCall(url: string, data: OverlayAnswer | undefined, con
   closeBusy();
 }
 
-/**
- * Adds the Apply `buttonId` to the input box `containerId`: its press filters the read of `url`
- * by `CVGFilters` and one term per input record, and shows the new rows in place of `data`'s.
- */
-export function addApply(buttonId: string, url: string, inputs: InputMapRecord[], data: OverlayAnswer, containerId: string, CVGFilters: string): void {
+/** The Apply of a one-table or quadrant box: the panel's new read, its rows in place of `data`'s. */
+export function addPanelApply(buttonId: string, boxId: string, n: number, template: TemplateName, inputs: readonly InputMapRecord[], data: OverlayAnswer): void {
   const s = st();
-  s.applyButtons[containerId] = buttonId;
-  let current = url;
-  const template = s.template || 'oneTable';
-  applyActions.set(containerId, async () => {
-    const terms = applyTerms(template, inputs, { values: st().values, built: builtIds });
-    if (terms === undefined) return;
-    current = applyAddress(current, terms, withoutTermFields(CVGFilters, terms));
-    const token = st().token;
+  s.applyButtons[boxId] = buttonId;
+  applyActions.set(boxId, async () => {
+    const read = applyReadOf(boxId, n, template, inputs);
+    if (!read) return;
+    const overlay = st();
     busy()?.open();
-    const out = await fetchAddress(current);
-    if (!isCurrent(token)) return;
+    const out = await fetchRead(read);
+    if (!overlay.current()) return;
     if (!out.ok) return readFailed();
     data.d.results = out.answer.d.results;
-    st().lastParsed = data;
-    redrawAfterApply(containerId, data.d.results);
+    overlay.lastParsed = data;
+    redrawAfterApply(n, data.d.results);
     closeBusy();
     if (data.d.results.length === 0) MessageToast.show(NO_DATA_FOUND);
   });
   render();
 }
 
-function redrawAfterApply(containerId: string, rows: DataRow[]): void {
+/**
+ * Adds the Apply `buttonId` to the input box `containerId`: its press filters the read of `url`
+ * by `CVGFilters` and one term per filled input, and shows the new rows in place of `data`'s.
+ */
+export function addApply(buttonId: string, url: string, inputs: InputMapRecord[], data: OverlayAnswer, containerId: string, CVGFilters: string): void {
   const s = st();
-  if (containerId === 'inputMap') {
+  const n = containerId === 'inputMap' ? 1 : Number(containerId.replace(/\D+/g, '')) || 1;
+  const panel = s.panels[n];
+  if (panel) {
+    const { path } = optionsOf(url);
+    const select = optionValue(url, '$select');
+    s.panels[n] = { ...panel, read: panel.read ?? { path, select: select ? select.split(',') : [], filter: parseClauses(CVGFilters) }, base: parseClauses(CVGFilters) };
+  }
+  addPanelApply(buttonId, containerId, n, s.template || 'oneTable', inputs, data);
+}
+
+function redrawAfterApply(n: number, rows: DataRow[]): void {
+  const s = st();
+  const panel = s.panels[n];
+  if (!panel) return;
+  s.panels[n] = { ...panel, rows };
+  if (s.template === 'oneTable') {
     const table = registry.byId<GridTable>('oneTableID');
     if (table) showRows(table, rows);
     return;
   }
-  const n = Number(containerId.replace(/\D+/g, ''));
-  const panel = s.panels[n];
-  if (!panel) return;
-  s.panels[n] = { ...panel, rows };
-  const control = registry.byId<{ setRows?: (r: DataRow[]) => void; setData?: (r: DataRow[]) => void }>(panel.controlId);
+  const control = registry.byId<{ setRows?: (r: DataRow[]) => void }>(panel.controlId);
   if (panel.type === 'CHART') {
     const report = s.templateData.find((t) => t.ReportId === panel.reportId);
     const host = report ? emptyQuadrant(n) : undefined;

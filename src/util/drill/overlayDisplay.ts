@@ -1,12 +1,12 @@
 // The drill-down overlay display: after the double click's hand-over it merges the side bar's
-// clauses with the row filter, picks the reports and the template (util/drill/drillCatalogue.ts) and
-// hands over to the template's builder; the reset empties the state and discards the popovers.
-// The popover fragment reaches the overlay's operations through the host here.
-import type { JsonModel } from '../../platform/model';
+// clauses with the row's terms, picks the reports and the template (util/drill/drillCatalogue.ts)
+// and hands over to the template's builder; the reset starts a new overlay state and discards the
+// popovers. The popover fragment reaches the overlay's operations through the host here.
 import { MessageToast } from '../../platform/toast';
-import { readPath } from '../../service/modelPaths';
+import type { Report } from '../../service/reportCatalogue';
 import { chooseTemplate, reportsOfMeasure } from './drillCatalogue';
 import { mergeSideBarClauses, type DrillView } from './drillRows';
+import type { FilterClause } from './filterClauses';
 import { multipleTable } from './hierarchicalOverlay';
 import { switchChart } from './oneChartDraw';
 import { oneChart } from './oneChartOverlay';
@@ -20,14 +20,34 @@ import { currentPopover, dropPopover, makePopover, type MaximizeHost, type Overl
 import { emptyOverlayState, overlay, type OverlayState } from './overlayState';
 import { downloadActions, quadrants } from './quadrantOverlays';
 
+/** What a double click on a measure cell asks the overlay display for. */
+export interface DrillRequest {
+  /** The element id of the double-clicked cell. */
+  cellId: string;
+  cellLabel: string;
+  dimensions: string;
+  /** The row filter as text, and as terms. */
+  rowContextQuery: string;
+  rowTerms: FilterClause[];
+  /** The side bar's dimension clauses. */
+  sideBar: FilterClause[];
+  viewName: DrillView;
+  dependTables: string[];
+  yearmonth: string | undefined;
+  templateData: Report[];
+}
+
 const host: OverlayHost & MaximizeHost = {
   state: st,
-  closeOverlay: () => clearMultipleHandler(),
+  closeOverlay: () => {
+    const back = st().returnFocus;
+    clearMultipleHandler();
+    if (back?.isConnected) back.focus();
+  },
   apply: (boxId) => void applyActions.get(boxId)?.(),
   switchChart: (type) => switchChart(type),
   typed: (id, text, suggest) => {
     st().values.set(id, text);
-    inputEdited(id);
     if (suggest) void valueHelpPagination({ id, text });
   },
   picked: (id, value) => {
@@ -42,7 +62,7 @@ const host: OverlayHost & MaximizeHost = {
   restore: () => restore(),
 };
 
-/** Empties the overlay state and discards the popovers, their tables and charts and the maximize dialog. */
+/** Starts a new overlay state and discards the popovers, their tables and charts and the maximize dialog. */
 export function clearMultipleHandler(): void {
   const old = st();
   discardMaximize();
@@ -51,7 +71,7 @@ export function clearMultipleHandler(): void {
   applyActions.clear();
   downloadActions.clear();
   builtIds.clear();
-  overlay.state = emptyOverlayState(old.token + 1);
+  overlay.state = emptyOverlayState();
 }
 
 function overlayControlIds(s: OverlayState): string[] {
@@ -67,46 +87,33 @@ function overlayControlIds(s: OverlayState): string[] {
   ].filter(Boolean);
 }
 
-/**
- * The overlay of a double-clicked measure cell: `query` is the row filter, `CVGFilters` the side
- * bar's dimension clauses, `viewName` "DIST" or "SALES", `dTables` the view's linked reports.
- */
-export async function handleOverlayDisplay(
-  oEvent: string,
-  cellLabel: string,
-  model: JsonModel,
-  dimensions: string,
-  query: string,
-  CVGFilters: string,
-  viewName: DrillView,
-  dTables: string[],
-  yearmonth: string | undefined,
-): Promise<void> {
+/** The overlay of a double-clicked measure cell, in the template its reports take. */
+export async function openOverlay(req: DrillRequest): Promise<void> {
   const s = st();
-  const token = s.token;
   if (s.template === 'multipleTable') dropPopover();
-  s.dependTables = dTables;
-  s.contextID = oEvent;
-  s.currentContext = query;
-  s.CVGFilters = mergeSideBarClauses(CVGFilters, query);
-  s.templateData = readPath(model, '/templateInfo') ?? [];
-  s.viewName = viewName;
-  s.cellLabel = cellLabel;
-  s.dimensions = dimensions;
-  s.yearmonth = yearmonth;
-  s.heading = `Reports for ${cellLabel}`;
-  const reports = reportsOfMeasure(s.templateData, viewName, cellLabel);
+  s.dependTables = req.dependTables;
+  s.contextID = req.cellId;
+  s.currentContext = req.rowContextQuery;
+  s.rowTerms = req.rowTerms;
+  s.CVGFilters = mergeSideBarClauses(req.sideBar, req.rowTerms);
+  s.templateData = req.templateData;
+  s.viewName = req.viewName;
+  s.cellLabel = req.cellLabel;
+  s.dimensions = req.dimensions;
+  s.yearmonth = req.yearmonth;
+  s.heading = `Reports for ${req.cellLabel}`;
+  const reports = reportsOfMeasure(s.templateData, req.viewName, req.cellLabel);
   const template = chooseTemplate(reports);
   if (!template) {
     closeBusy();
-    MessageToast.show(`No reports for ${cellLabel}`);
+    MessageToast.show(`No reports for ${req.cellLabel}`);
     return;
   }
   s.template = template;
   makePopover(host);
-  if (template === 'oneTable') await oneTable(reports[0]!, token);
-  else if (template === 'oneChart') await oneChart(reports[0]!, token);
-  else if (template === 'multipleTable') await multipleTable(reports, token);
-  else await quadrants(template, reports, token);
-  if (st().token === token && st().multiflag) closeBusy();
+  if (template === 'oneTable') await oneTable(reports[0]!);
+  else if (template === 'oneChart') await oneChart(reports[0]!);
+  else if (template === 'multipleTable') await multipleTable(reports);
+  else await quadrants(template, reports);
+  if (s.current() && s.multiflag) closeBusy();
 }

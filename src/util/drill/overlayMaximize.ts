@@ -2,7 +2,7 @@
 // and the way back that puts the table into its panel again.
 import type { GridTable } from '../../platform/grid';
 import { registry } from '../../platform/registry';
-import { st } from './overlayCommon';
+import { NO_DATA_FOUND, st } from './overlayCommon';
 import { destroyControl, drawReportChart, MAXIMIZED_ROWS, OVERLAY_ROWS } from './overlayControls';
 import { currentPopover, overlayFactories, type MaximizeHost, type MaximizeView } from './overlayPopover';
 import { SLOT_LETTERS } from './overlayState';
@@ -31,7 +31,8 @@ export function maximize(tableID: string, panelID: string, title: string): void 
   const oneTable = registry.byId<GridTable>('oneTableID');
   if (oneTable) oneTable.style.width = 'auto';
   maximizeView?.destroy();
-  maximizeView = overlayFactories()?.maximize(host, title);
+  const empty = tableID !== 'oneChartID' && rowCountOf(tableID) === 0;
+  maximizeView = overlayFactories()?.maximize(host, title, empty ? NO_DATA_FOUND : '');
   if (!maximizeView) return;
   const panel = maximizeView.panel();
   if (tableID !== 'oneChartID') {

@@ -34,7 +34,8 @@ export interface MaximizeView {
 
 export interface OverlayFactories {
   popover(host: OverlayHost): OverlayPopover;
-  maximize(host: MaximizeHost, title: string): MaximizeView;
+  /** The maximize dialog; `message` stands in place of rows (an empty table). */
+  maximize(host: MaximizeHost, title: string, message?: string): MaximizeView;
 }
 
 let factories: OverlayFactories | undefined;
