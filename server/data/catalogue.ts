@@ -286,6 +286,7 @@ const MAPPINGS: readonly Row[] = [
   mapping('SO_TREND', `${D}/OrderTrendSet`, 'SO', 'DIST', '2'),
   mapping('DEPOT_STOCK', `${D}/DepotStockSet`, 'ITR', 'SALES', '1'),
   mapping('DEPOT_STOCK', `${D}/DepotStockSet`, 'IBAY_P', 'SALES', '1'),
+  mapping('PACK_SALES', `${D}/PackSalesSet`, 'ESTM', 'DIST', '1'),
 ];
 
 const LINKS: readonly Row[] = [

@@ -17,25 +17,40 @@ type Valued = HTMLElement & { value: string };
 
 const MARGIN = 8;
 
+/** What the overlay opens above the page: the lists of its boxes and its dialogs. */
+const OWN_LAYERS = '#maximizeOverlay, dialog[open], vaadin-select-overlay, vaadin-select-list-box, vaadin-select-item';
+
 export class drillOverlay extends Fragment implements OverlayPopover {
   private ids = new Set<string>();
   private focused = false;
+  /** The last Tab went backwards: leaving the popover that way wraps to its last control. */
+  private backwards = false;
 
   constructor(private readonly host: OverlayHost) {
     super('');
     this.root.classList.add('overlayPopups', 'vn-drill-popover');
     this.root.setAttribute('role', 'dialog');
     this.root.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Tab') this.keepFocusInside(ev);
+      if (ev.key === 'Tab') this.backwards = ev.shiftKey;
     });
-    // Escape closes the open overlay wherever the focus is (its maximize dialog takes its own Escape)
+    // Escape closes the open overlay wherever the focus is (its maximize dialog and an open list take their own Escape)
     const escape = (ev: KeyboardEvent): void => {
-      if (ev.key !== 'Escape' || !this.state.open || this.state.maximized || ev.defaultPrevented) return;
-      ev.stopPropagation();
+      if (ev.key !== 'Escape' || !this.state.open || this.state.maximized) return;
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (target?.closest(OWN_LAYERS) || this.root.querySelector('vaadin-select[opened]')) return;
       this.host.closeOverlay();
     };
-    document.addEventListener('keydown', escape, true);
-    this.bag.add({ release: () => document.removeEventListener('keydown', escape, true) });
+    document.addEventListener('keydown', escape);
+    this.bag.add({ release: () => document.removeEventListener('keydown', escape) });
+    // while it is open the focus stays inside (or in a list or dialog it opened)
+    const guard = (ev: FocusEvent): void => {
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (!this.state.open || this.state.maximized || this.root.hidden || !target || this.root.contains(target) || target.closest(OWN_LAYERS)) return;
+      const all = this.focusables();
+      (this.backwards ? all[all.length - 1] : all[0])?.focus();
+    };
+    document.addEventListener('focusin', guard);
+    this.bag.add({ release: () => document.removeEventListener('focusin', guard) });
     // a press outside the popover closes it (not one in its maximize dialog or a list it opened)
     const outside = (ev: Event): void => {
       const target = ev.target instanceof Element ? ev.target : null;
@@ -190,7 +205,7 @@ export class drillOverlay extends Fragment implements OverlayPopover {
       case 'year':
       case 'combo':
         return html`<vaadin-select id=${this.fid(c.id)} theme="small" style=${style} placeholder=${c.placeholder ?? ''} aria-label=${c.text ?? c.id}
-          .items=${(c.items ?? []).map((v) => ({ label: v, value: v }))} .value=${live(value)}
+          .items=${this.itemsOf(c)} .value=${live(value)}
           @change=${(ev: Event) => this.host.picked(c.id, (ev.currentTarget as Valued).value)}></vaadin-select>`;
       case 'text':
         return html`<vaadin-text-field id=${this.fid(c.id)} theme="small" style=${style} aria-label=${c.text ?? c.id} .value=${live(value)}
@@ -209,6 +224,13 @@ export class drillOverlay extends Fragment implements OverlayPopover {
         </span>`;
       }
     }
+  }
+
+  /** The items of a box; a month or year box can be emptied again. */
+  private itemsOf(c: InputControl): { label: string; value: string }[] {
+    const items = (c.items ?? []).map((v) => ({ label: v, value: v }));
+    // the empty choice has a blank value (an item without one would take its label)
+    return c.kind === 'month' || c.kind === 'year' ? [{ label: '–', value: ' ' }, ...items] : items;
   }
 
   /** Arrow down in a suggestion input goes to its first suggestion. */
@@ -242,26 +264,8 @@ export class drillOverlay extends Fragment implements OverlayPopover {
 
   /** The elements of the popover the focus may rest on, in order. */
   private focusables(): HTMLElement[] {
-    const sel = 'vaadin-text-field, vaadin-select, vaadin-button, [role="option"], .ag-cell, input, button, [tabindex]:not([tabindex="-1"])';
-    return [...this.root.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[hidden]') && !el.hasAttribute('disabled') && !el.parentElement?.closest('vaadin-text-field, vaadin-select, vaadin-button'));
-  }
-
-  /** Tab from the last element goes to the first, Shift+Tab from the first to the last. */
-  private keepFocusInside(ev: KeyboardEvent): void {
-    const all = this.focusables();
-    if (all.length === 0) return;
-    const first = all[0]!;
-    const last = all[all.length - 1]!;
-    const active = document.activeElement;
-    const inFirst = active instanceof Node && first.contains(active);
-    const inLast = active instanceof Node && last.contains(active);
-    if (ev.shiftKey && inFirst) {
-      ev.preventDefault();
-      last.focus();
-    } else if (!ev.shiftKey && inLast) {
-      ev.preventDefault();
-      first.focus();
-    }
+    const sel = 'vaadin-text-field, vaadin-select, vaadin-button, [role="option"]';
+    return [...this.root.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[hidden]') && !el.hasAttribute('disabled'));
   }
 
   /** Moves the focus into the popover: its first input, else its close button (once per overlay). */
