@@ -2,8 +2,6 @@
 // empty input sets no term; a date with only its month or its year stops the Apply with a note
 // beside the inputs), the read of an address into an overlay control (`ajaxCall`), and the Apply of
 // the one-table and quadrant boxes (`addApply`) that shows the new rows in place of the old.
-import type { GridTable } from '../../platform/grid';
-import { registry } from '../../platform/registry';
 import { MessageToast } from '../../platform/toast';
 import type { DataRow } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
@@ -13,7 +11,7 @@ import { parseClauses } from './filterClauses';
 import { optionsOf, optionValue } from './odataText';
 import { drawOneChart } from './oneChartDraw';
 import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, fetchRead, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
-import { showRows } from './overlayControls';
+import { showRows, tableOf } from './overlayControls';
 import { builtIds } from './overlayInputBuild';
 import { applyRead, applyTerms, DATE_INCOMPLETE } from './overlayInputs';
 import { render } from './overlayPopover';
@@ -77,9 +75,8 @@ export async function ajaxCall(url: string, data: OverlayAnswer | undefined, con
     s.oneChartData = data ?? out.answer;
     drawOneChart(s.oneChartType === 'Line' ? 'oneChartIDLine' : 'oneChartIDCol');
   } else {
-    const control = registry.byId<{ setData?: (r: DataRow[]) => void; setRows?: (r: DataRow[]) => void }>(controlId);
-    control?.setRows?.(rows);
-    control?.setData?.(rows);
+    const table = tableOf(controlId);
+    if (table) showRows(table, rows);
   }
   closeBusy();
 }
@@ -127,16 +124,15 @@ function redrawAfterApply(n: number, rows: DataRow[]): void {
   if (!panel) return;
   s.panels[n] = { ...panel, rows };
   if (s.template === 'oneTable') {
-    const table = registry.byId<GridTable>('oneTableID');
+    const table = tableOf('oneTableID');
     if (table) showRows(table, rows);
     return;
   }
-  const control = registry.byId<{ setRows?: (r: DataRow[]) => void }>(panel.controlId);
   if (panel.type === 'CHART') {
     const report = s.templateData.find((t) => t.ReportId === panel.reportId);
     const host = report ? emptyQuadrant(n) : undefined;
     if (report && host) drawQuadrantChart(host, report.N_UICON?.results ?? [], rows, panel.controlId);
   } else {
-    control?.setRows?.(rows);
+    tableOf(panel.controlId)?.setRows(rows);
   }
 }

@@ -13,11 +13,10 @@ import { oneChart } from './oneChartOverlay';
 import { oneTable } from './oneTableOverlay';
 import { applyActions } from './overlayApply';
 import { closeBusy, st } from './overlayCommon';
-import { destroyControl } from './overlayControls';
 import { builtIds, inputEdited, valueHelpPagination } from './overlayInputBuild';
 import { discardMaximize, maximize, restore } from './overlayMaximize';
 import { currentPopover, dropPopover, makePopover, type MaximizeHost, type OverlayHost } from './overlayPopover';
-import { emptyOverlayState, overlay, type OverlayState } from './overlayState';
+import { emptyOverlayState, overlay } from './overlayState';
 import { downloadActions, quadrants } from './quadrantOverlays';
 
 /** What a double click on a measure cell asks the overlay display for. */
@@ -66,25 +65,13 @@ const host: OverlayHost & MaximizeHost = {
 export function clearMultipleHandler(): void {
   const old = st();
   discardMaximize();
-  for (const id of overlayControlIds(old)) destroyControl(id);
+  for (const control of old.controls.values()) control.destroy();
+  old.controls.clear();
   dropPopover();
   applyActions.clear();
   downloadActions.clear();
   builtIds.clear();
   overlay.state = emptyOverlayState();
-}
-
-function overlayControlIds(s: OverlayState): string[] {
-  return [
-    'oneTableID',
-    'oneChartID',
-    'oneChartIDLine',
-    'oneChartIDCol',
-    'oneChartIDmaxLine',
-    'oneChartIDmaxCol',
-    ...Object.values(s.slotTableId).filter((x): x is string => !!x),
-    ...Object.values(s.panels).map((p) => p?.controlId ?? ''),
-  ].filter(Boolean);
 }
 
 /** The overlay of a double-clicked measure cell, in the template its reports take. */

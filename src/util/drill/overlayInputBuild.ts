@@ -8,7 +8,6 @@ import { readPath } from '../../service/modelPaths';
 import type { InputMapRecord } from '../../service/reportCatalogue';
 import type { TemplateName } from './drillCatalogue';
 import { fetchAddress, st } from './overlayCommon';
-import { destroyControl } from './overlayControls';
 import { applyRecords, controlIds, fieldOf, layoutOf, LIST_NOT_AVAILABLE, monthPrefill, MONTHS, shortLabel, suggestionAddress, suggestionRecord, yearList } from './overlayInputs';
 import { render } from './overlayPopover';
 import type { InputControl } from './overlayState';
@@ -41,10 +40,7 @@ export async function buildInputs(template: TemplateName, boxId: string, records
     const ids = controlIds(r);
     const label: InputControl = layout.label === 'short' ? { kind: 'label', id: '', text: shortLabel(r.LabelConfig), styleClass: 'overLayLabels' } : { kind: 'label', id: '', text: r.LabelConfig };
     if (layout.control === 'date') {
-      for (const id of [ids.month, ids.year]) {
-        destroyControl(id);
-        s.values.delete(id);
-      }
+      for (const id of [ids.month, ids.year]) s.values.delete(id);
       for (const [id, text] of monthPrefill([r], s.yearmonth)) s.values.set(id, text);
       const [mw, yw] = layout.dateWidths ?? ['100px', '100px'];
       controls.push(label, { kind: 'month', id: ids.month, text: `${shortLabel(r.LabelConfig)} month`, width: mw, items: [...MONTHS], ...(layout.placeholders ? { placeholder: 'MM' } : {}) });

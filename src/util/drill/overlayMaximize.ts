@@ -1,9 +1,7 @@
 // The maximize dialog of the overlays: an overlay table, or the one-chart chart, shown enlarged,
 // and the way back that puts the table into its panel again.
-import type { GridTable } from '../../platform/grid';
-import { registry } from '../../platform/registry';
 import { NO_DATA_FOUND, st } from './overlayCommon';
-import { destroyControl, drawReportChart, MAXIMIZED_ROWS, OVERLAY_ROWS } from './overlayControls';
+import { destroyControl, drawReportChart, MAXIMIZED_ROWS, OVERLAY_ROWS, tableOf } from './overlayControls';
 import { currentPopover, overlayFactories, type MaximizeHost, type MaximizeView } from './overlayPopover';
 import { SLOT_LETTERS } from './overlayState';
 
@@ -28,7 +26,7 @@ function rowCountOf(tableID: string): number {
 /** Shows an overlay table, or the one-chart chart, enlarged in the maximize dialog. */
 export function maximize(tableID: string, panelID: string, title: string): void {
   const s = st();
-  const oneTable = registry.byId<GridTable>('oneTableID');
+  const oneTable = tableOf('oneTableID');
   if (oneTable) oneTable.style.width = 'auto';
   maximizeView?.destroy();
   const empty = tableID !== 'oneChartID' && rowCountOf(tableID) === 0;
@@ -36,7 +34,7 @@ export function maximize(tableID: string, panelID: string, title: string): void 
   if (!maximizeView) return;
   const panel = maximizeView.panel();
   if (tableID !== 'oneChartID') {
-    const table = registry.byId<GridTable>(tableID);
+    const table = tableOf(tableID);
     if (!table) return;
     panel.append(table);
     table.setColumnReordering(true);
@@ -58,7 +56,7 @@ export function restore(): void {
   const s = st();
   const m = s.maximized;
   if (m && m.tableID !== 'oneChartID') {
-    const table = registry.byId<GridTable>(m.tableID);
+    const table = tableOf(m.tableID);
     if (table) {
       if (s.MaximizeRowSelectionDisabled) {
         table.setSelectionMode('Single');

@@ -5,6 +5,8 @@
 // read for an older overlay changes nothing. The overlay's builders change it; the popover
 // fragment is drawn from it (properties down) and hands the user's actions to the overlay's host
 // (events up).
+import type { Chart } from '../../platform/chart';
+import type { GridTable } from '../../platform/grid';
 import { Newest, NewestByKey } from '../../platform/newest';
 import type { DataRow } from '../../service/modelPaths';
 import type { FieldConfig, InputMapRecord, Report } from '../../service/reportCatalogue';
@@ -109,6 +111,8 @@ export interface OverlayState {
   currChild: string[];
   heirKey: string;
   heirTab: string;
+  /** The overlay's tables and charts by element id: they go with the overlay. */
+  controls: Map<string, GridTable | Chart>;
   /** Panels by slot or quadrant number (1 to 5); the single report's panel is number 1. */
   panels: Partial<Record<number, PanelState>>;
   /** Input boxes by id, with their controls; texts and suggestions by control id. */
@@ -176,6 +180,7 @@ export function emptyOverlayState(current: () => boolean = overlays.begin()): Ov
     currChild: [],
     heirKey: '',
     heirTab: '',
+    controls: new Map(),
     panels: {},
     inputBoxes: {},
     inputNotes: {},
