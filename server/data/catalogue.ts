@@ -321,6 +321,7 @@ const INPUT_MAP: readonly Row[] = [
   input('IP_ORDER_BOOK', '1', 'DATE', 'Month of the orders', 'YEAR_MTH--orderMonth'),
   input('IP_ORDER_BOOK', '2', 'CHAR', 'Region code', 'REGN--orderRegn'),
   input('IP_DEPOT_STOCK_AGE', '1', 'CHAR', 'Shade#Shade code', 'SHADE--ageShade'),
+  input('IP_DEPOT_STOCK_SKU', '1', 'CHAR', 'Shade#Shade code', 'SHADE--skuShade'),
 ];
 
 function fieldRows(reportId: string, fields: readonly Field[]): Row[] {

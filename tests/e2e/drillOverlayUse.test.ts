@@ -74,6 +74,34 @@ test.describe('inputs', () => {
     await page.keyboard.press('Escape');
   });
 
+  test('a value list that cannot be read gives a plain input whose value the Apply takes', async ({ page }) => {
+    const sent = await open(page);
+    await page.route('**/Inp_Hlp_DEPOTSet?**', (route) => route.fulfill({ status: 503, body: '' }));
+    await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+    await expect(tableRows(page, 'oneTableID').first()).toBeVisible();
+    await expect(page.locator('#inputMap', { hasText: 'List not available: type the value' })).toBeVisible();
+    const depot = await rowValue(page, 'distribution', 0, 'DEPOT');
+    await page.locator('#depotInp1 input').fill(depot);
+    const before = readsOf(sent, 'DepotStockSet').length;
+    await page.locator('#ApplyButtonOT').click();
+    await expect.poll(() => readsOf(sent, 'DepotStockSet', before).length).toBe(1);
+    expect(readsOf(sent, 'DepotStockSet', before)[0]?.query.$filter).toMatch(new RegExp(`DEPOT eq '${depot}'$`));
+  });
+
+  test('the multiple-chart quadrant of the regional trend has its month boxes, and every hierarchical slot its inputs', async ({ page }) => {
+    await open(page);
+    await cell(page, 'distribution', 0, 'SALE').dblclick();
+    await expect(select(page, 'YEAR_MTH--monthInpmonth')).toBeVisible();
+    await expect(select(page, 'YEAR_MTH--monthInpyear')).toBeVisible();
+    await busyRuns(page, 1);
+    await page.keyboard.press('Escape');
+    await cell(page, 'distribution', 0, 'STK').dblclick();
+    await expect(tableRows(page, 'multipleTableID1').first()).toBeVisible();
+    // the linked slot's input stands before any row is selected
+    await expect(page.locator('.vn-drill-slot[data-slot="Q"] #inputMap2 vaadin-text-field#skuShade1')).toBeVisible();
+    await expect(page.locator('#ApplyButtonMT2')).toBeVisible();
+  });
+
   test('a month without a year: the note beside the inputs, and no read', async ({ page }) => {
     const sent = await orderBook(page);
     await chooseOption(select(page, ORDER_YEAR), 0);

@@ -8,7 +8,7 @@ import { oModel } from '../../global/model';
 import { readPath } from '../../service/modelPaths';
 import { fieldNames, firstRead, inputParamOf, linkedAmong, readAddress, SortBySequence, type DrillReport } from './drillCatalogue';
 import { optionsOf } from './odataText';
-import { applyActions, applyReadOf, setPanelRead } from './overlayApply';
+import { applyReadOf, setPanelRead } from './overlayApply';
 import { busy, closeBusy, fetchAddress, NO_DATA_FOUND, panelWithRead, READ_FAILED, readFailed, setReport, st, standingOf } from './overlayCommon';
 import { destroyControl, makeOverlayTable, overlayColumns, showRows } from './overlayControls';
 import { buildparentchild as mergeParent, selectedRowFilter } from './overlayHierarchy';
@@ -55,7 +55,7 @@ export async function multipleTable(reports: readonly DrillReport[]): Promise<vo
 function slotApply(n: number): void {
   const s = st();
   s.applyButtons[`inputMap${n}`] = `ApplyButtonMT${n}`;
-  applyActions.set(`inputMap${n}`, async () => {
+  s.applyActions.set(`inputMap${n}`, async () => {
     const record = slotRecord(st(), n)!;
     if (!applyReadOf(`inputMap${n}`, n, 'multipleTable', record.INP ?? [])) return;
     st().slotTableId[letterOf(n)!] = slotTableIdOf(n);

@@ -5,7 +5,7 @@ import { readPath } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
 import { readAddress, type DrillReport } from './drillCatalogue';
 import { drawOneChart } from './oneChartDraw';
-import { ajaxCall, applyActions, applyReadOf } from './overlayApply';
+import { ajaxCall, applyReadOf } from './overlayApply';
 import { closeBusy, fetchRead, panelWithRead, readFailed, setReport, st } from './overlayCommon';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
@@ -43,7 +43,7 @@ async function oneChartBuilder(answer: OverlayAnswer): Promise<void> {
   s.oneChartINP = taking;
   if (taking.length) {
     s.applyButtons.inputMapOC = 'ApplyButtonOC';
-    applyActions.set('inputMapOC', () => oneChartApply());
+    s.applyActions.set('inputMapOC', () => oneChartApply());
   }
   render();
   drawOneChart('oneChartID');

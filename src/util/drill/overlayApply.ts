@@ -12,13 +12,9 @@ import { optionsOf, optionValue } from './odataText';
 import { drawOneChart } from './oneChartDraw';
 import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, fetchRead, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
 import { showRows, tableOf } from './overlayControls';
-import { builtIds } from './overlayInputBuild';
 import { applyRead, applyTerms, DATE_INCOMPLETE } from './overlayInputs';
 import { render } from './overlayPopover';
 import { slotRecord } from './overlayState';
-
-/** The press of each input box's Apply. */
-export const applyActions = new Map<string, () => Promise<void>>();
 
 /** Keeps a panel's read, and the address texts the overlay state holds of it. */
 export function setPanelRead(n: number, read: ReportRead): void {
@@ -44,7 +40,7 @@ export function applyReadOf(boxId: string, n: number, template: TemplateName, re
   const s = st();
   const panel = s.panels[n];
   if (!panel?.read) return undefined;
-  const terms = applyTerms(template, records, { values: s.values, built: builtIds });
+  const terms = applyTerms(template, records, { values: s.values, built: s.builtIds });
   if (!terms.ok) {
     if (terms.reason === 'incomplete') {
       s.inputNotes[boxId] = DATE_INCOMPLETE;
@@ -85,7 +81,7 @@ export async function ajaxCall(url: string, data: OverlayAnswer | undefined, con
 export function addPanelApply(buttonId: string, boxId: string, n: number, template: TemplateName, inputs: readonly InputMapRecord[], data: OverlayAnswer): void {
   const s = st();
   s.applyButtons[boxId] = buttonId;
-  applyActions.set(boxId, async () => {
+  s.applyActions.set(boxId, async () => {
     const read = applyReadOf(boxId, n, template, inputs);
     if (!read) return;
     const overlay = st();

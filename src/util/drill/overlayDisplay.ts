@@ -11,13 +11,12 @@ import { multipleTable } from './hierarchicalOverlay';
 import { switchChart } from './oneChartDraw';
 import { oneChart } from './oneChartOverlay';
 import { oneTable } from './oneTableOverlay';
-import { applyActions } from './overlayApply';
 import { closeBusy, st } from './overlayCommon';
-import { builtIds, inputEdited, valueHelpPagination } from './overlayInputBuild';
+import { inputEdited, valueHelpPagination } from './overlayInputBuild';
 import { discardMaximize, maximize, restore } from './overlayMaximize';
 import { currentPopover, dropPopover, makePopover, type MaximizeHost, type OverlayHost } from './overlayPopover';
 import { emptyOverlayState, overlay } from './overlayState';
-import { downloadActions, quadrants } from './quadrantOverlays';
+import { quadrants } from './quadrantOverlays';
 
 /** What a double click on a measure cell asks the overlay display for. */
 export interface DrillRequest {
@@ -43,7 +42,7 @@ const host: OverlayHost & MaximizeHost = {
     clearMultipleHandler();
     if (back?.isConnected) back.focus();
   },
-  apply: (boxId) => void applyActions.get(boxId)?.(),
+  apply: (boxId) => void st().applyActions.get(boxId)?.(),
   switchChart: (type) => switchChart(type),
   typed: (id, text, suggest) => {
     st().values.set(id, text);
@@ -57,7 +56,7 @@ const host: OverlayHost & MaximizeHost = {
     currentPopover()?.render();
   },
   maximize: (tableID, panelID, title) => maximize(tableID, panelID, title),
-  download: (boxId) => void downloadActions.get(boxId)?.(),
+  download: (boxId) => void st().downloadActions.get(boxId)?.(),
   restore: () => restore(),
 };
 
@@ -68,9 +67,6 @@ export function clearMultipleHandler(): void {
   for (const control of old.controls.values()) control.destroy();
   old.controls.clear();
   dropPopover();
-  applyActions.clear();
-  downloadActions.clear();
-  builtIds.clear();
   overlay.state = emptyOverlayState();
 }
 

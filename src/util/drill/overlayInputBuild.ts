@@ -12,9 +12,6 @@ import { applyRecords, controlIds, fieldOf, layoutOf, LIST_NOT_AVAILABLE, monthP
 import { render } from './overlayPopover';
 import type { InputControl } from './overlayState';
 
-/** Ids of the input controls that were built. */
-export const builtIds = new Set<string>();
-
 /** Live suggestion searches run one after another. */
 let suggestChain: Promise<void> = Promise.resolve();
 
@@ -34,6 +31,7 @@ export async function buildInputs(template: TemplateName, boxId: string, records
   const s = st();
   const controls: InputControl[] = [];
   const years = yearList(new Date());
+  const builtIds = s.builtIds;
   for (const r of records) {
     const layout = layoutOf(template, r.DataType);
     if (layout.control === 'none') continue;

@@ -119,6 +119,11 @@ export interface OverlayState {
   inputBoxes: Record<string, InputControl[]>;
   /** A note beside an input box's controls ("Choose a month and a year"). */
   inputNotes: Record<string, string>;
+  /** The press of each input box's Apply and CSV download, by box id. */
+  applyActions: Map<string, () => Promise<void>>;
+  downloadActions: Map<string, () => Promise<unknown>>;
+  /** Ids of the input controls that were built. */
+  builtIds: Set<string>;
   /** Apply buttons by input box id. */
   applyButtons: Record<string, string>;
   /** Input boxes of table-chart quadrants that hold the quadrant's CSV download button. */
@@ -184,6 +189,9 @@ export function emptyOverlayState(current: () => boolean = overlays.begin()): Ov
     panels: {},
     inputBoxes: {},
     inputNotes: {},
+    applyActions: new Map(),
+    downloadActions: new Map(),
+    builtIds: new Set(),
     applyButtons: {},
     downloads: {},
     values: new Map(),

@@ -17,14 +17,11 @@ import { openPopover, render } from './overlayPopover';
 import { letterOf, slotRecord, type SlotLetter } from './overlayState';
 import { assignNumbers } from './slotNumbers';
 
-/** The CSV download of each table-chart quadrant, by its input box. */
-export const downloadActions = new Map<string, () => Promise<unknown>>();
-
 /** Adds the quadrant's download button: its rows as the CSV export writes them, its visible fields as columns. */
 function addDownload(box: string, n: number, report: Report): void {
   const s = st();
   s.downloads[box] = true;
-  downloadActions.set(box, async () => {
+  s.downloadActions.set(box, async () => {
     const read = st().panels[n]?.read;
     if (!read) return;
     const fields = [...(report.N_UICON?.results ?? [])].sort(SortBySequence).filter((f) => f.Visible === 'X');
