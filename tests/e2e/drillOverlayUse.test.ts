@@ -164,6 +164,29 @@ test.describe('maximize', () => {
   }
 });
 
+test.describe('maximize of an empty table', () => {
+  test.use({ viewport: { width: 1400, height: 900 } });
+  test('shows the message in a dialog whose Back button is whole', async ({ page }) => {
+    await open(page);
+    await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+    await expect(tableRows(page, 'oneTableID').first()).toBeVisible();
+    await page.locator('#skuInp2 input').fill('NO-SUCH-SKU');
+    await page.locator('#ApplyButtonOT').click();
+    await expect(page.locator('.vn-toast', { hasText: 'No data found' })).toBeVisible();
+    await expect(tableRows(page, 'oneTableID')).toHaveCount(0);
+    await page.locator('#oneTable #iconTableURL').click();
+    const dialog = page.locator('dialog#maximizeOverlay');
+    await expect(dialog.locator('.vn-drill-message')).toHaveText('No data found');
+    const box = (await dialog.boundingBox())!;
+    const back = (await page.locator('#OMResize').boundingBox())!;
+    expect(back.x).toBeGreaterThanOrEqual(box.x);
+    expect(back.x + back.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(back.y + back.height).toBeLessThanOrEqual(box.y + box.height);
+    await page.locator('#OMResize').click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
 test.describe('keyboard only', () => {
   test('Enter on a measure cell opens the overlay, Tab stays inside, Escape closes it and the cell has the focus again', async ({ page }) => {
     await open(page);
