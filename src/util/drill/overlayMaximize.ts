@@ -2,17 +2,16 @@
 // and the way back that puts the table into its panel again.
 import { NO_DATA_FOUND, st } from './overlayCommon';
 import { destroyControl, drawReportChart, MAXIMIZED_ROWS, OVERLAY_ROWS, tableOf } from './overlayControls';
-import { currentPopover, overlayFactories, type MaximizeHost, type MaximizeView } from './overlayPopover';
+import { currentPopover, overlayFactories, type MaximizeHost } from './overlayPopover';
 import { SLOT_LETTERS } from './overlayState';
-
-let maximizeView: MaximizeView | undefined;
 
 const host: MaximizeHost = { restore: () => restore() };
 
 /** Discards the maximize dialog, if one is shown. */
 export function discardMaximize(): void {
-  maximizeView?.destroy();
-  maximizeView = undefined;
+  const s = st();
+  s.maximizeView?.destroy();
+  s.maximizeView = undefined;
 }
 
 /** The rows of the one-table table or of a hierarchical slot's table. */
@@ -28,9 +27,10 @@ export function maximize(tableID: string, panelID: string, title: string): void 
   const s = st();
   const oneTable = tableOf('oneTableID');
   if (oneTable) oneTable.style.width = 'auto';
-  maximizeView?.destroy();
+  s.maximizeView?.destroy();
   const empty = tableID !== 'oneChartID' && rowCountOf(tableID) === 0;
-  maximizeView = overlayFactories()?.maximize(host, title, empty ? NO_DATA_FOUND : '');
+  const maximizeView = overlayFactories()?.maximize(host, title, empty ? NO_DATA_FOUND : '');
+  s.maximizeView = maximizeView;
   if (!maximizeView) return;
   const panel = maximizeView.panel();
   if (tableID !== 'oneChartID') {
@@ -68,6 +68,6 @@ export function restore(): void {
   }
   for (const id of ['oneChartIDmaxLine', 'oneChartIDmaxCol']) destroyControl(id);
   s.maximized = undefined;
-  maximizeView?.destroy();
-  maximizeView = undefined;
+  s.maximizeView?.destroy();
+  s.maximizeView = undefined;
 }

@@ -11,6 +11,7 @@ import { Newest, NewestByKey } from '../../platform/newest';
 import type { DataRow } from '../../service/modelPaths';
 import type { FieldConfig, InputMapRecord, Report } from '../../service/reportCatalogue';
 import type { ReportRead, TemplateName } from './drillCatalogue';
+import type { MaximizeView, OverlayPopover } from './overlayPopover';
 import type { FilterClause } from './filterClauses';
 
 export const SLOT_LETTERS = ['P', 'Q', 'R', 'S', 'T'] as const;
@@ -111,6 +112,9 @@ export interface OverlayState {
   currChild: string[];
   heirKey: string;
   heirTab: string;
+  /** The popover and the maximize dialog drawn from this state: they go with the overlay. */
+  popover?: OverlayPopover;
+  maximizeView?: MaximizeView;
   /** The overlay's tables and charts by element id: they go with the overlay. */
   controls: Map<string, GridTable | Chart>;
   /** Panels by slot or quadrant number (1 to 5); the single report's panel is number 1. */
