@@ -23,6 +23,8 @@ const OWN_LAYERS = '#maximizeOverlay, dialog[open], vaadin-select-overlay, vaadi
 export class drillOverlay extends Fragment implements OverlayPopover {
   private ids = new Set<string>();
   private focused = false;
+  /** The close button took the focus at opening, for want of an input. */
+  private closeHeld = false;
   /** The last Tab went backwards: leaving the popover that way wraps to its last control. */
   private backwards = false;
 
@@ -268,14 +270,28 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     return [...this.root.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[hidden]') && !el.hasAttribute('disabled'));
   }
 
+  private firstInput(): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>('.vn-drill-inputs vaadin-text-field, .vn-drill-inputs vaadin-select');
+  }
+
   /** Moves the focus into the popover: its first input, else its close button (once per overlay). */
   private focusInside(): void {
     if (this.focused || this.root.hidden) return;
-    const input = this.root.querySelector<HTMLElement>('.vn-drill-inputs vaadin-text-field, .vn-drill-inputs vaadin-select');
+    const input = this.firstInput();
     const target = input ?? this.element('overlayClose');
     if (!target) return;
     this.focused = true;
+    this.closeHeld = !input;
     target.focus();
+  }
+
+  /** Inputs drawn after the popover opened take the focus its close button held meanwhile. */
+  protected override onAfterRendering(): void {
+    if (!this.closeHeld) return;
+    const input = this.firstInput();
+    if (!input) return;
+    this.closeHeld = false;
+    if (this.element('overlayClose')?.contains(document.activeElement)) input.focus();
   }
 
   /** Moves the shown popover up or left as far as it reaches past the window's edge. */

@@ -208,6 +208,11 @@ test.describe('keyboard only', () => {
     await expect(measure).toBeFocused();
   });
 
+  test('a quadrant overlay gives the focus to its first input once it is drawn', async ({ page }) => {
+    await orderBook(page);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('vaadin-select')?.id)).toBe(ORDER_MONTH);
+  });
+
   test('Escape closes the multiple-chart overlay right after it opened', async ({ page }) => {
     await open(page);
     await cell(page, 'distribution', 0, 'SALE').dblclick();

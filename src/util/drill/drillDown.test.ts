@@ -6,6 +6,7 @@ import { fakeServiceReads, restoreServiceReads } from '../../../tests/support/co
 import type { CellDoubleClickEvent } from '../../platform/grid';
 import { oModel } from '../../global/model';
 import { shell } from '../../global/shell';
+import { deraruvo } from '../../global/util';
 import { writePath } from '../../service/modelPaths';
 import type { Report } from '../../service/reportCatalogue';
 import type { VariantEntry } from '../../service/variantRecords';
@@ -226,5 +227,16 @@ describe('quadrant and slot numbers', () => {
     ['more reports than places: the last are left out', [1, 1, 1], 2, [1, 2]],
   ])('%s', (_name, slots, max, numbers) => {
     expect([...assignNumbers(reports(slots), max).values()]).toEqual(numbers);
+  });
+});
+
+describe('the report utilities entries', () => {
+  it('buildparentchild takes and gives filter texts', () => {
+    clearMultipleHandler();
+    overlay.state.slotTableId = { P: 'multipleTableID1' };
+    overlay.state.TempParentFilter = parseClauses("DEPOT eq 'D1' and PACKTYPE eq 'TIN'");
+    const entry = deraruvo.util.buildparentchild as (filterParam: string, parentID: string) => string;
+    expect(entry("PACK eq '1L' and DEPOT eq 'D2'", 'multipleTableID1')).toBe("PACKTYPE eq 'TIN'");
+    expect(entry("PACK eq '1L'", 'other')).toBe('');
   });
 });

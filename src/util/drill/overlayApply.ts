@@ -107,9 +107,11 @@ export function addApply(buttonId: string, url: string, inputs: InputMapRecord[]
   const n = containerId === 'inputMap' ? 1 : Number(containerId.replace(/\D+/g, '')) || 1;
   const panel = s.panels[n];
   if (panel) {
+    // the read of `url` (path and select list), filtered by `CVGFilters` until the first press
     const { path } = optionsOf(url);
     const select = optionValue(url, '$select');
-    s.panels[n] = { ...panel, read: panel.read ?? { path, select: select ? select.split(',') : [], filter: parseClauses(CVGFilters) }, base: parseClauses(CVGFilters) };
+    const base = parseClauses(CVGFilters);
+    s.panels[n] = { ...panel, read: { path, select: select ? select.split(',') : [], filter: base }, base };
   }
   addPanelApply(buttonId, containerId, n, s.template || 'oneTable', inputs, data);
 }
