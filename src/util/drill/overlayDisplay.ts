@@ -1,7 +1,8 @@
 // The drill-down overlay display: after the double click's hand-over it merges the side bar's
 // clauses with the row's terms, picks the reports and the template (util/drill/drillCatalogue.ts)
 // and hands over to the template's builder; the reset starts a new overlay state and discards the
-// popovers. The popover fragment reaches the overlay's operations through the host here.
+// popovers. Each overlay's popover is drawn from its own state and reaches the operations
+// through its host (`hostOf`).
 import { MessageToast } from '../../platform/toast';
 import type { Report } from '../../service/reportCatalogue';
 import { chooseTemplate, reportsOfMeasure } from './drillCatalogue';
@@ -13,9 +14,9 @@ import { oneChart } from './oneChartOverlay';
 import { oneTable } from './oneTableOverlay';
 import { closeBusy, st } from './overlayCommon';
 import { inputEdited, valueHelpPagination } from './overlayInputBuild';
-import { discardMaximize, maximize, restore } from './overlayMaximize';
-import { currentPopover, dropPopover, makePopover, type MaximizeHost, type OverlayHost } from './overlayPopover';
-import { emptyOverlayState, overlay } from './overlayState';
+import { discardMaximize, maximize } from './overlayMaximize';
+import { dropPopover, makePopover, type OverlayHost } from './overlayPopover';
+import { emptyOverlayState, overlay, type OverlayState } from './overlayState';
 import { quadrants } from './quadrantOverlays';
 
 /** What a double click on a measure cell asks the overlay display for. */
@@ -35,30 +36,37 @@ export interface DrillRequest {
   templateData: Report[];
 }
 
-const host: OverlayHost & MaximizeHost = {
-  state: st,
-  closeOverlay: () => {
-    const back = st().returnFocus;
-    clearMultipleHandler();
-    if (back?.isConnected) back.focus();
-  },
-  apply: (boxId) => void st().applyActions.get(boxId)?.(),
-  switchChart: (type) => switchChart(type),
-  typed: (id, text, suggest) => {
-    st().values.set(id, text);
-    if (suggest) void valueHelpPagination({ id, text });
-  },
-  picked: (id, value) => {
-    inputEdited(id);
-    const s = st();
-    s.values.set(id, value);
-    s.suggestions.delete(id);
-    currentPopover()?.render();
-  },
-  maximize: (tableID, panelID, title) => maximize(tableID, panelID, title),
-  download: (boxId) => void st().downloadActions.get(boxId)?.(),
-  restore: () => restore(),
-};
+/** The host of the popover of the overlay `s`: drawn from `s`, its actions act while `s` is the open overlay. */
+function hostOf(s: OverlayState): OverlayHost {
+  const open = (act: () => void): void => {
+    if (s.current()) act();
+  };
+  return {
+    state: () => s,
+    closeOverlay: () =>
+      open(() => {
+        const back = s.returnFocus;
+        clearMultipleHandler();
+        if (back?.isConnected) back.focus();
+      }),
+    apply: (boxId) => open(() => void s.applyActions.get(boxId)?.()),
+    switchChart: (type) => open(() => switchChart(type)),
+    typed: (id, text, suggest) =>
+      open(() => {
+        s.values.set(id, text);
+        if (suggest) void valueHelpPagination({ id, text });
+      }),
+    picked: (id, value) =>
+      open(() => {
+        inputEdited(id);
+        s.values.set(id, value);
+        s.suggestions.delete(id);
+        s.popover?.render();
+      }),
+    maximize: (tableID, panelID, title) => open(() => maximize(tableID, panelID, title)),
+    download: (boxId) => open(() => void s.downloadActions.get(boxId)?.()),
+  };
+}
 
 /** Starts a new overlay state and discards the popovers, their tables and charts and the maximize dialog. */
 export function clearMultipleHandler(): void {
@@ -93,7 +101,7 @@ export async function openOverlay(req: DrillRequest): Promise<void> {
     return;
   }
   s.template = template;
-  makePopover(host);
+  makePopover(hostOf(s));
   if (template === 'oneTable') await oneTable(reports[0]!);
   else if (template === 'oneChart') await oneChart(reports[0]!);
   else if (template === 'multipleTable') await multipleTable(reports);
