@@ -6,19 +6,19 @@ import type { OverlayAnswer } from '../../service/overlayReads';
 import { readAddress, type DrillReport } from './drillCatalogue';
 import { drawOneChart } from './oneChartDraw';
 import { ajaxCall, applyReadOf } from './overlayApply';
-import { closeBusy, fetchRead, panelWithRead, readFailed, setReport, st } from './overlayCommon';
+import { closeBusy, fetchRead, panelWithRead, readFailed, setReport } from './overlayCommon';
+import type { OverlayState } from './overlayState';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
 import { dropPopover, openPopover, render } from './overlayPopover';
 
 /** Opens the popover, reads the one-chart report and draws its chart. */
-export async function oneChart(r: DrillReport): Promise<void> {
-  const s = st();
-  setReport(r);
-  const panel = panelWithRead(r, 'oneChartID', 'oneChart');
+export async function oneChart(s: OverlayState, r: DrillReport): Promise<void> {
+  setReport(s, r);
+  const panel = panelWithRead(s, r, 'oneChartID', 'oneChart');
   s.panels[1] = panel;
   s.oneChartURL = readAddress(panel.read!);
-  openPopover();
+  openPopover(s);
   const out = await fetchRead(panel.read!);
   if (!s.current()) return;
   if (!out.ok) {
@@ -27,32 +27,30 @@ export async function oneChart(r: DrillReport): Promise<void> {
     s.open = false;
     return readFailed();
   }
-  await oneChartBuilder(out.answer);
+  await oneChartBuilder(s, out.answer);
 }
 
-async function oneChartBuilder(answer: OverlayAnswer): Promise<void> {
-  const s = st();
+async function oneChartBuilder(s: OverlayState, answer: OverlayAnswer): Promise<void> {
   s.oneChartData = answer;
   s.lastParsed = answer;
   s.oneChartUIConfig = [...(s.templateData[s.p]?.N_UICON?.results ?? [])];
   s.oneChartType = 'Line';
   s.panels[1] = { ...s.panels[1]!, rows: answer.d.results, shown: true };
   const records = overlayRecords(readPath(oModel, '/config'), s.InputParam);
-  const taking = await buildInputs('oneChart', 'inputMapOC', records);
+  const taking = await buildInputs(s, 'oneChart', 'inputMapOC', records);
   if (!s.current()) return;
   s.oneChartINP = taking;
   if (taking.length) {
     s.applyButtons.inputMapOC = 'ApplyButtonOC';
-    s.applyActions.set('inputMapOC', () => oneChartApply());
+    s.applyActions.set('inputMapOC', () => oneChartApply(s));
   }
-  render();
-  drawOneChart('oneChartID');
-  openPopover();
+  render(s);
+  drawOneChart(s, 'oneChartID');
+  openPopover(s);
   closeBusy();
 }
 
-async function oneChartApply(): Promise<void> {
-  const s = st();
-  if (!applyReadOf('inputMapOC', 1, 'oneChart', s.oneChartINP)) return;
+async function oneChartApply(s: OverlayState): Promise<void> {
+  if (!applyReadOf(s, 'inputMapOC', 1, 'oneChart', s.oneChartINP)) return;
   await ajaxCall(s.oneChartURL, s.oneChartData, 'oneChartID', '');
 }

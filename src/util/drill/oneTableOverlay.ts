@@ -5,27 +5,26 @@ import { readPath } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
 import { readAddress, type DrillReport } from './drillCatalogue';
 import { addPanelApply } from './overlayApply';
-import { closeBusy, fetchRead, NO_DATA_FOUND, panelWithRead, readFailed, setReport, st } from './overlayCommon';
+import { closeBusy, fetchRead, NO_DATA_FOUND, panelWithRead, readFailed, setReport } from './overlayCommon';
 import { makeOverlayTable, overlayColumns, showRows } from './overlayControls';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
-import { currentPopover, openPopover, render } from './overlayPopover';
+import { openPopover, render } from './overlayPopover';
+import type { OverlayState } from './overlayState';
 
-/** Reads the one-table report and shows its table, behind the busy dialog. */
-export async function oneTable(r: DrillReport): Promise<void> {
-  const s = st();
-  setReport(r);
-  const panel = panelWithRead(r, 'oneTableID', 'oneTable');
+/** Reads the one-table report of the overlay `s` and shows its table, behind the busy dialog. */
+export async function oneTable(s: OverlayState, r: DrillReport): Promise<void> {
+  setReport(s, r);
+  const panel = panelWithRead(s, r, 'oneTableID', 'oneTable');
   s.panels[1] = panel;
   s.oneTableURL = readAddress(panel.read!);
   const out = await fetchRead(panel.read!);
   if (!s.current()) return;
   if (!out.ok) return readFailed();
-  await oneTableBuilder(out.answer);
+  await oneTableBuilder(s, out.answer);
 }
 
-async function oneTableBuilder(answer: OverlayAnswer): Promise<void> {
-  const s = st();
+async function oneTableBuilder(s: OverlayState, answer: OverlayAnswer): Promise<void> {
   s.oneTableData = answer;
   s.lastParsed = answer;
   const rows = answer.d.results;
@@ -38,17 +37,17 @@ async function oneTableBuilder(answer: OverlayAnswer): Promise<void> {
   const table = makeOverlayTable('oneTableID', 'None', { width: '450px' });
   table.setColumns(overlayColumns('oneTableID', s.Uiconfig, rows[0]));
   const records = overlayRecords(readPath(oModel, '/config'), s.InputParam);
-  const taking = await buildInputs('oneTable', 'inputMap', records);
+  const taking = await buildInputs(s, 'oneTable', 'inputMap', records);
   if (!s.current()) {
     table.destroy();
     return;
   }
   s.oneTableINP = taking;
-  if (taking.length) addPanelApply('ApplyButtonOT', 'inputMap', 1, 'oneTable', s.oneTableINP, answer);
+  if (taking.length) addPanelApply(s, 'ApplyButtonOT', 'inputMap', 1, 'oneTable', s.oneTableINP, answer);
   s.panels[1] = { ...s.panels[1]!, rows, shown: true };
   showRows(table, rows);
-  render();
-  currentPopover()?.element('oneTablePanel')?.replaceChildren(table);
-  openPopover();
+  render(s);
+  s.popover?.element('oneTablePanel')?.replaceChildren(table);
+  openPopover(s);
   closeBusy();
 }

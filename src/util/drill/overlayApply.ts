@@ -14,11 +14,10 @@ import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, fetchR
 import { showRows, tableOf } from './overlayControls';
 import { applyRead, applyTerms, DATE_INCOMPLETE } from './overlayInputs';
 import { render } from './overlayPopover';
-import { slotRecord } from './overlayState';
+import { slotRecord, type OverlayState } from './overlayState';
 
 /** Keeps a panel's read, and the address texts the overlay state holds of it. */
-export function setPanelRead(n: number, read: ReportRead): void {
-  const s = st();
+export function setPanelRead(s: OverlayState, n: number, read: ReportRead): void {
   const panel = s.panels[n];
   if (!panel) return;
   s.panels[n] = { ...panel, read };
@@ -36,24 +35,23 @@ export function setPanelRead(n: number, read: ReportRead): void {
  * the inputs set, then one term per filled input. None when the inputs do not allow it (the
  * note says why).
  */
-export function applyReadOf(boxId: string, n: number, template: TemplateName, records: readonly InputMapRecord[]): ReportRead | undefined {
-  const s = st();
+export function applyReadOf(s: OverlayState, boxId: string, n: number, template: TemplateName, records: readonly InputMapRecord[]): ReportRead | undefined {
   const panel = s.panels[n];
   if (!panel?.read) return undefined;
   const terms = applyTerms(template, records, { values: s.values, built: s.builtIds });
   if (!terms.ok) {
     if (terms.reason === 'incomplete') {
       s.inputNotes[boxId] = DATE_INCOMPLETE;
-      render();
+      render(s);
     }
     return undefined;
   }
   if (s.inputNotes[boxId]) {
     delete s.inputNotes[boxId];
-    render();
+    render(s);
   }
   const read = applyRead(panel.read, panel.base ?? [], terms.terms);
-  setPanelRead(n, read);
+  setPanelRead(s, n, read);
   return read;
 }
 
@@ -69,7 +67,7 @@ export async function ajaxCall(url: string, data: OverlayAnswer | undefined, con
   s.lastParsed = data ?? out.answer;
   if (controlId === 'oneChartID') {
     s.oneChartData = data ?? out.answer;
-    drawOneChart(s.oneChartType === 'Line' ? 'oneChartIDLine' : 'oneChartIDCol');
+    drawOneChart(s, s.oneChartType === 'Line' ? 'oneChartIDLine' : 'oneChartIDCol');
   } else {
     const table = tableOf(controlId);
     if (table) showRows(table, rows);
@@ -78,24 +76,22 @@ export async function ajaxCall(url: string, data: OverlayAnswer | undefined, con
 }
 
 /** The Apply of a one-table or quadrant box: the panel's new read, its rows in place of `data`'s. */
-export function addPanelApply(buttonId: string, boxId: string, n: number, template: TemplateName, inputs: readonly InputMapRecord[], data: OverlayAnswer): void {
-  const s = st();
+export function addPanelApply(s: OverlayState, buttonId: string, boxId: string, n: number, template: TemplateName, inputs: readonly InputMapRecord[], data: OverlayAnswer): void {
   s.applyButtons[boxId] = buttonId;
   s.applyActions.set(boxId, async () => {
-    const read = applyReadOf(boxId, n, template, inputs);
+    const read = applyReadOf(s, boxId, n, template, inputs);
     if (!read) return;
-    const overlay = st();
     busy()?.open();
     const out = await fetchRead(read);
-    if (!overlay.current()) return;
+    if (!s.current()) return;
     if (!out.ok) return readFailed();
     data.d.results = out.answer.d.results;
-    overlay.lastParsed = data;
-    redrawAfterApply(n, data.d.results);
+    s.lastParsed = data;
+    redrawAfterApply(s, n, data.d.results);
     closeBusy();
     if (data.d.results.length === 0) MessageToast.show(NO_DATA_FOUND);
   });
-  render();
+  render(s);
 }
 
 /**
@@ -113,11 +109,10 @@ export function addApply(buttonId: string, url: string, inputs: InputMapRecord[]
     const base = parseClauses(CVGFilters);
     s.panels[n] = { ...panel, read: { path, select: select ? select.split(',') : [], filter: base }, base };
   }
-  addPanelApply(buttonId, containerId, n, s.template || 'oneTable', inputs, data);
+  addPanelApply(s, buttonId, containerId, n, s.template || 'oneTable', inputs, data);
 }
 
-function redrawAfterApply(n: number, rows: DataRow[]): void {
-  const s = st();
+function redrawAfterApply(s: OverlayState, n: number, rows: DataRow[]): void {
   const panel = s.panels[n];
   if (!panel) return;
   s.panels[n] = { ...panel, rows };
@@ -128,7 +123,7 @@ function redrawAfterApply(n: number, rows: DataRow[]): void {
   }
   if (panel.type === 'CHART') {
     const report = s.templateData.find((t) => t.ReportId === panel.reportId);
-    const host = report ? emptyQuadrant(n) : undefined;
+    const host = report ? emptyQuadrant(s, n) : undefined;
     if (report && host) drawQuadrantChart(host, report.N_UICON?.results ?? [], rows, panel.controlId);
   } else {
     tableOf(panel.controlId)?.setRows(rows);

@@ -14,7 +14,6 @@ import { encodeAddress } from './odataText';
 import { monthTerms, overlayRecords } from './overlayInputs';
 import { readPath } from '../../service/modelPaths';
 import { drawReportChart } from './overlayControls';
-import { currentPopover } from './overlayPopover';
 import { overlay, type OverlayState, type PanelState } from './overlayState';
 
 export const READ_FAILED = 'Internal Server Error!!!';
@@ -60,8 +59,7 @@ export function panelOf(r: DrillReport, controlId: string): PanelState {
 }
 
 /** The standing filter of a report shown: the terms and clauses of the drill-down on its fields. */
-export function standingOf(report: Report) {
-  const s = st();
+export function standingOf(s: OverlayState, report: Report) {
   return standingFilter(report, s.rowTerms, s.CVGFilters);
 }
 
@@ -69,24 +67,23 @@ export function standingOf(report: Report) {
  * The panel of a report with its first read: the standing filter, and the main table's month on
  * the report's DATE inputs; the note names the row terms it cannot apply.
  */
-export function panelWithRead(r: DrillReport, controlId: string, template: TemplateName): PanelState {
-  const standing = standingOf(r.report);
+export function panelWithRead(s: OverlayState, r: DrillReport, controlId: string, template: TemplateName): PanelState {
+  const standing = standingOf(s, r.report);
   const records = overlayRecords(readPath(oModel, '/config'), inputParamOf(r.report));
-  const read = firstRead(r, [...standing.clauses, ...monthTerms(template, records, st().yearmonth)]);
+  const read = firstRead(r, [...standing.clauses, ...monthTerms(template, records, s.yearmonth)]);
   const note = notRestrictedNote(standing.notRestricted);
   return { ...panelOf(r, controlId), read, base: standing.clauses, ...(note ? { note } : {}) };
 }
 
-export function setReport(r: DrillReport): void {
-  const s = st();
+export function setReport(s: OverlayState, r: DrillReport): void {
   s.p = r.index;
   s.Uiconfig = [...(r.report.N_UICON?.results ?? [])];
   s.InputParam = inputParamOf(r.report);
 }
 
 /** The panel of quadrant `n` of the quadrant template shown, emptied for a new table or chart. */
-export function emptyQuadrant(n: number): HTMLElement | undefined {
-  const host = currentPopover()?.element(`${st().template === 'multipleChart' ? 'multipleChartPanel' : 'tableChartPanel'}${n}`);
+export function emptyQuadrant(s: OverlayState, n: number): HTMLElement | undefined {
+  const host = s.popover?.element(`${s.template === 'multipleChart' ? 'multipleChartPanel' : 'tableChartPanel'}${n}`);
   host?.replaceChildren();
   return host;
 }

@@ -102,9 +102,9 @@ export async function openOverlay(req: DrillRequest): Promise<void> {
   }
   s.template = template;
   makePopover(hostOf(s));
-  if (template === 'oneTable') await oneTable(reports[0]!);
-  else if (template === 'oneChart') await oneChart(reports[0]!);
-  else if (template === 'multipleTable') await multipleTable(reports);
-  else await quadrants(template, reports);
+  if (template === 'oneTable') await oneTable(s, reports[0]!);
+  else if (template === 'oneChart') await oneChart(s, reports[0]!);
+  else if (template === 'multipleTable') await multipleTable(s, reports);
+  else await quadrants(s, template, reports);
   if (s.current() && s.multiflag) closeBusy();
 }

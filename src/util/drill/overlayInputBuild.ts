@@ -10,7 +10,7 @@ import type { TemplateName } from './drillCatalogue';
 import { fetchAddress, st } from './overlayCommon';
 import { applyRecords, controlIds, fieldOf, layoutOf, LIST_NOT_AVAILABLE, monthPrefill, MONTHS, shortLabel, suggestionAddress, suggestionRecord, yearList } from './overlayInputs';
 import { render } from './overlayPopover';
-import type { InputControl } from './overlayState';
+import type { InputControl, OverlayState } from './overlayState';
 
 /** Live suggestion searches run one after another. */
 let suggestChain: Promise<void> = Promise.resolve();
@@ -27,8 +27,7 @@ export function inputEdited(id: string): void {
  * Builds the controls of `records` into the box `boxId` as `template` lays them out, reading the
  * value lists in turn; returns the records that take part in the box's Apply.
  */
-export async function buildInputs(template: TemplateName, boxId: string, records: readonly InputMapRecord[]): Promise<InputMapRecord[]> {
-  const s = st();
+export async function buildInputs(s: OverlayState, template: TemplateName, boxId: string, records: readonly InputMapRecord[]): Promise<InputMapRecord[]> {
   const controls: InputControl[] = [];
   const years = yearList(new Date());
   const builtIds = s.builtIds;
@@ -84,7 +83,7 @@ export function valueHelpPagination(event: { id: string; text: string }): Promis
     const out = await fetchAddress(suggestionAddress(record, event.text));
     // the text changed again, or a suggestion was picked, while this search ran
     if (outdated()) return;
-    const s = st();
+    const s = overlay;
     if (!out.ok) {
       s.suggestions.delete(event.id);
     } else {
@@ -94,7 +93,7 @@ export function valueHelpPagination(event: { id: string; text: string }): Promis
         out.answer.d.results.map((row) => asText(row[field])),
       );
     }
-    render();
+    render(s);
   };
   suggestChain = suggestChain.then(run, run);
   return suggestChain;

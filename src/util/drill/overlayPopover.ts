@@ -65,13 +65,13 @@ export function dropPopover(): void {
   s.popover = undefined;
 }
 
-export function render(): void {
-  overlay.state.popover?.render();
+/** Draws the popover of the overlay `s` (the open one unless told) again. */
+export function render(s: OverlayState = overlay.state): void {
+  s.popover?.render();
 }
 
 /** Marks the overlay open and places the popover at the double-clicked cell. */
-export function openPopover(): void {
-  const s = overlay.state;
+export function openPopover(s: OverlayState = overlay.state): void {
   s.open = true;
   s.popover?.place(s.anchor);
 }

@@ -9,20 +9,19 @@ import { downloadCSV } from '../csv/downloadCSV';
 import { readAddress, SortBySequence, type DrillReport, type TemplateName } from './drillCatalogue';
 import { encodeAddress } from './odataText';
 import { addPanelApply } from './overlayApply';
-import { base, drawQuadrantChart, emptyQuadrant, fetchRead, panelWithRead, readFailed, setReport, st } from './overlayCommon';
+import { base, drawQuadrantChart, emptyQuadrant, fetchRead, panelWithRead, readFailed, setReport } from './overlayCommon';
 import { listColumns, makeOverlayTable, showRows } from './overlayControls';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
 import { openPopover, render } from './overlayPopover';
-import { letterOf, slotRecord, type SlotLetter } from './overlayState';
+import { letterOf, slotRecord, type OverlayState, type SlotLetter } from './overlayState';
 import { assignNumbers } from './slotNumbers';
 
 /** Adds the quadrant's download button: its rows as the CSV export writes them, its visible fields as columns. */
-function addDownload(box: string, n: number, report: Report): void {
-  const s = st();
+function addDownload(s: OverlayState, box: string, n: number, report: Report): void {
   s.downloads[box] = true;
   s.downloadActions.set(box, async () => {
-    const read = st().panels[n]?.read;
+    const read = s.panels[n]?.read;
     if (!read) return;
     const fields = [...(report.N_UICON?.results ?? [])].sort(SortBySequence).filter((f) => f.Visible === 'X');
     return downloadCSV(`${base()}${encodeAddress(readAddress(read))}`, fields.map((f) => f.FieldName), fields, { key: `drill-${box}` });
@@ -30,15 +29,14 @@ function addDownload(box: string, n: number, report: Report): void {
 }
 
 /** Opens the popover and fills its quadrants in their order, one read after another. */
-export async function quadrants(template: TemplateName, reports: readonly DrillReport[]): Promise<void> {
-  const s = st();
+export async function quadrants(s: OverlayState, template: TemplateName, reports: readonly DrillReport[]): Promise<void> {
   s.multiflag = true;
   const numbers = assignNumbers(reports, 4);
-  for (const [r, n] of numbers) s.panels[n] = panelWithRead(r, `${template}Control${n}`, template);
-  openPopover();
+  for (const [r, n] of numbers) s.panels[n] = panelWithRead(s, r, `${template}Control${n}`, template);
+  openPopover(s);
   const ordered = [...numbers].sort((a, b) => a[1] - b[1]);
   for (const [r, n] of ordered) {
-    setReport(r);
+    setReport(s, r);
     const letter = letterOf(n)!;
     const record = slotRecord(s, n)!;
     const read = s.panels[n]!.read!;
@@ -51,13 +49,12 @@ export async function quadrants(template: TemplateName, reports: readonly DrillR
       readFailed();
       continue;
     }
-    await quadrantBuilder(template, out.answer, r, n, letter);
+    await quadrantBuilder(s, template, out.answer, r, n, letter);
     if (!s.current()) return;
   }
 }
 
-async function quadrantBuilder(template: TemplateName, answer: OverlayAnswer, r: DrillReport, n: number, letter: SlotLetter): Promise<void> {
-  const s = st();
+async function quadrantBuilder(s: OverlayState, template: TemplateName, answer: OverlayAnswer, r: DrillReport, n: number, letter: SlotLetter): Promise<void> {
   s.lastParsed = answer;
   s.tableChartData[letter] = answer;
   const rows = answer.d.results;
@@ -65,21 +62,21 @@ async function quadrantBuilder(template: TemplateName, answer: OverlayAnswer, r:
   s.panels[n] = { ...panel, rows, shown: true };
   const records = overlayRecords(readPath(oModel, '/config'), s.InputParam);
   const box = `${template === 'multipleChart' ? 'MCinputMap' : 'TCinputMap'}${n}`;
-  const taking = await buildInputs(template, box, records);
+  const taking = await buildInputs(s, template, box, records);
   if (!s.current()) return;
-  if (template === 'tableChart') addDownload(box, n, r.report);
+  if (template === 'tableChart') addDownload(s, box, n, r.report);
   const record = slotRecord(s, n)!;
   // the table-chart builds no CHAR input: its Apply takes the DATE and VALUEHELP records
   record.INP = taking;
   if (record.INP.length) {
     try {
-      addPanelApply(`${template === 'multipleChart' ? 'applyMC' : 'applyIM'}${n}`, box, n, template, record.INP, answer);
+      addPanelApply(s, `${template === 'multipleChart' ? 'applyMC' : 'applyIM'}${n}`, box, n, template, record.INP, answer);
     } catch {
       // an Apply that cannot be added leaves the quadrant without one
     }
   }
-  render();
-  const host = emptyQuadrant(n);
+  render(s);
+  const host = emptyQuadrant(s, n);
   if (!host) return;
   if (panel.type === 'CHART') {
     drawQuadrantChart(host, r.report.N_UICON?.results ?? [], rows, panel.controlId);
