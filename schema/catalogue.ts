@@ -30,7 +30,8 @@ export const CATALOGUE_SETS: readonly EntitySetDef[] = [
     name: 'ReportMapping',
     entityType: 'ReportMapping',
     service: 'ZKT_REPORT_SRV',
-    key: ['ReportId', 'UsedInView', 'Sequence'],
+    // a report may be the drill-down report of several measures of a view: the measure is its Container
+    key: ['ReportId', 'UsedInView', 'Container', 'Sequence'],
     properties: texts('ReportId', 'OdataLong', 'Container', 'UsedInView', 'Sequence'),
   },
   {

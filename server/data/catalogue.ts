@@ -275,6 +275,22 @@ const MAPPINGS: readonly Row[] = [
   mapping('UCV_TREND', `${D}/OrderTrendSet`, 'X', 'DIST', '1'),
   mapping('SO_TREND', `${D}/OrderTrendSet`, 'X', 'DIST', '2'),
   mapping('ORDER_BOOK', `${D}/OrderTrendSet`, 'X', 'DIST', '1'),
+  // The drill-down reports of each measure: the measure stands in `Container` (so the row is not
+  // offered to containers), `Sequence` is the report's slot or quadrant.
+  mapping('DEPOT_STOCK', `${D}/DepotStockSet`, 'STK', 'DIST', '1'),
+  mapping('DEPOT_STOCK_SKU', `${D}/DepotStockSkuSet`, 'STK', 'DIST', '2'),
+  mapping('DEPOT_STOCK_AGE', `${D}/DepotStockAgeSet`, 'STK', 'DIST', '4'),
+  mapping('DEPOT_STOCK', `${D}/DepotStockSet`, 'ITR', 'DIST', '1'),
+  mapping('DEPOT_STOCK_SKU', `${D}/DepotStockSkuSet`, 'ITR', 'DIST', '2'),
+  mapping('DEPOT_STOCK', `${D}/DepotStockSet`, 'IBAY_P', 'DIST', '1'),
+  mapping('REGN_SALES_TREND', `${D}/SalesTrendSet`, 'SALE', 'DIST', '1'),
+  mapping('ZONE_SALES_TREND', `${D}/RegionSalesTrendSet`, 'SALE', 'DIST', '2'),
+  mapping('UCV_TREND', `${D}/OrderTrendSet`, 'UCV', 'DIST', '1'),
+  mapping('ORDER_BOOK', `${D}/OrderTrendSet`, 'SO', 'DIST', '1'),
+  mapping('SO_TREND', `${D}/OrderTrendSet`, 'SO', 'DIST', '2'),
+  mapping('DEPOT_STOCK', `${D}/DepotStockSet`, 'ITR', 'SALES', '1'),
+  mapping('DEPOT_STOCK', `${D}/DepotStockSet`, 'IBAY_P', 'SALES', '1'),
+  mapping('PACK_SALES', `${D}/PackSalesSet`, 'ESTM', 'DIST', '1'),
 ];
 
 const LINKS: readonly Row[] = [
@@ -299,8 +315,8 @@ const inputList = (field: string): string => list(`Inp_Hlp_${field}Set`);
 const INPUT_MAP: readonly Row[] = [
   input('IP_DEPOT_STOCK', '1', 'VALUEHELP', 'Depot#Plant code', 'DEPOT--depotInp', inputList('DEPOT')),
   input('IP_DEPOT_STOCK', '2', 'CHAR', 'SKU!Material code', 'CODE--skuInp'),
-  input('IP_SALES_TREND', '1', 'DATE', 'Month#Sales month', 'YEAR_MTH--monthInp'),
-  input('IP_SALES_TREND', '2', 'VALUEHELP', 'Region#Sales region', 'REGN--regionInp', list('Val_Hlp_REGNSet')),
+  input('IP_REGN_SALES_TREND', '1', 'DATE', 'Month#Sales month', 'YEAR_MTH--monthInp'),
+  input('IP_REGN_SALES_TREND', '2', 'VALUEHELP', 'Sales region', 'REGN', list('Val_Hlp_REGNSet')),
   input('IP_PACK_SALES', '1', 'VALUEHELP', 'Pack#Pack size', 'PACK--packInp', inputList('PACK')),
   input('IP_DISPATCH_PLAN', '1', 'VALUEHELP', 'Site#Receiving site', 'TOSITEID--siteInp', list('Val_Hlp_Plant_CodesSet')),
   input('IP_DISPATCH_PLAN', '2', 'CHAR', 'Material#SKU code', 'MATERIAL_CODE'),
@@ -309,6 +325,7 @@ const INPUT_MAP: readonly Row[] = [
   input('IP_ORDER_BOOK', '1', 'DATE', 'Month of the orders', 'YEAR_MTH--orderMonth'),
   input('IP_ORDER_BOOK', '2', 'CHAR', 'Region code', 'REGN--orderRegn'),
   input('IP_DEPOT_STOCK_AGE', '1', 'CHAR', 'Shade#Shade code', 'SHADE--ageShade'),
+  input('IP_DEPOT_STOCK_SKU', '1', 'CHAR', 'Shade#Shade code', 'SHADE--skuShade'),
 ];
 
 function fieldRows(reportId: string, fields: readonly Field[]): Row[] {

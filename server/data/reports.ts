@@ -24,6 +24,30 @@ export function lastTwelveMonths(): string[] {
   });
 }
 
+/**
+ * The months a coverage date of `today` falls in (the last three month-ends) and the twelve
+ * before them, oldest first ("YYYYMM").
+ */
+export function coverageMonths(today: Date): string[] {
+  return Array.from({ length: 15 }, (_, i) => {
+    const d = new Date(Date.UTC(today.getFullYear(), today.getMonth() - 15 + i, 1));
+    return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+  });
+}
+
+/** The months of `coverageMonths` that the twelve months up to `AS_OF` do not hold already. */
+function monthsToAdd(today: Date): string[] {
+  const have = new Set(lastTwelveMonths());
+  return coverageMonths(today).filter((m) => !have.has(m));
+}
+
+/** A figure of a month and a place that follows the season, made without the random source. */
+function seasonal(month: string, k: number, low: number, spread: number): number {
+  const m = Number(month.slice(4, 6));
+  const season = 1 + 0.15 * Math.sin(((m + 2) / 12) * 2 * Math.PI);
+  return Math.round((low + ((Number(month) * 7 + k * 131) % spread)) * season);
+}
+
 const numbered = (rows: Record<string, string | number>[]): Row[] => rows.map((r, i) => ({ ROW_ID: i + 1, ...r }));
 
 function litres(rnd: Random, sku: Sku, n: Network, minUnits: number, maxUnits: number): number {
@@ -207,18 +231,37 @@ function orderTrend(n: Network): Row[] {
   );
 }
 
-export function reportRows(rnd: Random, n: Network): Record<string, Row[]> {
+/**
+ * The rows of the monthly sets that drill-down reports filter by a month (their input group has
+ * a DATE record) for the months of the coverage dates offered today and the twelve before, after
+ * the sample months, numbered on: the drill-down of a main-table month finds rows.
+ */
+function recentMonthRows(n: Network, today: Date): Record<'SalesTrendSet' | 'OrderTrendSet', Record<string, string | number>[]> {
+  const months = monthsToAdd(today);
+  return {
+    SalesTrendSet: months.flatMap((month) => n.regions.map((r, k) => ({ YEAR_MTH: month, REGN: r.code, SALE: seasonal(month, k, 38000, 24000) }))),
+    OrderTrendSet: months.flatMap((month) => n.regions.map((r, k) => ({ YEAR_MTH: month, REGN: r.code, UCV: seasonal(month, k, 400, 260), SO: seasonal(month, k + 7, 2500, 1400) }))),
+  };
+}
+
+/** Rows numbered on after those a set holds. */
+function appended(rows: Row[], more: Record<string, string | number>[]): Row[] {
+  return [...rows, ...more.map((r, i) => ({ ROW_ID: rows.length + i + 1, ...r }))];
+}
+
+export function reportRows(rnd: Random, n: Network, today: Date = new Date()): Record<string, Row[]> {
   const stock = depotStock(rnd, n);
+  const recent = recentMonthRows(n, today);
   return {
     DepotStockSet: stock,
     DepotStockSkuSet: depotStockBySku(rnd, n, stock),
-    SalesTrendSet: salesTrend(rnd, n),
+    SalesTrendSet: appended(salesTrend(rnd, n), recent.SalesTrendSet),
     PackSalesSet: packSales(rnd, n),
     DispatchPlanSet: dispatchPlan(rnd, n),
     TruckTransitSet: trucks(rnd, n),
     AlertSkuSet: alertSkus(rnd, n),
     DepotStockAgeSet: depotStockAge(rnd, n),
     RegionSalesTrendSet: regionSalesTrend(rnd, n),
-    OrderTrendSet: orderTrend(n),
+    OrderTrendSet: appended(orderTrend(n), recent.OrderTrendSet),
   };
 }

@@ -65,8 +65,8 @@ function networkVariants(USERNAME: string): VariantRecord[] {
   ];
 }
 
-/** The planner of the drill-down browser tests. */
-export const DRILL_PLANNERS = ['PLANNER14', 'AX1'] as const;
+/** The planners of the drill-down browser tests. */
+export const DRILL_PLANNERS = ['PLANNER14', 'AX1', 'DR1'] as const;
 
 export function seedVariants(): VariantRecord[] {
   return [
@@ -79,5 +79,7 @@ export function seedVariants(): VariantRecord[] {
       record({ USERNAME, VIEWNAME: 'DISTRIBUTION', VARIANTNAME: 'Drill', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,ESTM,SALE,STK,ITR,IBAY_P,UCV,SO,ACH', FILTERS: '@REGN-N1,N2!', DESCRIPTION: 'North measures' }),
       record({ USERNAME, VIEWNAME: 'SALES', VARIANTNAME: 'Drill', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,ESTM,ITR,IBAY_P,ACH', FILTERS: '', DESCRIPTION: 'Sales measures' }),
     ]),
+    // A planner whose Distribution rows carry pack and shade name, filtered by a pack type in the side bar.
+    record({ USERNAME: 'DR2', VIEWNAME: 'DISTRIBUTION', VARIANTNAME: 'Packs', SEQ: '-1', DEFAULTFLAG: 'X', COLUMNORDER: 'REGN,DEPOT,PACK,SHADENAME,ESTM,STK,IBAY_P', FILTERS: '@PACKTYPE-TIN!', DESCRIPTION: 'Tins by pack' }),
   ];
 }

@@ -1,8 +1,10 @@
 // The drill-down overlay popover, drawn from the page's overlay state (util/drill/overlayState.ts): a
 // heading with a close button, and per template its panels (tables and charts are put into them
 // by the overlay controller), input boxes with their controls and Apply buttons, the chart switch
-// and the maximize icons. Every id is fixed and global. It stands at the double-clicked cell,
-// within the window; Escape, the close button or a press outside it closes it. Texts of the backend are text.
+// and the maximize icons, a report's note and message, the notes beside input boxes. Every id is
+// fixed and global. It stands at the double-clicked cell, within the window; on opening the focus
+// moves into it (its first input, else its close button) and Tab keeps it inside; Escape (at any
+// moment), the close button or a press outside it closes it. Texts of the backend are text.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -15,19 +17,42 @@ type Valued = HTMLElement & { value: string };
 
 const MARGIN = 8;
 
+/** What the overlay opens above the page: the lists of its boxes and its dialogs. */
+const OWN_LAYERS = '#maximizeOverlay, dialog[open], vaadin-select-overlay, vaadin-select-list-box, vaadin-select-item';
+
 export class drillOverlay extends Fragment implements OverlayPopover {
   private ids = new Set<string>();
+  private focused = false;
+  /** The close button took the focus at opening, for want of an input. */
+  private closeHeld = false;
+  /** The last Tab went backwards: leaving the popover that way wraps to its last control. */
+  private backwards = false;
 
   constructor(private readonly host: OverlayHost) {
     super('');
     this.root.classList.add('overlayPopups', 'vn-drill-popover');
     this.root.setAttribute('role', 'dialog');
     this.root.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Escape') {
-        ev.stopPropagation();
-        this.host.closeOverlay();
-      }
+      if (ev.key === 'Tab') this.backwards = ev.shiftKey;
     });
+    // Escape closes the open overlay wherever the focus is (its maximize dialog and an open list take their own Escape)
+    const escape = (ev: KeyboardEvent): void => {
+      if (ev.key !== 'Escape' || !this.state.open || this.state.maximized) return;
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (target?.closest(OWN_LAYERS) || this.root.querySelector('vaadin-select[opened]')) return;
+      this.host.closeOverlay();
+    };
+    document.addEventListener('keydown', escape);
+    this.bag.add({ release: () => document.removeEventListener('keydown', escape) });
+    // while it is open the focus stays inside (or in a list or dialog it opened)
+    const guard = (ev: FocusEvent): void => {
+      const target = ev.target instanceof Element ? ev.target : null;
+      if (!this.state.open || this.state.maximized || this.root.hidden || !target || this.root.contains(target) || target.closest(OWN_LAYERS)) return;
+      const all = this.focusables();
+      (this.backwards ? all[all.length - 1] : all[0])?.focus();
+    };
+    document.addEventListener('focusin', guard);
+    this.bag.add({ release: () => document.removeEventListener('focusin', guard) });
     // a press outside the popover closes it (not one in its maximize dialog or a list it opened)
     const outside = (ev: Event): void => {
       const target = ev.target instanceof Element ? ev.target : null;
@@ -83,11 +108,11 @@ export class drillOverlay extends Fragment implements OverlayPopover {
   private body(s: OverlayState): TemplateResult | typeof nothing {
     switch (s.template) {
       case 'oneTable':
-        return html`${this.inputBox('inputMap', s)}
+        return html`${this.notes(s.panels[1] ?? {})}${this.inputBox('inputMap', s)}
           <div class="oneTableToolbar">${this.maximizeIcon('iconTableURL', 'oneTableID', 'oneTablePanel', s.panels[1]?.title ?? '')}</div>
           <div id=${this.fid('oneTablePanel')} class="oneTablePanel"></div>`;
       case 'oneChart':
-        return html`<div class="oneTableToolbar">
+        return html`${this.notes(s.panels[1] ?? {})}<div class="oneTableToolbar">
             <vaadin-button id=${this.fid('linechart')} theme="small" aria-pressed=${String(s.oneChartType === 'Line')} @click=${() => this.host.switchChart('Line')}>
               <vaadin-icon slot="prefix" icon="vaadin:line-chart"></vaadin-icon>Line</vaadin-button>
             <vaadin-button id=${this.fid('columnchart')} theme="small" aria-pressed=${String(s.oneChartType === 'Column')} @click=${() => this.host.switchChart('Column')}>
@@ -107,6 +132,11 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     }
   }
 
+  /** The note under a report's title and the message in place of its rows. */
+  private notes(panel: { note?: string; message?: string }): TemplateResult {
+    return html`${panel.note ? html`<p class="vn-drill-note">${panel.note}</p>` : nothing}${panel.message ? html`<p class="vn-drill-message" role="status">${panel.message}</p>` : nothing}`;
+  }
+
   private slot(n: number, s: OverlayState): TemplateResult | typeof nothing {
     const panel = s.panels[n];
     const letter = letterOf(n) ?? 'P';
@@ -118,6 +148,7 @@ export class drillOverlay extends Fragment implements OverlayPopover {
           <span id=${this.fid(`oneTablelabel${n}`)} class="oneTablelabel${n} oneTablelabel">${panel.title}</span>
           ${panel.shown ? this.maximizeIcon(`iconTable${letter}URL`, tableId, `multipleTablePanel${n}`, panel.title) : nothing}
         </div>
+        ${this.notes(panel)}
         ${this.inputBox(`inputMap${n}`, s)}
         <div id=${this.fid(`${letter}VBox`)} class="vn-drill-vbox" ?hidden=${!panel.shown}>
           <div id=${this.fid(`multipleTablePanel${n}`)} class="oneTablePanel"></div>
@@ -136,6 +167,7 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     if (!panel) return nothing;
     return html`<section class="vn-drill-quadrant" data-quadrant=${String(n)}>
       <h3 class="vn-drill-qhead">${panel.title}</h3>
+      ${this.notes(panel)}
       ${this.inputBox(`${boxPrefix}${n}`, s)}
       <div id=${this.fid(`${panelPrefix}${n}`)} class="vn-drill-qpanel"></div>
     </section>`;
@@ -155,8 +187,9 @@ export class drillOverlay extends Fragment implements OverlayPopover {
       ${(controls ?? []).map((c) => this.control(c, s))}
       ${apply
         ? html`<vaadin-button id=${this.fid(apply)} theme="small primary" aria-label="Apply" @click=${() => this.host.apply(boxId)}>
-            ${apply === 'ApplyButtonOC' ? html`<vaadin-icon icon="vaadin:enter-arrow"></vaadin-icon>` : 'Apply'}</vaadin-button>`
+            ${apply === 'ApplyButtonOC' ? html`<vaadin-icon slot="prefix" icon="vaadin:enter-arrow"></vaadin-icon>Apply` : 'Apply'}</vaadin-button>`
         : nothing}
+      ${s.inputNotes[boxId] ? html`<span class="vn-drill-note" role="alert">${s.inputNotes[boxId]}</span>` : nothing}
       ${s.downloads[boxId]
         ? html`<vaadin-button id=${this.fid(`downloadButton${boxId.replace(/\D+/g, '')}`)} theme="small tertiary icon" aria-label="Download as CSV" @click=${() => this.host.download(boxId)}>
             <vaadin-icon icon="vaadin:download"></vaadin-icon></vaadin-button>`
@@ -174,7 +207,7 @@ export class drillOverlay extends Fragment implements OverlayPopover {
       case 'year':
       case 'combo':
         return html`<vaadin-select id=${this.fid(c.id)} theme="small" style=${style} placeholder=${c.placeholder ?? ''} accessible-name=${c.text ?? c.id}
-          .items=${(c.items ?? []).map((v) => ({ label: v, value: v }))} .value=${live(value)}
+          .items=${this.itemsOf(c)} .value=${live(value)}
           @change=${(ev: Event) => this.host.picked(c.id, (ev.currentTarget as Valued).value)}></vaadin-select>`;
       case 'text':
         return html`<vaadin-text-field id=${this.fid(c.id)} theme="small" style=${style} accessible-name=${c.text ?? c.id} .value=${live(value)}
@@ -193,6 +226,13 @@ export class drillOverlay extends Fragment implements OverlayPopover {
         </span>`;
       }
     }
+  }
+
+  /** The items of a box; a month or year box can be emptied again. */
+  private itemsOf(c: InputControl): { label: string; value: string }[] {
+    const items = (c.items ?? []).map((v) => ({ label: v, value: v }));
+    // the empty choice has a blank value (an item without one would take its label)
+    return c.kind === 'month' || c.kind === 'year' ? [{ label: '–', value: ' ' }, ...items] : items;
   }
 
   /** Arrow down in a suggestion input goes to its first suggestion. */
@@ -224,6 +264,36 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     }
   }
 
+  /** The elements of the popover the focus may rest on, in order. */
+  private focusables(): HTMLElement[] {
+    const sel = 'vaadin-text-field, vaadin-select, vaadin-button, [role="option"]';
+    return [...this.root.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[hidden]') && !el.hasAttribute('disabled'));
+  }
+
+  private firstInput(): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>('.vn-drill-inputs vaadin-text-field, .vn-drill-inputs vaadin-select');
+  }
+
+  /** Moves the focus into the popover: its first input, else its close button (once per overlay). */
+  private focusInside(): void {
+    if (this.focused || this.root.hidden) return;
+    const input = this.firstInput();
+    const target = input ?? this.element('overlayClose');
+    if (!target) return;
+    this.focused = true;
+    this.closeHeld = !input;
+    target.focus();
+  }
+
+  /** Inputs drawn after the popover opened take the focus its close button held meanwhile. */
+  protected override onAfterRendering(): void {
+    if (!this.closeHeld) return;
+    const input = this.firstInput();
+    if (!input) return;
+    this.closeHeld = false;
+    if (this.element('overlayClose')?.contains(document.activeElement)) input.focus();
+  }
+
   /** Moves the shown popover up or left as far as it reaches past the window's edge. */
   private keepInWindow(): void {
     if (this.root.hidden || !this.root.isConnected) return;
@@ -244,5 +314,6 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     const top = below + height + MARGIN > window.innerHeight ? Math.max(MARGIN, at.top - height - 4) : below;
     this.root.style.left = `${left}px`;
     this.root.style.top = `${top}px`;
+    this.focusInside();
   }
 }

@@ -1,10 +1,13 @@
-// A modal dialog with a title, a content area and a footer of buttons; Escape closes it.
+// A modal dialog with a title, a content area and a footer of buttons; Escape closes it. A dialog
+// is 32rem wide unless its width is set (`width`, `dialogWidth`); it never grows past the window.
 import { render, type TemplateResult } from 'lit';
 
 export interface ModalDialogOptions {
   id: string;
   title: string;
   styleClass?: string;
+  /** The dialog's width (a CSS length), limited to the window. */
+  width?: string;
   onClose?: () => void;
   /** Tab and Shift+Tab go round the dialog's own fields instead of leaving it. */
   keepTab?: boolean;
@@ -19,6 +22,11 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Sets the width of a dialog of class `vn-dialog` (a CSS length; limited to the window). */
+export function dialogWidth(dialog: HTMLElement, width: string): void {
+  dialog.style.setProperty('--vn-dialog-width', width);
+}
+
 export class ModalDialog {
   readonly element: HTMLDialogElement;
   readonly content: HTMLElement;
@@ -28,6 +36,7 @@ export class ModalDialog {
     const dlg = document.createElement('dialog');
     dlg.id = options.id;
     dlg.className = `vn-dialog ${options.styleClass ?? ''}`.trim();
+    if (options.width) dialogWidth(dlg, options.width);
     const title = document.createElement('h2');
     title.className = 'vn-dialog-title';
     title.id = `${options.id}-title`;

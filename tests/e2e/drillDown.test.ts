@@ -4,34 +4,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, chooseOption, openFromTile } from './fixtures';
 import { dialogLog, recordDialogs } from './demo';
+import { BUSY, busyRuns, cell, columnTexts, rowValue, sentReads, tableRows, type SentRead } from './drillPage';
 
 /** The planner of these tests (tests of the same planner run side by side: each looks only at its own page's requests). */
 const USER = 'PLANNER14';
-const BUSY = 'AppBusyDialog';
-
-interface SentRead {
-  set: string;
-  query: Record<string, string>;
-}
-
-/** The reads this page sends, from now on. */
-function sentReads(page: Page): SentRead[] {
-  const sent: SentRead[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!url.pathname.startsWith('/odata/')) return;
-    sent.push({ set: url.pathname.split('/').at(-1) ?? '', query: Object.fromEntries(url.searchParams) });
-  });
-  return sent;
-}
-
-const cell = (page: Page, view: 'distribution' | 'sales', row: number, field: string) =>
-  page.locator(`#${view}_Id--mainTable .ag-row[row-index="${row}"] .ag-cell[col-id$="--mainTable_${field}"]`);
-
-/** The text of a cell of the main table's row. */
-async function rowValue(page: Page, view: 'distribution' | 'sales', row: number, field: string): Promise<string> {
-  return (await cell(page, view, row, field).innerText()).trim();
-}
 
 let sent: SentRead[] = [];
 
@@ -42,20 +18,10 @@ async function open(page: Page, user: string, view: 'distribution' | 'sales'): P
   await expect(cell(page, view, 0, 'ITR')).toBeVisible();
 }
 
-/** Waits until the overlay's busy dialog opened and closed `times` times. */
-async function busyRuns(page: Page, times: number): Promise<void> {
-  await expect.poll(async () => (await dialogLog(page)).filter((e) => e === `${BUSY}:close`).length).toBeGreaterThanOrEqual(times);
-  await expect(page.locator(`dialog#${BUSY}`)).not.toHaveAttribute('open');
-}
-
 /** Reads of an entity set that the page sent (`from` the count before). */
 function readsOf(set: string, from = 0): SentRead[] {
   return sent.filter((r) => r.set === set).slice(from);
 }
-
-const tableRows = (page: Page, tableId: string) => page.locator(`[id="${tableId}"] .ag-row`);
-const columnTexts = (page: Page, tableId: string, field: string) =>
-  page.locator(`[id="${tableId}"] .ag-row .ag-cell[col-id="${tableId}_${field}"]`).allInnerTexts();
 
 test.describe('opening', () => {
   for (const [name, view, field, popover, set] of [

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { CellDoubleClickedEvent, ColumnResizedEvent, SelectionChangedEvent } from 'ag-grid-community';
+import type { CellDoubleClickedEvent, CellKeyDownEvent, ColumnResizedEvent, SelectionChangedEvent } from 'ag-grid-community';
 import { Emitter } from '../control/emitter';
 import type { Row } from '../control/rowSource';
 import { GridColumn } from './column';
@@ -10,7 +10,7 @@ function rig() {
   const columns = new Map(['A', 'B'].map((id) => [id, new GridColumn({ id, field: `F_${id}`, width: 100 })]));
   const events = new Emitter<GridTableEvents>();
   const heard: [keyof GridTableEvents, unknown][] = [];
-  for (const type of ['columnResize', 'rowSelectionChange', 'cellDoubleClick'] as const) events.on(type, (payload) => heard.push([type, payload]));
+  for (const type of ['columnResize', 'rowSelectionChange', 'cellDoubleClick', 'cellEnter'] as const) events.on(type, (payload) => heard.push([type, payload]));
   const relay = relayedGridEvents(events, (id) => columns.get(id));
   return { columns, heard, relay };
 }
@@ -86,5 +86,31 @@ describe('relayed double-clicks', () => {
     const row = { F_A: 1 };
     r.relay.onCellDoubleClicked!({ column: gridColumn('A'), data: row, rowIndex: null, value: 1, event: null } as unknown as CellDoubleClickedEvent<Row>);
     expect(r.heard).toEqual([['cellDoubleClick', expect.objectContaining({ rowIndex: -1, cell: null })]]);
+  });
+});
+
+describe('relayed Enter on a cell', () => {
+  const row = { F_A: 1 };
+  it.each([
+    ['Enter', {}, true],
+    ['another key', { key: 'a' }, false],
+    ['Shift+Enter', { shiftKey: true }, false],
+    ['Ctrl+Enter', { ctrlKey: true }, false],
+  ])('%s is reported as the cell was double-clicked: %s', (_name, init, reported) => {
+    const r = rig();
+    const cell = document.createElement('div');
+    cell.className = 'ag-cell';
+    document.body.append(cell);
+    const key = new KeyboardEvent('keydown', { key: 'Enter', ...init });
+    cell.addEventListener('keydown', (ev) => r.relay.onCellKeyDown!({ column: gridColumn('A'), data: row, rowIndex: 0, value: 1, event: ev } as unknown as CellKeyDownEvent<Row>));
+    cell.dispatchEvent(key);
+    expect(r.heard).toEqual(reported ? [['cellEnter', { row, rowIndex: 0, column: r.columns.get('A'), columnId: 'A', fieldName: 'F_A', value: 1, cell }]] : []);
+    cell.remove();
+  });
+
+  it('a full-width row reports nothing', () => {
+    const r = rig();
+    r.relay.onCellKeyDown!({ data: row, rowIndex: 0, event: new KeyboardEvent('keydown', { key: 'Enter' }) } as unknown as CellKeyDownEvent<Row>);
+    expect(r.heard).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The events of the grid table: what each one reports, the map of event names to payloads, and
-// the relay that turns the grid's own width, selection and double-click events into them.
+// the relay that turns the grid's own width, selection, double-click and Enter events into them.
 import type { GridOptions } from 'ag-grid-community';
 import type { Emitter } from '../control/emitter';
 import type { Row } from '../control/rowSource';
@@ -98,6 +98,8 @@ export interface GridTableEvents {
   columnFreeze: ColumnFreezeEvent;
   rowSelectionChange: RowSelectionEvent;
   cellDoubleClick: CellDoubleClickEvent;
+  /** Enter on a focused data cell: reported as a double click is. */
+  cellEnter: CellDoubleClickEvent;
   firstVisibleRowChanged: FirstVisibleRowEvent;
   scrollNotice: ScrollNotice;
   afterRendering: undefined;
@@ -109,7 +111,7 @@ export interface GridTableEvents {
 export function relayedGridEvents(
   events: Emitter<GridTableEvents>,
   column: (id: string) => GridColumn | undefined,
-): Pick<GridOptions<Row>, 'onColumnResized' | 'onSelectionChanged' | 'onCellDoubleClicked'> {
+): Pick<GridOptions<Row>, 'onColumnResized' | 'onSelectionChanged' | 'onCellDoubleClicked' | 'onCellKeyDown'> {
   return {
     onColumnResized: (e) => {
       if (!e.finished || e.source === 'api' || e.source === 'gridOptionsChanged' || e.source === 'flex') return;
@@ -139,6 +141,15 @@ export function relayedGridEvents(
         value: e.value,
         cell,
       });
+    },
+    onCellKeyDown: (e) => {
+      const key = e.event instanceof KeyboardEvent ? e.event : undefined;
+      if (key?.key !== 'Enter' || key.altKey || key.ctrlKey || key.metaKey || key.shiftKey || !('column' in e)) return;
+      const col = column(e.column.getColId());
+      if (!col || !e.data) return;
+      const target = key.target;
+      const cell = target instanceof Element ? target.closest<HTMLElement>('.ag-cell') : null;
+      events.emit('cellEnter', { row: e.data, rowIndex: e.rowIndex ?? -1, column: col, columnId: col.id, fieldName: col.field, value: e.value, cell });
     },
   };
 }

@@ -1,23 +1,25 @@
 // Which reports a drill-down shows and in which template, and the address of each first read.
 //
 // The rules (the demo catalogue in server/data/catalogue.ts is laid out by them):
-// - A report belongs to a measure in a view when one of its placements (`N_MAPCON`) names the
-//   view (`UsedInView`, compared in upper case; also placements not offered to containers) and
-//   one of its fields (`N_UICON`) is the measure as a key figure ("K"). Catalogue order.
+// - A report belongs to a measure in a view when one of its mapping rows (`N_MAPCON`) names the
+//   view (`UsedInView`, compared in upper case) and has the measure as its `Container` (such rows
+//   are not offered to report containers). Catalogue order. A report placed in containers only
+//   enters no drill-down.
 // - Template: one TABLE report `oneTable`, one CHART report `oneChart`; several TABLE reports of
 //   which one is linked (`N_LINK`) from another of them `multipleTable` (the reports no other
 //   shown report links to are read first; the linked ones on a row selection); several CHART
 //   reports `multipleChart`; any other mix `tableChart`.
-// - A report's slot or quadrant is the `Sequence` of its first placement row; its request path is
-//   the `OdataLong` of its first placement in the view, cut at the first "?".
+// - A report's slot or quadrant is the `Sequence` of that mapping row; its request path is that
+//   row's `OdataLong`, cut at the first "?".
 // - Its input group (`InputParam` of the input map) is "IP_" followed by its `ReportId`.
 // - A first read selects the report's visible fields and is filtered by the report's standing
 //   filter: the row filter's terms and the side bar's remaining clauses, each only when it is on
-//   a field the report has; at most 200 rows. The main table's month (`yearmonth`) takes no part:
-//   the reports list months of their own, which the DATE inputs choose.
+//   a field the report has (the row terms it cannot apply are told under its title); at most 200
+//   rows. A report whose input group has a DATE record is also filtered by the main table's month,
+//   which its month and year boxes show (util/drill/overlayInputs.ts).
 import type { FieldConfig, Report } from '../../service/reportCatalogue';
 import type { DrillView } from './drillRows';
-import { splitOutsideLiterals } from './odataText';
+import { filterText, splitByFields, type FilterClause } from './filterClauses';
 
 export type TemplateName = 'oneTable' | 'oneChart' | 'multipleTable' | 'multipleChart' | 'tableChart';
 
@@ -43,10 +45,9 @@ export function reportsOfMeasure(templateData: readonly Report[], view: DrillVie
   const out: DrillReport[] = [];
   templateData.forEach((report, index) => {
     if (!report.ReportId) return;
-    const placement = mappingsOf(report).find((m) => String(m.UsedInView ?? '').toUpperCase() === view);
+    const placement = mappingsOf(report).find((m) => String(m.UsedInView ?? '').toUpperCase() === view && (m.Container ?? '') === measure && measure !== '');
     if (!placement) return;
-    if (!fieldsOf(report).some((f) => f.FieldName === measure && f.FieldType === 'K')) return;
-    const slot = Number(mappingsOf(report)[0]?.Sequence ?? '') || 0;
+    const slot = Number(placement.Sequence ?? '') || 0;
     const path = (placement.OdataLong ?? '').split('?')[0] ?? '';
     out.push({ report, index, slot, path });
   });
@@ -77,21 +78,27 @@ export function inputParamOf(report: Report): string {
   return `IP_${report.ReportId}`;
 }
 
-/** The field of a clause or term: the first field name in it ("(DEPOT eq 'x' or …)" gives DEPOT). */
-export function clauseField(clause: string): string {
-  return /[A-Za-z_][A-Za-z0-9_]*/.exec(clause.replace(/^[\s(]+/, ''))?.[0] ?? '';
-}
-
 /** The report's field names. */
 export function fieldNames(report: Report): Set<string> {
   return new Set(fieldsOf(report).map((f) => f.FieldName));
 }
 
-/** The row terms and side-bar clauses that are on fields of the report, joined by " and ". */
-export function standingFilter(report: Report, rowContextQuery: string, CVGFilters: string): string {
+/** A report's standing filter, and the fields of the row's terms it cannot apply. */
+export interface StandingFilter {
+  clauses: FilterClause[];
+  notRestricted: string[];
+}
+
+/** The row terms and side-bar clauses that are on fields of the report (row terms first). */
+export function standingFilter(report: Report, rowTerms: readonly FilterClause[], sideBar: readonly FilterClause[]): StandingFilter {
   const names = fieldNames(report);
-  const pieces = [...splitOutsideLiterals(rowContextQuery, ' and '), ...splitOutsideLiterals(CVGFilters, ' and ')].map((p) => p.trim()).filter((p) => p !== '');
-  return pieces.filter((p) => names.has(clauseField(p))).join(' and ');
+  const row = splitByFields(rowTerms, names);
+  return { clauses: [...row.kept, ...splitByFields(sideBar, names).kept], notRestricted: row.missing };
+}
+
+/** The note under a report's title when row terms could not be applied to it. */
+export function notRestrictedNote(fields: readonly string[]): string {
+  return fields.length ? `Not restricted by ${fields.join(', ')}` : '';
 }
 
 /** The visible fields of a report by `Sequence`. */
@@ -102,11 +109,23 @@ export function selectList(report: Report): string[] {
     .map((f) => f.FieldName);
 }
 
-/** The address text of a first read: path, `$select`, `$filter` when there is one, and `urlendParams`. */
-export function firstReadAddress(r: DrillReport, filter: string): string {
-  const select = selectList(r.report);
-  const parts = [select.length ? `$select=${select.join(',')}` : '', filter ? `$filter=${filter}` : ''].filter(Boolean);
-  return `${r.path}?${parts.join('&')}${urlendParams}`.replace('?&', '?');
+/** What a report read asks for: its path, selected fields and filter. */
+export interface ReportRead {
+  path: string;
+  select: readonly string[];
+  filter: readonly FilterClause[];
+}
+
+/** The address text of a read: path, `$select`, `$filter` when there is one, and `urlendParams`. */
+export function readAddress(read: ReportRead): string {
+  const filter = filterText(read.filter);
+  const parts = [read.select.length ? `$select=${read.select.join(',')}` : '', filter ? `$filter=${filter}` : ''].filter(Boolean);
+  return `${read.path}?${parts.join('&')}${urlendParams}`.replace('?&', '?');
+}
+
+/** The first read of a report: its visible fields, filtered by `filter`. */
+export function firstRead(r: DrillReport, filter: readonly FilterClause[]): ReportRead {
+  return { path: r.path, select: selectList(r.report), filter };
 }
 
 /** Records compared by `Sequence`, read as numbers when both are numbers. */

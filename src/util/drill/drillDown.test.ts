@@ -11,10 +11,12 @@ import { writePath } from '../../service/modelPaths';
 import type { Report } from '../../service/reportCatalogue';
 import type { VariantEntry } from '../../service/variantRecords';
 import type { DrillReport } from './drillCatalogue';
-import { clearMultipleHandler, handleOverlayDisplay, setOverlayFactories } from './drillDown';
+import { clearMultipleHandler, handleOverlayDisplay, openOverlay, setOverlayFactories } from './drillDown';
 import { ajaxCallMT } from './hierarchicalOverlay';
 import { inputEdited, valueHelpPagination } from './overlayInputBuild';
-import { cellDoubleClicked, dependantTables, TOTAL_ROW_TOAST } from './drillTrigger';
+import { cellDoubleClicked, dependantTables, registerOverlayController, TOTAL_ROW_TOAST } from './drillTrigger';
+import { parseClauses } from './filterClauses';
+import type { DrillRequest } from './overlayDisplay';
 import { overlay } from './overlayState';
 import { assignNumbers } from './slotNumbers';
 
@@ -24,7 +26,7 @@ const CATALOGUE: Report[] = [
     ReportType: 'TABLE',
     Description: 'Stock',
     N_UICON: { results: [{ ReportId: 'STOCK', FieldName: 'DEPOT', FieldLabel: 'Depot', FieldType: 'D', Sequence: '1', Visible: 'X', Width: '', OdataLong: '' }, { ReportId: 'STOCK', FieldName: 'IBAY_P', FieldLabel: 'In bay', FieldType: 'K', Sequence: '2', Visible: 'X', Width: '', OdataLong: '' }] },
-    N_MAPCON: { results: [{ ReportId: 'STOCK', UsedInView: 'DIST', Sequence: '1', Container: '', OdataLong: '/odata/S/StockSet' }] },
+    N_MAPCON: { results: [{ ReportId: 'STOCK', UsedInView: 'DIST', Sequence: '1', Container: 'IBAY_P', OdataLong: '/odata/S/StockSet' }] },
     N_LINK: { results: [{ ReportId: 'STOCK', LinkedReport: 'SKU' }] },
   },
   { ReportId: 'SKU', ReportType: 'TABLE', Description: '', N_LINK: { results: [{ ReportId: 'SKU', LinkedReport: 'STOCK' }] } },
@@ -62,9 +64,8 @@ describe('double click on a main-table cell', () => {
     ['a dimension cell shows nothing', 'DEPOT', { REGN: 'N1', DEPOT: 'D1' }, false, undefined],
     ['a total row gives the toast', 'IBAY_P', { REGN: 'N1', DEPOT: 'Sub-Total', IBAY_P: 3 }, false, TOTAL_ROW_TOAST],
   ] as const)('%s', async (_name, field, row, handsOver, toast) => {
-    const display = vi.fn(() => Promise.resolve());
-    const real = deraruvo.util.handleOverlayDisplay;
-    deraruvo.util.handleOverlayDisplay = display;
+    const display = vi.fn((_r: DrillRequest) => Promise.resolve());
+    registerOverlayController({ reset: clearMultipleHandler, open: display });
     try {
       const links = dependantTables.length;
       dblclick(field, row);
@@ -75,7 +76,18 @@ describe('double click on a main-table cell', () => {
       await vi.advanceTimersByTimeAsync(1);
       if (handsOver) {
         expect(busy.setTitle).toHaveBeenCalledWith('Fetching Reports for IBAY_P');
-        expect(display).toHaveBeenCalledWith('', 'IBAY_P', oModel, 'REGN,DEPOT,IBAY_P', "REGN eq 'N1' and DEPOT eq 'D1'", "(REGN eq 'N1' or REGN eq 'N2')", 'DIST', dependantTables, '202410');
+        expect(display).toHaveBeenCalledWith({
+          cellId: '',
+          cellLabel: 'IBAY_P',
+          dimensions: 'REGN,DEPOT,IBAY_P',
+          rowContextQuery: "REGN eq 'N1' and DEPOT eq 'D1'",
+          rowTerms: parseClauses("REGN eq 'N1' and DEPOT eq 'D1'"),
+          sideBar: parseClauses("(REGN eq 'N1' or REGN eq 'N2')"),
+          viewName: 'DIST',
+          dependTables: dependantTables,
+          yearmonth: '202410',
+          templateData: CATALOGUE,
+        });
       } else {
         expect(display).not.toHaveBeenCalled();
       }
@@ -85,23 +97,22 @@ describe('double click on a main-table cell', () => {
         expect(busy.close).toHaveBeenCalled();
       }
     } finally {
-      deraruvo.util.handleOverlayDisplay = real;
+      registerOverlayController({ reset: clearMultipleHandler, open: openOverlay });
     }
   });
 
   it('a second double click within the 500 ms: only its own hand-over builds', async () => {
-    const display = vi.fn(() => Promise.resolve());
-    const real = deraruvo.util.handleOverlayDisplay;
-    deraruvo.util.handleOverlayDisplay = display;
+    const display = vi.fn((_r: DrillRequest) => Promise.resolve());
+    registerOverlayController({ reset: clearMultipleHandler, open: display });
     try {
       dblclick('IBAY_P', { DEPOT: 'D1' });
       await vi.advanceTimersByTimeAsync(200);
       dblclick('IBAY_P', { DEPOT: 'D2' });
       await vi.advanceTimersByTimeAsync(600);
       expect(display).toHaveBeenCalledTimes(1);
-      expect(display.mock.calls[0]).toContain("DEPOT eq 'D2'");
+      expect(display.mock.calls[0]?.[0].rowContextQuery).toBe("DEPOT eq 'D2'");
     } finally {
-      deraruvo.util.handleOverlayDisplay = real;
+      registerOverlayController({ reset: clearMultipleHandler, open: openOverlay });
     }
   });
 });
@@ -216,5 +227,16 @@ describe('quadrant and slot numbers', () => {
     ['more reports than places: the last are left out', [1, 1, 1], 2, [1, 2]],
   ])('%s', (_name, slots, max, numbers) => {
     expect([...assignNumbers(reports(slots), max).values()]).toEqual(numbers);
+  });
+});
+
+describe('the report utilities entries', () => {
+  it('buildparentchild takes and gives filter texts', () => {
+    clearMultipleHandler();
+    overlay.state.slotTableId = { P: 'multipleTableID1' };
+    overlay.state.TempParentFilter = parseClauses("DEPOT eq 'D1' and PACKTYPE eq 'TIN'");
+    const entry = deraruvo.util.buildparentchild as (filterParam: string, parentID: string) => string;
+    expect(entry("PACK eq '1L' and DEPOT eq 'D2'", 'multipleTableID1')).toBe("PACKTYPE eq 'TIN'");
+    expect(entry("PACK eq '1L'", 'other')).toBe('');
   });
 });

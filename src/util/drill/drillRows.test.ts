@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Report } from '../../service/reportCatalogue';
-import { dimensionSection, isDrillMeasure, isTotalRowFilter, linkedReportsOf, mergeSideBarClauses, rowContextOf, yearMonthOf } from './drillRows';
+import { dimensionSection, isDrillMeasure, isTotalRow, linkedReportsOf, mergeSideBarClauses, rowContextOf, yearMonthOf } from './drillRows';
+import { filterText, parseClauses } from './filterClauses';
 
 describe('row filter and dimensions by view', () => {
   it.each([
@@ -14,7 +15,9 @@ describe('row filter and dimensions by view', () => {
     ['a number value is written out', 'DIST', { DEPOT: 1001 }, 'DEPOT', "DEPOT eq '1001'"],
     ['no row-filter field gives the empty text', 'DIST', { ESTM: 1 }, 'ESTM', ''],
   ] as const)('%s', (_name, view, row, dimensions, query) => {
-    expect(rowContextOf(row, view)).toEqual({ dimensions, rowContextQuery: query });
+    const context = rowContextOf(row, view);
+    expect({ dimensions: context.dimensions, rowContextQuery: context.rowContextQuery }).toEqual({ dimensions, rowContextQuery: query });
+    expect(filterText(context.rowTerms)).toBe(query);
   });
 });
 
@@ -34,13 +37,19 @@ describe('cells that open an overlay', () => {
 
 describe('total rows', () => {
   it.each([
-    ["REGN eq 'Sub-Total'", true],
-    ["REGN eq 'Grand-Total'", true],
-    ["SHADENAME eq 'subtle grey'", true],
-    ["SHADENAME eq 'SUBTLE'", false],
-    ["REGN eq 'N1' and DEPOT eq 'D101'", false],
-  ])('%s: %s', (query, total) => {
-    expect(isTotalRowFilter(query)).toBe(total);
+    ['IS_TOTAL set', { IS_TOTAL: 'X', REGN: 'N1' }, true],
+    ['IS_TOTAL "0" or empty is a plain row', { IS_TOTAL: '0', REGN: 'N1' }, false],
+    ['IS_TOTAL empty', { IS_TOTAL: '', REGN: 'N1' }, false],
+    ['YEAR_MTH_DAY holds Sub-Total', { YEAR_MTH_DAY: 'Sub-Total', REGN: 'N1' }, true],
+    ['YEAR_MTH_DAY holds Grand-Total', { YEAR_MTH_DAY: 'Grand-Total' }, true],
+    ['a row-filter value Sub-Total', { REGN: 'N1', DEPOT: 'Sub-Total' }, true],
+    ['a row-filter value " total " in any case', { REGN: ' TOTAL ' }, true],
+    ['a row-filter value grand-total', { PROD: 'grand-total' }, true],
+    ['a shade name holding Grand is a plain row', { SHADENAME: 'Grand Canyon', DEPOT: 'D101' }, false],
+    ['a value holding "sub" is a plain row', { SHADENAME: 'subtle grey' }, false],
+    ['Sub-Total in a field that is no row-filter field', { SKU_CLASS: 'Sub-Total', REGN: 'N1' }, false],
+  ])('%s', (_name, row, total) => {
+    expect(isTotalRow(row, 'DIST')).toBe(total);
   });
 });
 
@@ -55,27 +64,29 @@ describe('linked reports of the catalogue', () => {
   });
 });
 
-describe('merge of the side bar clauses with the row filter', () => {
+describe('merge of the side bar clauses with the row terms', () => {
   it.each([
     ['the row overrides its own field', "(DEPOT eq 'D1' or DEPOT eq 'D2') and (REGN eq 'N1')", "DEPOT eq 'D9'", "(REGN eq 'N1')"],
     ['no side-bar clauses', '', "DEPOT eq 'D9'", ''],
-    ['a row term on SHADE also drops SHADENAME (text test)', "(SHADENAME eq 'Ivory') and (BLOCK eq 'EMUL')", "SHADE eq '0012'", "(BLOCK eq 'EMUL')"],
-    ['a row term on PACK also drops PACKTYPE', "(PACKTYPE eq 'TIN')", "PACK eq '1L'", ''],
+    ['a row term on SHADE keeps SHADENAME', "(SHADENAME eq 'Ivory') and (BLOCK eq 'EMUL')", "SHADE eq '0012'", "(SHADENAME eq 'Ivory') and (BLOCK eq 'EMUL')"],
+    ['a row term on PACK keeps PACKTYPE', "(PACKTYPE eq 'TIN')", "PACK eq '1L'", "(PACKTYPE eq 'TIN')"],
+    ['a REGN value naming a depot keeps the clause', "(REGN eq 'DEPOT-N')", "DEPOT eq 'D1'", "(REGN eq 'DEPOT-N')"],
     ['no row terms keep every clause', "(REGN eq 'N1')", '', "(REGN eq 'N1')"],
     ['a value holding " and " stays one clause', "(SHADENAME eq 'Black and White') and (REGN eq 'N1')", "REGN eq 'N2'", "(SHADENAME eq 'Black and White')"],
-    ['a row value holding " and " names no field', "(REGN eq 'N1')", "SHADENAME eq 'x and REGN eq y'", "(REGN eq 'N1')"],
   ])('%s', (_name, clauses, row, merged) => {
-    expect(mergeSideBarClauses(clauses, row)).toBe(merged);
+    expect(filterText(mergeSideBarClauses(parseClauses(clauses), parseClauses(row)))).toBe(merged);
   });
 });
 
 describe('the main table month and the filter token', () => {
   it.each([
     [[{ YEAR_MTH_DAY: '20241031' }, { YEAR_MTH_DAY: '20240930' }], '202410'],
+    [[{ YEAR_MTH_DAY: 'Grand-Total', IS_TOTAL: 'X' }, { YEAR_MTH_DAY: '20261231' }], '202612'],
+    [[{ YEAR_MTH_DAY: 'Sub-Total' }], undefined],
     [[], undefined],
     [undefined, undefined],
   ])('%j gives %s', (rows, month) => {
-    expect(yearMonthOf(rows)).toBe(month);
+    expect(yearMonthOf(rows, 'DIST')).toBe(month);
   });
 
   it.each([

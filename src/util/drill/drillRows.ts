@@ -1,12 +1,11 @@
 // The row side of a drill-down: which fields of a main-table row describe it (`dimensions`),
 // which restrict the overlay's reports to it (`rowContextQuery`), which cells open an overlay,
 // the refusal of total rows, the linked reports collected from the catalogue, and the merge of
-// the side bar's dimension clauses with the row filter (the row's own fields win).
+// the side bar's dimension clauses with the row's terms (the row's own fields win).
 import { asText } from '../../platform/text';
-import { escapeLiteral } from '../../service/odata';
 import type { DataRow } from '../../service/modelPaths';
 import type { Report } from '../../service/reportCatalogue';
-import { splitOutsideLiterals } from './odataText';
+import { filterText, term, withoutFields, type FilterClause } from './filterClauses';
 
 /** The report catalogue's code of the view. */
 export type DrillView = 'DIST' | 'SALES';
@@ -37,24 +36,21 @@ export interface RowContext {
   dimensions: string;
   /** One term `FIELD eq 'value'` per row-filter field, in row order, joined by " and ". */
   rowContextQuery: string;
-}
-
-/** One equality term on a text literal, its quotes doubled. */
-export function eqTerm(field: string, value: string): string {
-  return `${field} eq '${escapeLiteral(value)}'`;
+  /** The same terms as clauses. */
+  rowTerms: FilterClause[];
 }
 
 /** The row's `dimensions` and row filter, by the field classes of the view. */
 export function rowContextOf(row: DataRow, view: DrillView): RowContext {
   const classes = FIELD_CLASSES[view];
   const dimensions: string[] = [];
-  const terms: string[] = [];
+  const rowTerms: FilterClause[] = [];
   for (const [field, value] of Object.entries(row)) {
     if (classes.skipped.includes(field)) continue;
     dimensions.push(field);
-    if (classes.rowFilter.includes(field)) terms.push(eqTerm(field, asText(value)));
+    if (classes.rowFilter.includes(field)) rowTerms.push(term(field, asText(value)));
   }
-  return { dimensions: dimensions.join(','), rowContextQuery: terms.join(' and ') };
+  return { dimensions: dimensions.join(','), rowContextQuery: filterText(rowTerms), rowTerms };
 }
 
 /** Whether a double click on a cell of that field opens an overlay. */
@@ -62,9 +58,20 @@ export function isDrillMeasure(view: DrillView, field: string): boolean {
   return FIELD_CLASSES[view].measures.includes(field);
 }
 
-/** A sub-total or grand-total row, told by its row filter's text. */
-export function isTotalRowFilter(rowContextQuery: string): boolean {
-  return ['Total', 'Grand', 'sub'].some((mark) => rowContextQuery.includes(mark));
+const TOTAL_MARKS = ['sub-total', 'grand-total', 'total'];
+
+/**
+ * A sub-total or grand-total row: its `IS_TOTAL` is set (not empty, not "0"), its `YEAR_MTH_DAY`
+ * holds "Sub-Total" or "Grand-Total", or the value of one of its row-filter fields, trimmed, is
+ * "Sub-Total", "Grand-Total" or "Total" in any case. A value merely containing such a word (a shade
+ * "Grand Canyon") is a plain row.
+ */
+export function isTotalRow(row: DataRow, view: DrillView): boolean {
+  const flag = asText(row.IS_TOTAL).trim();
+  if (flag !== '' && flag !== '0') return true;
+  const day = asText(row.YEAR_MTH_DAY);
+  if (day.includes('Sub-Total') || day.includes('Grand-Total')) return true;
+  return FIELD_CLASSES[view].rowFilter.some((f) => f in row && TOTAL_MARKS.includes(asText(row[f]).trim().toLowerCase()));
 }
 
 /** The linked report ids of the catalogue, report by report and link by link; none for a catalogue of one report. */
@@ -80,27 +87,14 @@ export function dimensionSection(filters: string | undefined): string {
   return bang < 0 ? text : text.slice(0, bang);
 }
 
-/** The field of each term of a row filter ("FIELD eq '…'" joined by " and "); empty terms are left out. */
-export function rowFilterFields(rowContextQuery: string): string[] {
-  return splitOutsideLiterals(rowContextQuery, ' and ')
-    .filter((t) => t.trim() !== '')
-    .map((t) => (t.split(' eq ')[0] ?? '').trim());
+/** The side bar's dimension clauses less those on a field that the row's terms set. */
+export function mergeSideBarClauses(sideBar: readonly FilterClause[], rowTerms: readonly FilterClause[]): FilterClause[] {
+  return withoutFields(sideBar, rowTerms.map((t) => t.field));
 }
 
-/**
- * The side bar's dimension clauses less those the row overrides: a clause is dropped when its
- * text contains the field of a term of the row filter (a text test: a term on SHADE also drops a
- * clause on SHADENAME). Separators inside a value's literal do not cut it.
- */
-export function mergeSideBarClauses(CVGFilters: string, rowContextQuery: string): string {
-  const clauses = CVGFilters === '' ? [] : splitOutsideLiterals(CVGFilters, ' and ');
-  const fields = rowFilterFields(rowContextQuery).filter((f) => f !== '');
-  return clauses.filter((c) => !fields.some((f) => c.trim().includes(f))).join(' and ');
-}
-
-/** The month "YYYYMM" of the main table's rows: from the first row's YEAR_MTH_DAY; none without rows. */
-export function yearMonthOf(rows: readonly DataRow[] | undefined): string | undefined {
-  const first = rows?.[0];
+/** The month "YYYYMM" of the main table's rows: from the YEAR_MTH_DAY of the first row that is no total row; none without one. */
+export function yearMonthOf(rows: readonly DataRow[] | undefined, view: DrillView): string | undefined {
+  const first = rows?.find((r) => !isTotalRow(r, view));
   if (!first) return undefined;
   return asText(first.YEAR_MTH_DAY).slice(0, 6);
 }

@@ -1,19 +1,22 @@
-// The double click on a main-table cell of the Distribution or Sales view: the row's
-// `dimensions` and row filter, the linked reports collected from the catalogue (on every double
+// The double click (or Enter) on a main-table cell of the Distribution or Sales view: the row's
+// `dimensions` and row terms, the linked reports collected from the catalogue (on every double
 // click), and for a drill-down measure of a row that is no total row the busy dialog, the reset of
 // the overlay state and, 500 ms later, the overlay display. Only the newest double click's
-// hand-over builds an overlay.
-import type { CellDoubleClickEvent } from '../../platform/grid';
+// hand-over builds an overlay. The overlay controller is loaded on the first double click and
+// registers itself here (`registerOverlayController`).
+import type { CellDoubleClickEvent, GridTable } from '../../platform/grid';
+import type { Handle } from '../../platform/handle';
 import { Log } from '../../platform/log';
 import { MessageToast } from '../../platform/toast';
+import { VN } from '../../global/config';
 import { oModel } from '../../global/model';
 import { shell } from '../../global/shell';
-import { deraruvo } from '../../global/util';
 import { readPath } from '../../service/modelPaths';
 import type { VariantEntry } from '../../service/variantRecords';
 import { coverageData } from '../mainTable/coverageData';
-import type { clearMultipleHandler, handleOverlayDisplay } from './drillDown';
-import { dimensionSection, isDrillMeasure, isTotalRowFilter, linkedReportsOf, rowContextOf, yearMonthOf, type DrillView } from './drillRows';
+import { dimensionSection, isDrillMeasure, isTotalRow, linkedReportsOf, rowContextOf, yearMonthOf, type DrillView } from './drillRows';
+import { parseClauses } from './filterClauses';
+import type { DrillRequest } from './overlayDisplay';
 import { emptyOverlayState, overlay } from './overlayState';
 
 export const HANDOVER_MS = 500;
@@ -33,6 +36,19 @@ export interface DrillViewHost {
   loadOverlays?(): Promise<unknown>;
 }
 
+/** The overlay controller, once it is loaded. */
+export interface OverlayController {
+  reset(): void;
+  open(request: DrillRequest): Promise<void>;
+}
+
+let controller: OverlayController | undefined;
+
+/** The overlay controller hands itself in when its module is loaded. */
+export function registerOverlayController(c: OverlayController): void {
+  controller = c;
+}
+
 const VIEW_OF: Readonly<Record<DrillViewHost['VIEWCAPS'], { code: DrillView; rows: '/coverage' | '/salesCoverage'; list: string[] }>> = {
   DISTRIBUTION: { code: 'DIST', rows: '/coverage', list: dependantTables },
   SALES: { code: 'SALES', rows: '/salesCoverage', list: dependantTablesSales },
@@ -43,13 +59,20 @@ export function collectLinkedReports(viewName: DrillViewHost['VIEWCAPS']): void 
   VIEW_OF[viewName].list.push(...linkedReportsOf(readPath(oModel, '/templateInfo') ?? []));
 }
 
-/** The overlay operations of the report utilities (util/drill/drillDown.ts puts them there when it is loaded). */
-interface OverlayOperations {
-  clearMultipleHandler?: typeof clearMultipleHandler;
-  handleOverlayDisplay?: typeof handleOverlayDisplay;
+/**
+ * Installs the drill-down on a view's main table: a double click on a measure cell, or Enter on
+ * a focused one, opens its overlay. The handle removes both.
+ */
+export function installDrillTrigger(host: DrillViewHost, table: GridTable): Handle {
+  const dbl = table.on('cellDoubleClick', (ev) => cellDoubleClicked(host, ev));
+  const enter = table.on('cellEnter', (ev) => cellDoubleClicked(host, ev));
+  return {
+    release: () => {
+      dbl.release();
+      enter.release();
+    },
+  };
 }
-
-const operations = (): OverlayOperations => deraruvo.util;
 
 let cellIds = 0;
 
@@ -61,6 +84,11 @@ function cellIdOf(ev: CellDoubleClickEvent): string {
   return cell.id;
 }
 
+/** The month of the main table's rows, else of the view's coverage date. */
+function monthOf(view: (typeof VIEW_OF)[keyof typeof VIEW_OF]): string | undefined {
+  return yearMonthOf(readPath(oModel, view.rows), view.code) ?? (VN.global.config.coverageDate?.slice(0, 6) || undefined);
+}
+
 /** The double-click handler of a view's main table. */
 export function cellDoubleClicked(host: DrillViewHost, ev: CellDoubleClickEvent): void {
   const view = VIEW_OF[host.VIEWCAPS];
@@ -69,7 +97,7 @@ export function cellDoubleClicked(host: DrillViewHost, ev: CellDoubleClickEvent)
   try {
     const cellId = cellIdOf(ev);
     const cellLabel = ev.fieldName;
-    const { dimensions, rowContextQuery } = rowContextOf(ev.row, view.code);
+    const { dimensions, rowContextQuery, rowTerms } = rowContextOf(ev.row, view.code);
     collectLinkedReports(host.VIEWCAPS);
     if (!isDrillMeasure(view.code, cellLabel)) return;
     busy?.open();
@@ -78,24 +106,23 @@ export function cellDoubleClicked(host: DrillViewHost, ev: CellDoubleClickEvent)
     const ready = host.loadOverlays?.() ?? Promise.resolve();
     // a failed load is told at the hand-over
     ready.catch(() => undefined);
-    const reset = operations().clearMultipleHandler;
-    // before the overlay display is loaded there is no overlay: only the token moves on
-    if (reset) reset();
-    else overlay.state = emptyOverlayState(overlay.state.token + 1);
+    // before the overlay display is loaded there is no overlay: only a new state begins
+    if (controller) controller.reset();
+    else overlay.state = emptyOverlayState();
     const entry = host.getMainTableData();
-    const CVGFilters = new coverageData({ viewName: host.VIEWCAPS }).getDimensionFilterArray(dimensionSection(entry.FILTERS));
-    const yearmonth = yearMonthOf(readPath(oModel, view.rows));
-    if (isTotalRowFilter(rowContextQuery)) {
+    const sideBar = parseClauses(new coverageData({ viewName: host.VIEWCAPS }).getDimensionFilterArray(dimensionSection(entry.FILTERS)));
+    const yearmonth = monthOf(view);
+    if (isTotalRow(ev.row, view.code)) {
       busy?.close();
       MessageToast.show(TOTAL_ROW_TOAST);
       return;
     }
+    const mine = overlay.state;
     const rect = ev.cell?.getBoundingClientRect();
-    if (rect) overlay.state.anchor = { left: rect.left, top: rect.top, bottom: rect.bottom };
-    const token = overlay.state.token;
-    const list = view.list;
+    if (rect) mine.anchor = { left: rect.left, top: rect.top, bottom: rect.bottom };
+    if (ev.cell) mine.returnFocus = ev.cell;
     const failed = (err: unknown): void => {
-      if (overlay.state.token !== token) return;
+      if (!mine.current()) return;
       shell.AppBusyDialog?.close();
       MessageToast.show(OVERLAY_FAILED);
       Log.fatal('The drill-down overlay failed', err instanceof Error ? err.message : String(err), 'util.mainTableView');
@@ -103,10 +130,20 @@ export function cellDoubleClicked(host: DrillViewHost, ev: CellDoubleClickEvent)
     setTimeout(() => {
       ready.then(() => {
         // a newer double click has reset the overlay: its own hand-over builds it
-        if (overlay.state.token !== token) return;
-        const display = operations().handleOverlayDisplay;
-        if (!display) throw new Error('the overlay display is not loaded');
-        return display(cellId, cellLabel, oModel, dimensions, rowContextQuery, CVGFilters, view.code, list, yearmonth);
+        if (!mine.current()) return;
+        if (!controller) throw new Error('the overlay display is not loaded');
+        return controller.open({
+          cellId,
+          cellLabel,
+          dimensions,
+          rowContextQuery,
+          rowTerms,
+          sideBar,
+          viewName: view.code,
+          dependTables: view.list,
+          yearmonth,
+          templateData: readPath(oModel, '/templateInfo') ?? [],
+        });
       }).catch(failed);
     }, HANDOVER_MS);
   } catch (err) {

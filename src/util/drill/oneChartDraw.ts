@@ -3,12 +3,12 @@
 import type { Chart } from '../../platform/chart';
 import { st } from './overlayCommon';
 import { destroyControl, drawReportChart } from './overlayControls';
-import { currentPopover, render } from './overlayPopover';
+import { render } from './overlayPopover';
+import type { OverlayState } from './overlayState';
 
 /** Draws the one-chart chart `id` in its panel, in place of the chart there. */
-export function drawOneChart(id: string): Chart | undefined {
-  const s = st();
-  const panel = currentPopover()?.element('oneChartPanel');
+export function drawOneChart(s: OverlayState, id: string): Chart | undefined {
+  const panel = s.popover?.element('oneChartPanel');
   if (!panel) return undefined;
   for (const old of ['oneChartID', 'oneChartIDLine', 'oneChartIDCol']) destroyControl(old);
   panel.replaceChildren();
@@ -20,6 +20,6 @@ export function switchChart(type: 'Line' | 'Column'): void {
   const s = st();
   if (s.template !== 'oneChart') return;
   s.oneChartType = type;
-  render();
-  drawOneChart(type === 'Line' ? 'oneChartIDLine' : 'oneChartIDCol');
+  render(s);
+  drawOneChart(s, type === 'Line' ? 'oneChartIDLine' : 'oneChartIDCol');
 }

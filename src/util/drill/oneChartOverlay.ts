@@ -3,58 +3,54 @@
 import { oModel } from '../../global/model';
 import { readPath } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
-import type { Report } from '../../service/reportCatalogue';
-import { firstReadAddress, type DrillReport } from './drillCatalogue';
+import { readAddress, type DrillReport } from './drillCatalogue';
 import { drawOneChart } from './oneChartDraw';
-import { ajaxCall, applyActions, withoutTermFields } from './overlayApply';
-import { closeBusy, fetchAddress, isCurrent, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
-import { builtIds, buildInputs } from './overlayInputBuild';
-import { applyAddress, applyTerms, overlayRecords } from './overlayInputs';
+import { ajaxCall, applyReadOf } from './overlayApply';
+import { closeBusy, fetchRead, panelWithRead, readFailed, setReport } from './overlayCommon';
+import type { OverlayState } from './overlayState';
+import { buildInputs } from './overlayInputBuild';
+import { overlayRecords } from './overlayInputs';
 import { dropPopover, openPopover, render } from './overlayPopover';
 
 /** Opens the popover, reads the one-chart report and draws its chart. */
-export async function oneChart(r: DrillReport, token: number): Promise<void> {
-  const s = st();
-  setReport(r);
-  s.panels[1] = panelOf(r, 'oneChartID');
-  s.oneChartURL = firstReadAddress(r, standingOf(r.report));
-  openPopover();
-  const out = await fetchAddress(s.oneChartURL);
-  if (!isCurrent(token)) return;
+export async function oneChart(s: OverlayState, r: DrillReport): Promise<void> {
+  setReport(s, r);
+  const panel = panelWithRead(s, r, 'oneChartID', 'oneChart');
+  s.panels[1] = panel;
+  s.oneChartURL = readAddress(panel.read!);
+  openPopover(s);
+  const out = await fetchRead(panel.read!);
+  if (!s.current()) return;
   if (!out.ok) {
     // the popover opened empty: it goes with the failure
     dropPopover();
     s.open = false;
     return readFailed();
   }
-  await oneChartBuilder(out.answer, token, r);
+  await oneChartBuilder(s, out.answer);
 }
 
-async function oneChartBuilder(answer: OverlayAnswer, token: number, r: DrillReport): Promise<void> {
-  const s = st();
+async function oneChartBuilder(s: OverlayState, answer: OverlayAnswer): Promise<void> {
   s.oneChartData = answer;
   s.lastParsed = answer;
   s.oneChartUIConfig = [...(s.templateData[s.p]?.N_UICON?.results ?? [])];
   s.oneChartType = 'Line';
   s.panels[1] = { ...s.panels[1]!, rows: answer.d.results, shown: true };
   const records = overlayRecords(readPath(oModel, '/config'), s.InputParam);
-  const taking = await buildInputs('oneChart', 'inputMapOC', records, token);
-  if (!isCurrent(token)) return;
+  const taking = await buildInputs(s, 'oneChart', 'inputMapOC', records);
+  if (!s.current()) return;
   s.oneChartINP = taking;
   if (taking.length) {
     s.applyButtons.inputMapOC = 'ApplyButtonOC';
-    applyActions.set('inputMapOC', () => oneChartApply(r.report));
+    s.applyActions.set('inputMapOC', () => oneChartApply(s));
   }
-  render();
-  drawOneChart('oneChartID');
-  openPopover();
+  render(s);
+  drawOneChart(s, 'oneChartID');
+  openPopover(s);
   closeBusy();
 }
 
-async function oneChartApply(report: Report): Promise<void> {
-  const s = st();
-  const terms = applyTerms('oneChart', s.oneChartINP, { values: s.values, built: builtIds });
-  if (terms === undefined) return;
-  s.oneChartURL = applyAddress(s.oneChartURL, terms, withoutTermFields(standingOf(report), terms));
+async function oneChartApply(s: OverlayState): Promise<void> {
+  if (!applyReadOf(s, 'inputMapOC', 1, 'oneChart', s.oneChartINP)) return;
   await ajaxCall(s.oneChartURL, s.oneChartData, 'oneChartID', '');
 }

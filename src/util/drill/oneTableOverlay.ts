@@ -1,31 +1,30 @@
 // The one-table overlay: the report's first read, its table, its inputs and Apply.
 import { MessageToast } from '../../platform/toast';
 import { oModel } from '../../global/model';
-import { deraruvo } from '../../global/util';
 import { readPath } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
-import { firstReadAddress, type DrillReport } from './drillCatalogue';
-import { addApply } from './overlayApply';
-import { closeBusy, fetchAddress, isCurrent, NO_DATA_FOUND, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
+import { readAddress, type DrillReport } from './drillCatalogue';
+import { addPanelApply } from './overlayApply';
+import { closeBusy, fetchRead, NO_DATA_FOUND, panelWithRead, readFailed, setReport } from './overlayCommon';
 import { makeOverlayTable, overlayColumns, showRows } from './overlayControls';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
-import { currentPopover, openPopover, render } from './overlayPopover';
+import { openPopover, render } from './overlayPopover';
+import type { OverlayState } from './overlayState';
 
-/** Reads the one-table report and shows its table, behind the busy dialog. */
-export async function oneTable(r: DrillReport, token: number): Promise<void> {
-  const s = st();
-  setReport(r);
-  s.panels[1] = panelOf(r, 'oneTableID');
-  s.oneTableURL = firstReadAddress(r, standingOf(r.report));
-  const out = await fetchAddress(s.oneTableURL);
-  if (!isCurrent(token)) return;
+/** Reads the one-table report of the overlay `s` and shows its table, behind the busy dialog. */
+export async function oneTable(s: OverlayState, r: DrillReport): Promise<void> {
+  setReport(s, r);
+  const panel = panelWithRead(s, r, 'oneTableID', 'oneTable');
+  s.panels[1] = panel;
+  s.oneTableURL = readAddress(panel.read!);
+  const out = await fetchRead(panel.read!);
+  if (!s.current()) return;
   if (!out.ok) return readFailed();
-  await oneTableBuilder.call(deraruvo.util, out.answer, token, r);
+  await oneTableBuilder(s, out.answer);
 }
 
-async function oneTableBuilder(this: unknown, answer: OverlayAnswer, token: number, r: DrillReport): Promise<void> {
-  const s = st();
+async function oneTableBuilder(s: OverlayState, answer: OverlayAnswer): Promise<void> {
   s.oneTableData = answer;
   s.lastParsed = answer;
   const rows = answer.d.results;
@@ -38,17 +37,17 @@ async function oneTableBuilder(this: unknown, answer: OverlayAnswer, token: numb
   const table = makeOverlayTable('oneTableID', 'None', { width: '450px' });
   table.setColumns(overlayColumns('oneTableID', s.Uiconfig, rows[0]));
   const records = overlayRecords(readPath(oModel, '/config'), s.InputParam);
-  const taking = await buildInputs('oneTable', 'inputMap', records, token);
-  if (!isCurrent(token)) {
+  const taking = await buildInputs(s, 'oneTable', 'inputMap', records);
+  if (!s.current()) {
     table.destroy();
     return;
   }
   s.oneTableINP = taking;
-  if (taking.length) addApply('ApplyButtonOT', s.oneTableURL, s.oneTableINP, answer, 'inputMap', standingOf(r.report));
+  if (taking.length) addPanelApply(s, 'ApplyButtonOT', 'inputMap', 1, 'oneTable', s.oneTableINP, answer);
   s.panels[1] = { ...s.panels[1]!, rows, shown: true };
   showRows(table, rows);
-  render();
-  currentPopover()?.element('oneTablePanel')?.replaceChildren(table);
-  openPopover();
+  render(s);
+  s.popover?.element('oneTablePanel')?.replaceChildren(table);
+  openPopover(s);
   closeBusy();
 }

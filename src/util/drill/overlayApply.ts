@@ -1,100 +1,131 @@
-// The Apply of the overlay input boxes: the press of each box, the read of a filtered address
-// into an overlay control (`ajaxCall`), and the Apply of the one-table and quadrant boxes
-// (`addApply`) that shows the new rows in place of the old.
-import type { GridTable } from '../../platform/grid';
-import { registry } from '../../platform/registry';
+// The Apply of the overlay input boxes: the new read of a panel's report from its inputs (an
+// empty input sets no term; a date with only its month or its year stops the Apply with a note
+// beside the inputs), the read of an address into an overlay control (`ajaxCall`), and the Apply of
+// the one-table and quadrant boxes (`addApply`) that shows the new rows in place of the old.
 import { MessageToast } from '../../platform/toast';
 import type { DataRow } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
 import type { InputMapRecord } from '../../service/reportCatalogue';
-import { clauseField } from './drillCatalogue';
-import { splitOutsideLiterals } from './odataText';
+import { readAddress, type ReportRead, type TemplateName } from './drillCatalogue';
+import { parseClauses } from './filterClauses';
+import { optionsOf, optionValue } from './odataText';
 import { drawOneChart } from './oneChartDraw';
-import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, isCurrent, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
-import { showRows } from './overlayControls';
-import { builtIds } from './overlayInputBuild';
-import { applyAddress, applyTerms } from './overlayInputs';
+import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, fetchRead, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
+import { showRows, tableOf } from './overlayControls';
+import { applyRead, applyTerms, DATE_INCOMPLETE } from './overlayInputs';
 import { render } from './overlayPopover';
+import { slotRecord, type OverlayState } from './overlayState';
 
-/** The press of each input box's Apply. */
-export const applyActions = new Map<string, () => Promise<void>>();
+/** Keeps a panel's read, and the address texts the overlay state holds of it. */
+export function setPanelRead(s: OverlayState, n: number, read: ReportRead): void {
+  const panel = s.panels[n];
+  if (!panel) return;
+  s.panels[n] = { ...panel, read };
+  const address = readAddress(read);
+  if (s.template === 'oneTable') s.oneTableURL = address;
+  else if (s.template === 'oneChart') s.oneChartURL = address;
+  else {
+    const record = slotRecord(s, n);
+    if (record) record.URL = address;
+  }
+}
 
-/** The standing filter less the clauses on fields that the terms set. */
-export function withoutTermFields(filter: string, terms: string): string {
-  const set = splitOutsideLiterals(terms, ' and ')
-    .map(clauseField)
-    .filter(Boolean);
-  return splitOutsideLiterals(filter, ' and ')
-    .filter((c) => c.trim() !== '' && !set.includes(clauseField(c)))
-    .join(' and ');
+/**
+ * The read of an Apply of the box `boxId` over the panel `n`: its base filter less the fields
+ * the inputs set, then one term per filled input. None when the inputs do not allow it (the
+ * note says why).
+ */
+export function applyReadOf(s: OverlayState, boxId: string, n: number, template: TemplateName, records: readonly InputMapRecord[]): ReportRead | undefined {
+  const panel = s.panels[n];
+  if (!panel?.read) return undefined;
+  const terms = applyTerms(template, records, { values: s.values, built: s.builtIds });
+  if (!terms.ok) {
+    if (terms.reason === 'incomplete') {
+      s.inputNotes[boxId] = DATE_INCOMPLETE;
+      render(s);
+    }
+    return undefined;
+  }
+  if (s.inputNotes[boxId]) {
+    delete s.inputNotes[boxId];
+    render(s);
+  }
+  const read = applyRead(panel.read, panel.base ?? [], terms.terms);
+  setPanelRead(s, n, read);
+  return read;
 }
 
 /** Reads `url` and shows the answer's rows in the overlay control `controlId`. */
 export async function ajaxCall(url: string, data: OverlayAnswer | undefined, controlId: string, _unused: string): Promise<void> {
   const s = st();
-  const token = s.token;
   busy()?.open();
   const out = await fetchAddress(url);
-  if (!isCurrent(token)) return;
+  if (!s.current()) return;
   if (!out.ok) return readFailed();
   const rows = out.answer.d.results;
   if (data) data.d.results = rows;
   s.lastParsed = data ?? out.answer;
   if (controlId === 'oneChartID') {
     s.oneChartData = data ?? out.answer;
-    drawOneChart(s.oneChartType === 'Line' ? 'oneChartIDLine' : 'oneChartIDCol');
+    drawOneChart(s, s.oneChartType === 'Line' ? 'oneChartIDLine' : 'oneChartIDCol');
   } else {
-    const control = registry.byId<{ setData?: (r: DataRow[]) => void; setRows?: (r: DataRow[]) => void }>(controlId);
-    control?.setRows?.(rows);
-    control?.setData?.(rows);
+    const table = tableOf(controlId);
+    if (table) showRows(table, rows);
   }
   closeBusy();
 }
 
-/**
- * Adds the Apply `buttonId` to the input box `containerId`: its press filters the read of `url`
- * by `CVGFilters` and one term per input record, and shows the new rows in place of `data`'s.
- */
-export function addApply(buttonId: string, url: string, inputs: InputMapRecord[], data: OverlayAnswer, containerId: string, CVGFilters: string): void {
-  const s = st();
-  s.applyButtons[containerId] = buttonId;
-  let current = url;
-  const template = s.template || 'oneTable';
-  applyActions.set(containerId, async () => {
-    const terms = applyTerms(template, inputs, { values: st().values, built: builtIds });
-    if (terms === undefined) return;
-    current = applyAddress(current, terms, withoutTermFields(CVGFilters, terms));
-    const token = st().token;
+/** The Apply of a one-table or quadrant box: the panel's new read, its rows in place of `data`'s. */
+export function addPanelApply(s: OverlayState, buttonId: string, boxId: string, n: number, template: TemplateName, inputs: readonly InputMapRecord[], data: OverlayAnswer): void {
+  s.applyButtons[boxId] = buttonId;
+  s.applyActions.set(boxId, async () => {
+    const read = applyReadOf(s, boxId, n, template, inputs);
+    if (!read) return;
     busy()?.open();
-    const out = await fetchAddress(current);
-    if (!isCurrent(token)) return;
+    const out = await fetchRead(read);
+    if (!s.current()) return;
     if (!out.ok) return readFailed();
     data.d.results = out.answer.d.results;
-    st().lastParsed = data;
-    redrawAfterApply(containerId, data.d.results);
+    s.lastParsed = data;
+    redrawAfterApply(s, n, data.d.results);
     closeBusy();
     if (data.d.results.length === 0) MessageToast.show(NO_DATA_FOUND);
   });
-  render();
+  render(s);
 }
 
-function redrawAfterApply(containerId: string, rows: DataRow[]): void {
+/**
+ * Adds the Apply `buttonId` to the input box `containerId`: its press filters the read of `url`
+ * by `CVGFilters` and one term per filled input, and shows the new rows in place of `data`'s.
+ */
+export function addApply(buttonId: string, url: string, inputs: InputMapRecord[], data: OverlayAnswer, containerId: string, CVGFilters: string): void {
   const s = st();
-  if (containerId === 'inputMap') {
-    const table = registry.byId<GridTable>('oneTableID');
-    if (table) showRows(table, rows);
-    return;
+  const n = containerId === 'inputMap' ? 1 : Number(containerId.replace(/\D+/g, '')) || 1;
+  const panel = s.panels[n];
+  if (panel) {
+    // the read of `url` (path and select list), filtered by `CVGFilters` until the first press
+    const { path } = optionsOf(url);
+    const select = optionValue(url, '$select');
+    const base = parseClauses(CVGFilters);
+    s.panels[n] = { ...panel, read: { path, select: select ? select.split(',') : [], filter: base }, base };
   }
-  const n = Number(containerId.replace(/\D+/g, ''));
+  addPanelApply(s, buttonId, containerId, n, s.template || 'oneTable', inputs, data);
+}
+
+function redrawAfterApply(s: OverlayState, n: number, rows: DataRow[]): void {
   const panel = s.panels[n];
   if (!panel) return;
   s.panels[n] = { ...panel, rows };
-  const control = registry.byId<{ setRows?: (r: DataRow[]) => void; setData?: (r: DataRow[]) => void }>(panel.controlId);
+  if (s.template === 'oneTable') {
+    const table = tableOf('oneTableID');
+    if (table) showRows(table, rows);
+    return;
+  }
   if (panel.type === 'CHART') {
     const report = s.templateData.find((t) => t.ReportId === panel.reportId);
-    const host = report ? emptyQuadrant(n) : undefined;
+    const host = report ? emptyQuadrant(s, n) : undefined;
     if (report && host) drawQuadrantChart(host, report.N_UICON?.results ?? [], rows, panel.controlId);
   } else {
-    control?.setRows?.(rows);
+    tableOf(panel.controlId)?.setRows(rows);
   }
 }

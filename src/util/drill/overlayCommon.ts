@@ -1,7 +1,7 @@
 // What every drill-down overlay builder shares: the overlay state, the busy dialog, the read of an
-// overlay address, the token check against late answers, the failure message, and the report in
-// hand (its panel, its standing filter, its field settings and input group), and the panel and
-// chart of a quadrant.
+// overlay address, the failure and empty-answer messages, and the report in hand (its panel, its
+// standing filter and first read, its field settings and input group), and the panel and chart of
+// a quadrant.
 import { Log } from '../../platform/log';
 import { MessageToast } from '../../platform/toast';
 import { VN } from '../../global/config';
@@ -10,15 +10,16 @@ import { shell } from '../../global/shell';
 import { overlayReport } from '../../service/overlayReads';
 import type { DataRow } from '../../service/modelPaths';
 import type { FieldConfig, Report } from '../../service/reportCatalogue';
-import { inputParamOf, standingFilter, type DrillReport } from './drillCatalogue';
+import { firstRead, inputParamOf, notRestrictedNote, readAddress, standingFilter, type DrillReport, type ReportRead, type TemplateName } from './drillCatalogue';
 import { encodeAddress } from './odataText';
+import { monthTerms, overlayRecords } from './overlayInputs';
+import { readPath } from '../../service/modelPaths';
 import { drawReportChart } from './overlayControls';
-import { currentPopover } from './overlayPopover';
 import { overlay, type OverlayState, type PanelState } from './overlayState';
 
 export const READ_FAILED = 'Internal Server Error!!!';
+/** The message of an empty answer, the same in every overlay. */
 export const NO_DATA_FOUND = 'No data found';
-export const NO_SLOT_DATA = 'No Data';
 
 const reads = new overlayReport(oModel);
 
@@ -38,7 +39,10 @@ export function fetchAddress(address: string) {
   return reads.fetch(`${base()}${encodeAddress(address)}`);
 }
 
-export const isCurrent = (token: number): boolean => st().token === token;
+/** Reads a report read. */
+export function fetchRead(read: ReportRead) {
+  return fetchAddress(readAddress(read));
+}
 
 /** The catch of an overlay step started without waiting: logged, and the busy dialog closed. */
 export function overlayStepFailed(err: unknown): void {
@@ -62,26 +66,36 @@ export function panelOf(r: DrillReport, controlId: string): PanelState {
 }
 
 /** The standing filter of a report shown: the terms and clauses of the drill-down on its fields. */
-export function standingOf(report: Report): string {
-  const s = st();
-  return standingFilter(report, s.currentContext, s.CVGFilters);
+export function standingOf(s: OverlayState, report: Report) {
+  return standingFilter(report, s.rowTerms, s.CVGFilters);
 }
 
-export function setReport(r: DrillReport): void {
-  const s = st();
+/**
+ * The panel of a report with its first read: the standing filter, and the main table's month on
+ * the report's DATE inputs; the note names the row terms it cannot apply.
+ */
+export function panelWithRead(s: OverlayState, r: DrillReport, controlId: string, template: TemplateName): PanelState {
+  const standing = standingOf(s, r.report);
+  const records = overlayRecords(readPath(oModel, '/config'), inputParamOf(r.report));
+  const read = firstRead(r, [...standing.clauses, ...monthTerms(template, records, s.yearmonth)]);
+  const note = notRestrictedNote(standing.notRestricted);
+  return { ...panelOf(r, controlId), read, base: standing.clauses, ...(note ? { note } : {}) };
+}
+
+export function setReport(s: OverlayState, r: DrillReport): void {
   s.p = r.index;
   s.Uiconfig = [...(r.report.N_UICON?.results ?? [])];
   s.InputParam = inputParamOf(r.report);
 }
 
 /** The panel of quadrant `n` of the quadrant template shown, emptied for a new table or chart. */
-export function emptyQuadrant(n: number): HTMLElement | undefined {
-  const host = currentPopover()?.element(`${st().template === 'multipleChart' ? 'multipleChartPanel' : 'tableChartPanel'}${n}`);
+export function emptyQuadrant(s: OverlayState, n: number): HTMLElement | undefined {
+  const host = s.popover?.element(`${s.template === 'multipleChart' ? 'multipleChartPanel' : 'tableChartPanel'}${n}`);
   host?.replaceChildren();
   return host;
 }
 
 /** A chart report's rows drawn as the line chart `controlId` of a quadrant. */
 export function drawQuadrantChart(host: HTMLElement, fields: readonly FieldConfig[], rows: readonly DataRow[], controlId: string): void {
-  drawReportChart(host, fields, rows, { id: controlId, type: 'Line', width: '100%', height: '240px' });
+  drawReportChart(host, fields, rows, { id: controlId, type: 'Line', width: '100%', height: '80%' });
 }

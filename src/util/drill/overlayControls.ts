@@ -1,15 +1,16 @@
 // The tables and charts of the drill-down overlays: an overlay table of a report's answer (its
 // columns from the report's visible fields that the first row holds, by `Sequence`), the list
 // table of a table-chart quadrant (columns in the answer's field order), and the charts drawn
-// from a chart report's roles.
+// from a chart report's roles. The tables and charts of an overlay belong to its state
+// (`controls`, by element id) and go with it; they are never looked up on the page.
 import { Chart, type ChartType } from '../../platform/chart';
 import { GridTable, type GridColumnConfig, type GridTableOptions } from '../../platform/grid';
-import { registry } from '../../platform/registry';
 import type { DataRow } from '../../service/modelPaths';
 import type { FieldConfig } from '../../service/reportCatalogue';
 import { chartRows } from '../carousel/containerChart';
 import { columnWidth } from '../carousel/createTable';
 import { chartRolesOf, SortBySequence } from './drillCatalogue';
+import { overlay } from './overlayState';
 
 /** Rows an overlay table shows at a time, and when maximized. */
 export const OVERLAY_ROWS = 7;
@@ -66,16 +67,25 @@ export function listColumns(tableId: string, fields: readonly FieldConfig[], fir
   return out;
 }
 
-/** Destroys the control registered under `id`, if there is one. */
+/** Destroys the open overlay's table or chart `id`, if it has one. */
 export function destroyControl(id: string): void {
-  const known = registry.byId<{ destroy?: () => void }>(id);
-  known?.destroy?.();
+  const controls = overlay.state.controls;
+  controls.get(id)?.destroy();
+  controls.delete(id);
+}
+
+/** The open overlay's table `id`. */
+export function tableOf(id: string): GridTable | undefined {
+  const c = overlay.state.controls.get(id);
+  return c instanceof GridTable ? c : undefined;
 }
 
 /** A new overlay table (an older control of the same id is destroyed first). */
 export function makeOverlayTable(id: string, selection: 'None' | 'Single', extra: Partial<GridTableOptions> = {}): GridTable {
   destroyControl(id);
-  return new GridTable(id, { ...overlayTableOptions(selection), ...extra });
+  const table = new GridTable(id, { ...overlayTableOptions(selection), ...extra });
+  overlay.state.controls.set(id, table);
+  return table;
 }
 
 /** Shows rows with as many visible rows as they are, at most `max`. */
@@ -110,5 +120,6 @@ export function drawReportChart(host: HTMLElement, fields: readonly FieldConfig[
   });
   chart.setData(chartRows(rows, roles));
   chart.placeAt(host);
+  overlay.state.controls.set(d.id, chart);
   return chart;
 }

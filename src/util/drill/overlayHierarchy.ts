@@ -8,42 +8,31 @@
 import type { DataRow } from '../../service/modelPaths';
 import type { Report } from '../../service/reportCatalogue';
 import { asText } from '../../platform/text';
-import { eqTerm } from './drillRows';
 import { SortBySequence } from './drillCatalogue';
-import { splitOutsideLiterals } from './odataText';
-import { SLOT_LETTERS, type OverlayState } from './overlayState';
+import { term, withoutFields, type FilterClause } from './filterClauses';
+import { SLOT_LETTERS, type SlotLetter } from './overlayState';
 
 /** The filter of a selected row of a slot's report. */
-export function selectedRowFilter(report: Report | undefined, row: DataRow): string {
+export function selectedRowFilter(report: Report | undefined, row: DataRow): FilterClause[] {
   const fields = [...(report?.N_UICON?.results ?? [])].sort(SortBySequence);
-  return fields
-    .filter((f) => f.FieldType === 'D' && f.Visible === 'X' && f.FieldName in row)
-    .map((f) => eqTerm(f.FieldName, asText(row[f.FieldName])))
-    .join(' and ');
+  return fields.filter((f) => f.FieldType === 'D' && f.Visible === 'X' && f.FieldName in row).map((f) => term(f.FieldName, asText(row[f.FieldName])));
 }
 
-/** A clause's field part: its text before the first "eq". */
-const fieldPart = (clause: string): string => clause.split('eq')[0] ?? '';
+/** What the merge reads and writes of the hierarchical overlay. */
+export interface ParentFilters {
+  slotTableId: Partial<Record<SlotLetter, string>>;
+  slotQueryParameters: Partial<Record<SlotLetter, FilterClause[]>>;
+  TempParentFilter: FilterClause[];
+}
 
 /**
- * The parent filter less the clauses on fields that `filterParam` sets. The parent filter is
- * `TempParentFilter`, stored for the slot whose table is `parentID`; no such slot gives an empty
- * parent filter. Clauses are cut at each "and" (outside literals) and their field parts compared
- * without their blanks, so a clause's place does not matter; an empty field part sets nothing.
+ * The parent filter less the clauses on fields that `filterParam` sets (the same field name, not
+ * a part of it). The parent filter is `TempParentFilter`, stored for the slot whose table is
+ * `parentID`; no such slot gives an empty parent filter.
  */
-export function buildparentchild(state: OverlayState, filterParam: string, parentID: string): string {
+export function buildparentchild(state: ParentFilters, filterParam: readonly FilterClause[], parentID: string): FilterClause[] {
   const letter = SLOT_LETTERS.find((l) => state.slotTableId[l] === parentID && parentID !== '');
-  if (!letter) return '';
+  if (!letter) return [];
   state.slotQueryParameters[letter] = state.TempParentFilter;
-  const parent = state.TempParentFilter;
-  if (parent === '') return '';
-  const own = splitOutsideLiterals(filterParam, 'and')
-    .map((c) => fieldPart(c).trim())
-    .filter((f) => f !== '');
-  return splitOutsideLiterals(parent, 'and')
-    .filter((pc) => {
-      const pf = fieldPart(pc).trim();
-      return pf === '' || !own.some((cf) => pf.includes(cf));
-    })
-    .join('and');
+  return withoutFields(state.TempParentFilter, filterParam.map((c) => c.field));
 }

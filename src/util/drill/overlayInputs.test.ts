@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { InputMapRecord } from '../../service/reportCatalogue';
-import { applyAddress, applyRecords, applyTerms, controlIds, fieldOf, layoutOf, overlayRecords, shortLabel, stemOf, suggestionAddress, suggestionRecord, type InputValues } from './overlayInputs';
+import { readAddress } from './drillCatalogue';
+import { filterText, parseClauses } from './filterClauses';
+import { applyRead, applyRecords, applyTerms, controlIds, fieldOf, layoutOf, monthPrefill, monthTerms, overlayRecords, shortLabel, stemOf, suggestionAddress, suggestionRecord, yearList, type InputValues } from './overlayInputs';
 
 const rec = (Sequence: string, DataType: string, InputField: string, OdataLong = '', InputParam = 'IP_A', LabelConfig = 'Label#more'): InputMapRecord => ({ InputParam, DataType, LabelConfig, InputField, Sequence, OdataLong });
 
@@ -64,18 +66,47 @@ describe('Apply terms from the controls', () => {
   const records = overlayRecords(CONFIG, 'IP_A');
   const values = (entries: [string, string][], built: string[]): InputValues => ({ values: new Map(entries), built: new Set(built) });
   const ALL = ['YEAR_MTH--monthInpmonth', 'YEAR_MTH--monthInpyear', 'depotInp2', 'skuInp3'];
+  const Y = 'YEAR_MTH--monthInpyear';
+  const M = 'YEAR_MTH--monthInpmonth';
   it.each([
-    ['year and month picked', [['YEAR_MTH--monthInpyear', '2014'], ['YEAR_MTH--monthInpmonth', '11'], ['depotInp2', 'D1'], ['skuInp3', 'ABC']], ALL, "YEAR_MTH eq '201411' and DEPOT eq 'D1' and CODE eq 'ABC'"],
-    ['only the year picked', [['YEAR_MTH--monthInpyear', '2014']], ALL, "YEAR_MTH eq '2014' and DEPOT eq '' and CODE eq ''"],
-    ['a quote in typed text is doubled', [['skuInp3', "O'B"]], ALL, "YEAR_MTH eq '' and DEPOT eq '' and CODE eq 'O''B'"],
-    ['a value help whose list failed has no control: no terms', [], ['YEAR_MTH--monthInpmonth', 'YEAR_MTH--monthInpyear', 'skuInp3'], undefined],
-  ] as [string, [string, string][], string[], string | undefined][])('%s', (_name, entries, built, terms) => {
-    expect(applyTerms('oneChart', records, values(entries, built))).toBe(terms);
+    ['all filled', [[Y, '2014'], [M, '11'], ['depotInp2', 'D1'], ['skuInp3', 'ABC']], ALL, "YEAR_MTH eq '201411' and DEPOT eq 'D1' and CODE eq 'ABC'"],
+    ['one input of two filled: that term only', [['depotInp2', 'D110'], ['skuInp3', '']], ALL, "DEPOT eq 'D110'"],
+    ['blanks only count as empty', [['skuInp3', '  ']], ALL, ''],
+    ['nothing filled: no terms', [], ALL, ''],
+    ['a quote in typed text is doubled', [['skuInp3', "O'B"]], ALL, "CODE eq 'O''B'"],
+    ['only the year picked: stopped', [[Y, '2014']], ALL, 'incomplete'],
+    ['only the month picked: stopped', [[M, '11'], ['skuInp3', 'A']], ALL, 'incomplete'],
+    ['a control never built: stopped', [], ['YEAR_MTH--monthInpmonth', 'YEAR_MTH--monthInpyear', 'skuInp3'], 'unbuilt'],
+  ] as [string, [string, string][], string[], string][])('%s', (_name, entries, built, want) => {
+    const out = applyTerms('oneChart', records, values(entries, built));
+    expect(out.ok ? filterText(out.terms) : out.reason).toBe(want);
   });
 
   it('a value box filters on its whole input field', () => {
     const r = rec('1', 'VALUEHELP', 'REGN', '/x');
-    expect(applyTerms('tableChart', [r], values([['REGN', 'N1']], ['REGN']))).toBe("REGN eq 'N1'");
+    const out = applyTerms('tableChart', [r], values([['REGN', 'N1']], ['REGN']));
+    expect(out.ok && filterText(out.terms)).toBe("REGN eq 'N1'");
+  });
+});
+
+describe('the year list and the month of the main table', () => {
+  it.each([
+    [new Date(2027, 0, 3), '2013', '2028', 16],
+    [new Date(2013, 5, 1), '2013', '2014', 2],
+  ])('on %s runs from %s to %s', (today, first, last, count) => {
+    const years = yearList(today);
+    expect([years[0], years.at(-1), years.length]).toEqual([first, last, count]);
+  });
+
+  it('pre-fills the month and year boxes of DATE records, and filters the first read by that month', () => {
+    const records = overlayRecords(CONFIG, 'IP_A');
+    expect(monthPrefill(records, '202612')).toEqual([
+      ['YEAR_MTH--monthInpmonth', '12'],
+      ['YEAR_MTH--monthInpyear', '2026'],
+    ]);
+    expect(filterText(monthTerms('oneTable', records, '202612'))).toBe("YEAR_MTH eq '202612'");
+    expect(monthTerms('oneTable', records, undefined)).toEqual([]);
+    expect(monthPrefill(records, 'Sub-To')).toEqual([]);
   });
 });
 
@@ -94,14 +125,14 @@ describe('suggestion address', () => {
   });
 });
 
-describe('Apply address', () => {
+describe('Apply read', () => {
+  const read = { path: '/p/Set', select: ['A', 'B'], filter: parseClauses("(REGN eq 'N1') and YEAR_MTH eq '202612'") };
   it.each([
-    ['select kept, side-bar clauses then terms', "/p/Set?$select=A,B&$filter=X eq '1'&$skip=0&$top=200&$format=json", "YEAR_MTH eq '201411' and CODE eq 'ABC'", "(REGN eq 'N1')", "/p/Set?$select=A,B&$filter=(REGN eq 'N1') and YEAR_MTH eq '201411' and CODE eq 'ABC'&$skip=0&$top=200&$format=json"],
-    ['no clauses, no terms: no doubled "&"', '/p/Set?$select=A,B&$top=5', '', '', '/p/Set?$select=A,B&$skip=0&$top=200&$format=json'],
-    ['no select, only terms', '/p/Set?$top=5', "A eq '1'", '', "/p/Set?&$filter=A eq '1'&$skip=0&$top=200&$format=json"],
-    ['a repeated Apply builds on the path and select list', "/p/Set?$select=A&$filter=(R eq 'x') and A eq '1'&$skip=0&$top=200&$format=json", "A eq '2'", "(R eq 'x')", "/p/Set?$select=A&$filter=(R eq 'x') and A eq '2'&$skip=0&$top=200&$format=json"],
-    ['a "=" or "&&" inside a value is kept', '/p/Set', "A eq 'x&&y'", "(R eq 'a=b')", "/p/Set?$filter=(R eq 'a=b') and A eq 'x&&y'&$skip=0&$top=200&$format=json"],
-  ])('%s', (_name, current, terms, clauses, address) => {
-    expect(applyAddress(current, terms, clauses)).toBe(address);
+    ['base less the fields the terms set, then the terms', "(REGN eq 'N1') and (DEPOT eq 'D1')", "DEPOT eq 'D2' and CODE eq 'C'", "/p/Set?$select=A,B&$filter=(REGN eq 'N1') and DEPOT eq 'D2' and CODE eq 'C'&$skip=0&$top=200&$format=json"],
+    ['no terms: the base alone (an emptied date drops its month)', "(REGN eq 'N1')", '', "/p/Set?$select=A,B&$filter=(REGN eq 'N1')&$skip=0&$top=200&$format=json"],
+    ['no base, no terms', '', '', '/p/Set?$select=A,B&$skip=0&$top=200&$format=json'],
+    ['"=" and "&&" inside values stay', "(R eq 'a=b')", "A eq 'x&&y'", "/p/Set?$select=A,B&$filter=(R eq 'a=b') and A eq 'x&&y'&$skip=0&$top=200&$format=json"],
+  ])('%s', (_name, base, terms, address) => {
+    expect(readAddress(applyRead(read, parseClauses(base), parseClauses(terms)))).toBe(address);
   });
 });

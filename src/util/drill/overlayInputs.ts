@@ -1,18 +1,26 @@
 // The input parameters of a drill-down overlay: which input-map records an overlay takes, the
 // field, id stem, label and control ids of each, the value an Apply reads from its controls, the
-// live suggestion address, and the addresses of an Apply.
+// live suggestion address, and the filter of an Apply. An input left empty sets no term; a date
+// needs both its month and its year.
 import type { InputMapRecord } from '../../service/reportCatalogue';
 import { escapeLiteral } from '../../service/odata';
-import { urlendParams, type TemplateName } from './drillCatalogue';
-import { optionsOf, optionValue, replaceFirstOutsideLiterals } from './odataText';
+import type { ReportRead, TemplateName } from './drillCatalogue';
+import { term, withoutFields, type FilterClause } from './filterClauses';
 
 export const INPUT_KINDS = ['DATE', 'VALUEHELP', 'CHAR'] as const;
 export type InputKind = (typeof INPUT_KINDS)[number];
 
-export const CALENDAR = {
-  years: ['2013', '2014', '2015', '2016', '2017', '2018', '2019', '2020'],
-  months: ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'],
-} as const;
+export const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'] as const;
+export const FIRST_YEAR = 2013;
+
+/** The years of a year box: from 2013 to the year after `today`'s. */
+export function yearList(today: Date): string[] {
+  const last = today.getFullYear() + 1;
+  return Array.from({ length: Math.max(0, last - FIRST_YEAR + 1) }, (_, i) => String(FIRST_YEAR + i));
+}
+
+export const DATE_INCOMPLETE = 'Choose a month and a year';
+export const LIST_NOT_AVAILABLE = 'List not available: type the value';
 
 /** The records of the input group, in input-map order; records of another kind are left out. */
 export function overlayRecords(config: readonly InputMapRecord[] | undefined, inputParam: string): InputMapRecord[] {
@@ -80,16 +88,23 @@ export function valueControlOf(template: TemplateName, r: InputMapRecord): strin
   return layoutOf(template, r.DataType).control === 'combo' ? ids.combo : ids.input;
 }
 
-/** A record's value: year then month for a date, else the control's text; none when its control was never built. */
-export function recordValue(template: TemplateName, r: InputMapRecord, inputs: InputValues): string | undefined {
+/** A record's value: none for an empty input; `incomplete` for a date with only its month or only its year; `unbuilt` when its control was never built. */
+export type RecordValue = { kind: 'value'; value: string } | { kind: 'empty' } | { kind: 'incomplete' } | { kind: 'unbuilt' };
+
+export function recordValue(template: TemplateName, r: InputMapRecord, inputs: InputValues): RecordValue {
   const ids = controlIds(r);
   if (r.DataType === 'DATE') {
-    if (!inputs.built.has(ids.month)) return undefined;
-    return `${inputs.values.get(ids.year) ?? ''}${inputs.values.get(ids.month) ?? ''}`;
+    if (!inputs.built.has(ids.month)) return { kind: 'unbuilt' };
+    const year = (inputs.values.get(ids.year) ?? '').trim();
+    const month = (inputs.values.get(ids.month) ?? '').trim();
+    if (year === '' && month === '') return { kind: 'empty' };
+    if (year === '' || month === '') return { kind: 'incomplete' };
+    return { kind: 'value', value: `${year}${month}` };
   }
   const id = valueControlOf(template, r);
-  if (!inputs.built.has(id)) return undefined;
-  return inputs.values.get(id) ?? '';
+  if (!inputs.built.has(id)) return { kind: 'unbuilt' };
+  const value = (inputs.values.get(id) ?? '').trim();
+  return value === '' ? { kind: 'empty' } : { kind: 'value', value };
 }
 
 /** The field a record's Apply term filters: the whole `InputField` for a value box. */
@@ -97,15 +112,43 @@ export function termFieldOf(template: TemplateName, r: InputMapRecord): string {
   return layoutOf(template, r.DataType).control === 'combo' ? r.InputField : fieldOf(r);
 }
 
-/** The Apply terms "FIELD eq 'value'" joined by " and "; none when a record's control was never built. */
-export function applyTerms(template: TemplateName, records: readonly InputMapRecord[], inputs: InputValues): string | undefined {
-  const terms: string[] = [];
+/** The terms of an Apply (one per filled input, in order), or why it cannot run. */
+export type ApplyTerms = { ok: true; terms: FilterClause[]; fields: string[] } | { ok: false; reason: 'incomplete' | 'unbuilt' };
+
+/**
+ * The terms of an Apply: one `FIELD eq 'value'` per record whose input holds a value; an empty
+ * input gives none. A date with only its month or its year, or a record whose control was never
+ * built, stops the Apply. `fields` are the fields of all records, filled or not: the standing
+ * filter gives way on them.
+ */
+export function applyTerms(template: TemplateName, records: readonly InputMapRecord[], inputs: InputValues): ApplyTerms {
+  const terms: FilterClause[] = [];
   for (const r of records) {
     const value = recordValue(template, r, inputs);
-    if (value === undefined) return undefined;
-    terms.push(`${termFieldOf(template, r)} eq '${escapeLiteral(value)}'`);
+    if (value.kind === 'incomplete' || value.kind === 'unbuilt') return { ok: false, reason: value.kind };
+    if (value.kind === 'value') terms.push(term(termFieldOf(template, r), value.value));
   }
-  return terms.join(' and ');
+  return { ok: true, terms, fields: terms.map((t) => t.field) };
+}
+
+/** The DATE records' first terms: the month `yearmonth` ("YYYYMM") on each DATE record's field. */
+export function monthTerms(template: TemplateName, records: readonly InputMapRecord[], yearmonth: string | undefined): FilterClause[] {
+  if (!yearmonth || !/^\d{6}$/.test(yearmonth)) return [];
+  return records.filter((r) => r.DataType === 'DATE' && layoutOf(template, r.DataType).control === 'date').map((r) => term(termFieldOf(template, r), yearmonth));
+}
+
+/** The month and year texts a DATE record's boxes start with, by control id. */
+export function monthPrefill(records: readonly InputMapRecord[], yearmonth: string | undefined): [string, string][] {
+  if (!yearmonth || !/^\d{6}$/.test(yearmonth)) return [];
+  return records
+    .filter((r) => r.DataType === 'DATE')
+    .flatMap((r): [string, string][] => {
+      const ids = controlIds(r);
+      return [
+        [ids.month, yearmonth.slice(4, 6)],
+        [ids.year, yearmonth.slice(0, 4)],
+      ];
+    });
 }
 
 /** The record of a suggestion input: the first whose id stem and `Sequence` make the input's id. */
@@ -121,17 +164,9 @@ export function suggestionAddress(r: InputMapRecord, typed: string): string {
 }
 
 /**
- * The address text of an Apply: the path and select list of `current` (other options dropped),
- * `$filter` with the standing filter (its first "=" outside a literal written " eq ") and the
- * terms, then the 200-row end; the first "&&" outside a literal becomes "&".
+ * The read of an Apply: the path and select list of the report's read, filtered by its base
+ * filter less the clauses on the fields the terms set, then the terms.
  */
-export function applyAddress(current: string, terms: string, CVGFilters: string): string {
-  const { path } = optionsOf(current);
-  const select = optionValue(current, '$select');
-  let url = `${path}?`;
-  if (select) url += `$select=${select}&`;
-  if (CVGFilters) url += `$filter=${replaceFirstOutsideLiterals(CVGFilters, '=', ' eq ')}`;
-  if (terms) url += url.includes('$filter') ? ` and ${terms}` : `&$filter=${terms}`;
-  url += urlendParams;
-  return replaceFirstOutsideLiterals(url, '&&', '&');
+export function applyRead(read: ReportRead, base: readonly FilterClause[], terms: readonly FilterClause[]): ReportRead {
+  return { path: read.path, select: read.select, filter: [...withoutFields(base, terms.map((t) => t.field)), ...terms] };
 }

@@ -1,20 +1,17 @@
 // The maximize dialog of the overlays: an overlay table, or the one-chart chart, shown enlarged,
 // and the way back that puts the table into its panel again.
-import type { GridTable } from '../../platform/grid';
-import { registry } from '../../platform/registry';
-import { st } from './overlayCommon';
-import { destroyControl, drawReportChart, MAXIMIZED_ROWS, OVERLAY_ROWS } from './overlayControls';
-import { currentPopover, overlayFactories, type MaximizeHost, type MaximizeView } from './overlayPopover';
+import { NO_DATA_FOUND, st } from './overlayCommon';
+import { destroyControl, drawReportChart, MAXIMIZED_ROWS, OVERLAY_ROWS, tableOf } from './overlayControls';
+import { currentPopover, overlayFactories, type MaximizeHost } from './overlayPopover';
 import { SLOT_LETTERS } from './overlayState';
-
-let maximizeView: MaximizeView | undefined;
 
 const host: MaximizeHost = { restore: () => restore() };
 
 /** Discards the maximize dialog, if one is shown. */
 export function discardMaximize(): void {
-  maximizeView?.destroy();
-  maximizeView = undefined;
+  const s = st();
+  s.maximizeView?.destroy();
+  s.maximizeView = undefined;
 }
 
 /** The rows of the one-table table or of a hierarchical slot's table. */
@@ -28,14 +25,16 @@ function rowCountOf(tableID: string): number {
 /** Shows an overlay table, or the one-chart chart, enlarged in the maximize dialog. */
 export function maximize(tableID: string, panelID: string, title: string): void {
   const s = st();
-  const oneTable = registry.byId<GridTable>('oneTableID');
+  const oneTable = tableOf('oneTableID');
   if (oneTable) oneTable.style.width = 'auto';
-  maximizeView?.destroy();
-  maximizeView = overlayFactories()?.maximize(host, title);
+  s.maximizeView?.destroy();
+  const empty = tableID !== 'oneChartID' && rowCountOf(tableID) === 0;
+  const maximizeView = overlayFactories()?.maximize(host, title, empty ? NO_DATA_FOUND : '');
+  s.maximizeView = maximizeView;
   if (!maximizeView) return;
   const panel = maximizeView.panel();
   if (tableID !== 'oneChartID') {
-    const table = registry.byId<GridTable>(tableID);
+    const table = tableOf(tableID);
     if (!table) return;
     panel.append(table);
     table.setColumnReordering(true);
@@ -57,7 +56,7 @@ export function restore(): void {
   const s = st();
   const m = s.maximized;
   if (m && m.tableID !== 'oneChartID') {
-    const table = registry.byId<GridTable>(m.tableID);
+    const table = tableOf(m.tableID);
     if (table) {
       if (s.MaximizeRowSelectionDisabled) {
         table.setSelectionMode('Single');
@@ -69,6 +68,6 @@ export function restore(): void {
   }
   for (const id of ['oneChartIDmaxLine', 'oneChartIDmaxCol']) destroyControl(id);
   s.maximized = undefined;
-  maximizeView?.destroy();
-  maximizeView = undefined;
+  s.maximizeView?.destroy();
+  s.maximizeView = undefined;
 }

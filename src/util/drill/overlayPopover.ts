@@ -1,5 +1,6 @@
 // The fragments that draw the drill-down overlay: what they ask of the overlay, the factories the
-// report views hand in (util may not import fragments), and the popover now shown.
+// report views hand in (util may not import fragments), and the popover of the open overlay (it
+// belongs to the overlay's state and goes with it).
 import { overlay, type OverlayState } from './overlayState';
 
 /** What the popover fragment asks of the overlay. */
@@ -34,11 +35,11 @@ export interface MaximizeView {
 
 export interface OverlayFactories {
   popover(host: OverlayHost): OverlayPopover;
-  maximize(host: MaximizeHost, title: string): MaximizeView;
+  /** The maximize dialog; `message` stands in place of rows (an empty table). */
+  maximize(host: MaximizeHost, title: string, message?: string): MaximizeView;
 }
 
 let factories: OverlayFactories | undefined;
-let popover: OverlayPopover | undefined;
 
 /** The report views hand in the fragments that draw the overlay. */
 export function setOverlayFactories(f: OverlayFactories): void {
@@ -48,27 +49,29 @@ export function setOverlayFactories(f: OverlayFactories): void {
 export const overlayFactories = (): OverlayFactories | undefined => factories;
 
 /** The popover now shown, if any. */
-export const currentPopover = (): OverlayPopover | undefined => popover;
+export const currentPopover = (): OverlayPopover | undefined => overlay.state.popover;
 
 /** Discards the popover shown and makes a new one for `host` (none before the factories came). */
 export function makePopover(host: OverlayHost): void {
-  popover?.destroy();
-  popover = factories?.popover(host);
+  const s = overlay.state;
+  s.popover?.destroy();
+  s.popover = factories?.popover(host);
 }
 
 /** Discards the popover shown. */
 export function dropPopover(): void {
-  popover?.destroy();
-  popover = undefined;
+  const s = overlay.state;
+  s.popover?.destroy();
+  s.popover = undefined;
 }
 
-export function render(): void {
-  popover?.render();
+/** Draws the popover of the overlay `s` (the open one unless told) again. */
+export function render(s: OverlayState = overlay.state): void {
+  s.popover?.render();
 }
 
 /** Marks the overlay open and places the popover at the double-clicked cell. */
-export function openPopover(): void {
-  const s = overlay.state;
+export function openPopover(s: OverlayState = overlay.state): void {
   s.open = true;
-  popover?.place(s.anchor);
+  s.popover?.place(s.anchor);
 }

@@ -1,12 +1,18 @@
-// The one drill-down overlay state of the page: what the last double click asked for, the
-// template shown, each report's request path, inputs and answer, the controls of the inputs with
-// their texts and suggestions, and the maximize dialog. The overlay controller
-// (util/drill/drillDown.ts and the builders it loads) changes it; the overlay fragments are drawn from it. Each drill-down begins
-// with `clearMultipleHandler`, which also starts a new token: an answer read for an earlier token
-// changes nothing.
+// The state of the open drill-down overlay: what its double click asked for, the template shown,
+// each report's read, inputs and answer, the controls of the inputs with their texts and
+// suggestions, and the maximize dialog. Each drill-down begins with a new state object
+// (`clearMultipleHandler`), whose `current` check says whether it is still the newest: an answer
+// read for an older overlay changes nothing. The overlay's builders change it; the popover
+// fragment is drawn from it (properties down) and hands the user's actions to the overlay's host
+// (events up).
+import type { Chart } from '../../platform/chart';
+import type { GridTable } from '../../platform/grid';
+import { Newest, NewestByKey } from '../../platform/newest';
 import type { DataRow } from '../../service/modelPaths';
 import type { FieldConfig, InputMapRecord, Report } from '../../service/reportCatalogue';
-import type { TemplateName } from './drillCatalogue';
+import type { ReportRead, TemplateName } from './drillCatalogue';
+import type { MaximizeView, OverlayPopover } from './overlayPopover';
+import type { FilterClause } from './filterClauses';
 
 export const SLOT_LETTERS = ['P', 'Q', 'R', 'S', 'T'] as const;
 export type SlotLetter = (typeof SLOT_LETTERS)[number];
@@ -42,10 +48,18 @@ export interface PanelState {
   shown: boolean;
   /** The element id of the panel's table or chart. */
   controlId: string;
+  /** The report's read now (the first, or that of its last Apply), and the filter an Apply builds on. */
+  read?: ReportRead;
+  base?: FilterClause[];
+  /** The row terms the report could not apply ("Not restricted by …"). */
+  note?: string;
+  /** The message shown in place of rows (a failed read, an empty answer). */
+  message?: string;
 }
 
 export interface OverlayState {
-  token: number;
+  /** Whether this overlay is still the newest (no later double click reset it). */
+  current: () => boolean;
   /** The template of the overlay built now; its popover is open when `open` is set. */
   template: TemplateName | '';
   open: boolean;
@@ -54,12 +68,15 @@ export interface OverlayState {
   /** The double-clicked cell's id and place (the popover's anchor). */
   contextID: string;
   anchor: { left: number; top: number; bottom: number } | undefined;
+  /** The cell that takes the focus back when the overlay is closed. */
+  returnFocus?: HTMLElement;
   dependTables: string[];
   templateData: Report[];
   /** The side bar's dimension clauses less those the row overrides. */
-  CVGFilters: string;
-  /** The row filter of the last drill-down. */
+  CVGFilters: FilterClause[];
+  /** The row filter of the last drill-down, as text and as terms. */
   currentContext: string;
+  rowTerms: FilterClause[];
   viewName: string;
   cellLabel: string;
   dimensions: string;
@@ -86,17 +103,31 @@ export interface OverlayState {
   /** Slot answers, table ids and stored parent filters by slot letter. */
   slotData: Partial<Record<SlotLetter, { d: { results: DataRow[] } }>>;
   slotTableId: Partial<Record<SlotLetter, string>>;
-  slotQueryParameters: Partial<Record<SlotLetter, string>>;
+  slotQueryParameters: Partial<Record<SlotLetter, FilterClause[]>>;
+  /** The reads of each slot: only the newest read of a slot fills it. */
+  slotReads: NewestByKey<SlotLetter>;
   /** Quadrant answers of the table-chart template (P to S). */
   tableChartData: Partial<Record<SlotLetter, { d: { results: DataRow[] } }>>;
-  TempParentFilter: string;
+  TempParentFilter: FilterClause[];
   currChild: string[];
   heirKey: string;
   heirTab: string;
+  /** The popover and the maximize dialog drawn from this state: they go with the overlay. */
+  popover?: OverlayPopover;
+  maximizeView?: MaximizeView;
+  /** The overlay's tables and charts by element id: they go with the overlay. */
+  controls: Map<string, GridTable | Chart>;
   /** Panels by slot or quadrant number (1 to 5); the single report's panel is number 1. */
   panels: Partial<Record<number, PanelState>>;
   /** Input boxes by id, with their controls; texts and suggestions by control id. */
   inputBoxes: Record<string, InputControl[]>;
+  /** A note beside an input box's controls ("Choose a month and a year"). */
+  inputNotes: Record<string, string>;
+  /** The press of each input box's Apply and CSV download, by box id. */
+  applyActions: Map<string, () => Promise<void>>;
+  downloadActions: Map<string, () => Promise<unknown>>;
+  /** Ids of the input controls that were built. */
+  builtIds: Set<string>;
   /** Apply buttons by input box id. */
   applyButtons: Record<string, string>;
   /** Input boxes of table-chart quadrants that hold the quadrant's CSV download button. */
@@ -110,9 +141,12 @@ export interface OverlayState {
   lastParsed: { d: { results: DataRow[] } } | undefined;
 }
 
-export function emptyOverlayState(token = 0): OverlayState {
+/** The numbering of the overlays: the state of the newest one is current. */
+const overlays = new Newest();
+
+export function emptyOverlayState(current: () => boolean = overlays.begin()): OverlayState {
   return {
-    token,
+    current,
     template: '',
     open: false,
     heading: '',
@@ -120,8 +154,9 @@ export function emptyOverlayState(token = 0): OverlayState {
     anchor: undefined,
     dependTables: [],
     templateData: [],
-    CVGFilters: '',
+    CVGFilters: [],
     currentContext: '',
+    rowTerms: [],
     viewName: '',
     cellLabel: '',
     dimensions: '',
@@ -148,13 +183,19 @@ export function emptyOverlayState(token = 0): OverlayState {
     slotData: {},
     slotTableId: {},
     slotQueryParameters: {},
+    slotReads: new NewestByKey<SlotLetter>(),
     tableChartData: {},
-    TempParentFilter: '',
+    TempParentFilter: [],
     currChild: [],
     heirKey: '',
     heirTab: '',
+    controls: new Map(),
     panels: {},
     inputBoxes: {},
+    inputNotes: {},
+    applyActions: new Map(),
+    downloadActions: new Map(),
+    builtIds: new Set(),
     applyButtons: {},
     downloads: {},
     values: new Map(),

@@ -1,67 +1,60 @@
 // The table-chart and multiple-chart overlays: up to four quadrants, each a report's table or
-// chart read in turn with its inputs and Apply; a table-chart quadrant also downloads its rows.
+// chart read in turn with its inputs and Apply; a table-chart quadrant also downloads the rows of
+// its read now (the first, or that of its last Apply).
 import { oModel } from '../../global/model';
-import { deraruvo } from '../../global/util';
 import { readPath } from '../../service/modelPaths';
 import type { OverlayAnswer } from '../../service/overlayReads';
 import type { Report } from '../../service/reportCatalogue';
-import { firstReadAddress, SortBySequence, type DrillReport, type TemplateName } from './drillCatalogue';
+import { downloadCSV } from '../csv/downloadCSV';
+import { readAddress, SortBySequence, type DrillReport, type TemplateName } from './drillCatalogue';
 import { encodeAddress } from './odataText';
-import { addApply } from './overlayApply';
-import { base, drawQuadrantChart, emptyQuadrant, fetchAddress, isCurrent, panelOf, readFailed, setReport, st, standingOf } from './overlayCommon';
+import { addPanelApply } from './overlayApply';
+import { base, drawQuadrantChart, emptyQuadrant, fetchRead, panelWithRead, readFailed, setReport } from './overlayCommon';
 import { listColumns, makeOverlayTable, showRows } from './overlayControls';
 import { buildInputs } from './overlayInputBuild';
 import { overlayRecords } from './overlayInputs';
 import { openPopover, render } from './overlayPopover';
-import { letterOf, slotRecord, type SlotLetter } from './overlayState';
+import { letterOf, slotRecord, type OverlayState, type SlotLetter } from './overlayState';
 import { assignNumbers } from './slotNumbers';
 
-/** The CSV download of each table-chart quadrant, by its input box. */
-export const downloadActions = new Map<string, () => Promise<unknown>>();
-
-type CsvExport = (relURL: string, columnOrder: readonly string[], labels: readonly { FieldName: string; FieldLabel?: string }[] | undefined, options: { key: string }) => Promise<unknown>;
-
 /** Adds the quadrant's download button: its rows as the CSV export writes them, its visible fields as columns. */
-function addDownload(box: string, n: number, report: Report): void {
-  const s = st();
+function addDownload(s: OverlayState, box: string, n: number, report: Report): void {
   s.downloads[box] = true;
-  downloadActions.set(box, async () => {
-    const record = slotRecord(st(), n);
-    const exporter = (deraruvo.util as { downloadCSV?: CsvExport }).downloadCSV;
-    if (!record?.URL || !exporter) return;
+  s.downloadActions.set(box, async () => {
+    const read = s.panels[n]?.read;
+    if (!read) return;
     const fields = [...(report.N_UICON?.results ?? [])].sort(SortBySequence).filter((f) => f.Visible === 'X');
-    return exporter(`${base()}${encodeAddress(record.URL)}`, fields.map((f) => f.FieldName), fields, { key: `drill-${box}` });
+    return downloadCSV(`${base()}${encodeAddress(readAddress(read))}`, fields.map((f) => f.FieldName), fields, { key: `drill-${box}` });
   });
 }
 
 /** Opens the popover and fills its quadrants in their order, one read after another. */
-export async function quadrants(template: TemplateName, reports: readonly DrillReport[], token: number): Promise<void> {
-  const s = st();
+export async function quadrants(s: OverlayState, template: TemplateName, reports: readonly DrillReport[]): Promise<void> {
   s.multiflag = true;
   const numbers = assignNumbers(reports, 4);
-  for (const [r, n] of numbers) s.panels[n] = panelOf(r, `${template}Control${n}`);
-  openPopover();
+  for (const [r, n] of numbers) s.panels[n] = panelWithRead(s, r, `${template}Control${n}`, template);
+  openPopover(s);
   const ordered = [...numbers].sort((a, b) => a[1] - b[1]);
   for (const [r, n] of ordered) {
-    setReport(r);
+    setReport(s, r);
     const letter = letterOf(n)!;
     const record = slotRecord(s, n)!;
-    record.URL = firstReadAddress(r, standingOf(r.report));
+    const read = s.panels[n]!.read!;
+    record.URL = readAddress(read);
     record.TAB = r.report.ReportId;
     record.INP = [];
-    const out = await fetchAddress(record.URL);
-    if (!isCurrent(token)) return;
+    const out = await fetchRead(read);
+    if (!s.current()) return;
     if (!out.ok) {
       readFailed();
       continue;
     }
-    await quadrantBuilder(template, out.answer, r, n, letter, token);
-    if (!isCurrent(token)) return;
+    await quadrantBuilder(s, template, out.answer, r, n, letter);
+    if (!s.current()) return;
   }
 }
 
-async function quadrantBuilder(template: TemplateName, answer: OverlayAnswer, r: DrillReport, n: number, letter: SlotLetter, token: number): Promise<void> {
-  const s = st();
+async function quadrantBuilder(s: OverlayState, template: TemplateName, answer: OverlayAnswer, r: DrillReport, n: number, letter: SlotLetter): Promise<void> {
   s.lastParsed = answer;
   s.tableChartData[letter] = answer;
   const rows = answer.d.results;
@@ -69,21 +62,21 @@ async function quadrantBuilder(template: TemplateName, answer: OverlayAnswer, r:
   s.panels[n] = { ...panel, rows, shown: true };
   const records = overlayRecords(readPath(oModel, '/config'), s.InputParam);
   const box = `${template === 'multipleChart' ? 'MCinputMap' : 'TCinputMap'}${n}`;
-  const taking = await buildInputs(template, box, records, token);
-  if (!isCurrent(token)) return;
-  if (template === 'tableChart') addDownload(box, n, r.report);
+  const taking = await buildInputs(s, template, box, records);
+  if (!s.current()) return;
+  if (template === 'tableChart') addDownload(s, box, n, r.report);
   const record = slotRecord(s, n)!;
   // the table-chart builds no CHAR input: its Apply takes the DATE and VALUEHELP records
   record.INP = taking;
   if (record.INP.length) {
     try {
-      addApply(`${template === 'multipleChart' ? 'applyMC' : 'applyIM'}${n}`, record.URL ?? '', record.INP, answer, box, standingOf(r.report));
+      addPanelApply(s, `${template === 'multipleChart' ? 'applyMC' : 'applyIM'}${n}`, box, n, template, record.INP, answer);
     } catch {
       // an Apply that cannot be added leaves the quadrant without one
     }
   }
-  render();
-  const host = emptyQuadrant(n);
+  render(s);
+  const host = emptyQuadrant(s, n);
   if (!host) return;
   if (panel.type === 'CHART') {
     drawQuadrantChart(host, r.report.N_UICON?.results ?? [], rows, panel.controlId);

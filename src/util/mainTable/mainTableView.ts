@@ -19,7 +19,7 @@ import { ownService } from '../../service/owner';
 import type { VariantEntry } from '../../service/variantRecords';
 import { variantSet } from '../../service/variantSet';
 import { coverageData } from './coverageData';
-import { cellDoubleClicked, collectLinkedReports } from '../drill/drillTrigger';
+import { collectLinkedReports, installDrillTrigger } from '../drill/drillTrigger';
 import { createMainTable } from './createMainTable';
 import { MainTablePaging } from './mainTablePaging';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
@@ -383,7 +383,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
   private registerDrillDown(): void {
     const table = this.table();
     if (!table || this.drillHandle) return;
-    this.drillHandle = table.on('cellDoubleClick', (ev) => cellDoubleClicked(this, ev));
+    this.drillHandle = installDrillTrigger(this, table);
   }
 
   destroy(): void {

@@ -4,4 +4,4 @@ import { drillOverlay } from '../../fragments/drillOverlay';
 import { maximizeOverlay } from '../../fragments/maximizeOverlay';
 import { setOverlayFactories } from '../../util/drill/drillDown';
 
-setOverlayFactories({ popover: (host) => new drillOverlay(host), maximize: (host, title) => new maximizeOverlay(host, title) });
+setOverlayFactories({ popover: (host) => new drillOverlay(host), maximize: (host, title, message) => new maximizeOverlay(host, title, message) });
