@@ -33,7 +33,13 @@ export class drillOverlay extends Fragment implements OverlayPopover {
     this.root.classList.add('overlayPopups', 'vn-drill-popover');
     this.root.setAttribute('role', 'dialog');
     this.root.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Tab') this.backwards = ev.shiftKey;
+      if (ev.key !== 'Tab') return;
+      this.backwards = ev.shiftKey;
+      // Tab leaves a table for the overlay's next (or previous) control, never for the page behind
+      const table = ev.target instanceof Element ? ev.target.closest('vn-grid-table') : null;
+      if (!table) return;
+      ev.preventDefault();
+      this.focusBeside(table, ev.shiftKey);
     });
     // Escape closes the open overlay wherever the focus is (its maximize dialog and an open list take their own Escape)
     const escape = (ev: KeyboardEvent): void => {
@@ -265,6 +271,14 @@ export class drillOverlay extends Fragment implements OverlayPopover {
   }
 
   /** The elements of the popover the focus may rest on, in order. */
+  /** Focuses the control after `el` (before it, going back), wrapping round the overlay's controls. */
+  private focusBeside(el: Element, backwards: boolean): void {
+    const all = this.focusables();
+    const after = all.filter((c) => el.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING && !el.contains(c));
+    const before = all.filter((c) => el.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_PRECEDING);
+    (backwards ? (before[before.length - 1] ?? all[all.length - 1]) : (after[0] ?? all[0]))?.focus();
+  }
+
   private focusables(): HTMLElement[] {
     const sel = 'vaadin-text-field, vaadin-select, vaadin-button, [role="option"]';
     return [...this.root.querySelectorAll<HTMLElement>(sel)].filter((el) => !el.closest('[hidden]') && !el.hasAttribute('disabled'));
