@@ -11,7 +11,7 @@ import { VN } from '../../global/config';
 import { recentMonthEnds } from '../../global/coverageDates';
 import { oModel } from '../../global/model';
 import { distGlobalFilters, distributionfields, salesFields, salesGlobFilters, type FieldListEntry, type GlobalFilterDefinition } from '../../global/mainTableFieldList';
-import { customFilter, filterFields, tablesOf } from '../../global/tableSettings';
+import { mainTableId, setTableColumnFilter, setTableSort } from '../../global/tableSettings';
 import { COVERAGE_VIEWS, invalidateCoverage, isCoverageDate, type CoverageAnswer } from '../../service/coverage';
 import { defaultVariantSet } from '../../service/defaultVariantSet';
 import { readPath, viewPaths, writePath } from '../../service/modelPaths';
@@ -64,8 +64,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
   state: MainTableState;
   /** Where the main table's reads stand (it decides the empty text); changed only through `setReadStatus`. */
   readStatus: ReadStatus = NOTHING_READ;
-  selectedColumn: string[] = [];
-  selectedKeyFiguresToken = '';
+  /** The entry's part of the query of the last load: its next pages are read with it. */
+  private loaded: { columns: string[]; filters: string } = { columns: [], filters: '' };
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   /** The drill-down's double-click handler on the main table. */
   private drillHandle: Handle | undefined;
@@ -181,8 +181,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
    */
   loadVariant(event?: Event | object): void {
     const entry = this.getMainTableData();
-    this.selectedColumn = (entry.COLUMNORDER ?? '').split(',');
-    this.selectedKeyFiguresToken = entry.FILTERS ?? '';
+    this.loaded = { columns: (entry.COLUMNORDER ?? '').split(','), filters: entry.FILTERS ?? '' };
     if (!event) this.sideBar.selectGlobalFilter(entry.COLUMNORDER ?? '', entry.FILTERS ?? '');
     if (dimensionTicked(this.state, this.mainTableFields)) {
       this.getCoverageData();
@@ -217,7 +216,10 @@ export class mainTableView implements SideBarOwner, PasteHost {
       this.loadEnded(false);
     });
     const query = reader.buildQuery();
-    if (query.sortDropped) this.setState({ sortShown: false });
+    if (query.sortDropped) {
+      setTableSort(this.VIEWCAPS, mainTableId(this.VIEWCAPS));
+      this.setState({ sortShown: false });
+    }
     // without a valid date nothing is read
     const reading = isCoverageDate(date);
     if (reading) this.setReadStatus({ reading: true });
@@ -233,8 +235,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
   private reader(date: string, append: boolean, onRows: (answer: CoverageAnswer) => void, onFailed: () => void): coverageData {
     return new coverageData({
       viewName: this.VIEWCAPS,
-      selectedColumn: this.selectedColumn,
-      selectedKeyFiguresToken: this.selectedKeyFiguresToken,
+      selectedColumn: this.loaded.columns,
+      selectedKeyFiguresToken: this.loaded.filters,
       date,
       subtotal: this.state.subtotal,
       append,
@@ -307,7 +309,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
     this.setState({ sortShown: true });
     const prefix = `${this.VIEWCAPS}_${this.view.id}--mainTable_`;
     const field = ev.columnId.startsWith(prefix) ? ev.columnId.slice(prefix.length) : ev.fieldName;
-    tablesOf(filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: field }];
+    setTableSort(this.VIEWCAPS, mainTableId(this.VIEWCAPS), { fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: field });
     this.loadVariant(ev);
   }
 
@@ -316,7 +318,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
     const data = ev.column.getCustomData();
     const type = asText(data.find((d) => d.key === 'FieldType')?.value) as 'D' | 'S' | 'K';
     const name = asText(data.find((d) => d.key === 'FieldName')?.value) || ev.fieldName;
-    tablesOf(customFilter, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, value: ev.value, fieldName: name, fieldType: type }];
+    setTableColumnFilter(this.VIEWCAPS, mainTableId(this.VIEWCAPS), { fieldHeaderId: ev.columnId, value: ev.value, fieldName: name, fieldType: type });
     this.loadVariant(ev);
   }
 

@@ -12,7 +12,7 @@ import { MessageToast } from '../../platform/toast';
 import type { View } from '../../platform/view';
 import { oModel } from '../../global/model';
 import type { FieldListEntry, GlobalFilterDefinition, GlobalFilterEntry } from '../../global/mainTableFieldList';
-import { customFilter, filterFields, tablesOf } from '../../global/tableSettings';
+import { mainTableId, setTableColumnFilter, setTableSort } from '../../global/tableSettings';
 import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type ValueListPath } from '../../service/modelPaths';
 import { samePosition, type VariantEntry } from '../../service/variantRecords';
 import { parseDimensionPart, splitToken } from '../mainTable/filterToken';
@@ -389,9 +389,8 @@ export class SideBar {
   /** Clears every filter: the built-in variant gets its default columns, a named one its saved state. */
   clearAllFilters(readVariants: (then: () => void) => void): void {
     const code = this.owner.VIEWCAPS;
-    const tableId = `${this.view.id}--mainTable`;
-    tablesOf(filterFields, code)[tableId] = [];
-    tablesOf(customFilter, code)[tableId] = [];
+    setTableSort(code, mainTableId(code));
+    setTableColumnFilter(code, mainTableId(code));
     this.clearAllSelections();
     const entry = this.owner.getMainTableData();
     const restore = (): boolean => {

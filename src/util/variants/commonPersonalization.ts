@@ -14,7 +14,7 @@ import type { View } from '../../platform/view';
 import { VN } from '../../global/config';
 import { oModel } from '../../global/model';
 import type { ViewCode } from '../../global/shell';
-import { customFilter, filterFields } from '../../global/tableSettings';
+import { clearViewTables } from '../../global/tableSettings';
 import { busyState, holdBusy } from '../../service/busyState';
 import { readPath, viewPaths, writePath } from '../../service/modelPaths';
 import { ownService } from '../../service/owner';
@@ -371,8 +371,7 @@ export class commonPersonalization {
     const entries = withReportDescriptions(records, readPath(oModel, '/templateInfo') ?? []).map((r) => toEntry(r, view));
     writePath(oModel, viewPaths.entries(view), entries);
     this.ui?.close();
-    filterFields[view] = {};
-    customFilter[view] = {};
+    clearViewTables(view);
     this.instance?.hideSortMark?.();
     if (view === 'DISTRIBUTION' || view === 'SALES') {
       this.instance?.rebuildCarousel?.(APPLIED_SLOTS);
