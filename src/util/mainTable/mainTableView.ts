@@ -132,10 +132,13 @@ export class mainTableView implements SideBarOwner, PasteHost {
     if (!this.state.coverageDate) this.state = { ...this.state, coverageDate: VN.global.config.coverageDate ?? '' };
   }
 
-  /** The view's start, after its first drawing: the default-variant list and the first load. */
+  /**
+   * The view's start: the first load, then the default-variant list. The view calls it before it
+   * builds its widgets, so that the main table's read is under way while they are made.
+   */
   start(): void {
-    this._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
     this.loadVariant();
+    this._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
   }
 
   /** The view's start: the list of the user's default variants is read (to `/defaultVariantSet`). */

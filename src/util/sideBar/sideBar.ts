@@ -2,7 +2,7 @@
 // dimension, a tick, an operator and a value per key figure. It is drawn from its view's state;
 // its events change that state, and every change of a filter writes the view's main-table entry
 // (COLUMNORDER, FILTERS) from it. A load without an event sets the state from the entry.
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { bind } from '../../platform/bind';
@@ -152,6 +152,9 @@ export class SideBar {
   /** The width of the widest item text of each value box, for the rows and the font it was measured for. */
   private widest = new Map<string, { rows: unknown[]; font: string; px: number }>();
 
+  /** The tabs shown so far (0 Dimensions, 1 Key Figures): a tab's rows are drawn on its first showing, then kept. */
+  private readonly tabsShown = new Set<number>([0]);
+
   constructor(private readonly owner: SideBarOwner) {}
 
   private get view(): View {
@@ -162,11 +165,18 @@ export class SideBar {
     return this.owner.state;
   }
 
-  /** The side bar's two tabs. */
+  /** A tab of the side bar is shown: drawn on its first showing. */
+  tabShown(index: number): void {
+    if (this.tabsShown.has(index)) return;
+    this.tabsShown.add(index);
+    this.owner.setState({});
+  }
+
+  /** The side bar's two tabs; a tab not shown yet holds no rows. */
   template(): TemplateResult {
     const def = this.owner.definition;
     return html`
-      <vaadin-tabsheet class="vn-sidebar-tabs">
+      <vaadin-tabsheet class="vn-sidebar-tabs" @selected-changed=${(ev: CustomEvent<{ value: number }>) => this.tabShown(ev.detail.value)}>
         <vaadin-tabs slot="tabs">
           <vaadin-tab id=${this.view.createId('tabDimensions')}>Dimensions</vaadin-tab>
           <vaadin-tab id=${this.view.createId('tabKeyFigures')}>Key Figures</vaadin-tab>
@@ -177,9 +187,11 @@ export class SideBar {
           )}
         </div>
         <div tab=${this.view.createId('tabKeyFigures')} id=${this.view.createId('idKeyFigures')} class="vn-sidebar-tab">
-          ${def.keyFigures.panel.map(
-            (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.keyFigureRow(e))}</vaadin-details></div>`,
-          )}
+          ${this.tabsShown.has(1)
+            ? def.keyFigures.panel.map(
+                (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.keyFigureRow(e))}</vaadin-details></div>`,
+              )
+            : nothing}
         </div>
       </vaadin-tabsheet>
     `;

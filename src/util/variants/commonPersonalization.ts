@@ -397,12 +397,17 @@ export class commonPersonalization {
 /** The dialog open now (one at a time, whichever view opened it). */
 const openDialogs: { current: VariantDialogUi | undefined } = { current: undefined };
 
+/** Whether a share link's variant waits to be applied by the view `viewName`. */
+export function sharedVariantPending(viewName: ViewCode): boolean {
+  return !!sharedLinkState.urlVariantflag && sharedLinkState.urlVariantview === viewName;
+}
+
 /**
  * Applies a pending share link's variant to a view once it is drawn; false when no link is
  * pending for this view.
  */
 export function applySharedVariant(viewName: ViewCode, viewInstance: VariantViewInstance): boolean {
-  if (!sharedLinkState.urlVariantflag || sharedLinkState.urlVariantview !== viewName) return false;
+  if (!sharedVariantPending(viewName)) return false;
   new commonPersonalization({ viewName, viewInstance }).applyVariant(sharedLinkState.urlVariant);
   return true;
 }

@@ -7,6 +7,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { holdChartLibraryUntil } from '../../platform/chart';
 import { Log } from '../../platform/log';
 import { fetchAhead, filesOfModule } from '../../platform/moduleFiles';
+import { firstContentPainted } from '../../platform/viewFactory';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
@@ -16,7 +17,7 @@ import { ColumnChooser } from '../../fragments/standerdFilters';
 import { downloadMainTableCSV } from '../../util/csv/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTable/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTable/mainTableView';
-import { applySharedVariant } from '../../util/variants/commonPersonalization';
+import { applySharedVariant, sharedVariantPending } from '../../util/variants/commonPersonalization';
 import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBar/sideBarToggle';
 import { CarouselArea } from './carouselArea';
 import { ReportPage } from './ReportPage';
@@ -46,6 +47,8 @@ export abstract class MainTableReport extends ReportPage {
   abstract override readonly viewCode: MainViewCode;
   /** Id prefix of the column chooser. */
   protected abstract readonly chooserPrefix: string;
+  /** The first content is the main table's first rows: the view tells of their painting. */
+  protected override readonly paintsContentAtOnce = false;
   /** The controller of the main table and the side bar. */
   ctl!: mainTableView;
   private chooser: ColumnChooser | undefined;
@@ -60,6 +63,10 @@ export abstract class MainTableReport extends ReportPage {
   private firstDrawing: Promise<void> | undefined;
   /** Told that a load ended without rows to draw. */
   private loadedNoRows: (() => void) | undefined;
+  /** A load ended without rows before the view was built (nothing to read). */
+  private endedEmptyEarly = false;
+  /** The view has been rendered once: drawings from the state wait for that first rendering. */
+  private rendered = false;
 
   protected override onInit(): void {
     super.onInit();
@@ -73,12 +80,21 @@ export abstract class MainTableReport extends ReportPage {
           throw err;
         })),
         loadEnded: (rows) => {
-          if (!rows) this.loadedNoRows?.();
+          if (rows) return;
+          if (this.loadedNoRows) this.loadedNoRows();
+          else this.endedEmptyEarly = true;
         },
       },
       this,
     );
     this.ctl.onInit();
+    // the first load's read goes out before the view is built, so that it is under way while the
+    // view's widgets are made; a share link's variant is applied once the view is built instead
+    if (!sharedVariantPending(this.viewCode)) this.ctl.start();
+  }
+
+  protected override onAfterRendering(): void {
+    this.rendered = true;
   }
 
   override init(): this {
@@ -95,13 +111,16 @@ export abstract class MainTableReport extends ReportPage {
     if (this.viewCode === 'SALES') this.ctl.openSalesOverlay();
     else this.ctl.openDistributionOverlay();
     this.firstDrawing = this.firstLoadDrawn(table);
+    void this.firstDrawing.then(firstContentPainted);
     holdChartLibraryUntil(this.firstDrawing);
     // a share link's variant, once the view is drawn, in place of the default variant's first load
     if (applySharedVariant(this.viewCode, this)) {
       this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
     } else {
-      this.ctl.start();
-      this.carousel.build();
+      // the carousel is not in the first frame: it is built once the main table's rows have painted
+      void this.firstDrawing.then(() => {
+        if (!this.isDestroyed() && !this.carouselArea?.ctl) this.carousel.build();
+      });
     }
     return this;
   }
@@ -125,6 +144,7 @@ export abstract class MainTableReport extends ReportPage {
       });
       const cap = setTimeout(afterPaint, FIRST_DRAWING_HOLD_MS);
       this.loadedNoRows = afterPaint;
+      if (this.endedEmptyEarly) afterPaint();
       this.bag.add(handle);
       this.bag.add({ release: () => clearTimeout(cap) });
     });
@@ -207,7 +227,7 @@ export abstract class MainTableReport extends ReportPage {
    * registered a second time.
    */
   private redraw(): void {
-    if (!this.isDestroyed()) litRender(this.template(), this.root, { host: this });
+    if (this.rendered && !this.isDestroyed()) litRender(this.template(), this.root, { host: this });
   }
 
   /**
