@@ -12,7 +12,7 @@ const record = (r: Partial<VariantRecord> & Pick<VariantRecord, 'USERNAME' | 'VI
 });
 
 /** Planners with the same views, each with a copy of the same variants of its own. */
-export const SEEDED_PLANNERS = ['PLANNER1', 'PLANNER2', 'PLANNER3', 'PLANNER8', 'PLANNER9', 'PLANNER13', 'ALERTS1'] as const;
+export const SEEDED_PLANNERS = ['PLANNER1', 'PLANNER2', 'PLANNER3', 'PLANNER8', 'PLANNER9', 'PLANNER13', 'ALERTS1', 'PF1'] as const;
 
 function plannerVariants(USERNAME: string): VariantRecord[] {
   const NORTH_Q1 = { USERNAME, VARIANTNAME: 'North Q1', DEFAULTFLAG: 'X' } as const;

@@ -1,0 +1,16 @@
+import { launchBrowser } from './browser.ts';
+import { APP_TABLE, Cleanup, PROBE, arm, distributionTile, openLanding, painted, tableDrawn, startApp } from './support.ts';
+const cleanup = new Cleanup();
+const app = await startApp(cleanup);
+const browser = await launchBrowser();
+const context = await browser.newContext();
+const page = await context.newPage();
+await page.addInitScript({ content: PROBE });
+await openLanding(page, app);
+await page.waitForLoadState('networkidle');
+await arm(page, tableDrawn(APP_TABLE), 'click');
+await distributionTile(page).click();
+const w = await painted(page, 'x');
+const list = await page.evaluate((t) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.(js|css)$/.test(e.name)).map((e) => `${e.startTime <= t ? 'before' : 'after '} ${e.startTime.toFixed(0).padStart(6)} ${String(e.encodedBodySize).padStart(8)} ${e.name.split('/').pop()}`), w.shown);
+console.log(list.join('\n'));
+await context.close(); await browser.close(); await cleanup.run();
