@@ -67,6 +67,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
   /** The entry's part of the query of the last load: its next pages are read with it. */
   private loaded: { columns: string[]; filters: string } = { columns: [], filters: '' };
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Rows were read before the view had made its table. */
+  private rowsWaiting = false;
   /** The drill-down's double-click handler on the main table. */
   private drillHandle: Handle | undefined;
   /** The main table's reads: only the newest one's answer or failure ends the reading. */
@@ -300,8 +302,17 @@ export class mainTableView implements SideBarOwner, PasteHost {
     if (on) this.loadVariant(ev ?? {});
   }
 
+  /** The table is made: rows read before it stood are drawn now. */
+  tableMade(): void {
+    if (!this.rowsWaiting) return;
+    this.rowsWaiting = false;
+    this.drawMainTable();
+  }
+
   private drawMainTable(): void {
     const table = this.table();
+    // the view makes its table after the first read went out: the rows wait for it
+    this.rowsWaiting = !table;
     if (!table) return;
     const setup = SETUP[this.VIEWCAPS];
     new createMainTable({ tableName: setup.tableName, modelPath: setup.rowsPath, container: table, viewName: this.VIEWCAPS })._render();

@@ -67,6 +67,8 @@ export abstract class MainTableReport extends ReportPage {
   private endedEmptyEarly = false;
   /** The view has been rendered once: drawings from the state wait for that first rendering. */
   private rendered = false;
+  /** The making of the main table, in the task after the view's first rendering. */
+  private tableTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override onInit(): void {
     super.onInit();
@@ -99,6 +101,15 @@ export abstract class MainTableReport extends ReportPage {
 
   override init(): this {
     super.init();
+    // the table is made in a task of its own, after the view's frame: no one task holds the page
+    // long, and the first load's rows are drawn once it stands (they may come first)
+    this.tableTimer = setTimeout(() => this.makeTable(), 0);
+    return this;
+  }
+
+  /** Makes the main table, then the first load's rows are drawn into it; the rest of the view follows their painting. */
+  private makeTable(): void {
+    if (this.isDestroyed()) return;
     // the view shows the empty text itself, from its state: never while a read is under way
     const table = new GridTable(this.createId('mainTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', columnReordering: true, noDataText: '', rowsByPosition: true });
     table.placeAt(this.byId<HTMLElement>('mainTableHost')!);
@@ -108,6 +119,7 @@ export abstract class MainTableReport extends ReportPage {
     // installed once: one scroll to the end asks for one page however often the table is drawn
     this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
+    this.ctl.tableMade();
     if (this.viewCode === 'SALES') this.ctl.openSalesOverlay();
     else this.ctl.openDistributionOverlay();
     this.firstDrawing = this.firstLoadDrawn(table);
@@ -122,7 +134,6 @@ export abstract class MainTableReport extends ReportPage {
         if (!this.isDestroyed() && !this.carouselArea?.ctl) this.carousel.build();
       });
     }
-    return this;
   }
 
   /**
@@ -164,6 +175,7 @@ export abstract class MainTableReport extends ReportPage {
   }
 
   protected override onExit(): void {
+    clearTimeout(this.tableTimer);
     this.ctl.destroy();
     clearTimeout(this.slideTimer);
     this.carousel.destroy();
