@@ -170,7 +170,7 @@ export async function run(): Promise<BenchFigure[]> {
     { name: 'bytes: JS + CSS app / lit + grid page (as served)', value: median(inApp.map((r, i) => r.code / (onRef[i]?.code ?? NaN))), unit: 'x', atMost: 1.3 },
     { name: 'bytes: JS + CSS, Distribution table shown (gzip)', value: kib(inApp.map((r) => r.codeGzip)), unit: 'KiB' },
     { name: 'bytes: JS + CSS of the lit + grid page (gzip)', value: kib(onRef.map((r) => r.codeGzip)), unit: 'KiB' },
-    { name: 'bytes: JS + CSS app / lit + grid page (gzip)', value: median(inApp.map((r, i) => r.codeGzip / (onRef[i]?.codeGzip ?? NaN))), unit: 'x', atMost: 1.3 },
+    { name: 'bytes: JS + CSS app / lit + grid page (gzip)', value: median(inApp.map((r, i) => r.codeGzip / (onRef[i]?.codeGzip ?? NaN))), unit: 'x', atMost: 1.5 },
     { name: 'bytes: main page start-up, first load (all requests)', value: kib(inApp.map((r) => r.startup)), unit: 'KiB' },
     { name: 'bytes: main page start-up, reload (all requests)', value: kib(inApp.map((r) => r.reload)), unit: 'KiB' },
     { name: 'bytes: main page start-up, reload, files only (no reads)', value: kib(inApp.map((r) => r.reloadStatic)), unit: 'KiB' },

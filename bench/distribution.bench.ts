@@ -11,7 +11,8 @@
 //   1.5 times the frame budget (the median frame interval of the idle page) counts as dropped. Each
 //   round's counts are floored at 1 before their ratio is taken, so two smooth runs compare as 1.
 //   The two pages stay open side by side; they scroll in turns, the order changing between rounds.
-// - size: the elements of the view (side bar closed), shadow trees included, and of the whole page.
+// - size: the elements of the view (side bar closed, and open), shadow trees included, and of the
+//   whole page.
 //
 // The planner's default variant is given 40 columns and no conditions in the run's own data
 // folder, so the view reads a full 200-row page. Loopback only.
@@ -253,6 +254,16 @@ export async function run(): Promise<BenchFigure[]> {
       { name: 'scrolling: dropped frames app / lit + grid (each ≥ 1)', value: median(appDropped.map((a, i) => Math.max(a, 1) / Math.max(refDropped[i] ?? 0, 1))), unit: 'x', atMost: 1.3 },
     );
     if (Math.abs(appBudget - refBudget) > 2) console.log(`  (frame budget of the lit + grid page: ${refBudget.toFixed(1)} ms)`);
+
+    // --- size with the side bar open (last: it narrows the table)
+    await appPage.locator('#distribution_Id--sideBarToggleButton').click();
+    await appPage.waitForFunction(() => (document.getElementById('distribution_Id--idFilterSC')?.childElementCount ?? 0) > 0 && document.getElementById('distribution_Id--idFilterSC')?.dataset.size === '300px', undefined, { timeout: 30_000 });
+    await idle(appPage);
+    const open = await appPage.evaluate<{ elements: number; shadowRoots: number }>("window.__vn.count(document.getElementById('distribution_Id'))");
+    figures.push(
+      { name: 'size: elements inside the view, side bar open', value: open.elements, unit: '', atMost: 3500 },
+      { name: 'size: shadow roots inside the view, side bar open', value: open.shadowRoots, unit: '' },
+    );
   } finally {
     await cleanup.run();
   }

@@ -1,16 +1,23 @@
-// The Distribution view's main table: a 200-row × 40-column coverage page from its answer to the
-// drawn table, against the very same rows drawn by AG Grid Community alone on a bare page (no
-// client code, no component library). The ratio shows what the client's drawing path adds.
+// The Distribution view's main table, a 200-row × 40-column coverage page, timed as the planner
+// waits for it, beside reference pages that draw the very same rows with AG Grid Community and
+// the modules the client's grid table registers (no client code, no component library):
 //
-// In the client, the coverage read is answered by the browser with a prepared page once the view's
-// other requests are done and the page is idle, and the time runs from the end of that response
-// until the first frame that shows the header and the first row in full for the columns the grid
-// draws (those in view and a few either side) has been painted. The columns shown are those of
-// the main-table entry's column order, so the demo user without saved variants gets a default
-// variant naming the 40 fields for the run (in the run's own data folder, deleted afterwards).
-// On the bare page the time runs from the rows handed to the grid (also once the page is idle) to
-// the same painted frame. Rounds alternate between the two pages, every round in a fresh browser
-// context; the ratio is the median of the rounds' ratios. Loopback only.
+// - opening: from the tile click's input event (the landing page loaded and idle) to the painted
+//   frame that shows every row in the grid's view in full for the columns drawn, the coverage
+//   read answered by the demo backend at once (0 ms latency). The reference page, loaded and
+//   idle, fetches the same address on a click on its button, makes its grid and draws the answer
+//   (the app too makes its table on the click); the same page with its empty grid made at load
+//   is timed beside it, for what the grid's start-up costs.
+//   Both figures are printed: click → painted, and the coverage response's end → painted; and
+//   the longest task of the opening, and when the read was sent after the click.
+// - drawing with the view idle: the coverage read is answered by the browser with a prepared page
+//   once the view's other requests are done and the page is idle, and the time runs from the end
+//   of that response until the first frame that shows the header and the first row in full has
+//   been painted. On the bare page the time runs from the rows handed to the grid (also once the
+//   page is idle) to the same painted frame. This is the drawing path alone.
+//
+// Rounds alternate between app and reference page, every round in a fresh browser context; a
+// ratio is the median of the rounds' ratios. Loopback only.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,7 +29,26 @@ import { makeTestFolders, startTestApp, type TestApp } from '../server/testSuppo
 import { launchBrowser } from './browser.ts';
 import type { BenchFigure } from './run.ts';
 import { median } from './stats.ts';
-import { tableDrawn } from './support.ts';
+import {
+  APP_TABLE,
+  Cleanup,
+  PROBE,
+  REF_TABLE,
+  arm,
+  clickReferenceUrl,
+  coverageQuery,
+  distributionTile,
+  idle,
+  longestTask,
+  openLanding,
+  painted,
+  rowsDrawn,
+  startApp,
+  startReference,
+  tableBodySize,
+  tableDrawn,
+  worst,
+} from './support.ts';
 
 const ROUNDS = 9;
 const ROWS = 200;
@@ -40,7 +66,6 @@ const COLUMNS = FIELDS.length;
 const USER = 'PLANNER4';
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const VARIANT = { USERNAME: USER, VIEWNAME: 'DISTRIBUTION', SUBVIEW: '', VARIANTNAME: 'Main table 40', COLUMNORDER: FIELDS.join(','), REPORTS: '', FILTERS: '!', DESCRIPTION: 'Benchmark', DEFAULTFLAG: 'X', SEQ: '-1' };
-const APP_TABLE = '#distribution_Id--mainTable';
 const BARE_TABLE = '#grid';
 /** How long a page waits for its table to be drawn, from the page's start. */
 const WAIT_MS = 60_000;
@@ -206,8 +231,108 @@ async function serveBarePage(dir: string, answer: string): Promise<{ base: strin
   };
 }
 
+const OPEN_ROUNDS = 7;
+
+/** One opening: ms from the click, ms from the coverage response's end, the longest task, ms from the click to the read's start. */
+interface OpenRound {
+  clickToPainted: number;
+  answerToPainted: number;
+  longTask: number;
+  readSent: number;
+}
+
+/** The coverage read's timing entry (the last one that ended before `by`). */
+const coverageTiming = (page: Page, by: number): Promise<{ start: number; end: number } | undefined> =>
+  page.evaluate((t) => {
+    const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes('/Coverage?') && r.responseEnd <= t).at(-1);
+    return e ? { start: e.startTime, end: e.responseEnd } : undefined;
+  }, by);
+
+async function timedOpening(page: Page, what: string, click: () => Promise<void>, table: string): Promise<OpenRound> {
+  await page.waitForLoadState('networkidle', { timeout: 30_000 });
+  await idle(page);
+  await arm(page, rowsDrawn(table), 'click');
+  await click();
+  const w = await painted(page, what);
+  const read = await coverageTiming(page, w.shown);
+  if (!read) throw new Error(`${what}: no timing of the coverage response`);
+  return { clickToPainted: w.drawn - w.start, answerToPainted: w.drawn - read.end, longTask: await longestTask(page, w.start, w.drawn), readSent: read.start - w.start };
+}
+
+async function appOpening(browser: Browser, app: TestApp): Promise<OpenRound & { query: string; size: { width: number; height: number } }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: PROBE });
+    await openLanding(page, app);
+    const r = await timedOpening(page, 'app: Distribution table', () => distributionTile(page).click(), APP_TABLE);
+    return { ...r, query: await coverageQuery(page, app.base), size: await tableBodySize(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceOpening(browser: Browser, url: string): Promise<OpenRound> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: PROBE });
+    await page.goto(url);
+    return await timedOpening(page, 'reference page: table', () => page.locator('#open').click(), REF_TABLE);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The opening figures: app and click reference page in turns. */
+async function openingFigures(browser: Browser): Promise<BenchFigure[]> {
+  const cleanup = new Cleanup();
+  try {
+    const app = await startApp(cleanup);
+    const ref = await startReference(cleanup);
+    const probe = await appOpening(browser, app);
+    const url = clickReferenceUrl(ref, probe.query, probe.size);
+    const inApp: OpenRound[] = [];
+    const onRef: OpenRound[] = [];
+    const ahead: OpenRound[] = [];
+    const aheadUrl = clickReferenceUrl(ref, probe.query, probe.size, true);
+    for (let i = 0; i < OPEN_ROUNDS; i++) {
+      inApp.push(await appOpening(browser, app));
+      onRef.push(await referenceOpening(browser, url));
+      ahead.push(await referenceOpening(browser, aheadUrl));
+    }
+    const of = (rounds: OpenRound[], key: keyof OpenRound): number => median(rounds.map((r) => r[key]));
+    const ratio = (key: keyof OpenRound): number => median(inApp.map((r, i) => r[key] / (onRef[i]?.[key] ?? NaN)));
+    return [
+      { name: `opening: tile click → ${ROWS}×${COLUMNS} rows painted (app)`, value: of(inApp, 'clickToPainted'), unit: 'ms' },
+      { name: 'opening: click → same rows painted (reference page)', value: of(onRef, 'clickToPainted'), unit: 'ms' },
+      { name: 'opening: click → painted, app / reference page', value: ratio('clickToPainted'), unit: 'x', atMost: 1.5 },
+      { name: 'opening: click → painted, reference grid made at load', value: of(ahead, 'clickToPainted'), unit: 'ms' },
+      { name: 'opening: answer → rows painted (app)', value: of(inApp, 'answerToPainted'), unit: 'ms' },
+      { name: 'opening: answer → rows painted (reference page)', value: of(onRef, 'answerToPainted'), unit: 'ms' },
+      { name: 'opening: answer → painted, app / reference page', value: ratio('answerToPainted'), unit: 'x' },
+      { name: 'opening: click → read sent (app)', value: of(inApp, 'readSent'), unit: 'ms' },
+      { name: 'opening: click → read sent (reference page)', value: of(onRef, 'readSent'), unit: 'ms' },
+      { name: 'opening: longest task (app, median of rounds)', value: of(inApp, 'longTask'), unit: 'ms', atMost: 50 },
+      { name: 'opening: longest task (app, worst round)', value: worst(inApp.map((r) => r.longTask)), unit: 'ms' },
+      { name: 'opening: longest task (reference page, worst round)', value: worst(onRef.map((r) => r.longTask)), unit: 'ms' },
+    ];
+  } finally {
+    await cleanup.run();
+  }
+}
 
 export async function run(): Promise<BenchFigure[]> {
+  const browser = await launchBrowser();
+  try {
+    return [...(await openingFigures(browser)), ...(await idleDrawingFigures())];
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The drawing figures: the answer held until the view is idle, against the bare grid. */
+async function idleDrawingFigures(): Promise<BenchFigure[]> {
   const dist = resolve('dist');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('Build the client first (vite build).');
   const answer = coverageAnswer();
@@ -258,9 +383,9 @@ export async function run(): Promise<BenchFigure[]> {
   if (reads.some((n) => n !== 1)) console.log(`  (coverage reads per round: ${reads.join(', ')})`);
   const ratio = (key: keyof Times): number => median(inApp.map((r, i) => r[key] / (onBare[i]?.[key] ?? NaN)));
   return [
-    { name: `main table: ${ROWS}×${COLUMNS} coverage page, answer to drawn table`, value: median(inApp.map((r) => r.drawn)), unit: 'ms' },
-    { name: 'main table: the same rows drawn by a bare grid', value: median(onBare.map((r) => r.drawn)), unit: 'ms' },
-    { name: 'main table: app / bare grid', value: ratio('drawn'), unit: 'x', atMost: 1.3 },
-    { name: 'main table: app / bare grid, rows in the page before paint', value: ratio('shown'), unit: 'x' },
+    { name: `drawing, view idle: answer → ${ROWS}×${COLUMNS} table painted (app)`, value: median(inApp.map((r) => r.drawn)), unit: 'ms' },
+    { name: 'drawing, view idle: the same rows, bare grid', value: median(onBare.map((r) => r.drawn)), unit: 'ms' },
+    { name: 'drawing, view idle: app / bare grid', value: ratio('drawn'), unit: 'x', atMost: 1.3 },
+    { name: 'drawing, view idle: app / bare grid, rows in the page', value: ratio('shown'), unit: 'x' },
   ];
 }

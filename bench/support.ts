@@ -96,7 +96,7 @@ function referencePages(): Promise<string> {
       publicDir: false,
       base: './',
       logLevel: 'silent',
-      build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: { litGrid: resolve('bench/pages/litGrid.html'), pagingGrid: resolve('bench/pages/pagingGrid.html') } } },
+      build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: { litGrid: resolve('bench/pages/litGrid.html'), clickGrid: resolve('bench/pages/clickGrid.html'), pagingGrid: resolve('bench/pages/pagingGrid.html') } } },
     });
     return dir;
   })();
@@ -119,6 +119,14 @@ export async function startReference(cleanup: Cleanup, options: { latencyMs?: nu
 /** Address of the lit + grid reference page: the coverage read `query` drawn at the pixel size. */
 export function referenceUrl(ref: TestApp, query: string, size: { width: number; height: number }): string {
   return `${ref.base}/litGrid.html?${new URLSearchParams({ q: query, w: String(size.width), h: String(size.height) }).toString()}`;
+}
+
+/**
+ * Address of the reference page that, on a click on its button "#open", reads the coverage read
+ * `query`, makes its grid and draws the answer; `ahead`: the grid is made at the page's load.
+ */
+export function clickReferenceUrl(ref: TestApp, query: string, size: { width: number; height: number }, ahead = false): string {
+  return `${ref.base}/clickGrid.html?${new URLSearchParams({ q: query, w: String(size.width), h: String(size.height), ahead: ahead ? '1' : '0' }).toString()}`;
 }
 
 /**
@@ -242,6 +250,21 @@ export const tableDrawn = (table: string, columns: number = COLUMNS): string => 
   if (!view) return false;
   const right = view.getBoundingClientRect().right;
   return heads.some((h) => h.getBoundingClientRect().right >= right - 1);
+})()`;
+
+/**
+ * A page-side expression: `tableDrawn`, and the last row that fits the grid's view (of `rows`)
+ * drawn as well, with as many cells as the header: every row the user sees is in the page.
+ */
+export const rowsDrawn = (table: string, rows: number = ROWS, columns: number = COLUMNS): string => `(() => {
+  if (!${tableDrawn(table, columns)}) return false;
+  const view = document.querySelector(${JSON.stringify(`${table} .ag-grid-viewport, ${table} .ag-body-viewport`)});
+  const first = document.querySelector(${JSON.stringify(`${table} .ag-row[row-index="0"]`)});
+  if (!view || !first) return false;
+  const top = first.getBoundingClientRect();
+  const fit = Math.min(${rows}, Math.floor((view.getBoundingClientRect().bottom - top.top) / Math.max(1, top.height)));
+  const heads = document.querySelectorAll(${JSON.stringify(`${table} .ag-header-cell`)}).length;
+  return document.querySelectorAll(${JSON.stringify(`${table} .ag-row[row-index="`)} + (fit - 1) + '"] .ag-cell').length >= heads;
 })()`;
 
 /** Arms the probe: `test` is a page-side expression, `on` the input that starts the time. */

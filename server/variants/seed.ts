@@ -12,7 +12,7 @@ const record = (r: Partial<VariantRecord> & Pick<VariantRecord, 'USERNAME' | 'VI
 });
 
 /** Planners with the same views, each with a copy of the same variants of its own. */
-export const SEEDED_PLANNERS = ['PLANNER1', 'PLANNER2', 'PLANNER3', 'PLANNER8', 'PLANNER9', 'PLANNER13', 'ALERTS1', 'AX2', 'FT5', 'FT6', 'FT7'] as const;
+export const SEEDED_PLANNERS = ['PLANNER1', 'PLANNER2', 'PLANNER3', 'PLANNER8', 'PLANNER9', 'PLANNER13', 'ALERTS1', 'AX2', 'FT5', 'FT6', 'FT7', 'PF1'] as const;
 
 /**
  * The demo's first user: its Distribution and Sales views open on "Network" (region, depot and

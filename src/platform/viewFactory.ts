@@ -59,6 +59,20 @@ export async function preloadViews(names: readonly string[]): Promise<void> {
   }
 }
 
+let contentPainted: () => void = () => {};
+/** Settles once the first view's first content (a report view's first rows) has painted. */
+const firstContent = new Promise<void>((done) => (contentPainted = done));
+
+/** A view tells that its first content has painted: what waits for that may go (the other views' modules). */
+export function firstContentPainted(): void {
+  contentPainted();
+}
+
+/** Settles once a view has told that its first content has painted. */
+export function whenFirstContentPainted(): Promise<void> {
+  return firstContent;
+}
+
 /** Creates, initialises and renders the view `name` with the id `id`. */
 export function createView(name: string, id: string): View {
   const Ctor = factories.get(name);

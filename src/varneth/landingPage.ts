@@ -7,7 +7,7 @@ import type { Handle } from '../platform/handle';
 import { iconFor } from '../platform/icons';
 import { whenIdle } from '../platform/idle';
 import { View } from '../platform/view';
-import { preloadViews, registerView } from '../platform/viewFactory';
+import { preloadViews, registerView, whenFirstContentPainted } from '../platform/viewFactory';
 import { VN } from '../global/config';
 import { oModel } from '../global/model';
 import { globalFilterServiceMap } from '../global/mainTableFieldList';
@@ -53,7 +53,8 @@ export class LandingPage extends View {
 
   /**
    * Once the start-up reads are over (the busy dialog closed) and the page is idle, loads the
-   * modules of the views the tiles open, so that a tile press need not wait for them; the views
+   * module of the first tile's view, so that a tile press need not wait for it; the modules of
+   * the other tiles' views follow once the first view shown has painted its content. The views
    * themselves are still made on first use. Done once.
    */
   private preloadTileViews(): void {
@@ -71,7 +72,12 @@ export class LandingPage extends View {
       }
       this.preloadStarted = true;
       const names = (this.tiles ?? []).map((tile) => moduleOfTile(tile.title)?.viewName).filter((name): name is string => name !== undefined);
-      void preloadViews(names);
+      // the first tile's view (with what the report views share) now; the others once the first
+      // view shown has painted its rows, so that they do not delay it
+      void preloadViews(names.slice(0, 1));
+      void whenFirstContentPainted().then(() => {
+        if (!this.isDestroyed()) whenIdle(() => void preloadViews(names));
+      });
     };
     this.preloadWait = whenIdle(check);
   }

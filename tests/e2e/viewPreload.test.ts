@@ -1,7 +1,8 @@
-// The report views' modules loaded while the landing page is idle: after the start-up reads the
-// Distribution, Sales, Dispatch and Alerts modules are there before any tile is pressed, nothing
-// else is loaded ahead and no view is made; a press while they load, or after their load failed, still opens
-// the view.
+// The report views' modules loaded ahead: after the start-up reads, while the landing page is
+// idle, the first tile's (Distribution) module is there before any tile is pressed, nothing else
+// is loaded ahead and no view is made; the Sales, Dispatch and Alerts modules follow once the first
+// view shown has painted its rows; a press while they load, or after their load failed, still
+// opens the view.
 import type { Page, Request, Route } from '@playwright/test';
 import { test, expect, asDemoUser } from './fixtures';
 import { waitForStartup } from './demo';
@@ -25,21 +26,24 @@ async function openLanding(page: Page): Promise<Request[]> {
   return requests;
 }
 
-test('after the start-up the report views\' modules are loaded, and no view is made', async ({ page, consoleErrors }) => {
+test('after the start-up the first tile\'s view module is loaded, the others after its rows have painted, and no view is made', async ({ page, consoleErrors }) => {
   const requests = await openLanding(page);
-  await expect.poll(() => scriptsOf(requests)).toEqual(expect.arrayContaining(['distribution', 'sales', 'dispatch', 'alerts', 'MainTableReport', 'carouselArea', 'ReportPage']));
+  await expect.poll(() => scriptsOf(requests)).toEqual(expect.arrayContaining(['distribution', 'MainTableReport', 'carouselArea', 'ReportPage']));
   await page.waitForLoadState('networkidle');
   // evaluated, not only fetched: the grid table they bring is defined
   await expect.poll(() => page.evaluate(() => customElements.get('vn-grid-table') !== undefined)).toBe(true);
   const scripts = scriptsOf(requests);
   // not the side bar's components or the chart library
-  for (const later of ['reportControls', 'echarts']) expect(scripts).not.toContain(later);
+  for (const later of ['reportControls', 'echarts', 'sales', 'dispatch', 'alerts']) expect(scripts).not.toContain(later);
   await expect(page.locator('#distribution_Id, #sales_Id, #dispatch_Id, #alerts_Id')).toHaveCount(0);
 
   const before = scriptsOf(requests).length;
   await tile(page, 'Distribution View').click();
   await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
-  expect(scriptsOf(requests).slice(before).filter((s) => s !== 'echarts')).toEqual([]);
+  // the other views' modules follow the rows (their files asked for again come from the cache);
+  // nothing else is fetched that was not there before
+  const had = new Set(scriptsOf(requests).slice(0, before));
+  await expect.poll(() => [...new Set(scriptsOf(requests).slice(before))].filter((s) => s !== 'echarts' && !had.has(s)).sort()).toEqual(['alerts', 'dispatch', 'sales']);
   expect(consoleErrors).toEqual([]);
 });
 

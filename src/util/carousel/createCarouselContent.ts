@@ -12,7 +12,7 @@ import { HandleBag } from '../../platform/handle';
 import { MessageToast } from '../../platform/toast';
 import type { Chart } from '../../platform/chart';
 import { oModel } from '../../global/model';
-import { carouselSort, filterFields, tablesOf } from '../../global/tableSettings';
+import { carouselSort, setTableSort } from '../../global/tableSettings';
 import { skippedConditionsNote } from '../../service/containerFilter';
 import { containerReads } from '../../service/containerReads';
 import { createDistributionChart, type ReportChartAnswer } from '../../service/createDistributionChart';
@@ -359,7 +359,7 @@ export class createCarouselContent {
       sort = sortText(ev.fieldName, ev.order);
       carouselSort.selectedSortFlagKey = sort;
       slot.sortShown = true;
-      tablesOf(filterFields, this.viewName)[this.tableId(position)] = [{ fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: ev.fieldName }];
+      setTableSort(this.viewName, this.tableId(position), { fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: ev.fieldName });
     } else {
       slot.sortShown = false;
     }
@@ -370,13 +370,13 @@ export class createCarouselContent {
   }
 
   undoSorting(position: number): void {
-    tablesOf(filterFields, this.viewName)[this.tableId(position)] = [];
+    setTableSort(this.viewName, this.tableId(position));
     carouselSort.selectedSortFlagKey = '';
     this.commonSortColumn(position);
   }
 
   refreshTable(position: number): void {
-    tablesOf(filterFields, this.viewName)[this.tableId(position)] = [];
+    setTableSort(this.viewName, this.tableId(position));
     this.commonSortColumn(position);
   }
 

@@ -22,15 +22,13 @@ export function mainTableCsvColumns(ctl: Pick<mainTableView, 'mainTableFields'>,
  */
 export async function downloadMainTableCSV(ctl: mainTableView, options: Partial<CsvExportOptions> = {}): Promise<CsvOutcome | undefined> {
   const entry = ctl.getMainTableData();
-  ctl.selectedColumn = (entry.COLUMNORDER ?? '').split(',');
-  ctl.selectedKeyFiguresToken = entry.FILTERS ?? '';
   ctl.sideBar.selectGlobalFilter(entry.COLUMNORDER ?? '', entry.FILTERS ?? '');
   const columns = mainTableCsvColumns(ctl, entry.COLUMNORDER ?? '');
   if (!dimensionTicked(ctl.state, ctl.mainTableFields) || !columns.length) {
     MessageToast.show('Please select a dimension');
     return undefined;
   }
-  const query = new coverageData({ viewName: ctl.VIEWCAPS, selectedColumn: ctl.selectedColumn, selectedKeyFiguresToken: ctl.selectedKeyFiguresToken }).buildQuery();
+  const query = new coverageData({ viewName: ctl.VIEWCAPS, selectedColumn: (entry.COLUMNORDER ?? '').split(','), selectedKeyFiguresToken: entry.FILTERS ?? '' }).buildQuery();
   const date = ctl.state.coverageDate || VN.global.config.coverageDate || '';
   const address = mainTableCsvAddressOf(ctl.VIEWCAPS, query, date, ctl.state.subtotal);
   if (!address) return undefined;

@@ -4,7 +4,7 @@
 import { GridTable, type SortEvent } from '../../platform/grid';
 import { HandleBag } from '../../platform/handle';
 import { oModel } from '../../global/model';
-import { filterFields, tablesOf } from '../../global/tableSettings';
+import { setTableSort } from '../../global/tableSettings';
 import { readPath, viewPaths, type LayoutTemplateMap } from '../../service/modelPaths';
 import { skippedConditionsNote } from '../../service/containerFilter';
 import { ownService } from '../../service/owner';
@@ -152,7 +152,7 @@ export class DispatchGrid {
   private sortChosen(p: DispatchPosition, ev: SortEvent): void {
     const entry = this.box(p.boxId).entry;
     if (!entry) return;
-    tablesOf(filterFields, VIEW)[p.tableId] = [{ fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: ev.fieldName }];
+    setTableSort(VIEW, p.tableId, { fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: ev.fieldName });
     this.loadBox(p, entry, `&$orderby=${ev.fieldName} ${ev.order === 'Ascending' ? 'asc' : 'desc'}`);
   }
 }

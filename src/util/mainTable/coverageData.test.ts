@@ -92,12 +92,12 @@ describe('query assembly', () => {
     expect(customFilter.DISTRIBUTION!['distribution_Id--mainTable']).toHaveLength(1);
   });
 
-  it('drops a stale sort, empties its list and says so (the controller hides the sort mark)', () => {
+  it('leaves out a stale sort and says so, changing no setting (the controller clears it)', () => {
     sortOn('STK');
     const built = query().buildQuery();
     expect(built.orderby).toBe('');
     expect(built.sortDropped).toBe(true);
-    expect(filterFields.DISTRIBUTION!['distribution_Id--mainTable']).toEqual([]);
+    expect(filterFields.DISTRIBUTION!['distribution_Id--mainTable']).toHaveLength(1);
   });
 
   it.each([

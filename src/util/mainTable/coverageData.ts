@@ -1,8 +1,10 @@
 // The query of the main table: selected columns, the side bar's filter text, the table's sort
-// and column filter, turned into the options of the coverage read.
+// and column filter, turned into the options of the coverage read. `mainTableQuery` builds it
+// from what it is handed and changes nothing; `coverageData` hands it the loaded entry and the
+// table's sort and column filter, and sends the read.
 import { Log } from '../../platform/log';
 import { distributionfields, salesFields, type FieldListEntry } from '../../global/mainTableFieldList';
-import { customFilter, filterFields, tablesOf, type ColumnFilterEntry } from '../../global/tableSettings';
+import { mainTableId, tableColumnFilter, tableSort, type ColumnFilterEntry, type SortEntry } from '../../global/tableSettings';
 import { coverage, type CoverageAnswer, type CoverageQuery } from '../../service/coverage';
 import { ownService } from '../../service/owner';
 import {
@@ -42,19 +44,59 @@ export interface BuiltQuery extends CoverageQuery {
 
 const FIELD_LISTS: Readonly<Record<string, readonly FieldListEntry[]>> = { DISTRIBUTION: distributionfields, SALES: salesFields };
 
-/** The id of a view's main table: "distribution_Id--mainTable". */
-export function mainTableId(viewName: string): string {
-  return `${viewName.toLowerCase()}_Id--mainTable`;
+export { mainTableId };
+
+/** What the table's header adds to the query: its sort and its column filter. */
+export interface TableQuery {
+  readonly sort?: SortEntry;
+  readonly columnFilter?: ColumnFilterEntry;
+}
+
+/** The entry's part of the query: COLUMNORDER split at ",", and FILTERS. */
+export interface EntryQuery {
+  readonly columns: readonly string[];
+  readonly filters: string;
 }
 
 /** Field names that may reach the query of a view: its field list, plus the columns of the default orders. */
-function fieldCheckOf(viewName: string): FieldCheck {
+export function fieldCheckOf(viewName: string): FieldCheck {
   const names = new Set((FIELD_LISTS[viewName] ?? []).map((f) => f.FieldName));
   return (field) => {
     const ok = names.has(field) || (viewName === 'SALES' && ['IBAY_R', 'UCV', 'SO'].includes(field));
     if (!ok) Log.info(`The field "${field}" is not a field of ${viewName}: left out of the query`);
     return ok;
   };
+}
+
+/**
+ * The query as options: `$select`, the filter condition and the sort, for the fields that
+ * `allowed` lets through. A sort on a column that is not selected is left out, and `sortDropped`
+ * says so (the caller clears the table's sort).
+ */
+export function mainTableQuery(entry: EntryQuery, table: TableQuery, allowed: FieldCheck): BuiltQuery {
+  const columns = entry.columns.filter((c) => c !== '' && allowed(c));
+  let filter = entry.filters ? tokenCondition(entry.filters, allowed).trim() : '';
+  const filterFirst = filter !== '';
+  let orderby = '';
+  let sortDropped = false;
+  const sort = table.sort;
+  if (sort?.fieldName) {
+    if (columns.includes(sort.fieldName)) orderby = `${sort.fieldName} ${sort.sortOrder === 'Descending' ? 'desc' : 'asc'}`;
+    else sortDropped = true;
+  }
+  const columnFilter = table.columnFilter;
+  if (columnFilter?.fieldName && columnFilter.value && columns.includes(columnFilter.fieldName) && allowed(columnFilter.fieldName)) {
+    const condition = columnFilterCondition(columnFilter.value, columnFilter.fieldName, columnFilter.fieldType);
+    if (condition) filter = filter ? `${filter} and ${condition}` : condition;
+  }
+  const query: BuiltQuery = { select: columns.length ? ['IS_TOTAL', ...columns] : [], filter, orderby, filterFirst };
+  if (sortDropped) query.sortDropped = true;
+  return query;
+}
+
+/** The sort and column filter of a view's main table, as the table settings hold them. */
+export function mainTableSettings(viewName: string): TableQuery {
+  return { sort: tableSort(viewName, mainTableId(viewName)), columnFilter: tableColumnFilter(viewName, mainTableId(viewName)) };
 }
 
 export class coverageData {
@@ -67,40 +109,10 @@ export class coverageData {
     this.allowed = fieldCheckOf(this.options.viewName);
   }
 
-  /** The selected columns that may reach the query, in COLUMNORDER order. */
-  private columns(): string[] {
-    return this.options.selectedColumn.filter((c) => c !== '' && this.allowed(c));
-  }
-
-  /**
-   * The query as options: `$select`, the filter condition and the sort. A sort on a column that
-   * is not selected is dropped from the table's settings, and `sortDropped` says so.
-   */
+  /** The query of the entry handed in, with the table's sort and column filter; changes nothing. */
   buildQuery(): BuiltQuery {
-    const columns = this.columns();
-    const viewName = this.options.viewName;
-    let filter = this.options.selectedKeyFiguresToken ? this.buildFilterQueryParam().trim() : '';
-    const filterFirst = filter !== '';
-    let orderby = '';
-    let sortDropped = false;
-    const sorts = tablesOf(filterFields, viewName);
-    const sort = sorts[mainTableId(viewName)]?.[0];
-    if (sort?.fieldName) {
-      if (columns.includes(sort.fieldName)) {
-        orderby = `${sort.fieldName} ${sort.sortOrder === 'Descending' ? 'desc' : 'asc'}`;
-      } else {
-        sorts[mainTableId(viewName)] = [];
-        sortDropped = true;
-      }
-    }
-    const columnFilter = tablesOf(customFilter, viewName)[mainTableId(viewName)]?.[0];
-    if (columnFilter?.fieldName && columnFilter.value && columns.includes(columnFilter.fieldName)) {
-      const condition = this.buildCustomFilterQueryString(columnFilter);
-      if (condition) filter = filter ? `${filter} and ${condition}` : condition;
-    }
-    const query: BuiltQuery = { select: columns.length ? ['IS_TOTAL', ...columns] : [], filter, orderby, filterFirst };
-    if (sortDropped) query.sortDropped = true;
-    return query;
+    const { selectedColumn, selectedKeyFiguresToken, viewName } = this.options;
+    return mainTableQuery({ columns: selectedColumn, filters: selectedKeyFiguresToken }, mainTableSettings(viewName), this.allowed);
   }
 
   /** The query text, "?$select=…&$filter=…&$orderby=…", as it reads before encoding. */

@@ -179,6 +179,8 @@ describe('loading the main table from the view\'s state', () => {
     ctl.sortField({ columnId: `DISTRIBUTION_distribution_Id--mainTable_${field}`, fieldName: field, order: 'Descending', column: {} as never });
     expect(reads[0]?.[3].orderby).toBe(orderby);
     expect(ctl.state.sortShown).toBe(shown);
+    // a dropped sort leaves the table's settings, so that its header mark goes too
+    expect(filterFields.DISTRIBUTION?.['distribution_Id--mainTable']).toHaveLength(shown ? 1 : 0);
   });
 
   describe('the empty text follows the reads', () => {

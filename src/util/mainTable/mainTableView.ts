@@ -11,7 +11,7 @@ import { VN } from '../../global/config';
 import { recentMonthEnds } from '../../global/coverageDates';
 import { oModel } from '../../global/model';
 import { distGlobalFilters, distributionfields, salesFields, salesGlobFilters, type FieldListEntry, type GlobalFilterDefinition } from '../../global/mainTableFieldList';
-import { customFilter, filterFields, tablesOf } from '../../global/tableSettings';
+import { mainTableId, setTableColumnFilter, setTableSort } from '../../global/tableSettings';
 import { COVERAGE_VIEWS, invalidateCoverage, isCoverageDate, type CoverageAnswer } from '../../service/coverage';
 import { defaultVariantSet } from '../../service/defaultVariantSet';
 import { readPath, viewPaths, writePath } from '../../service/modelPaths';
@@ -64,9 +64,11 @@ export class mainTableView implements SideBarOwner, PasteHost {
   state: MainTableState;
   /** Where the main table's reads stand (it decides the empty text); changed only through `setReadStatus`. */
   readStatus: ReadStatus = NOTHING_READ;
-  selectedColumn: string[] = [];
-  selectedKeyFiguresToken = '';
+  /** The entry's part of the query of the last load: its next pages are read with it. */
+  private loaded: { columns: string[]; filters: string } = { columns: [], filters: '' };
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Rows were read before the view had made its table. */
+  private rowsWaiting = false;
   /** The drill-down's double-click handler on the main table. */
   private drillHandle: Handle | undefined;
   /** The main table's reads: only the newest one's answer or failure ends the reading. */
@@ -132,10 +134,13 @@ export class mainTableView implements SideBarOwner, PasteHost {
     if (!this.state.coverageDate) this.state = { ...this.state, coverageDate: VN.global.config.coverageDate ?? '' };
   }
 
-  /** The view's start, after its first drawing: the default-variant list and the first load. */
+  /**
+   * The view's start: the first load, then the default-variant list. The view calls it before it
+   * builds its widgets, so that the main table's read is under way while they are made.
+   */
   start(): void {
-    this._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
     this.loadVariant();
+    this._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
   }
 
   /** The view's start: the list of the user's default variants is read (to `/defaultVariantSet`). */
@@ -181,8 +186,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
    */
   loadVariant(event?: Event | object): void {
     const entry = this.getMainTableData();
-    this.selectedColumn = (entry.COLUMNORDER ?? '').split(',');
-    this.selectedKeyFiguresToken = entry.FILTERS ?? '';
+    this.loaded = { columns: (entry.COLUMNORDER ?? '').split(','), filters: entry.FILTERS ?? '' };
     if (!event) this.sideBar.selectGlobalFilter(entry.COLUMNORDER ?? '', entry.FILTERS ?? '');
     if (dimensionTicked(this.state, this.mainTableFields)) {
       this.getCoverageData();
@@ -217,7 +221,10 @@ export class mainTableView implements SideBarOwner, PasteHost {
       this.loadEnded(false);
     });
     const query = reader.buildQuery();
-    if (query.sortDropped) this.setState({ sortShown: false });
+    if (query.sortDropped) {
+      setTableSort(this.VIEWCAPS, mainTableId(this.VIEWCAPS));
+      this.setState({ sortShown: false });
+    }
     // without a valid date nothing is read
     const reading = isCoverageDate(date);
     if (reading) this.setReadStatus({ reading: true });
@@ -233,8 +240,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
   private reader(date: string, append: boolean, onRows: (answer: CoverageAnswer) => void, onFailed: () => void): coverageData {
     return new coverageData({
       viewName: this.VIEWCAPS,
-      selectedColumn: this.selectedColumn,
-      selectedKeyFiguresToken: this.selectedKeyFiguresToken,
+      selectedColumn: this.loaded.columns,
+      selectedKeyFiguresToken: this.loaded.filters,
       date,
       subtotal: this.state.subtotal,
       append,
@@ -295,8 +302,17 @@ export class mainTableView implements SideBarOwner, PasteHost {
     if (on) this.loadVariant(ev ?? {});
   }
 
+  /** The table is made: rows read before it stood are drawn now. */
+  tableMade(): void {
+    if (!this.rowsWaiting) return;
+    this.rowsWaiting = false;
+    this.drawMainTable();
+  }
+
   private drawMainTable(): void {
     const table = this.table();
+    // the view makes its table after the first read went out: the rows wait for it
+    this.rowsWaiting = !table;
     if (!table) return;
     const setup = SETUP[this.VIEWCAPS];
     new createMainTable({ tableName: setup.tableName, modelPath: setup.rowsPath, container: table, viewName: this.VIEWCAPS })._render();
@@ -307,7 +323,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
     this.setState({ sortShown: true });
     const prefix = `${this.VIEWCAPS}_${this.view.id}--mainTable_`;
     const field = ev.columnId.startsWith(prefix) ? ev.columnId.slice(prefix.length) : ev.fieldName;
-    tablesOf(filterFields, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: field }];
+    setTableSort(this.VIEWCAPS, mainTableId(this.VIEWCAPS), { fieldHeaderId: ev.columnId, sortOrder: ev.order, fieldName: field });
     this.loadVariant(ev);
   }
 
@@ -316,7 +332,7 @@ export class mainTableView implements SideBarOwner, PasteHost {
     const data = ev.column.getCustomData();
     const type = asText(data.find((d) => d.key === 'FieldType')?.value) as 'D' | 'S' | 'K';
     const name = asText(data.find((d) => d.key === 'FieldName')?.value) || ev.fieldName;
-    tablesOf(customFilter, this.VIEWCAPS)[`${this.view.id}--mainTable`] = [{ fieldHeaderId: ev.columnId, value: ev.value, fieldName: name, fieldType: type }];
+    setTableColumnFilter(this.VIEWCAPS, mainTableId(this.VIEWCAPS), { fieldHeaderId: ev.columnId, value: ev.value, fieldName: name, fieldType: type });
     this.loadVariant(ev);
   }
 

@@ -26,6 +26,8 @@ function drawn() {
   const loads: unknown[] = [];
   ctl.loadVariant = (ev?: unknown) => void loads.push(ev);
   ctl.sideBar.selectGlobalFilter(ENTRY.COLUMNORDER, ENTRY.FILTERS);
+  // the Key Figures tab is drawn on its first showing
+  ctl.sideBar.tabShown(1);
   const el = (local: string) => host.querySelector<Widget>(`[id="distribution_Id--${local}"]`)!;
   return { ctl, loads, el };
 }
@@ -40,6 +42,23 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('the Key Figures tab', () => {
+  it('holds no rows until it is first shown, then keeps them', () => {
+    const view = { id: 'distribution_Id', createId: (l: string) => `distribution_Id--${l}`, byId: () => undefined } as unknown as View;
+    const ctl: mainTableView = new mainTableView({ viewName: 'DISTRIBUTION', redraw: () => render(ctl.sideBar.template(), host) }, view);
+    ctl.onInit();
+    ctl.setState({});
+    const rows = (tab: string) => host.querySelectorAll(`[id="distribution_Id--${tab}"] .vn-filter-row`).length;
+    expect(rows('idIconTabFilterDimensions')).toBeGreaterThan(0);
+    expect(rows('idKeyFigures')).toBe(0);
+    host.querySelector('vaadin-tabsheet')!.dispatchEvent(new CustomEvent('selected-changed', { detail: { value: 1 } }));
+    const drawnRows = rows('idKeyFigures');
+    expect(drawnRows).toBeGreaterThan(0);
+    host.querySelector('vaadin-tabsheet')!.dispatchEvent(new CustomEvent('selected-changed', { detail: { value: 0 } }));
+    expect(rows('idKeyFigures')).toBe(drawnRows);
+  });
 });
 
 describe('side bar drawn from the state', () => {

@@ -2,7 +2,7 @@
 // dimension, a tick, an operator and a value per key figure. It is drawn from its view's state;
 // its events change that state, and every change of a filter writes the view's main-table entry
 // (COLUMNORDER, FILTERS) from it. A load without an event sets the state from the entry.
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { bind } from '../../platform/bind';
@@ -13,7 +13,7 @@ import { MessageToast } from '../../platform/toast';
 import type { View } from '../../platform/view';
 import { oModel } from '../../global/model';
 import type { FieldListEntry, GlobalFilterDefinition, GlobalFilterEntry } from '../../global/mainTableFieldList';
-import { customFilter, filterFields, tablesOf } from '../../global/tableSettings';
+import { mainTableId, setTableColumnFilter, setTableSort } from '../../global/tableSettings';
 import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type ValueListPath } from '../../service/modelPaths';
 import { samePosition, type VariantEntry } from '../../service/variantRecords';
 import { parseDimensionPart, splitToken } from '../mainTable/filterToken';
@@ -159,6 +159,9 @@ export class SideBar {
   /** The toast of a refused key-figure value while it shows: one at a time. */
   private refusedToast: HTMLElement | undefined;
 
+  /** The tabs shown so far (0 Dimensions, 1 Key Figures): a tab's rows are drawn on its first showing, then kept. */
+  private readonly tabsShown = new Set<number>([0]);
+
   constructor(private readonly owner: SideBarOwner) {}
 
   private get view(): View {
@@ -169,11 +172,18 @@ export class SideBar {
     return this.owner.state;
   }
 
-  /** The side bar's two tabs. */
+  /** A tab of the side bar is shown: drawn on its first showing. */
+  tabShown(index: number): void {
+    if (this.tabsShown.has(index)) return;
+    this.tabsShown.add(index);
+    this.owner.setState({});
+  }
+
+  /** The side bar's two tabs; a tab not shown yet holds no rows. */
   template(): TemplateResult {
     const def = this.owner.definition;
     return html`
-      <vaadin-tabsheet class="vn-sidebar-tabs">
+      <vaadin-tabsheet class="vn-sidebar-tabs" @selected-changed=${(ev: CustomEvent<{ value: number }>) => this.tabShown(ev.detail.value)}>
         <vaadin-tabs slot="tabs">
           <vaadin-tab id=${this.view.createId('tabDimensions')}>Dimensions</vaadin-tab>
           <vaadin-tab id=${this.view.createId('tabKeyFigures')}>Key Figures</vaadin-tab>
@@ -184,9 +194,11 @@ export class SideBar {
           )}
         </div>
         <div tab=${this.view.createId('tabKeyFigures')} id=${this.view.createId('idKeyFigures')} class="vn-sidebar-tab">
-          ${def.keyFigures.panel.map(
-            (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.keyFigureRow(e))}</vaadin-details></div>`,
-          )}
+          ${this.tabsShown.has(1)
+            ? def.keyFigures.panel.map(
+                (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.keyFigureRow(e))}</vaadin-details></div>`,
+              )
+            : nothing}
         </div>
       </vaadin-tabsheet>
     `;
@@ -416,9 +428,8 @@ export class SideBar {
   /** Clears every filter: the built-in variant gets its default columns, a named one its saved state. */
   clearAllFilters(readVariants: (then: () => void) => void): void {
     const code = this.owner.VIEWCAPS;
-    const tableId = `${this.view.id}--mainTable`;
-    tablesOf(filterFields, code)[tableId] = [];
-    tablesOf(customFilter, code)[tableId] = [];
+    setTableSort(code, mainTableId(code));
+    setTableColumnFilter(code, mainTableId(code));
     this.clearAllSelections();
     const entry = this.owner.getMainTableData();
     const restore = (): boolean => {

@@ -14,7 +14,7 @@ import type { View } from '../../platform/view';
 import { VN } from '../../global/config';
 import { oModel } from '../../global/model';
 import type { ViewCode } from '../../global/shell';
-import { customFilter, filterFields } from '../../global/tableSettings';
+import { clearViewTables } from '../../global/tableSettings';
 import { busyState, holdBusy } from '../../service/busyState';
 import { readPath, viewPaths, writePath } from '../../service/modelPaths';
 import { ownService } from '../../service/owner';
@@ -405,8 +405,7 @@ export class commonPersonalization {
     const entries = withReportDescriptions(records, readPath(oModel, '/templateInfo') ?? []).map((r) => toEntry(r, view));
     writePath(oModel, viewPaths.entries(view), entries);
     this.ui?.close();
-    filterFields[view] = {};
-    customFilter[view] = {};
+    clearViewTables(view);
     this.instance?.hideSortMark?.();
     if (view === 'DISTRIBUTION' || view === 'SALES') {
       this.instance?.rebuildCarousel?.(APPLIED_SLOTS);
@@ -432,12 +431,17 @@ export class commonPersonalization {
 /** The dialog open now (one at a time, whichever view opened it). */
 const openDialogs: { current: VariantDialogUi | undefined } = { current: undefined };
 
+/** Whether a share link's variant waits to be applied by the view `viewName`. */
+export function sharedVariantPending(viewName: ViewCode): boolean {
+  return !!sharedLinkState.urlVariantflag && sharedLinkState.urlVariantview === viewName;
+}
+
 /**
  * Applies a pending share link's variant to a view once it is drawn; false when no link is
  * pending for this view.
  */
 export function applySharedVariant(viewName: ViewCode, viewInstance: VariantViewInstance): boolean {
-  if (!sharedLinkState.urlVariantflag || sharedLinkState.urlVariantview !== viewName) return false;
+  if (!sharedVariantPending(viewName)) return false;
   const { urlVariant: name, urlUsername: owner } = sharedLinkState;
   const records = readPath(oModel, viewPaths.variantSet(viewName)) ?? [];
   if (!records.some((r) => r.VARIANTNAME === name && r.USERNAME === owner)) {

@@ -7,6 +7,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { holdChartLibraryUntil } from '../../platform/chart';
 import { Log } from '../../platform/log';
 import { fetchAhead, filesOfModule } from '../../platform/moduleFiles';
+import { firstContentPainted } from '../../platform/viewFactory';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
@@ -16,7 +17,7 @@ import { ColumnChooser } from '../../fragments/standerdFilters';
 import { downloadMainTableCSV } from '../../util/csv/mainTableCsv';
 import { showsEmptyText } from '../../util/mainTable/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTable/mainTableView';
-import { applySharedVariant } from '../../util/variants/commonPersonalization';
+import { applySharedVariant, sharedVariantPending } from '../../util/variants/commonPersonalization';
 import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBar/sideBarToggle';
 import { CarouselArea, fixedSize } from './carouselArea';
 import { ReportPage } from './ReportPage';
@@ -46,6 +47,8 @@ export abstract class MainTableReport extends ReportPage {
   abstract override readonly viewCode: MainViewCode;
   /** Id prefix of the column chooser. */
   protected abstract readonly chooserPrefix: string;
+  /** The first content is the main table's first rows: the view tells of their painting. */
+  protected override readonly paintsContentAtOnce = false;
   /** The controller of the main table and the side bar. */
   ctl!: mainTableView;
   private chooser: ColumnChooser | undefined;
@@ -60,6 +63,12 @@ export abstract class MainTableReport extends ReportPage {
   private firstDrawing: Promise<void> | undefined;
   /** Told that a load ended without rows to draw. */
   private loadedNoRows: (() => void) | undefined;
+  /** A load ended without rows before the view was built (nothing to read). */
+  private endedEmptyEarly = false;
+  /** The view has been rendered once: drawings from the state wait for that first rendering. */
+  private rendered = false;
+  /** The making of the main table, in the task after the view's first rendering. */
+  private tableTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override onInit(): void {
     super.onInit();
@@ -73,16 +82,34 @@ export abstract class MainTableReport extends ReportPage {
           throw err;
         })),
         loadEnded: (rows) => {
-          if (!rows) this.loadedNoRows?.();
+          if (rows) return;
+          if (this.loadedNoRows) this.loadedNoRows();
+          else this.endedEmptyEarly = true;
         },
       },
       this,
     );
     this.ctl.onInit();
+    // the first load's read goes out before the view is built, so that it is under way while the
+    // view's widgets are made; a share link's variant is applied once the view is built instead
+    if (!sharedVariantPending(this.viewCode)) this.ctl.start();
+  }
+
+  protected override onAfterRendering(): void {
+    this.rendered = true;
   }
 
   override init(): this {
     super.init();
+    // the table is made in a task of its own, after the view's frame: no one task holds the page
+    // long, and the first load's rows are drawn once it stands (they may come first)
+    this.tableTimer = setTimeout(() => this.makeTable(), 0);
+    return this;
+  }
+
+  /** Makes the main table, then the first load's rows are drawn into it; the rest of the view follows their painting. */
+  private makeTable(): void {
+    if (this.isDestroyed()) return;
     // the view shows the empty text itself, from its state: never while a read is under way
     const table = new GridTable(this.createId('mainTable'), { visibleRowCountMode: 'Auto', rowHeight: 18, selectionMode: 'None', columnReordering: true, noDataText: '', rowsByPosition: true, fillWidth: true });
     table.placeAt(this.byId<HTMLElement>('mainTableHost')!);
@@ -92,18 +119,21 @@ export abstract class MainTableReport extends ReportPage {
     // installed once: one scroll to the end asks for one page however often the table is drawn
     this.bag.add(table.on('scrollNotice', (n) => this.ctl.mainTableScrolled(n)));
     this.bag.add({ release: () => table.destroy() });
+    this.ctl.tableMade();
     if (this.viewCode === 'SALES') this.ctl.openSalesOverlay();
     else this.ctl.openDistributionOverlay();
     this.firstDrawing = this.firstLoadDrawn(table);
+    void this.firstDrawing.then(firstContentPainted);
     holdChartLibraryUntil(this.firstDrawing);
     // a share link's variant, once the view is drawn, in place of the default variant's first load
     if (applySharedVariant(this.viewCode, this)) {
       this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
     } else {
-      this.ctl.start();
-      this.carousel.build();
+      // the carousel is not in the first frame: it is built once the main table's rows have painted
+      void this.firstDrawing.then(() => {
+        if (!this.isDestroyed() && !this.carouselArea?.ctl) this.carousel.build();
+      });
     }
-    return this;
   }
 
   /**
@@ -125,6 +155,7 @@ export abstract class MainTableReport extends ReportPage {
       });
       const cap = setTimeout(afterPaint, FIRST_DRAWING_HOLD_MS);
       this.loadedNoRows = afterPaint;
+      if (this.endedEmptyEarly) afterPaint();
       this.bag.add(handle);
       this.bag.add({ release: () => clearTimeout(cap) });
     });
@@ -144,6 +175,7 @@ export abstract class MainTableReport extends ReportPage {
   }
 
   protected override onExit(): void {
+    clearTimeout(this.tableTimer);
     this.ctl.destroy();
     clearTimeout(this.slideTimer);
     this.carousel.destroy();
@@ -207,7 +239,7 @@ export abstract class MainTableReport extends ReportPage {
    * registered a second time.
    */
   private redraw(): void {
-    if (!this.isDestroyed()) litRender(this.template(), this.root, { host: this });
+    if (this.rendered && !this.isDestroyed()) litRender(this.template(), this.root, { host: this });
   }
 
   /**

@@ -1,6 +1,7 @@
 // The frame shared by the report views: title, variant label, header menu and the view's body.
 import { html, nothing, type TemplateResult } from 'lit';
 import { View } from '../../platform/view';
+import { firstContentPainted } from '../../platform/viewFactory';
 import type { ViewCode } from '../../global/shell';
 import { iconFor } from '../../platform/icons';
 import { createHeaderMenu, variantViewCode } from '../../util/createHeaderMenu';
@@ -18,6 +19,8 @@ export abstract class ReportPage extends View implements VariantViewInstance {
   /** Whether the view shows the name of its applied variant. */
   protected readonly hasVariantLabel: boolean = true;
   protected headerMenu: createHeaderMenu | undefined;
+  /** The view tells the page of its first content's painting after its first rendering; false: it tells later itself. */
+  protected readonly paintsContentAtOnce: boolean = true;
   /** The variant dialog of the view, while it exists. */
   _oDialog: unknown;
 
@@ -69,6 +72,7 @@ export abstract class ReportPage extends View implements VariantViewInstance {
   override init(): this {
     super.init();
     this.buildHeaderMenu();
+    if (this.paintsContentAtOnce) requestAnimationFrame(() => setTimeout(firstContentPainted, 0));
     return this;
   }
 }
