@@ -69,6 +69,8 @@ export abstract class MainTableReport extends ReportPage {
   private rendered = false;
   /** The making of the main table, in the task after the view's first rendering. */
   private tableTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the first load went out as the view was made (not when a share link was pending). */
+  private startedEarly = true;
 
   protected override onInit(): void {
     super.onInit();
@@ -92,7 +94,8 @@ export abstract class MainTableReport extends ReportPage {
     this.ctl.onInit();
     // the first load's read goes out before the view is built, so that it is under way while the
     // view's widgets are made; a share link's variant is applied once the view is built instead
-    if (!sharedVariantPending(this.viewCode)) this.ctl.start();
+    this.startedEarly = !sharedVariantPending(this.viewCode);
+    if (this.startedEarly) this.ctl.start();
   }
 
   protected override onAfterRendering(): void {
@@ -129,6 +132,8 @@ export abstract class MainTableReport extends ReportPage {
     if (applySharedVariant(this.viewCode, this)) {
       this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
     } else {
+      // a share link that names no variant of the user leaves the view on its own first load
+      if (!this.startedEarly) this.ctl.start();
       // the carousel is not in the first frame: it is built once the main table's rows have painted
       void this.firstDrawing.then(() => {
         if (!this.isDestroyed() && !this.carouselArea?.ctl) this.carousel.build();
