@@ -9,7 +9,7 @@ describe('settings file', () => {
   it.each([
     { name: 'an empty file keeps every default', content: {}, want: DEFAULT_SETTINGS },
     { name: 'a base address, without its trailing slash', content: { baseAddress: ' https://erp.example.com:8443/ ' }, want: { ...DEFAULT_SETTINGS, baseAddress: 'https://erp.example.com:8443' } },
-    { name: 'a base address with a path is refused', content: { baseAddress: 'https://erp.example.com/sap' }, want: DEFAULT_SETTINGS },
+    { name: 'a base address with a path is refused', content: { baseAddress: 'https://erp.example.com/gateway' }, want: DEFAULT_SETTINGS },
     { name: 'a base address of another scheme is refused', content: { baseAddress: 'javascript:alert(1)' }, want: DEFAULT_SETTINGS },
     { name: 'a local file moved; unknown keys and empty addresses are refused', content: { localFiles: { getestimationData: 'data/est.json', other: 'x.json', getsalestrendData: ' ' } }, want: { ...DEFAULT_SETTINGS, localFiles: { ...DEFAULT_SETTINGS.localFiles, getestimationData: 'data/est.json' } } },
     { name: 'a time-out, and 0 for none', content: { requestTimeoutMs: 0 }, want: { ...DEFAULT_SETTINGS, requestTimeoutMs: 0 } },
