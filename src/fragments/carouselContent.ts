@@ -1,5 +1,6 @@
-// The report carousel of a view, drawn from its controller's state: the pages (slots) in a row,
-// those outside the visible window hidden, with buttons to page. Each slot holds, in this order:
+// The report carousel of a view, drawn from the carousel's state, its presses raised to the
+// controller: the pages (slots) in a row, those outside the visible window hidden, with buttons to
+// page. Each slot holds, in this order:
 // the "+" of an empty slot, the chart header bar (settings, maximize and restore), the place of
 // the slot's grid table (whose title bar carries the sort mark and the table's icons), and the
 // chart area with its title and the place of its chart.
@@ -7,10 +8,10 @@ import { html, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Fragment } from '../platform/view';
 import { collapsed, firstShown, pageShown } from '../util/carousel/carouselLayout';
-import type { createCarouselContent, SlotState } from '../util/carousel/createCarouselContent';
+import type { CarouselPresses, CarouselState, SlotState } from '../util/carousel/carouselState';
 
 export class carouselContent extends Fragment {
-  constructor(private readonly ctl: createCarouselContent) {
+  constructor(private readonly ctl: CarouselPresses & { readonly state: CarouselState }) {
     super('');
   }
 
@@ -23,7 +24,7 @@ export class carouselContent extends Fragment {
   }
 
   protected template(): TemplateResult {
-    const { layout, slots } = this.ctl;
+    const { layout, slots } = this.ctl.state;
     const count = slots.length;
     const first = firstShown(layout, count);
     const visible = layout.carousel.visiblePages;
@@ -39,8 +40,9 @@ export class carouselContent extends Fragment {
   }
 
   private slot(slot: SlotState, p: number, hidden: boolean): TemplateResult {
-    const maximized = this.ctl.layout.carousel.size === '100%';
-    const hideAll = collapsed(this.ctl.layout.carousel.size);
+    const { size } = this.ctl.state.layout.carousel;
+    const maximized = size === '100%';
+    const hideAll = collapsed(size);
     return html`<div class="vn-carousel-slot" data-position=${p} data-kind=${slot.kind} ?hidden=${hidden || hideAll} style=${styleMap({ height: slot.layout.height || null })}>
       <button type="button" class="vn-slot-add" aria-label="Add a report" ?hidden=${slot.kind !== 'empty'} @click=${() => this.ctl.openSettingsReportDialog(p)}>+</button>
       <div class="vn-slot-chart-header" ?hidden=${slot.kind !== 'chart'}>
