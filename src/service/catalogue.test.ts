@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fieldCharTypeOf } from './fieldTyping';
-import { completeQuery, stringLiteral } from './odata';
+import { stringLiteral } from '../platform/filter';
+import { completeQuery } from '../platform/query';
 import { buildReportLists, parseMapping, type Report, type ReportMapping } from './reportCatalogue';
 import { grantTiles, hasTileFor } from './tiles';
 

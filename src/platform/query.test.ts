@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeAddress, splitOutsideLiterals } from './odataText';
+import { splitOutsideLiterals } from './filter';
+import { encodeAddress } from './query';
 
 describe('splitting outside literals', () => {
   it.each([
