@@ -1,7 +1,7 @@
 // The alerts of the signed-in user as the Alerts view shows them: the name list and the variant
 // list of one overview answer, the count read's filter, and the tiles made of names and counts.
 import { asText as text } from '../platform/text';
-import { escapeLiteral } from './odata';
+import { escapeLiteral } from '../platform/filter';
 
 /** One row of the alert overview. */
 export interface AlertOverviewRow {

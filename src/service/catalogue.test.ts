@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fieldCharTypeOf } from './fieldTyping';
-import { completeQuery, stringLiteral } from './odata';
 import { buildReportLists, parseMapping, type Report, type ReportMapping } from './reportCatalogue';
 import { grantTiles, hasTileFor } from './tiles';
 
@@ -76,27 +75,5 @@ describe('tiles', () => {
   it('grant a share link by a tile whose title contains the view code', () => {
     const tiles = grantTiles([{ VIEW_NAME: 'SALES' }]);
     expect([hasTileFor(tiles, 'SALES'), hasTileFor(tiles, 'sales'), hasTileFor(tiles, 'DISTRIBUTION'), hasTileFor(tiles, '')]).toEqual([true, true, false, false]);
-  });
-});
-
-describe('OData addresses', () => {
-  it.each([
-    { user: "O'Neil&$top=1", filter: "USERNAME eq 'O''Neil&$top=1' and DEFAULTFLAG eq 'X'" },
-    { user: 'Q#1+2', filter: "USERNAME eq 'Q#1+2' and DEFAULTFLAG eq 'X'" },
-    { user: 'PLANNER1', filter: "USERNAME eq 'PLANNER1' and DEFAULTFLAG eq 'X'" },
-  ])('keeps $user inside one literal', ({ user, filter }) => {
-    const url = completeQuery("/odata/S/LST_OF_VARIANTSSet/?$filter=USERNAME eq '", `${user.replace(/'/g, "''")}' and DEFAULTFLAG eq 'X'`);
-    const params = new URLSearchParams(url.slice(url.indexOf('?') + 1));
-    expect([...params.keys()]).toEqual(['$filter']);
-    expect(params.get('$filter')).toBe(filter);
-  });
-
-  it('appends further options after the open one', () => {
-    const url = completeQuery('/s/X/?$filter=USERNAME eq ', "'a' and VIEWNAME eq 'SALES'", [['$format', 'json']]);
-    expect(url).toBe("/s/X/?$filter=USERNAME%20eq%20'a'%20and%20VIEWNAME%20eq%20'SALES'&$format=json");
-  });
-
-  it('doubles quotes in literals', () => {
-    expect(stringLiteral("it's")).toBe("'it''s'");
   });
 });

@@ -8,7 +8,7 @@
 import { Log } from '../platform/log';
 import type { EntityType } from '../global/entityTypes';
 import { edmTypeOf } from './fieldTyping';
-import { escapeLiteral } from './odata';
+import { and, comparison, decimalLiteral, isRangeOperator, range, stringLiteral } from '../platform/filter';
 import type { FieldConfig } from './reportCatalogue';
 
 /** One clause of a container filter. */
@@ -22,8 +22,6 @@ export interface FilterCondition {
 /** The operators a container filter may carry; "bt" and "and" are ranges (bounds excluded, included). */
 export const FILTER_OPERATORS: readonly string[] = ['eq', 'ne', 'lt', 'le', 'gt', 'ge', 'bt', 'and'];
 
-const DECIMAL = /^-?\d+(\.\d+)?$/;
-const UNSIGNED_DECIMAL = /^\d+(\.\d+)?$/;
 const NUMERIC_EDM = new Set(['Edm.Int16', 'Edm.Int32', 'Edm.Int64', 'Edm.Double', 'Edm.Single', 'Edm.Byte', 'Edm.SByte']);
 
 /** Reads one clause from `text` at `at`; returns the clause (or none) and where the next one starts. */
@@ -81,7 +79,7 @@ export function parseContainerFilter(text: string | undefined | null): FilterCon
 
 /** The filter text of clauses: `FIELD op 'value'` with quotes doubled, joined by ",". */
 export function serialiseContainerFilter(conditions: readonly FilterCondition[]): string {
-  return conditions.map((c) => `${c.key} ${c.operator} '${escapeLiteral(c.value)}'`).join(',');
+  return conditions.map((c) => comparison(c.key, c.operator, stringLiteral(c.value))).join(',');
 }
 
 /**
@@ -111,24 +109,20 @@ function isBare(field: FieldConfig, entityTypes: readonly EntityType[]): boolean
 /** The OData expression of one condition, or none when it is left out. */
 function conditionPart(c: FilterCondition, field: FieldConfig, entityTypes: readonly EntityType[]): string | undefined {
   const bare = isBare(field, entityTypes);
-  const literal = (text: string, pattern: RegExp): string | undefined => {
-    if (!bare) return `'${escapeLiteral(text)}'`;
-    if (!pattern.test(text)) return undefined;
-    return text.includes('.') ? `${text}M` : text;
-  };
+  // each bound and each value on its own: bare ones are decimal numbers, marked when they hold a "."
+  const literal = (text: string, signed: boolean): string | undefined => (bare ? decimalLiteral(text, { signed }) : stringLiteral(text));
   const name = field.FieldName;
-  if (c.operator === 'bt' || c.operator === 'and') {
+  if (isRangeOperator(c.operator)) {
     const bounds = c.value.split('-');
     if (bounds.length !== 2) return dropped(c, 'a range needs a lower and an upper bound joined by "-"');
-    const [low, high] = bounds.map((b) => literal(b, UNSIGNED_DECIMAL));
+    const [low, high] = bounds.map((b) => literal(b, false));
     if (low === undefined || high === undefined) return dropped(c, 'a bound is not a decimal number');
-    const [lo, hi] = c.operator === 'bt' ? ['gt', 'lt'] : ['ge', 'le'];
-    return `(${name} ${lo} ${low}) and (${name} ${hi} ${high})`;
+    return range(name, c.operator, low, high);
   }
   const text = field.FieldType === 'D' ? c.value.split(';').join(',') : c.value;
-  const value = literal(text, DECIMAL);
+  const value = literal(text, true);
   if (value === undefined) return dropped(c, 'the value is not a decimal number');
-  return `${name} ${c.operator} ${value}`;
+  return comparison(name, c.operator, value);
 }
 
 /** The `$filter` expression of conditions, and how many of them it had to leave out. */
@@ -156,7 +150,7 @@ export function translateConditions(conditions: readonly FilterCondition[], fiel
     if (part === undefined) skipped++;
     else parts.push(part);
   }
-  return { expression: parts.join(' and '), skipped };
+  return { expression: and(parts), skipped };
 }
 
 /** The `$filter` expression of ordered conditions over the report's field rows ("" for none); see `translateConditions`. */

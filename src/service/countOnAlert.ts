@@ -6,7 +6,7 @@ import { Newest } from '../platform/newest';
 import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn } from './BaseServiceFacade';
 import { countFilter, pairTiles } from './alertLists';
 import { readPath, writePath } from './modelPaths';
-import { completeQuery } from './odata';
+import { completeQuery } from '../platform/query';
 import { startupChain, type StartupChain } from './startupChain';
 
 /** How a count read ended: answered (the tiles stand) or failed (the bare names stay). */

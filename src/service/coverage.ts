@@ -3,6 +3,7 @@
 // The first page replaces the view's row list; a next page (`append`) is added to its end.
 import { Log } from '../platform/log';
 import { NewestByKey } from '../platform/newest';
+import { stringLiteral } from '../platform/filter';
 import { withQuery } from '../platform/query';
 import { asText } from '../platform/text';
 import { pagePorts } from '../global/ports';
@@ -71,7 +72,7 @@ export function coverageOptions(query: CoverageQuery, date: string, subtotal: bo
   const fields = [...query.select];
   const total = fields.indexOf('IS_TOTAL');
   if (!subtotal && total >= 0) fields.splice(total, 1);
-  const base = `YEAR_MTH_DAY eq '${date}' and SUBTOTAL eq '${subtotal ? 'on' : 'off'}'`;
+  const base = `YEAR_MTH_DAY eq ${stringLiteral(date)} and SUBTOTAL eq '${subtotal ? 'on' : 'off'}'`;
   const filter: [string, string] = ['$filter', query.filter ? `${base} and ${query.filter}` : base];
   const options: [string, string][] = [['$select', ['YEAR_MTH_DAY', ...fields].join(',')]];
   if (query.filterFirst) options.push(filter);

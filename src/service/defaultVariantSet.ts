@@ -1,6 +1,7 @@
 // The list of the user's default variants.
 import { BaseServiceFacade, rowsOf, endpoint, type ErrorFn } from './BaseServiceFacade';
-import { completeQuery, escapeLiteral } from './odata';
+import { escapeLiteral } from '../platform/filter';
+import { completeQuery } from '../platform/query';
 
 export class defaultVariantSet extends BaseServiceFacade {
   readonly name = 'defaultVariantSet';

@@ -6,7 +6,7 @@
 import { BaseServiceFacade, endpoint, type ErrorFn } from './BaseServiceFacade';
 import { fieldCharTypeOf } from './fieldTyping';
 import { readPath } from './modelPaths';
-import { stringLiteral } from './odata';
+import { stringLiteral } from '../platform/filter';
 import type { FieldConfig } from './reportCatalogue';
 
 /** The request of one report's fields: the report by its key, its field rows expanded. */

@@ -3,7 +3,8 @@
 // 200-row cap, each encoded as a query component by the one encoder.
 import { asText } from '../platform/text';
 import type { DataRow } from './modelPaths';
-import { completeQuery, escapeLiteral } from './odata';
+import { escapeLiteral } from '../platform/filter';
+import { completeQuery } from '../platform/query';
 
 /** The pause after the last keystroke before a box is searched. */
 export const LIVE_SEARCH_DEBOUNCE_MS = 300;

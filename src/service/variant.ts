@@ -6,7 +6,8 @@ import { Log } from '../platform/log';
 import { shell } from '../global/shell';
 import { BaseServiceFacade, rowsOf, endpoint, METADATA_CHANNEL, type ErrorFn } from './BaseServiceFacade';
 import { readPath, viewPaths, writePath } from './modelPaths';
-import { escapeLiteral, completeQuery } from './odata';
+import { escapeLiteral } from '../platform/filter';
+import { completeQuery } from '../platform/query';
 import { defaultEntries, withReportDescriptions, type VariantEntry, type VariantRecord } from './variantRecords';
 
 /** View codes in the order in which their entry lists are written. */

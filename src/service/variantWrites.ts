@@ -7,7 +7,7 @@ import type { HttpResult } from '../platform/http';
 import { VN } from '../global/config';
 import { D } from '../global/endpoints';
 import { BaseServiceFacade, errorTextOf, WRITE_TIMEOUT_MS, type OutgoingRequest, type ServiceMethod } from './BaseServiceFacade';
-import { stringLiteral } from './odata';
+import { stringLiteral } from '../platform/filter';
 import type { VariantRecord } from './variantRecords';
 
 export const CSRF_HEADER = 'X-CSRF-Token';

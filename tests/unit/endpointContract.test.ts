@@ -7,7 +7,7 @@ import { PRODUCTION_PATHS, productionEndpoints } from '../../src/global/endpoint
 import { distGlobalFilters, distributionfields, globalFilterServiceMap, salesFields, salesGlobFilters, specialValueHelpJSONDist, type GlobalFilterEntry } from '../../src/global/mainTableFieldList';
 import { countFilter } from '../../src/service/alertLists';
 import { coverageOptions } from '../../src/service/coverage';
-import { completeQuery } from '../../src/service/odata';
+import { completeQuery } from '../../src/platform/query';
 import { withQuery } from '../../src/platform/query';
 
 const USER = 'PLANNER1';

@@ -3,8 +3,7 @@
 // slot row's filter are all such lists. Clauses are compared by their field name only (a clause
 // on PACKTYPE is not one on PACK), and a list is turned into filter text once, when its request
 // is made.
-import { escapeLiteral } from '../../service/odata';
-import { splitOutsideLiterals } from './odataText';
+import { and, anyOf, group, splitOutsideLiterals, stringLiteral } from '../../platform/filter';
 
 export interface FilterClause {
   readonly field: string;
@@ -22,13 +21,13 @@ export function term(field: string, value: string): FilterClause {
 
 /** The filter text of a clause, literal quotes doubled. */
 export function clauseText(c: FilterClause): string {
-  const text = c.values.map((v) => `${c.field} ${c.operator} '${escapeLiteral(v)}'`).join(' or ');
-  return c.grouped || c.values.length > 1 ? `(${text})` : text;
+  const text = anyOf(c.field, c.operator, c.values.map(stringLiteral));
+  return c.grouped || c.values.length > 1 ? group(text) : text;
 }
 
 /** The filter text of a list of clauses, joined by " and " (empty for none). */
 export function filterText(clauses: readonly FilterClause[]): string {
-  return clauses.map(clauseText).join(' and ');
+  return and(clauses.map(clauseText));
 }
 
 /** The clauses whose field is none of `fields`. */

@@ -7,7 +7,7 @@ import { MessageToast } from '../../platform/toast';
 import { oModel } from '../../global/model';
 import { readPath } from '../../service/modelPaths';
 import { fieldNames, firstRead, inputParamOf, linkedAmong, readAddress, SortBySequence, type DrillReport } from './drillCatalogue';
-import { optionsOf } from './odataText';
+import { parseAddress } from '../../platform/query';
 import { applyReadOf, setPanelRead } from './overlayApply';
 import { busy, closeBusy, fetchAddress, NO_DATA_FOUND, overlayStepFailed, panelWithRead, READ_FAILED, readFailed, setReport, st, standingOf } from './overlayCommon';
 import { destroyControl, makeOverlayTable, overlayColumns, showRows } from './overlayControls';
@@ -161,7 +161,7 @@ function selectRow(s: OverlayState, event: RowSelectionEvent & { tableId: string
     const names = fieldNames(child);
     const fromParent = mergeParent(s, own, event.tableId).filter((c) => names.has(c.field));
     const base: FilterClause[] = [...own, ...fromParent];
-    const dr: DrillReport = { report: child, index: s.templateData.indexOf(child), slot: m, path: optionsOf(record.URL ?? '').path };
+    const dr: DrillReport = { report: child, index: s.templateData.indexOf(child), slot: m, path: parseAddress(record.URL ?? '').path };
     const records = overlayRecords(readPath(oModel, '/config'), inputParamOf(child));
     s.panels[m] = { ...s.panels[m]!, base };
     setPanelRead(s, m, firstRead(dr, [...base, ...monthTerms('multipleTable', records, s.yearmonth)]));

@@ -8,7 +8,7 @@ import type { OverlayAnswer } from '../../service/overlayReads';
 import type { InputMapRecord } from '../../service/reportCatalogue';
 import { readAddress, type ReportRead, type TemplateName } from './drillCatalogue';
 import { parseClauses } from './filterClauses';
-import { optionsOf, optionValue } from './odataText';
+import { parseAddress, optionValue } from '../../platform/query';
 import { drawOneChart } from './oneChartDraw';
 import { busy, closeBusy, drawQuadrantChart, emptyQuadrant, fetchAddress, fetchRead, NO_DATA_FOUND, readFailed, st } from './overlayCommon';
 import { showRows, tableOf } from './overlayControls';
@@ -104,7 +104,7 @@ export function addApply(buttonId: string, url: string, inputs: InputMapRecord[]
   const panel = s.panels[n];
   if (panel) {
     // the read of `url` (path and select list), filtered by `CVGFilters` until the first press
-    const { path } = optionsOf(url);
+    const { path } = parseAddress(url);
     const select = optionValue(url, '$select');
     const base = parseClauses(CVGFilters);
     s.panels[n] = { ...panel, read: { path, select: select ? select.split(',') : [], filter: base }, base };

@@ -11,7 +11,7 @@ import { overlayReport } from '../../service/overlayReads';
 import type { DataRow } from '../../service/modelPaths';
 import type { FieldConfig, Report } from '../../service/reportCatalogue';
 import { firstRead, inputParamOf, notRestrictedNote, readAddress, standingFilter, type DrillReport, type ReportRead, type TemplateName } from './drillCatalogue';
-import { encodeAddress } from './odataText';
+import { encodeAddress } from '../../platform/query';
 import { monthTerms, overlayRecords } from './overlayInputs';
 import { readPath } from '../../service/modelPaths';
 import { drawReportChart } from './overlayControls';

@@ -3,7 +3,7 @@
 // live suggestion address, and the filter of an Apply. An input left empty sets no term; a date
 // needs both its month and its year.
 import type { InputMapRecord } from '../../service/reportCatalogue';
-import { escapeLiteral } from '../../service/odata';
+import { escapeLiteral } from '../../platform/filter';
 import type { ReportRead, TemplateName } from './drillCatalogue';
 import { term, withoutFields, type FilterClause } from './filterClauses';
 

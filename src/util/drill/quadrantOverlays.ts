@@ -7,7 +7,7 @@ import type { OverlayAnswer } from '../../service/overlayReads';
 import type { Report } from '../../service/reportCatalogue';
 import { downloadCSV } from '../csv/downloadCSV';
 import { readAddress, SortBySequence, type DrillReport, type TemplateName } from './drillCatalogue';
-import { encodeAddress } from './odataText';
+import { encodeAddress } from '../../platform/query';
 import { addPanelApply } from './overlayApply';
 import { base, drawQuadrantChart, emptyQuadrant, fetchRead, panelWithRead, readFailed, setReport } from './overlayCommon';
 import { listColumns, makeOverlayTable, showRows } from './overlayControls';

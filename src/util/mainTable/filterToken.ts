@@ -1,13 +1,11 @@
 // The main table's filter text (FilterToken): "@FIELD-v1,v2@FIELD2-v!@KF-op,value@KF2-bt,1-2",
 // dimension groups before the first "!", key-figure conditions after it.
-import { escapeLiteral } from '../../service/odata';
+import { and, anyOf, comparison, decimalLiteral, group, isRangeOperator, or, range, stringLiteral } from '../../platform/filter';
 
 /** The operators of key-figure conditions. */
 export const KEY_FIGURE_OPERATORS = ['eq', 'lt', 'le', 'gt', 'ge', 'bt', 'and'] as const;
 export type KeyFigureOperator = (typeof KEY_FIGURE_OPERATORS)[number];
 
-const DECIMAL = /^\d+(\.\d+)?$/;
-const SIGNED_DECIMAL = /^-?\d+(\.\d+)?$/;
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 export interface DimensionGroup {
@@ -74,46 +72,39 @@ export type FieldCheck = (field: string) => boolean;
 
 export const anyWellFormedField: FieldCheck = (field) => FIELD_NAME.test(field);
 
-const decimalLiteral = (v: string, withM: boolean): string => (withM ? `${v}M` : v);
-
 /** The condition of the dimension groups: "(F eq 'a' or F eq 'b') and (G eq 'c')". */
 export function dimensionCondition(groups: readonly DimensionGroup[], allowed: FieldCheck = anyWellFormedField): string {
-  return groups
-    .filter((g) => allowed(g.field) && FIELD_NAME.test(g.field))
-    .map((g) => `(${g.values.map((v) => `${g.field} eq '${escapeLiteral(v)}'`).join(' or ')})`)
-    .join(' and ');
+  return and(groups.filter((g) => allowed(g.field) && FIELD_NAME.test(g.field)).map((g) => group(anyOf(g.field, 'eq', g.values.map(stringLiteral)))));
 }
 
-/** The condition of one key-figure condition, or "" when its operator or value is not acceptable. */
+/**
+ * The condition of one key-figure condition, or "" when its operator or value is not acceptable.
+ * A range is one value "low-high": its lower bound is marked decimal when it holds a ".", its
+ * upper bound carries the mark of the whole value (so "1.5-3" gives "1.5M" and "3M").
+ */
 export function keyFigureClause(k: KeyFigureCondition, allowed: FieldCheck = anyWellFormedField): string {
   if (!allowed(k.field) || !FIELD_NAME.test(k.field)) return '';
   const { field, operator, value } = k;
-  const hasPoint = value.includes('.');
-  if (operator === 'bt' || operator === 'and') {
+  if (isRangeOperator(operator)) {
     const dash = value.indexOf('-');
     if (dash < 0) return '';
-    const lower = value.slice(0, dash);
-    const upper = value.slice(dash + 1).split('-')[0] ?? '';
-    if (!DECIMAL.test(lower) || !DECIMAL.test(upper)) return '';
-    const [lo, hi] = operator === 'bt' ? ['gt', 'lt'] : ['ge', 'le'];
-    return `(${field} ${lo} ${decimalLiteral(lower, lower.includes('.'))}) and (${field} ${hi} ${decimalLiteral(upper, hasPoint)})`;
+    const lower = decimalLiteral(value.slice(0, dash));
+    const upper = decimalLiteral(value.slice(dash + 1).split('-')[0] ?? '', { marked: value.includes('.') });
+    return lower === undefined || upper === undefined ? '' : range(field, operator, lower, upper);
   }
   if (!(KEY_FIGURE_OPERATORS as readonly string[]).includes(operator)) return '';
-  if (!DECIMAL.test(value)) return '';
-  return `(${field} ${operator} ${decimalLiteral(value, hasPoint)})`;
+  const literal = decimalLiteral(value);
+  return literal === undefined ? '' : group(comparison(field, operator, literal));
 }
 
 export function keyFigureCondition(conditions: readonly KeyFigureCondition[], allowed: FieldCheck = anyWellFormedField): string {
-  return conditions
-    .map((k) => keyFigureClause(k, allowed))
-    .filter(Boolean)
-    .join(' and ');
+  return and(conditions.map((k) => keyFigureClause(k, allowed)));
 }
 
 /** The OData condition of a whole token, or "". */
 export function tokenCondition(token: string, allowed: FieldCheck = anyWellFormedField): string {
   const [dims, kfs] = splitToken(token);
-  return [dimensionCondition(parseDimensionPart(dims), allowed), keyFigureCondition(parseKeyFigurePart(kfs), allowed)].filter(Boolean).join(' and ');
+  return and([dimensionCondition(parseDimensionPart(dims), allowed), keyFigureCondition(parseKeyFigurePart(kfs), allowed)]);
 }
 
 const SIGNS: readonly [string, string][] = [
@@ -133,12 +124,8 @@ export function parseCustomFilterValue(pieces: readonly string[], field: string,
     const sign = SIGNS.find(([s]) => piece.includes(s));
     const operator = sign ? sign[1] : 'eq';
     const value = sign ? (piece.split(sign[0])[1] ?? '') : piece;
-    if (text) {
-      out.push(`${field} ${operator} '${escapeLiteral(value)}'`);
-    } else {
-      const n = value.trim();
-      if (SIGNED_DECIMAL.test(n)) out.push(`${field} ${operator} ${decimalLiteral(n, n.includes('.'))}`);
-    }
+    const literal = text ? stringLiteral(value) : decimalLiteral(value.trim(), { signed: true });
+    if (literal !== undefined) out.push(comparison(field, operator, literal));
   }
   return out;
 }
@@ -147,5 +134,5 @@ export function parseCustomFilterValue(pieces: readonly string[], field: string,
 export function columnFilterCondition(value: string, field: string, fieldType: string): string {
   if (!FIELD_NAME.test(field)) return '';
   const comparisons = parseCustomFilterValue(value.split(',').filter(Boolean), field, fieldType);
-  return comparisons.length ? `(${comparisons.join(' or ')})` : '';
+  return comparisons.length ? group(or(comparisons)) : '';
 }

@@ -2,7 +2,7 @@
 // quotes doubled, and every query option value is percent-encoded as a URL component, so that no
 // typed text can end a literal or add a query option.
 import { withQuery, type QueryOption } from '../../platform/query';
-import { stringLiteral } from '../../service/odata';
+import { stringLiteral } from '../../platform/filter';
 
 export const SERVICE_PATH = '/odata/ZDISTRIBUTION_VIEW_SRV';
 export const METADATA_PATH = `${SERVICE_PATH}/$metadata`;
