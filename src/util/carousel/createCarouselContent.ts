@@ -23,7 +23,7 @@ import { entryAtPosition, type VariantEntry } from '../../service/variantRecords
 import { initialLayout, initialSlotLayout, resizeChartSlot, resizeTableSlot, tableShare, type CarouselLayout, type SlotLayout } from './carouselLayout';
 import { buildChart, chartSize, type ChartSize } from './containerChart';
 import { downloadContainerCSV } from '../csv/containerCsv';
-import { createTable } from './createTable';
+import { CONTAINER_TABLE_OPTIONS, createTable } from './createTable';
 import type { CsvOutcome } from '../csv/downloadCSV';
 
 export type CarouselViewCode = 'DISTRIBUTION' | 'SALES' | 'ALERT';
@@ -163,7 +163,7 @@ export class createCarouselContent {
     if (made || this.destroyed) return made;
     const host = this.options.hosts?.table(p);
     if (!host) return undefined;
-    const table = new GridTable(this.tableId(p), { visibleRowCountMode: 'Auto', rowHeight: 18, minAutoRowCount: 3, selectionMode: 'None', columnReordering: false, noDataText: 'No data' });
+    const table = new GridTable(this.tableId(p), CONTAINER_TABLE_OPTIONS);
     table.setVisible(false);
     table.addTitleContent(...this.titleBarContent(p));
     table.placeAt(host);
