@@ -8,6 +8,7 @@ import type { Chart } from '../../platform/chart';
 import type { ReportChartAnswer } from '../../service/createDistributionChart';
 import { buildChart, chartSize, type ChartSize } from './containerChart';
 import type { CarouselState } from './carouselState';
+import { CONTAINER_TABLE_OPTIONS } from './createTable';
 
 /** Where the slots' tables and charts go; given by the view that draws the carousel. */
 export interface CarouselHosts {
@@ -47,7 +48,7 @@ export class CarouselWidgets {
     if (made || this.destroyed) return made;
     const host = this.hosts?.table(p);
     if (!host) return undefined;
-    const table = new GridTable(this.tableId(p), { visibleRowCountMode: 'Auto', rowHeight: 18, minAutoRowCount: 3, selectionMode: 'None', columnReordering: false, noDataText: 'No data' });
+    const table = new GridTable(this.tableId(p), CONTAINER_TABLE_OPTIONS);
     table.setVisible(false);
     table.addTitleContent(...this.titleBarContent(p));
     table.placeAt(host);

@@ -2,7 +2,7 @@
 // container, with the columns of the entry that was read (its `COLUMNORDER`, dimensions before key
 // figures), labelled and sized by the report's field configuration. Sorting is done on the server:
 // the table only reports a sort choice.
-import type { GridColumnConfig, GridTable } from '../../platform/grid';
+import type { GridColumnConfig, GridTable, GridTableOptions } from '../../platform/grid';
 import { oModel } from '../../global/model';
 import { readPath, type DataRow } from '../../service/modelPaths';
 import type { FieldConfig } from '../../service/reportCatalogue';
@@ -37,6 +37,12 @@ export interface ContainerColumn {
   columnName: string;
   FieldType: string;
 }
+
+/**
+ * The grid options of a report container's table (a carousel slot, a Dispatch box): columns that
+ * fit take the container's width.
+ */
+export const CONTAINER_TABLE_OPTIONS: Readonly<Partial<GridTableOptions>> = { visibleRowCountMode: 'Auto', rowHeight: 18, minAutoRowCount: 3, selectionMode: 'None', columnReordering: false, noDataText: 'No data', fillWidth: true };
 
 export const CONTAINER_HEADER_CLASS: Readonly<Record<string, string>> = { D: 'dimensionHeaderSC', K: 'keyfigureHeaderSC' };
 

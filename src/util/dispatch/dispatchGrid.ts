@@ -10,7 +10,7 @@ import { skippedConditionsNote } from '../../service/containerFilter';
 import { ownService } from '../../service/owner';
 import { reportData, type ReportTableAnswer } from '../../service/reportData';
 import type { VariantEntry } from '../../service/variantRecords';
-import { createTable, type TableContainer } from '../carousel/createTable';
+import { CONTAINER_TABLE_OPTIONS, createTable, type TableContainer } from '../carousel/createTable';
 import { downloadContainerCSV } from '../csv/containerCsv';
 import type { CsvOutcome } from '../csv/downloadCSV';
 import { DEFAULT_TEMPLATE, layoutOfTemplate, type DispatchLayout } from './dispatchLayout';
@@ -68,7 +68,7 @@ export class DispatchGrid {
     for (const p of DISPATCH_POSITIONS) {
       const host = hostOf(p.boxId);
       if (!host) continue;
-      const table = new GridTable(p.tableId, { visibleRowCountMode: 'Auto', rowHeight: 18, minAutoRowCount: 3, selectionMode: 'None', columnReordering: false, noDataText: 'No data' });
+      const table = new GridTable(p.tableId, CONTAINER_TABLE_OPTIONS);
       table.setVisible(false);
       table.placeAt(host);
       this.tables.set(p.boxId, table);
