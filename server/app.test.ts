@@ -412,6 +412,20 @@ describe('demo backend over HTTP', () => {
       expect(other).not.toBe(name);
     });
 
+    it('a fresh user has the alerts its template has set up, and its counts, under its own name', async () => {
+      const name = (await app.request('POST', '/__demo/users', json({ template: 'ALERTS1' }))).json<{ name: string }>().name;
+      const overview = async (user: string) => (await app.get(`${D}/ALERTS_OVERVIEWSet`, asUser(user))).json<{ d: { results: { USER_ID: string; ALERT_NAME: string }[] } }>().d.results;
+      const alerts = await overview('ALERTS1');
+      expect(alerts.map((r) => r.ALERT_NAME)).toContain("Planner's <b>watch</b>");
+      expect((await overview(name)).map((r) => [r.USER_ID, r.ALERT_NAME])).toEqual(alerts.map((r) => [name, r.ALERT_NAME]));
+      const counts = async (user: string) => {
+        const filter = `IV_USERID eq '${user}' and IV_ALERT_NAME eq 'STOCK_OUT,LOW_STOCK' and IV_ALERT_VARIANT eq 'North depots,North depots'`;
+        const res = await app.get(`${D}/ALERT_COUNT_SET?$filter=${encodeURIComponent(filter)}`, asUser(user));
+        return res.json<{ d: { results: { SKU_COUNT: number }[] } }>().d.results.map((r) => r.SKU_COUNT);
+      };
+      expect(await counts(name)).toEqual(await counts('ALERTS1'));
+    });
+
     it.each([{}, { template: 'NOBODY' }, { template: 7 }])('refuses to make a user of %j', async (body) => {
       expect((await app.request('POST', '/__demo/users', json(body))).status).toBe(400);
     });

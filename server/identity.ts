@@ -17,6 +17,8 @@ export interface DemoUser {
   readonly views: readonly string[];
   readonly salt: Buffer;
   readonly hash: Buffer;
+  /** For a user the demo made from another (`addUserLike`): the user of the file it copies. */
+  readonly like?: string;
 }
 
 export interface UserDirectory {
@@ -65,15 +67,16 @@ export function parseUsers(json: unknown, file = 'users file'): UserDirectory {
 
 /**
  * Adds a demo user with a fresh name and the views and password of `template` (the demo's hook
- * for a browser test of its own); none when there is no such template.
+ * for a browser test of its own), which it remembers as the user it is `like`; none when there
+ * is no such template.
  */
 export function addUserLike(dir: UserDirectory, template: string): DemoUser | undefined {
-  const like = dir.users.get(template);
-  if (!like) return undefined;
+  const source = dir.users.get(template);
+  if (!source) return undefined;
   let name: string;
   do name = `T${randomBytes(6).toString('hex').toUpperCase().slice(0, 11)}`;
   while (dir.users.has(name));
-  const user: DemoUser = { ...like, name };
+  const user: DemoUser = { ...source, name, like: source.like ?? source.name };
   dir.users.set(name, user);
   return user;
 }

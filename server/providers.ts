@@ -31,16 +31,20 @@ function viewsProvider(users: UserDirectory): SetProvider {
   };
 }
 
-/** The signed-in user's alerts, their SKU counts and rank counts, never another user's. */
+/**
+ * The signed-in user's alerts, their SKU counts and rank counts, never another user's; a user the
+ * demo made from another has the alerts that one has set up.
+ */
 function alertProviders(data: DemoData, users: UserDirectory): Record<string, SetProvider> {
   const viewsOf = (user: string): readonly string[] => users.users.get(user)?.views ?? [];
+  const ownerOf = (user: string): string => users.users.get(user)?.like ?? user;
   const skuCounts = skuCountsByAlert(data.rows.get('AlertSkuSet') ?? []);
   return {
-    ALERTS_OVERVIEWSet: { rows: (ctx) => overviewRows(ctx.user, viewsOf(ctx.user)) },
+    ALERTS_OVERVIEWSet: { rows: (ctx) => overviewRows(ctx.user, viewsOf(ctx.user), ownerOf(ctx.user)) },
     ALERT_COUNT_SET: {
-      rows: (ctx) => countRows(ctx.user, viewsOf(ctx.user), ctx.query.params.get('IV_USERID') ?? '', listParam(ctx.query.params.get('IV_ALERT_NAME')), skuCounts),
+      rows: (ctx) => countRows(ctx.user, viewsOf(ctx.user), ctx.query.params.get('IV_USERID') ?? '', listParam(ctx.query.params.get('IV_ALERT_NAME')), skuCounts, ownerOf(ctx.user)),
     },
-    ALERTS_RANK_COUNTSet: { rows: (ctx) => rankRows(ctx.user, viewsOf(ctx.user), skuCounts) },
+    ALERTS_RANK_COUNTSet: { rows: (ctx) => rankRows(ownerOf(ctx.user), viewsOf(ctx.user), skuCounts) },
   };
 }
 

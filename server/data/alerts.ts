@@ -41,9 +41,9 @@ export function alertsOf(user: string, views: readonly string[]): readonly Alert
   return OWN_ALERTS[user] ?? STANDARD_ALERTS;
 }
 
-/** The overview rows of a user. */
-export function overviewRows(user: string, views: readonly string[]): Row[] {
-  return alertsOf(user, views).map((a) => ({ USER_ID: user, ALERT_NAME: a.name, ALERT_VARIANT: a.variant }));
+/** The overview rows of a user, whose alerts are those `owner` has set up. */
+export function overviewRows(user: string, views: readonly string[], owner = user): Row[] {
+  return alertsOf(owner, views).map((a) => ({ USER_ID: user, ALERT_NAME: a.name, ALERT_VARIANT: a.variant }));
 }
 
 /** The parts of a comma-joined list; empty parts are dropped. */
@@ -68,9 +68,9 @@ export function skuCountsByAlert(alertSkus: readonly Row[]): ReadonlyMap<string,
  * (`skuCounts`, from `skuCountsByAlert`); 0 for a name the user has not set up. Another user's
  * alerts are never counted: a count read for another user answers no rows.
  */
-export function countRows(signedIn: string, views: readonly string[], askedUser: string, names: readonly string[], skuCounts: ReadonlyMap<string, number>): Row[] {
+export function countRows(signedIn: string, views: readonly string[], askedUser: string, names: readonly string[], skuCounts: ReadonlyMap<string, number>, owner = signedIn): Row[] {
   if (askedUser !== signedIn) return [];
-  const own = new Set(alertsOf(signedIn, views).map((a) => a.name));
+  const own = new Set(alertsOf(owner, views).map((a) => a.name));
   return names.map((name) => ({ ALERT_NAME: name, SKU_COUNT: own.has(name) ? (skuCounts.get(name) ?? 0) : 0 }));
 }
 

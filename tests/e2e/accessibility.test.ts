@@ -5,13 +5,15 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 import { login } from './fixtures/atp/stockPage';
 import { EXAMPLE, search } from './fixtures/atp/searchForm';
 
 // a planner whose default Distribution variant shows every drill-down measure and no carousel slot
-const USER = 'AX1';
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('AX1', (name) => (USER = name));
 const PASSWORD = 'ax1-demo';
 const V = 'distribution_Id';
 // given to the page by the test run (the page's own rules allow no inline script)

@@ -3,19 +3,21 @@
 // names and says so, and the busy dialog closes; reading the catalogue and the default variants
 // again keeps what the user changed in another view.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, chooseOption, openFromTile } from './fixtures';
-import { waitForStartup } from './demo';
+import { test, expect, chooseOption, openFromTile, freshUserPerTest } from './fixtures';
+import { newDemoUser, waitForStartup } from './demo';
 
-const USER = 'ALERTS1';
+// each test signs in as a fresh copy of ALERTS1
+let USER = '';
+freshUserPerTest('ALERTS1', (name) => (USER = name));
 const NAMES = ['STOCK_OUT', 'LOW_STOCK', "Planner's <b>watch</b>", 'EXCESS_STOCK'];
 const VARIANTS = ['North depots', 'North depots', "Depot's pick", 'South depots', 'North depots'];
 const literal = (text: string): string => `'${text.replace(/'/g, "''")}'`;
-const COUNT_FILTER = `IV_USERID eq ${literal(USER)} and IV_ALERT_NAME eq ${literal(NAMES.join(','))} and IV_ALERT_VARIANT eq ${literal(VARIANTS.join(','))}`;
+const countFilter = () => `IV_USERID eq ${literal(USER)} and IV_ALERT_NAME eq ${literal(NAMES.join(','))} and IV_ALERT_VARIANT eq ${literal(VARIANTS.join(','))}`;
 const TABLE = 'ALERT_alerts_Id--alertsTable_';
 
 /** The counts the backend gives the user's alerts, in the order of the names. */
 async function backendCounts(request: APIRequestContext): Promise<string[]> {
-  const query = new URLSearchParams({ $select: 'SKU_COUNT,ALERT_NAME', $filter: COUNT_FILTER });
+  const query = new URLSearchParams({ $select: 'SKU_COUNT,ALERT_NAME', $filter: countFilter() });
   const res = await request.get(`/odata/ZDISTRIBUTION_VIEW_SRV/ALERT_COUNT_SET?${query.toString()}`, { headers: { Cookie: `varneth_demo_user=${USER}` } });
   const rows = ((await res.json()) as { d: { results: { SKU_COUNT: number }[] } }).d.results;
   return rows.map((r) => String(r.SKU_COUNT));
@@ -70,7 +72,7 @@ for (const [width, height, name] of [
     await expect(page.locator('#alerts_Id--alertCarousel .vn-carousel-slot')).toHaveCount(5);
 
     // the count read carries the names once and every variant, quotes doubled
-    expect(requests.filter((r) => r.set === 'ALERT_COUNT_SET').map((r) => r.query.$filter)).toEqual([COUNT_FILTER]);
+    expect(requests.filter((r) => r.set === 'ALERT_COUNT_SET').map((r) => r.query.$filter)).toEqual([countFilter()]);
     expect(requests.filter((r) => r.set === 'ALERTS_RANK_COUNTSet').map((r) => r.query.$select)).toEqual(['RANK,COUNT']);
     // building the view read the report catalogue, the report lists and the default variants
     // twice more
@@ -154,9 +156,9 @@ test('opening Alerts keeps the unsaved changes of the Distribution view', async 
   expect(consoleErrors).toEqual([]);
 });
 
-test('without a main-table entry of the Alerts view the estimation table shows no rows and says that no columns are chosen', async ({ page, consoleErrors }) => {
+test('without a main-table entry of the Alerts view the estimation table shows no rows and says that no columns are chosen', async ({ page, request, consoleErrors }) => {
   // a planner without saved variants: the Alerts view has no main-table entry
-  await openFromTile(page, 'AX3', 'Alerts View', 'alerts_Id');
+  await openFromTile(page, await newDemoUser(request, 'AX3'), 'Alerts View', 'alerts_Id');
   await expect(page.locator('#alerts_Id--alertsNoColumns')).toHaveText('No columns are chosen for the table.');
   await expect(page.locator('#alerts_Id--alertsNoColumns')).toBeVisible();
   await expect(page.locator('#alerts_Id--alertsTable .ag-row')).toHaveCount(0);

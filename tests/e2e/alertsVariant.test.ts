@@ -1,10 +1,12 @@
 // An Alerts variant as a new planner meets it: a filled carousel slot saved under a name, and the
 // variant applied again after the page is loaded anew. The planner's own variants, removed first.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, openFromTile, freshUserPerTest } from './fixtures';
 import { deleteVariantsOf, waitForStartup } from './demo';
 
-const USER = 'VR1';
+// each test signs in as a fresh copy of VR1
+let USER = '';
+freshUserPerTest('VR1', (name) => (USER = name));
 const slot = (page: Page, p: number) => page.locator(`#alerts_Id--alertCarousel .vn-carousel-slot[data-position="${p}"]`);
 const slotTable = (page: Page, p: number) => page.locator(`[id="alerts_Id--carouselTable${p}"]`);
 const item = (page: Page, name: string) => page.locator(`#ProductList .vn-variant-item[data-name="${name}"]`);

@@ -2,9 +2,14 @@
 // suggestions, the shade dialog, the result tabs with their bars, and the input checks, on a
 // phone and on a desktop. The backend dates its deliveries from today, so the example searches a
 // week ahead.
-import { test, expect, asDemoUser } from './fixtures';
-import { basic, busy, field, layerColours, login, messageText, openStockPage, panel, PASSWORD, plantRow, pressSegment, signedIn, toasts, USER } from './fixtures/atp/stockPage';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
+import { basic, busy, field, layerColours, login, messageText, openStockPage, panel, PASSWORD, plantRow, pressSegment, signedIn, STOCK_USER, toasts } from './fixtures/atp/stockPage';
+import { afterFrames, holdAnswers, newDemoUser } from './demo';
 import { EXAMPLE, exampleFilter, fillSearch, fromToday, search, TARGET } from './fixtures/atp/searchForm';
+
+// each test signs in as a fresh copy of the stock page's user
+let USER = '';
+freshUserPerTest(STOCK_USER, (name) => (USER = name));
 
 /** The arrival dates of the example's deliveries from R201: in transit, in bay, pending. */
 const R201_ETAS = [fromToday(4).eta, fromToday(2).eta, fromToday(12).eta] as const;
@@ -39,7 +44,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('the right password opens the tabs and leaves no credentials behind', async ({ page, consoleErrors }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await expect(page.locator('#atp_Id--tabs vaadin-tab')).toHaveCount(4);
       for (const local of ['depot', 'prod', 'sku', 'date', 'quantity', 'shade', 'idSubmitShadeBtn', 'search', 'reset']) {
         await expect(page.locator(`#__xmlview0--${local}`)).toBeVisible();
@@ -61,7 +66,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('suggestions follow typing in the depot, product and SKU', async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       const depots = page.locator('#__xmlview0--depotSuggestions li');
       await field(page, 'depot').fill('D1');
       await expect(depots).toHaveCount(10);
@@ -87,28 +92,22 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('an older suggestion answer arriving last does not replace the newer one', async ({ page }) => {
-      await signedIn(page);
-      // The backend's answer to "D" is held back until after the answer to "D11".
-      let heldBack = false;
-      await page.route(
-        (url) => url.pathname.endsWith('/Val_Hlp_Plant_CodesSet') && url.searchParams.get('$filter') === "PLANT_CODE eq 'D*'",
-        async (route) => {
-          heldBack = true;
-          await new Promise((r) => setTimeout(r, 1200));
-          await route.continue().catch(() => undefined);
-        },
-      );
+      await signedIn(page, USER);
+      // The backend's answer to "D" is held back until the answer to "D11" is shown.
+      const older = await holdAnswers(page, (url) => url.pathname.endsWith('/Val_Hlp_Plant_CodesSet') && url.searchParams.get('$filter') === "PLANT_CODE eq 'D*'");
       await field(page, 'depot').fill('D');
       await field(page, 'depot').fill('D11');
       const items = page.locator('#__xmlview0--depotSuggestions li');
       await expect(items).toHaveText(['D110', 'D111', 'D112']);
-      await expect.poll(() => heldBack).toBe(true);
-      await page.waitForTimeout(1500);
+      await expect.poll(older.held).toBe(true);
+      older.release();
+      await expect.poll(older.ended).toBe(1);
+      await afterFrames(page);
       await expect(items).toHaveText(['D110', 'D111', 'D112']);
     });
 
     test('a search shows the stock details with a bar per plant and the total bar', async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await fillSearch(page, EXAMPLE);
       const pressed = Date.now();
       await page.locator('#__xmlview0--search').click();
@@ -144,7 +143,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('a bar press shows "More Info" and the row press of that click does nothing', async ({ page }) => {
-      await signedIn(page);
+      await signedIn(page, USER);
       await search(page, EXAMPLE);
       await expect(panel(page, 'stockdetails')).toBeVisible();
       await pressSegment(plantRow(page, 'PLANT R201').locator('vn-comparison'));
@@ -158,7 +157,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('an RDC plant row opens the plant tab, a depot row there the depots tab', async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await search(page, EXAMPLE);
       await expect(panel(page, 'stockdetails')).toBeVisible();
       await plantRow(page, 'PLANT P101').locator('.vn-atp-row-name').click();
@@ -199,7 +198,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('all inputs empty give the four messages in order and send nothing', async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await page.locator('#__xmlview0--search').click();
       await expect(toasts(page)).toHaveText(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
       await expect(busy(page)).not.toHaveAttribute('open');
@@ -207,7 +206,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('a bad quantity, an empty date and a backend failure each give their message and no busy dialog', async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await search(page, { ...EXAMPLE, quantity: '12.5' });
       await expect(toasts(page)).toHaveText(['Please enter QUANTITY as a whole number from 1 to 999,999,999']);
       await expect(busy(page)).not.toHaveAttribute('open');
@@ -236,7 +235,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('an answer with two rows shows its message and still opens the stock details', async ({ page }) => {
-      await signedIn(page);
+      await signedIn(page, USER);
       // Depots of the west are supplied by their RDC alone.
       await search(page, { ...EXAMPLE, depot: 'D112' });
       await expect(toasts(page).last()).toHaveText('No InTransit and No INBAY');
@@ -245,7 +244,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('the shade dialog lists, narrows and confirms a shade, which the search then sends', async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await page.locator('#__xmlview0--idSubmitShadeBtn').click();
       await expect(toasts(page).last()).toHaveText('Please enter shade.');
 
@@ -281,7 +280,7 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('bars are drawn again at the new width when the window changes', async ({ page }) => {
-      await signedIn(page);
+      await signedIn(page, USER);
       await search(page, EXAMPLE);
       await expect(panel(page, 'stockdetails')).toBeVisible();
       const bar = page.locator('#__xmlview1--total');
@@ -299,7 +298,7 @@ test.describe('the search form', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('a picked suggestion, a date chosen in the calendar and a reset are what the next search sees', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await field(page, 'depot').fill('D10');
     await page.locator('#__xmlview0--depotSuggestions li', { hasText: 'D101' }).click();
     await expect(field(page, 'depot')).toHaveValue('D101');
@@ -329,7 +328,7 @@ test.describe('the search form', () => {
   });
 
   test('a date text emptied by hand counts as no date', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await fillSearch(page, EXAMPLE);
     await field(page, 'date').fill('');
     await page.locator('#__xmlview0--search').click();
@@ -358,7 +357,7 @@ test.describe('stock lookup under Windows', () => {
   test.use({ viewport: { width: 1280, height: 800 }, userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36' });
 
   test('the stock page is framed and laid out for Windows', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, USER);
     await expect(page.locator('#mainApp')).toHaveClass(/\batpMainApp\b/);
     await expect(page.locator('#atp_Id--varNethATPIconTabBar')).toHaveClass(/\bicontoolbar\b/);
     await expect(page.locator('#__xmlview0--searchVBox')).toHaveAttribute('style', /width: 400px/);
@@ -369,7 +368,7 @@ test.describe('stock lookup under Windows', () => {
   });
 
   test('a date typed as yyyyMMdd is the date searched', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await search(page, { ...EXAMPLE, date: TARGET.compact });
     await expect(panel(page, 'stockdetails')).toBeVisible();
     expect(sent.to('ATP_EXPECTED_DELIVERYSet').at(-1)?.options.$filter).toBe(exampleFilter());
@@ -386,9 +385,10 @@ test.describe('stock lookup under Windows', () => {
   });
 });
 
-test('the main page opens the lookup from its tile without a login', async ({ page, consoleErrors }) => {
+test('the main page opens the lookup from its tile without a login', async ({ page, request, consoleErrors }) => {
   // The main page's own session: the demo identity of the backend.
-  await asDemoUser(page, 'SALES1');
+  const user = await newDemoUser(request, 'SALES1');
+  await asDemoUser(page, user);
   await page.goto('/');
   await page.locator('#idlandingPage .vn-tile', { hasText: 'ATP' }).click();
   await expect(page.locator('#atp_Id--varNethATPIconTabBar')).toBeVisible();
@@ -398,13 +398,13 @@ test('the main page opens the lookup from its tile without a login', async ({ pa
   await search(page, EXAMPLE);
   await expect(panel(page, 'stockdetails')).toBeVisible();
   await expect(page.locator('#__xmlview1--currstock')).toHaveText('1450.000');
-  const log = (await (await page.request.get('/__demo/requests?set=ATP_EXPECTED_DELIVERYSet&user=SALES1')).json()) as { status: number }[];
+  const log = (await (await page.request.get(`/__demo/requests?set=ATP_EXPECTED_DELIVERYSet&user=${user}`)).json()) as { status: number }[];
   expect(log.map((e) => e.status)).toContain(200);
   expect(consoleErrors).toEqual([]);
 });
 
-test('the main page shows the lookup made at start-up only with its components defined, its first state kept', async ({ page, consoleErrors }) => {
-  await asDemoUser(page, 'SALES1');
+test('the main page shows the lookup made at start-up only with its components defined, its first state kept', async ({ page, request, consoleErrors }) => {
+  await asDemoUser(page, await newDemoUser(request, 'SALES1'));
   await page.goto('/');
   const tile = page.locator('#idlandingPage .vn-tile', { hasText: 'ATP' });
   await expect(tile).toBeVisible();
@@ -433,7 +433,7 @@ test('the main page shows the lookup made at start-up only with its components d
 });
 
 test('Home starts the stock page again at its login', async ({ page }) => {
-  await signedIn(page);
+  await signedIn(page, USER);
   await page.locator('#atp_Id--home').click();
   await expect(page.locator('#login_Id')).toBeVisible();
   await expect(page.locator('#atp_Id')).toHaveCount(0);

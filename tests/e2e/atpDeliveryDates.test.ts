@@ -1,8 +1,12 @@
 // The demo backend dates the expected deliveries from its own day, today: a search a few days
 // ahead lists the deliveries that arrive by then, dated from today.
-import { test, expect } from './fixtures';
+import { test, expect, freshUserPerTest } from './fixtures';
 import { EXAMPLE, fillSearch, fromToday } from './fixtures/atp/searchForm';
-import { panel, plantRow, signedIn, toasts } from './fixtures/atp/stockPage';
+import { panel, plantRow, signedIn, STOCK_USER, toasts } from './fixtures/atp/stockPage';
+
+// each test signs in as a fresh copy of the stock page's user
+let USER = '';
+freshUserPerTest(STOCK_USER, (name) => (USER = name));
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -14,7 +18,7 @@ test.describe("the demo's deliveries", () => {
   ];
   for (const { days, plants, toast } of CASES) {
     test(`arrive from today on: ${days} day(s) ahead the example lists ${plants.length} plant(s)`, async ({ page }) => {
-      await signedIn(page);
+      await signedIn(page, USER);
       await fillSearch(page, { ...EXAMPLE, date: fromToday(days).picker });
       await page.locator('#__xmlview0--search').click();
       await expect(panel(page, 'stockdetails')).toBeVisible();

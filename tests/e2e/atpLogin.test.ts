@@ -1,7 +1,11 @@
 // A refused login of the stock page leaves the focus in the password once its alert is closed,
 // its text selected, so that the next try is typed at once.
-import { test, expect } from './fixtures';
-import { login, openStockPage, USER } from './fixtures/atp/stockPage';
+import { test, expect, freshUserPerTest } from './fixtures';
+import { login, openStockPage, STOCK_USER } from './fixtures/atp/stockPage';
+
+// each test signs in as a fresh copy of the stock page's user
+let USER = '';
+freshUserPerTest(STOCK_USER, (name) => (USER = name));
 
 test.use({ viewport: { width: 1280, height: 800 } });
 

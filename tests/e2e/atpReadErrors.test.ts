@@ -1,13 +1,15 @@
 // A read of the stock page that fails is told as a failure: the error toast of the service layer
 // ("Error : …") and a note in the tab that its data could not be read, never the texts of an
-// empty answer. The faults are injected into the demo backend for this file's own user only.
-import { test, expect } from './fixtures';
+// empty answer. The faults are injected into the demo backend for each test's own user only.
+import { test, expect, freshUserPerTest } from './fixtures';
 import { clearFaults, injectFault, type FaultSpec } from './demo';
 import { EXAMPLE, exampleFilter, search } from './fixtures/atp/searchForm';
 import { busy, login, openStockPage, panel, plantRow, toasts, type SentRequests } from './fixtures/atp/stockPage';
 import type { Page } from '@playwright/test';
 
-const USER = 'PLANNER4';
+// each test signs in as a fresh copy of PLANNER4
+let USER = '';
+freshUserPerTest('PLANNER4', (name) => (USER = name));
 const PASSWORD = 'planner4-demo';
 
 const odataError = (value: string) => ({ error: { code: 'ZATP/001', message: { lang: 'en', value } } });

@@ -1,10 +1,15 @@
 // The search form of the stock page from the keyboard: Enter searches from any input (but still
 // picks a highlighted suggestion or a day in the open calendar), the date input shows the form it
 // expects and takes ISO dates, and an emptied code input closes its suggestions.
-import { test, expect } from './fixtures';
+import { test, expect, freshUserPerTest } from './fixtures';
 import { EXAMPLE, exampleFilter, fillSearch, TARGET } from './fixtures/atp/searchForm';
-import { field, panel, signedIn, toasts, type SentRequests } from './fixtures/atp/stockPage';
+import { field, panel, type SentRequests, signedIn, STOCK_USER, toasts } from './fixtures/atp/stockPage';
 import type { Page } from '@playwright/test';
+import { afterFrames, holdAnswers } from './demo';
+
+// each test signs in as a fresh copy of the stock page's user
+let USER = '';
+freshUserPerTest(STOCK_USER, (name) => (USER = name));
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -24,7 +29,7 @@ test.describe('Enter in the search form', () => {
   ];
   for (const { name, local, before } of FIELDS) {
     test(`in ${name} searches as the search button does`, async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await fillSearch(page, EXAMPLE);
       await expect(suggestions(page, 'depot')).toBeHidden();
       await before?.(page);
@@ -36,14 +41,14 @@ test.describe('Enter in the search form', () => {
   }
 
   test('with an empty form gives the messages of the checks and sends nothing', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await field(page, 'quantity').press('Enter');
     await expect(toasts(page)).toHaveText(['Please enter DEPOT', 'Please enter either PROD or SKU', 'Please enter DATE', 'Please enter QUANTITY']);
     expect(searchesSent(sent)).toHaveLength(0);
   });
 
   test('picks a highlighted suggestion, and only the next Enter searches', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await fillSearch(page, { ...EXAMPLE, depot: undefined });
     await field(page, 'depot').fill('D10');
     const items = suggestions(page, 'depot').locator('li');
@@ -63,7 +68,7 @@ test.describe('Enter in the search form', () => {
   });
 
   test('in the open calendar picks the day, and only the next Enter searches', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await fillSearch(page, { ...EXAMPLE, date: undefined });
     await field(page, 'date').fill(TARGET.picker);
     // Arrow down opens the calendar on the typed day; Enter there takes it.
@@ -73,16 +78,18 @@ test.describe('Enter in the search form', () => {
     await page.keyboard.press('Enter');
     await expect(picker).not.toHaveAttribute('opened', '');
     await expect(page.locator('#__xmlview0--date')).toHaveJSProperty('value', TARGET.iso);
-    await page.waitForTimeout(700);
+    await afterFrames(page);
     expect(searchesSent(sent)).toHaveLength(0);
     await expect(panel(page, 'search')).toBeVisible();
     await field(page, 'date').press('Enter');
     await expect(panel(page, 'stockdetails')).toBeVisible();
+    // a search of the first Enter would have been sent before this one
+    expect(searchesSent(sent)).toHaveLength(1);
     expect(searchesSent(sent).map((r) => r.options.$filter)).toEqual([exampleFilter()]);
   });
 
   test('in the shade input looks up a shade not chosen yet instead of searching', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await fillSearch(page, EXAMPLE);
     await field(page, 'shade').fill('white');
     await field(page, 'shade').press('Enter');
@@ -99,7 +106,7 @@ test.describe('Enter in the search form', () => {
 
 test.describe('the date input', () => {
   test('shows the form it writes as its placeholder and takes an ISO date', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await expect(field(page, 'date')).toHaveAttribute('placeholder', 'dd.MM.yyyy');
     await fillSearch(page, { ...EXAMPLE, date: TARGET.iso });
     // written as the result tabs date the deliveries
@@ -111,7 +118,7 @@ test.describe('the date input', () => {
   });
 
   test('refuses an ISO text that is no day', async ({ page }) => {
-    const sent = await signedIn(page);
+    const sent = await signedIn(page, USER);
     await fillSearch(page, { ...EXAMPLE, date: `${TARGET.iso.slice(0, 4)}-02-30` });
     await page.locator('#__xmlview0--search').click();
     await expect(toasts(page)).toHaveText(['Please enter DATE']);
@@ -122,7 +129,7 @@ test.describe('the date input', () => {
     test.use({ userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36' });
 
     test('shows the same form as its placeholder and takes an ISO date, written in that form', async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await expect(field(page, 'date')).toHaveAttribute('placeholder', 'dd.MM.yyyy');
       await fillSearch(page, { ...EXAMPLE, date: TARGET.iso });
       await expect(field(page, 'date')).toHaveValue(TARGET.eta);
@@ -140,7 +147,7 @@ test.describe('an emptied code input', () => {
     ['sku', '0001'],
   ] as const) {
     test(`closes the ${kind} suggestions and reads none`, async ({ page }) => {
-      const sent = await signedIn(page);
+      const sent = await signedIn(page, USER);
       await field(page, kind).fill(text);
       await expect(suggestions(page, kind).locator('li').first()).toBeVisible();
       const reads = sent.all.length;
@@ -149,27 +156,24 @@ test.describe('an emptied code input', () => {
       await expect(field(page, kind)).toHaveValue('');
       await expect(suggestions(page, kind)).toBeHidden();
       await expect(field(page, kind).locator('xpath=ancestor::vaadin-text-field')).toHaveAttribute('aria-expanded', 'false');
-      await page.waitForTimeout(500);
+      // a read of the emptied text would start with the change, before the list is drawn closed
+      await afterFrames(page);
       expect(sent.all.slice(reads)).toEqual([]);
       await expect(suggestions(page, kind)).toBeHidden();
     });
   }
 
   test('stays closed when the answer to the text before arrives late', async ({ page }) => {
-    await signedIn(page);
-    let released = false;
-    await page.route(
-      (url) => url.pathname.endsWith('/Val_Hlp_Plant_CodesSet') && url.searchParams.get('$filter') === "PLANT_CODE eq 'D1*'",
-      async (route) => {
-        await new Promise((r) => setTimeout(r, 800));
-        released = true;
-        await route.continue().catch(() => undefined);
-      },
-    );
+    await signedIn(page, USER);
+    // the answer to "D1" is held back until the input is empty
+    const before = await holdAnswers(page, (url) => url.pathname.endsWith('/Val_Hlp_Plant_CodesSet') && url.searchParams.get('$filter') === "PLANT_CODE eq 'D1*'");
     await field(page, 'depot').fill('D1');
     await field(page, 'depot').fill('');
-    await expect.poll(() => released).toBe(true);
-    await page.waitForTimeout(500);
+    await expect.poll(before.held).toBe(true);
+    await expect(field(page, 'depot')).toHaveValue('');
+    before.release();
+    await expect.poll(before.ended).toBe(1);
+    await afterFrames(page);
     await expect(suggestions(page, 'depot')).toBeHidden();
     await expect(suggestions(page, 'depot').locator('li')).toHaveCount(0);
   });

@@ -2,11 +2,13 @@
 // while tells its wait, an ended session or a gateway's sign-in page brings the login back with
 // the reason and keeps the search, and under Windows the search button is in view on a laptop.
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, freshUserPerTest } from './fixtures';
 import { EXAMPLE, fillSearch } from './fixtures/atp/searchForm';
 import { field, login, openStockPage, toasts } from './fixtures/atp/stockPage';
 
-const USER = 'FT2';
+// each test signs in as a fresh copy of FT2
+let USER = '';
+freshUserPerTest('FT2', (name) => (USER = name));
 const PASSWORD = 'ft2-demo';
 const alertBox = (page: Page) => page.locator('dialog#loginAlert');
 const notice = (page: Page) => page.locator('#login_Id--notice');

@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, asDemoUser } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup, writeHeaders } from './demo';
+import { clearFaults, injectFault, newDemoUser, requestsOf, waitForStartup, writeHeaders } from './demo';
 import { parseCsv } from '../support/csvParse';
 
 const V = '#distribution_Id';
@@ -28,7 +28,7 @@ async function openDistribution(page: Page, user: string): Promise<void> {
 }
 
 test('Distribution opens with the default variant in its carousel: a table slot and a chart slot', async ({ page, request, consoleErrors }) => {
-  const user = 'PLANNER1';
+  const user = await newDemoUser(request, 'PLANNER1');
   const since = (await slotReads(request, user)).length;
   await openDistribution(page, user);
   await expect(page.locator(`${V}--bottomCarousel .vn-carousel-slot`)).toHaveCount(5);
@@ -49,7 +49,7 @@ test('Distribution opens with the default variant in its carousel: a table slot 
 });
 
 test('a column sort in a slot is asked of the backend and marked; undo reads without a sort and hides the mark', async ({ page, request }) => {
-  const user = 'PLANNER2';
+  const user = await newDemoUser(request, 'PLANNER2');
   await openDistribution(page, user);
   const column = 'DISTRIBUTION_distribution_Id--carouselTable0_STK';
   const mark = table(page, 0).locator('.vn-slot-sort-mark');
@@ -74,8 +74,8 @@ test('a column sort in a slot is asked of the backend and marked; undo reads wit
   await expect(page.locator(`[id="${column}-icons"] img`)).toHaveCount(0);
 });
 
-test('maximize a table slot and a chart slot, and restore each: the main table is back', async ({ page }) => {
-  await openDistribution(page, 'PLANNER3');
+test('maximize a table slot and a chart slot, and restore each: the main table is back', async ({ page, request }) => {
+  await openDistribution(page, await newDemoUser(request, 'PLANNER3'));
   const main = page.locator(`${V}--filterTable`);
   const carousel = page.locator(`${V}--bottomCarousel`);
   await expect(main).toBeVisible();
@@ -113,10 +113,12 @@ test('maximize a table slot and a chart slot, and restore each: the main table i
 
 test.describe('CSV of a slot', () => {
   test.describe.configure({ mode: 'serial' });
-  const user = 'PLANNER6';
+  // a fresh copy of a planner for this run of the block, whose tests share its saved variant
+  let user = '';
   const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 
   test.beforeAll(async ({ request }) => {
+    user = await newDemoUser(request, 'PLANNER6');
     for (const [SEQ, SUBVIEW, COLUMNORDER, FILTERS] of [
       ['-1', '', 'REGN,DEPOT,ESTM,SALE', ''],
       ['0', 'DEPOT_STOCK', 'DEPOT,DEPOTDESC,CODE,STK,DOFR', "DEPOT eq 'D101;D103',STK gt '50'"],

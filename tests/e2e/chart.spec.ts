@@ -208,7 +208,9 @@ test('destroy releases the drawing, the size observer, the binding and the id', 
     model.setProperty('/rows', [{ M: 'b', V: '2' }]);
     const host = document.getElementById('host');
     if (host) host.style.width = '200px';
-    await new Promise((r) => setTimeout(r, 100));
+    // a size observer still held would be told at the next frame; a drawing asked for would be pending
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    await c.whenRendered();
     return { drawn, instance: c.hasInstance, bindings: model.bindingCount, inPage: document.querySelectorAll('vn-chart').length, registered: registry.has('gone') };
   });
   expect(result).toEqual({ drawn: true, instance: false, bindings: 0, inPage: 0, registered: false });
@@ -219,7 +221,8 @@ test('destroy releases the drawing, the size observer, the binding and the id', 
     const c = new Chart('early', { category: 'M', measures: ['V'] });
     c.setData([{ M: 'a', V: '1' }]);
     c.destroy();
-    await new Promise((r) => setTimeout(r, 100));
+    // the drawing asked for settles once the library has arrived
+    await c.whenRendered();
     return c.hasInstance;
   });
   expect(late).toBe(false);

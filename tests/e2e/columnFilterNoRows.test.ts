@@ -1,9 +1,11 @@
 // A column filter of the main table that matches no row: the headers and the filter field stay,
 // "No data" shows under them, and clearing the filter where it was typed brings the rows back.
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, openFromTile, freshUserPerTest } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
-const USER = 'VR3';
+// each test signs in as a fresh copy of VR3
+let USER = '';
+freshUserPerTest('VR3', (name) => (USER = name));
 const V = 'distribution_Id';
 const COLUMN = `DISTRIBUTION_${V}--mainTable_`;
 

@@ -1,12 +1,14 @@
 // A container chart read against the demo backend, on its test page until the carousel shows
 // charts: the saved filter reaches the backend as the table read sends it, and the chart is drawn.
-import { test, expect } from './fixtures';
+import { test, expect, freshUserPerTest } from './fixtures';
 import { requestsOf } from './demo';
 import { serveHarness } from '../harness/serve';
 import '../harness/harness';
 
 const harness = serveHarness();
-const USER = 'PLANNER4';
+// each test signs in as a fresh copy of PLANNER4
+let USER = '';
+freshUserPerTest('PLANNER4', (name) => (USER = name));
 
 test('a chart filter value holding a quote and a blank reaches the backend intact', async ({ page, request, baseURL }) => {
   await page.route('**/odata/**', async (route) => {

@@ -4,7 +4,7 @@
 // after the restore.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
-import { waitForStartup, writeHeaders } from './demo';
+import { newDemoUser, waitForStartup, writeHeaders } from './demo';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 
@@ -39,11 +39,12 @@ async function settled(page: Page, l: Locator) {
   }
 }
 
-for (const [user, width, height] of [
+for (const [template, width, height] of [
   ['CT1', 1400, 900],
   ['CT2', 1280, 720],
 ] as const) {
   test(`at ${width} × ${height} a maximized table slot fills the view below its header; restored it is as before`, async ({ page, request, consoleErrors }) => {
+    const user = await newDemoUser(request, template);
     await saveSlots(request, user);
     await page.setViewportSize({ width, height });
     await openFromTile(page, user, 'Distribution View', 'distribution_Id');
@@ -73,9 +74,9 @@ for (const [user, width, height] of [
   });
 }
 
-test('an Alerts slot maximized at 1280 × 720 fills the view below its header; restored it is as before', async ({ page }) => {
+test('an Alerts slot maximized at 1280 × 720 fills the view below its header; restored it is as before', async ({ page, request }) => {
   await page.setViewportSize({ width: 1280, height: 720 });
-  await openFromTile(page, 'CT10', 'Alerts View', 'alerts_Id');
+  await openFromTile(page, await newDemoUser(request, 'CT10'), 'Alerts View', 'alerts_Id');
   const slot = page.locator('#alerts_Id--alertCarousel .vn-carousel-slot[data-position="0"]');
   await slot.locator('.vn-slot-add').click();
   const dialog = page.locator('#alertsSettingsDialog');
@@ -100,7 +101,7 @@ test('an Alerts slot maximized at 1280 × 720 fills the view below its header; r
 });
 
 test('a chart loaded while its slot is maximized is drawn large, and fits its slot after the restore', async ({ page, request, consoleErrors }) => {
-  const user = 'CT3';
+  const user = await newDemoUser(request, 'CT3');
   await saveSlots(request, user);
   await page.setViewportSize({ width: 1400, height: 900 });
   await openFromTile(page, user, 'Distribution View', 'distribution_Id');

@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, chooseOption, openFromTile } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup, writeHeaders } from './demo';
+import { clearFaults, injectFault, newDemoUser, requestsOf, waitForStartup, writeHeaders } from './demo';
 import { parseCsv } from '../support/csvParse';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
@@ -40,7 +40,7 @@ async function openDistribution(page: Page, user: string): Promise<void> {
 const busyOpen = (page: Page) => page.evaluate(() => document.querySelector('dialog#busyDialog')?.hasAttribute('open') ?? false);
 
 test('a value typed into a key figure while a value list is read for 3 s is kept, and the row shows the read', async ({ page, request }) => {
-  const user = 'CT6';
+  const user = await newDemoUser(request, 'CT6');
   await openDistribution(page, user);
   await injectFault(request, { set: 'Val_Hlp_REGNSet', user, delayMs: 3000 });
   try {
@@ -71,8 +71,8 @@ test('a value typed into a key figure while a value list is read for 3 s is kept
   }
 });
 
-test('a failed fields read empties the rows of the report shown before and says so where they were', async ({ page }) => {
-  await openDistribution(page, 'CT8');
+test('a failed fields read empties the rows of the report shown before and says so where they were', async ({ page, request }) => {
+  await openDistribution(page, await newDemoUser(request, 'CT8'));
   const dialogOpen = async () => {
     await slot(page, 1).locator('.vn-slot-add').click();
     return page.locator('#distributionSettingsDialog');
@@ -105,7 +105,7 @@ async function pickDate(picker: Locator, yyyymmdd: string): Promise<void> {
 }
 
 test('a date condition finds the rows of that date; a range of two dates the rows between them', async ({ page, request }) => {
-  const user = 'CT5';
+  const user = await newDemoUser(request, 'CT5');
   const res = await request.get(`${D}/DepotStockAgeSet?$format=json`, { headers: { Cookie: `varneth_demo_user=${user}` } });
   const rows = ((await res.json()) as { d: { results: { DEPOT: string; RCPT_DATE: string; STK_DATE: string }[] } }).d.results;
   const day = rows[0]!.RCPT_DATE;
@@ -153,7 +153,7 @@ test('a date condition finds the rows of that date; a range of two dates the row
 });
 
 test('a saved condition the read cannot apply is noted in the slot\'s header and kept in the entry', async ({ page, request }) => {
-  const user = 'CT9';
+  const user = await newDemoUser(request, 'CT9');
   await saveVariant(request, user, 'DISTRIBUTION', [
     ['-1', '', 'REGN,DEPOT,ESTM,SALE', ''],
     ['0', 'DEPOT_STOCK', 'DEPOT,CODE,STK', "STK gt 'lots',DEPOT eq 'D101'"],
@@ -169,7 +169,7 @@ test('a saved condition the read cannot apply is noted in the slot\'s header and
 });
 
 test('a Dispatch box exports the rows of its own report, headed by the labels, in the order its table shows; a box notes a condition it cannot apply', async ({ page, request }) => {
-  const user = 'CT4';
+  const user = await newDemoUser(request, 'CT4');
   await saveVariant(request, user, 'DISPATCH', [
     ['1', 'DEPOT_STOCK', 'STK,DEPOT,CODE', "DEPOT eq 'D101;D102'"],
     ['3', 'TRUCKS_IN_TRANSIT', 'TOSITEID,TRUCK_NO,LOAD_QTY', "LOAD_QTY above '5'"],
@@ -195,7 +195,7 @@ test('a Dispatch box exports the rows of its own report, headed by the labels, i
 });
 
 test('typing a variant name while the variant dialog reads its list keeps the text', async ({ page, request }) => {
-  const user = 'CT7';
+  const user = await newDemoUser(request, 'CT7');
   await openDistribution(page, user);
   await injectFault(request, { set: 'LST_OF_VARIANTSSet', user, delayMs: 3000, method: 'GET' });
   try {

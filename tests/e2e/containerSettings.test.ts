@@ -5,11 +5,17 @@
 // filter is empty; a failed fields read; the row icons from the keyboard; long field texts that
 // wrap in full on a desktop and on a phone.
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, chooseOption, openFromTile } from './fixtures';
-import { waitForStartup } from './demo';
+import { test, expect, chooseOption, openFromTile, freshUserPerTest } from './fixtures';
+import { newDemoUser, waitForStartup } from './demo';
 
-const USER = 'SETTINGS1';
-const FAULT_USER = 'SETTINGS2';
+// each test signs in as a fresh copy of SETTINGS1
+let USER = '';
+freshUserPerTest('SETTINGS1', (name) => (USER = name));
+// and a fresh copy of SETTINGS2, for the tests of faults and keys
+let FAULT_USER = '';
+test.beforeEach(async ({ request }) => {
+  FAULT_USER = await newDemoUser(request, 'SETTINGS2');
+});
 const V = '#distribution_Id';
 const slot = (page: Page, p: number) => page.locator(`${V}--bottomCarousel .vn-carousel-slot[data-position="${p}"]`);
 const slotTable = (page: Page, p: number) => page.locator(`[id="distribution_Id--carouselTable${p}"]`);

@@ -2,8 +2,8 @@
 // loads or runs is blocked by it.
 import type { Page } from '@playwright/test';
 import { test, expect, asDemoUser } from './fixtures';
-import { waitForStartup } from './demo';
-import { signedIn } from './fixtures/atp/stockPage';
+import { newDemoUser, waitForStartup } from './demo';
+import { signedIn, STOCK_USER } from './fixtures/atp/stockPage';
 
 /** Records every violation of the page's policy, from its start. */
 async function recordViolations(page: Page): Promise<void> {
@@ -16,9 +16,9 @@ async function recordViolations(page: Page): Promise<void> {
 
 const violations = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
-test('the main page starts under its policy without a violation', async ({ page, consoleErrors }) => {
+test('the main page starts under its policy without a violation', async ({ page, request, consoleErrors }) => {
   await recordViolations(page);
-  await asDemoUser(page, 'PLANNER1');
+  await asDemoUser(page, await newDemoUser(request, 'PLANNER1'));
   const answer = await page.goto('/');
   expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
   await waitForStartup(page);
@@ -27,9 +27,9 @@ test('the main page starts under its policy without a violation', async ({ page,
   expect(consoleErrors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
 });
 
-test('the stock page signs in and opens under its policy without a violation', async ({ page, consoleErrors }) => {
+test('the stock page signs in and opens under its policy without a violation', async ({ page, request, consoleErrors }) => {
   await recordViolations(page);
-  await signedIn(page);
+  await signedIn(page, await newDemoUser(request, STOCK_USER));
   expect(await violations(page)).toEqual([]);
   expect(consoleErrors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
 });

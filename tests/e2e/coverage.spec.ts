@@ -1,16 +1,13 @@
 // The main coverage table of the Distribution and Sales views, as a planner uses it.
-import { test, expect, asDemoUser, chooseOption } from './fixtures';
+import { test, expect, asDemoUser, chooseOption, freshUserPerTest } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 import type { Page } from '@playwright/test';
 
 test.describe.configure({ mode: 'serial' });
 
-// each test signs in as a fresh copy of a planner with the seeded variants: its reads are its own
-test.use({ demoTemplate: 'PLANNER3' });
+// each test signs in as a fresh copy of a planner with the seeded variants
 let USER = '';
-test.beforeEach(({ demoUser }) => {
-  USER = demoUser;
-});
+freshUserPerTest('PLANNER3', (name) => (USER = name));
 
 async function coverageReads(request: Parameters<typeof requestsOf>[0]) {
   return (await requestsOf(request, USER, 'Coverage')).map((r) => r.query);

@@ -3,12 +3,14 @@
 // leaves a message, a closed busy dialog and no file.
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { clearFaults, injectFault, requestsOf, waitForStartup, writeHeaders } from './demo';
 import { parseCsv } from '../support/csvParse';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
-const USER = 'PLANNER7';
+// each test signs in as a fresh copy of PLANNER7
+let USER = '';
+freshUserPerTest('PLANNER7', (name) => (USER = name));
 const COLUMNS = 'DEPOT,CODE,ESTM,ACH,VSL';
 
 test.describe.configure({ mode: 'serial' });

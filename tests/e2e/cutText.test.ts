@@ -1,10 +1,12 @@
 // Texts beside free room: the Alerts estimation table takes its panel's width, a header or cell
 // that is still cut shows its whole text on hover, and a carousel slot on a tablet keeps its
 // title's first word beside its icons.
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, openFromTile, freshUserPerTest } from './fixtures';
 
-// a planner with the seeded variants, for these tests alone
-const USER = 'FT7';
+// a planner with the seeded variants
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('FT7', (name) => (USER = name));
 
 test('the estimation table fills its panel, and a cut header tells its whole text on hover', async ({ page, consoleErrors }) => {
   await page.setViewportSize({ width: 1440, height: 900 });

@@ -1,5 +1,5 @@
 // Access to the demo backend's test hooks from browser tests.
-import { test, type APIRequestContext, type Page } from '@playwright/test';
+import { test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 export interface LoggedRequest {
   method: string;
@@ -94,6 +94,60 @@ export async function recordDialogs(page: Page, ids: string[]): Promise<void> {
 
 export async function dialogLog(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialogLog: string[] }).__dialogLog);
+}
+
+/**
+ * Lets the page handle what has reached it (an answer, a key) and draw: two animation frames.
+ * A check that something did not happen follows the signal that it would have come before.
+ */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** Counts the page's requests that `matches` and that are sent from now on. */
+export function sentRequests(page: Page, matches: (url: URL) => boolean): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (matches(new URL(r.url()))) sent++;
+  });
+  return () => sent;
+}
+
+/**
+ * Counts the page's requests that `matches` and that have ended from now on: answered in full,
+ * failed, or dropped by the page (a superseded read is aborted).
+ */
+export function endedRequests(page: Page, matches: (url: URL) => boolean): () => number {
+  let ended = 0;
+  const count = (r: Request) => {
+    if (matches(new URL(r.url()))) ended++;
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return () => ended;
+}
+
+export interface HeldAnswers {
+  /** Whether a request was held back. */
+  held: () => boolean;
+  /** Lets the held requests go on to the backend. */
+  release: () => void;
+  /** The held requests that have ended (see `endedRequests`). */
+  ended: () => number;
+}
+
+/** Holds back the page's requests that `matches` until `release()`, to make their answers late. */
+export async function holdAnswers(page: Page, matches: (url: URL) => boolean): Promise<HeldAnswers> {
+  let held = false;
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  const ended = endedRequests(page, matches);
+  await page.route(matches, async (route) => {
+    held = true;
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { held: () => held, release, ended };
 }
 
 /** Waits until the start-up reads are done: the service busy dialog is closed. */

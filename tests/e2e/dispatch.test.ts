@@ -2,8 +2,8 @@
 // variant, the sort of a box, maximize and restore, saved filters that must reach the backend
 // as they were meant, and a box whose read fails.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup, writeHeaders } from './demo';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
+import { clearFaults, injectFault, newDemoUser, requestsOf, waitForStartup, writeHeaders } from './demo';
 
 const D = '/odata/ZDISTRIBUTION_VIEW_SRV';
 const BOXES = ['TopBegin', 'TopMiddle', 'TopEnd', 'BottomBegin', 'BottomMiddle', 'BottomEnd'];
@@ -37,7 +37,7 @@ async function saveDispatchVariant(request: APIRequestContext, user: string, nam
 }
 
 test('Dispatch from its tile: six boxes, the seeded entries at 0, 2 and 5, headers coloured by type', async ({ page, request, consoleErrors }) => {
-  const user = 'PLANNER1';
+  const user = await newDemoUser(request, 'PLANNER1');
   const since = (await requestsOf(request, user)).length;
   await openDispatch(page, user);
   for (const name of BOXES) {
@@ -68,7 +68,7 @@ test('Dispatch from its tile: six boxes, the seeded entries at 0, 2 and 5, heade
 });
 
 test('a column sort in a box is asked of the backend and marked in the header', async ({ page, request }) => {
-  const user = 'PLANNER2';
+  const user = await newDemoUser(request, 'PLANNER2');
   await openDispatch(page, user);
   const column = 'DISPATCH_tableTopEnd_LOAD_QTY';
   await expect(page.locator('#tableTopEnd .ag-row').first()).toBeVisible();
@@ -88,8 +88,8 @@ test('a column sort in a box is asked of the backend and marked in the header', 
   }
 });
 
-test('maximize one box and restore it: the layout returns exactly', async ({ page }) => {
-  await openDispatch(page, 'PLANNER3');
+test('maximize one box and restore it: the layout returns exactly', async ({ page, request }) => {
+  await openDispatch(page, await newDemoUser(request, 'PLANNER3'));
   await expect(page.locator('#tableBottomEnd .ag-row').first()).toBeVisible();
   const before = await sizes(page);
   expect(before).toEqual({ oSCTop: 'auto', oSCBottom: 'auto', oVBoxTopBegin: '33%', oVBoxTopMiddle: '33%', oVBoxTopEnd: 'auto', oVBoxBottomBegin: '33%', oVBoxBottomMiddle: '33%', oVBoxBottomEnd: 'auto' });
@@ -108,7 +108,9 @@ test('maximize one box and restore it: the layout returns exactly', async ({ pag
 
 test.describe('saved container filters', () => {
   test.describe.configure({ mode: 'serial' });
-  const user = 'PLANNER12';
+  // each test saves its own default variant on a fresh copy of PLANNER12
+  let user = '';
+  freshUserPerTest('PLANNER12', (name) => (user = name));
 
   test("a value holding a quote and a blank reaches the backend intact, and a bare value must be a number", async ({ page, request }) => {
     await saveDispatchVariant(request, user, 'Zone watch', [

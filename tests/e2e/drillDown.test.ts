@@ -2,12 +2,14 @@
 // opens the overlay of its reports for that row; total rows, other cells, Apply with inputs, the
 // chart switch, a row selection in the hierarchical overlay, maximize and a failed read.
 import type { Page } from '@playwright/test';
-import { test, expect, chooseOption, openFromTile } from './fixtures';
+import { test, expect, chooseOption, openFromTile, freshUserPerTest } from './fixtures';
 import { dialogLog, recordDialogs } from './demo';
 import { BUSY, busyRuns, cell, columnTexts, rowValue, sentReads, tableRows, type SentRead } from './drillPage';
 
 /** The planner of these tests (tests of the same planner run side by side: each looks only at its own page's requests). */
-const USER = 'PLANNER14';
+// each test signs in as a fresh copy of PLANNER14
+let USER = '';
+freshUserPerTest('PLANNER14', (name) => (USER = name));
 
 let sent: SentRead[] = [];
 

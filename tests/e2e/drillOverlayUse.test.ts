@@ -4,13 +4,14 @@
 // a failed read below a selected slot row.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, chooseOption, openFromTile } from './fixtures';
-import { recordDialogs } from './demo';
+import { test, expect, chooseOption, openFromTile, freshUserPerTest } from './fixtures';
+import { newDemoUser, recordDialogs } from './demo';
 import { BUSY, busyRuns, cell, columnTexts, rowValue, sentReads, tableRows, type SentRead } from './drillPage';
 
 /** DR1: the Distribution measures of the north regions; DR2: packs and shade names, filtered to tins. */
-const USER = 'DR1';
-const PACK_USER = 'DR2';
+// each test signs in as a fresh copy of DR1
+let USER = '';
+freshUserPerTest('DR1', (name) => (USER = name));
 
 /** Tests of the same planner run side by side: each looks only at its own page's requests. */
 async function open(page: Page, user = USER): Promise<SentRead[]> {
@@ -246,8 +247,8 @@ test.describe('rows and clauses', () => {
     await expect(page.locator('.vn-drill-popover')).toHaveCount(0);
   });
 
-  test('a side-bar clause on PACKTYPE stays beside the row term on PACK', async ({ page }) => {
-    const sent = await open(page, PACK_USER);
+  test('a side-bar clause on PACKTYPE stays beside the row term on PACK', async ({ page, request }) => {
+    const sent = await open(page, await newDemoUser(request, 'DR2'));
     const pack = await rowValue(page, 'distribution', 0, 'PACK');
     await cell(page, 'distribution', 0, 'ESTM').dblclick();
     await expect.poll(() => readsOf(sent, 'PackSalesSet').length).toBeGreaterThan(0);

@@ -1,11 +1,13 @@
 // The empty text of the main table: never under the spinner of a slow read, only after an answer
 // without rows.
 import type { Page } from '@playwright/test';
-import { test, expect, asDemoUser, chooseOption } from './fixtures';
+import { test, expect, asDemoUser, chooseOption, freshUserPerTest } from './fixtures';
 import { clearFaults, injectFault, waitForStartup } from './demo';
 
-// the one user whose main-table reads the browser tests slow down
-const USER = 'PLANNER5';
+// a planner whose main-table reads these tests slow down
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('PLANNER5', (name) => (USER = name));
 const VIEW = 'distribution_Id';
 const DELAY_MS = 2500;
 

@@ -1,10 +1,12 @@
 // The Distribution view builds what its first frame does not show (the carousel, the side bar's
 // rows, the Key Figures tab) after its table's rows have painted: the first interactions right
 // after that paint still find every part working.
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 
-const USER = 'PF1';
+// each test signs in as a fresh copy of PF1
+let USER = '';
+freshUserPerTest('PF1', (name) => (USER = name));
 const V = '#distribution_Id';
 
 test('right after the first rows paint, the side bar opens with the variant\'s filters and a double click opens the drill-down', async ({ page, consoleErrors }) => {

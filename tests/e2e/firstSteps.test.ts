@@ -1,12 +1,12 @@
 // The first minutes of a newcomer: `npm start`'s default user (no demo cookie) opens Distribution
 // on a table of many pages, and the demo's user switch signs another user in.
 import { test, expect } from './fixtures';
-import { requestsOf, waitForStartup } from './demo';
+import { newDemoUser, waitForStartup } from './demo';
 
 const VIEW = 'distribution_Id';
 const TABLE = `#${VIEW}--mainTable`;
 
-test("the default user's Distribution view pages: scrolling to the end reads the next page", async ({ page, request, consoleErrors }) => {
+test("the default user's Distribution view pages: scrolling to the end reads the next page", async ({ page, consoleErrors }) => {
   // no demo cookie: the backend's default user
   await page.goto('/');
   await waitForStartup(page);
@@ -16,21 +16,25 @@ test("the default user's Distribution view pages: scrolling to the end reads the
   await waitForStartup(page);
   await expect(page.locator(`#${VIEW}--variantName`)).toHaveText('Variant : Network');
   await expect.poll(() => page.locator(TABLE).evaluate((el) => (el as unknown as { getRowCount(): number }).getRowCount())).toBe(200);
+  // other tests may sign in as the default user at the same time: the read is told by this page's own requests
+  const nextPage = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('/Coverage') && url.searchParams.get('$skip') === '200' && (url.searchParams.get('$select') ?? '').includes('REGN,DEPOT,CODE');
+  });
   const box = (await page.locator(`${TABLE} .ag-grid-viewport`).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 100_000);
-  await expect
-    .poll(async () => (await requestsOf(request, 'PLANNER1', 'Coverage')).some((r) => r.query.$skip === '200' && (r.query.$select ?? '').includes('REGN,DEPOT,CODE')))
-    .toBe(true);
+  expect((await nextPage).status()).toBe(200);
   expect(consoleErrors).toEqual([]);
 });
 
 test.describe('the demo user switch', () => {
-  test('signs a user of the users file in and goes to the main page', async ({ page }) => {
-    await page.goto('/__demo/login?user=FT1');
+  test('signs a user of the users file in and goes to the main page', async ({ page, request }) => {
+    const user = await newDemoUser(request, 'FT1');
+    await page.goto(`/__demo/login?user=${user}`);
     await expect(page).toHaveURL(/\/$/);
     await waitForStartup(page);
-    await expect(page.locator('#idlandingPage--signedIn')).toHaveText('Signed in as FT1');
+    await expect(page.locator('#idlandingPage--signedIn')).toHaveText(`Signed in as ${user}`);
     await expect(page.locator('#idlandingPage .vn-tile .vn-tile-title')).toHaveText(['Sales View', 'ATP']);
   });
 

@@ -30,6 +30,16 @@ export const test = base.extend<Fixtures & Options>({
 
 export { expect };
 
+/**
+ * Each test of the file (or of the describe block) signs in as a fresh demo user made from
+ * `template`, so that its reads, faults, sign-ins and variants are its own: `onUser` gets the
+ * name before the test runs.
+ */
+export function freshUserPerTest(template: string, onUser: (name: string) => void): void {
+  test.use({ demoTemplate: template });
+  test.beforeEach(({ demoUser }) => onUser(demoUser));
+}
+
 /** Signs the browser in as a demo user of the demo backend (cookie read by the backend only). */
 export async function asDemoUser(page: Page, user: string): Promise<void> {
   const url = new URL(test.info().project.use.baseURL ?? `http://127.0.0.1:${process.env.VARNETH_E2E_PORT ?? ''}`);

@@ -419,6 +419,7 @@ test('scroll notices tell the first visible row, the row count and the end, for 
   await page.locator('#t .ag-grid-viewport').hover();
   for (let i = 0; i < 10 && !(await logOf(page, 'firstVisibleRowChanged')).at(-1)?.atEnd; i++) {
     await page.mouse.wheel(0, 400);
+    // the pace of a person's wheel
     await page.waitForTimeout(50);
   }
   const end = (await logOf(page, 'firstVisibleRowChanged')).at(-1);

@@ -3,10 +3,12 @@
 // lookup. Nothing is injected, so any page error, console error, failed request or error status
 // fails the walk.
 import type { Page } from '@playwright/test';
-import { test, expect, asDemoUser, chooseOption } from './fixtures';
+import { test, expect, asDemoUser, chooseOption, freshUserPerTest } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
-const USER = 'PLANNER4';
+// each test signs in as a fresh copy of PLANNER4
+let USER = '';
+freshUserPerTest('PLANNER4', (name) => (USER = name));
 const COLUMN = 'DISTRIBUTION_distribution_Id--mainTable_';
 
 /** Everything that went wrong in the page from now on. */

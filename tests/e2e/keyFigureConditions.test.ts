@@ -1,15 +1,17 @@
 // Key-figure conditions of the side bar as a planner changes them: a range can be removed again,
 // and a change of operator waits for a value that fits it instead of snapping back.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, chooseOption, openFromTile } from './fixtures';
+import { test, expect, chooseOption, openFromTile, freshUserPerTest } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
 // a planner whose default variant has no condition on VSL; nothing is saved
-const USER = 'PLANNER1';
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('PLANNER1', (name) => (USER = name));
 const VIEW = 'distribution_Id';
 
-// Other tests read as the same planner at the same time: each test's reads carry a condition of
-// their own (a bound of MTDRSL), by which they are told apart in the request log.
+// Each test's reads also carry a condition of their own (a bound of MTDRSL), by which they are
+// told apart in the request log.
 test.describe.configure({ mode: 'serial' });
 
 let marker = '';

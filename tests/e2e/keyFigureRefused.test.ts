@@ -1,10 +1,12 @@
 // A key-figure value that does not go with its operator, as a new planner meets it: the typed
 // text stays, marked invalid with a hint under the field, one toast says so, the operator stays
 // what the planner chose and nothing is read; a fitting value then applies.
-import { test, expect, chooseOption, openFromTile } from './fixtures';
+import { test, expect, chooseOption, openFromTile, freshUserPerTest } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 
-const USER = 'VR6';
+// each test signs in as a fresh copy of VR6
+let USER = '';
+freshUserPerTest('VR6', (name) => (USER = name));
 const V = 'distribution_Id';
 
 test('a bad key-figure value keeps its text with the hint and one toast', async ({ page, request, consoleErrors }) => {

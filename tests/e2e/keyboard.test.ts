@@ -4,13 +4,15 @@
 // heading after the sign-in and to the first result after a search, whose plant rows and bars are
 // pressed from the keyboard.
 import type { Page } from '@playwright/test';
-import { test, expect, asDemoUser, openFromTile } from './fixtures';
+import { test, expect, asDemoUser, openFromTile, freshUserPerTest } from './fixtures';
 import { requestsOf, waitForStartup } from './demo';
 import { login } from './fixtures/atp/stockPage';
 import { EXAMPLE, search } from './fixtures/atp/searchForm';
 
 // a planner with the planners' saved variants: the Distribution carousel has a table and a chart
-const USER = 'AX2';
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('AX2', (name) => (USER = name));
 const PASSWORD = 'ax2-demo';
 const V = 'distribution_Id';
 

@@ -1,10 +1,12 @@
 // The landing page's tiles as a page shows them: their info lines in line, each with an icon of
 // its own, drawn from the bundled icon set.
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 import type { Page } from '@playwright/test';
 
-const USER = 'PLANNER1';
+// each test signs in as a fresh copy of PLANNER1
+let USER = '';
+freshUserPerTest('PLANNER1', (name) => (USER = name));
 
 async function openLanding(page: Page): Promise<void> {
   await asDemoUser(page, USER);

@@ -1,10 +1,12 @@
 // The main table of the Distribution view as a page shows it: sort icons in the headers, the
 // side bar opened and closed again and again, and the labels of total rows.
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 import type { Page } from '@playwright/test';
 
-const USER = 'PLANNER4';
+// each test signs in as a fresh copy of PLANNER4
+let USER = '';
+freshUserPerTest('PLANNER4', (name) => (USER = name));
 const COLUMN = 'DISTRIBUTION_distribution_Id--mainTable_';
 
 async function openDistribution(page: Page): Promise<void> {
@@ -125,6 +127,7 @@ test('with sub-totals on, total rows name themselves in their dimension columns'
   await table.locator('.ag-grid-viewport').hover();
   for (let i = 0; i < 20 && (await totalRows('2')).length === 0; i++) {
     await page.mouse.wheel(0, 400);
+    // the pace of a person's wheel
     await page.waitForTimeout(50);
   }
   expect(await totalRows('2')).toEqual([dims.map(() => 'Grand-Total')]);

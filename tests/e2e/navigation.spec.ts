@@ -1,6 +1,6 @@
 // Tiles, the header menu and module navigation, as the demo users meet them.
 import { test, expect, asDemoUser } from './fixtures';
-import { waitForStartup, writeHeaders } from './demo';
+import { afterFrames, newDemoUser, waitForStartup, writeHeaders } from './demo';
 
 const tileTitles = (page: import('@playwright/test').Page) => page.locator('#idlandingPage .vn-tile-title');
 
@@ -11,8 +11,8 @@ test.describe('tiles by user', () => {
     ['DEPOTOPS', ['ATP']],
     ['NOVIEWS', []],
   ] as const) {
-    test(`${user} sees ${titles.join(', ') || 'no tile'}`, async ({ page, consoleErrors }) => {
-      await asDemoUser(page, user);
+    test(`${user} sees ${titles.join(', ') || 'no tile'}`, async ({ page, request, consoleErrors }) => {
+      await asDemoUser(page, await newDemoUser(request, user));
       await page.goto('/');
       await waitForStartup(page);
       if (titles.length) await expect(tileTitles(page)).toHaveText([...titles]);
@@ -24,8 +24,8 @@ test.describe('tiles by user', () => {
   }
 });
 
-test('a tile opens its view, the header navigates and reuses views', async ({ page }) => {
-  await asDemoUser(page, 'PLANNER1');
+test('a tile opens its view, the header navigates and reuses views', async ({ page, request }) => {
+  await asDemoUser(page, await newDemoUser(request, 'PLANNER1'));
   await page.goto('/');
   await waitForStartup(page);
   await page.locator('#idlandingPage .vn-tile', { hasText: 'Distribution View' }).click();
@@ -55,8 +55,8 @@ test('a tile opens its view, the header navigates and reuses views', async ({ pa
   await page.locator('#idlandingPage').evaluate(() => undefined);
 });
 
-test('the Alerts view has no variant label and its own button is active', async ({ page }) => {
-  await asDemoUser(page, 'PLANNER1');
+test('the Alerts view has no variant label and its own button is active', async ({ page, request }) => {
+  await asDemoUser(page, await newDemoUser(request, 'PLANNER1'));
   await page.goto('/');
   await waitForStartup(page);
   await page.locator('#idlandingPage .vn-tile', { hasText: 'Alerts View' }).click();
@@ -65,22 +65,27 @@ test('the Alerts view has no variant label and its own button is active', async 
   await expect(page.locator('#alerts_Id--variantName')).toHaveCount(0);
 });
 
-test('the Sales header of a user with Sales and ATP', async ({ page }) => {
-  await asDemoUser(page, 'SALES1');
+test('the Sales header of a user with Sales and ATP', async ({ page, request }) => {
+  await asDemoUser(page, await newDemoUser(request, 'SALES1'));
   await page.goto('/');
   await waitForStartup(page);
   await page.locator('#idlandingPage .vn-tile', { hasText: 'Sales View' }).click();
   await expect(page.locator('#sales_Id .vn-hdr-buttons > vaadin-button')).toHaveText(['Home', 'Sales View', 'ATP', '', '']);
 });
 
-test('the tour shows its steps on the Distribution view and nothing breaks elsewhere', async ({ page, consoleErrors }) => {
-  await asDemoUser(page, 'PLANNER1');
+test('the tour shows its steps on the Distribution view and nothing breaks elsewhere', async ({ page, request, consoleErrors }) => {
+  await asDemoUser(page, await newDemoUser(request, 'PLANNER1'));
   await page.goto('/');
   await waitForStartup(page);
   await page.locator('#idlandingPage .vn-tile', { hasText: 'Sales View' }).click();
+  const tourModule: string[] = [];
+  page.on('request', (r) => {
+    if (/\/driver[.-]/.test(new URL(r.url()).pathname)) tourModule.push(r.url());
+  });
   await page.locator('#sales_Id--hdr_tour').click();
-  // no Distribution element is shown: no tour starts
-  await page.waitForTimeout(300);
+  // no Distribution element is shown: no tour starts, and the tour facility is not loaded
+  await afterFrames(page);
+  expect(tourModule).toEqual([]);
   await expect(page.locator('.driver-popover')).toHaveCount(0);
 
   await page.locator('#sales_Id--hdr_DISTRIBUTION').click();
@@ -96,9 +101,9 @@ test('the tour shows its steps on the Distribution view and nothing breaks elsew
   expect(consoleErrors).toEqual([]);
 });
 
-test('phone: tiles reflow without horizontal scroll and the header menu collapses', async ({ page }) => {
+test('phone: tiles reflow without horizontal scroll and the header menu collapses', async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await asDemoUser(page, 'PLANNER1');
+  await asDemoUser(page, await newDemoUser(request, 'PLANNER1'));
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.locator('#idlandingPage .vn-tile')).toHaveCount(5);
@@ -114,20 +119,21 @@ test('phone: tiles reflow without horizontal scroll and the header menu collapse
 });
 
 test('a variant name holding markup shows literally', async ({ page, request }) => {
+  const user = await newDemoUser(request, 'PLANNER4');
   const name = '<b>x</b><i>y</i>';
   const res = await request.post('/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet', {
-    headers: await writeHeaders(request, 'PLANNER4'),
-    data: { USERNAME: 'PLANNER4', VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: name, COLUMNORDER: 'REGN,ESTM', REPORTS: '', FILTERS: '!', DESCRIPTION: 'markup', DEFAULTFLAG: 'X', SEQ: '-1' },
+    headers: await writeHeaders(request, user),
+    data: { USERNAME: user, VIEWNAME: 'SALES', SUBVIEW: '', VARIANTNAME: name, COLUMNORDER: 'REGN,ESTM', REPORTS: '', FILTERS: '!', DESCRIPTION: 'markup', DEFAULTFLAG: 'X', SEQ: '-1' },
   });
   expect(res.status()).toBe(201);
-  await asDemoUser(page, 'PLANNER4');
+  await asDemoUser(page, user);
   await page.goto('/');
   await waitForStartup(page);
   await page.locator('#idlandingPage .vn-tile', { hasText: 'Sales View' }).click();
   const label = page.locator('#sales_Id--variantName');
   await expect(label).toHaveText(`Variant : ${name}`);
   await expect(label.locator('b, i')).toHaveCount(0);
-  await request.delete(`/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet(USERNAME='PLANNER4',VIEWNAME='SALES',SUBVIEW='',VARIANTNAME='${encodeURIComponent(name)}')`, {
-    headers: await writeHeaders(request, 'PLANNER4'),
+  await request.delete(`/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet(USERNAME='${user}',VIEWNAME='SALES',SUBVIEW='',VARIANTNAME='${encodeURIComponent(name)}')`, {
+    headers: await writeHeaders(request, user),
   });
 });

@@ -2,7 +2,7 @@
 // scroll by wheel or keys, nothing on the way up, and no read past the end of the data.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
-import { requestsOf, waitForStartup } from './demo';
+import { afterFrames, requestsOf, sentRequests, waitForStartup } from './demo';
 
 const VIEW = 'distribution_Id';
 const TABLE = `#${VIEW}--mainTable`;
@@ -42,6 +42,7 @@ async function openWith(page: Page, request: APIRequestContext, ticks: string[])
   await newReads(request);
 }
 
+const isCoverage = (url: URL) => url.pathname.endsWith('/Coverage');
 const rowCount = (page: Page) => page.locator(TABLE).evaluate((el) => (el as unknown as { getRowCount(): number }).getRowCount());
 
 async function wheelToEnd(page: Page): Promise<void> {
@@ -58,9 +59,12 @@ test('the wheel to the end reads the next page once; scrolling up reads nothing'
   await waitForStartup(page);
   const reads = await newReads(request);
   expect(reads.map((r) => [r.$skip, r.$top])).toEqual([['200', '200']]);
+  const sent = sentRequests(page, isCoverage);
   await page.mouse.wheel(0, -3000);
   await page.mouse.wheel(0, -3000);
-  await page.waitForTimeout(300);
+  // a read would be asked for by the scroll's own notice, which comes with the next frame
+  await afterFrames(page);
+  expect(sent()).toBe(0);
   expect(await newReads(request)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
@@ -71,6 +75,7 @@ test('the scroll bar dragged to the end reads the next page once', async ({ page
   const scroller = page.locator(`${TABLE} .ag-grid-viewport`);
   for (const share of [0.5, 0.9, 1]) {
     await scroller.evaluate((el, s) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * s }), share);
+    // the pace of a person's drag
     await page.waitForTimeout(50);
   }
   await expect.poll(() => rowCount(page)).toBe(400);
@@ -109,9 +114,12 @@ test('at the end of the data paging stops: no read after a short page', async ({
   const total = await rowCount(page);
   expect(total).toBeLessThan(400);
   expect((await newReads(request)).map((r) => r.$skip)).toEqual(['200']);
+  const sent = sentRequests(page, isCoverage);
   await wheelToEnd(page);
   await page.keyboard.press('End');
-  await page.waitForTimeout(300);
+  // a read would be asked for by the scroll's own notice, which comes with the next frame
+  await afterFrames(page);
+  expect(sent()).toBe(0);
   expect(await newReads(request)).toEqual([]);
   expect(await rowCount(page)).toBe(total);
 });

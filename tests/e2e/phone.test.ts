@@ -1,10 +1,12 @@
 // The report views on a phone: the Dispatch boxes one below the other at full width, and the
 // header menu, which lies over the page, closed by the item chosen in it.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, openFromTile, freshUserPerTest } from './fixtures';
 
 // a planner with the seeded variants: three filled Dispatch boxes
-const USER = 'FT6';
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('FT6', (name) => (USER = name));
 const BOXES = ['TopBegin', 'TopMiddle', 'TopEnd', 'BottomBegin', 'BottomMiddle', 'BottomEnd'];
 
 test.use({ viewport: { width: 390, height: 844 } });

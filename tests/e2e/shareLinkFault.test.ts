@@ -1,10 +1,12 @@
 // A share link whose variant cannot be read: the link ends with the read's error, and the view it
 // named later opens on the user's own default variant.
 import type { Route } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { requestsOf, waitForStartup, writeHeaders } from './demo';
 
-const USER = 'FT3';
+// each test signs in as a fresh copy of FT3
+let USER = '';
+freshUserPerTest('FT3', (name) => (USER = name));
 const SET = '/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet';
 
 test('a shared-variant read that fails once leaves the view its own variant', async ({ page, request }) => {

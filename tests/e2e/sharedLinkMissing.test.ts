@@ -1,9 +1,11 @@
 // A share link to a variant that does not exist: the view opens on the user's own default
 // variant and label, and a toast says that the shared variant was not found.
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { deleteVariantsOf, waitForStartup, writeHeaders } from './demo';
 
-const USER = 'VR4';
+// each test signs in as a fresh copy of VR4
+let USER = '';
+freshUserPerTest('VR4', (name) => (USER = name));
 
 test('a share link to a missing variant gives the toast and the view its own label', async ({ page, request, consoleErrors }) => {
   await deleteVariantsOf(request, USER);

@@ -1,11 +1,13 @@
 // The side bar of the Distribution view as a new user meets it: key-figure conditions that can be
 // read and typed, value lists as wide as their items, labels shown in full or with a tooltip.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, chooseOption, openFromTile } from './fixtures';
-import { requestsOf, waitForStartup } from './demo';
+import { test, expect, chooseOption, openFromTile, freshUserPerTest } from './fixtures';
+import { afterFrames, requestsOf, waitForStartup } from './demo';
 
 // a planner whose default variant applies "ACH% < 80"; nothing is saved
-const USER = 'FT5';
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('FT5', (name) => (USER = name));
 const VIEW = 'distribution_Id';
 
 const SIZES = [
@@ -58,7 +60,8 @@ test.describe('key-figure conditions', () => {
       await chooseOption(op, label);
       await expect(op).toHaveJSProperty('value', value);
       await expect(input).toHaveJSProperty('placeholder', hint);
-      await page.waitForTimeout(300);
+      // the choice is handled at once: a refusal's toast would come before the hint is drawn
+      await afterFrames(page);
       await expect(page.locator('.vn-toast')).toHaveCount(0);
       await expect(input).toHaveValue('');
       if (hint) {

@@ -1,8 +1,10 @@
 // The start-up read chain as a new user meets it: tiles, default variants, failures.
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { clearFaults, dialogLog, injectFault, recordDialogs, requestsOf, waitForStartup } from './demo';
 
-const USER = 'PLANNER13';
+// each test signs in as a fresh copy of PLANNER13
+let USER = '';
+freshUserPerTest('PLANNER13', (name) => (USER = name));
 test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async ({ request }) => {

@@ -1,8 +1,10 @@
 // The main table of the Distribution view at phone, tablet and desktop sizes: it shows its rows,
 // and a table wider than the window scrolls sideways inside itself, never the page.
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, openFromTile, freshUserPerTest } from './fixtures';
 
-const USER = 'PLANNER4';
+// each test signs in as a fresh copy of PLANNER4
+let USER = '';
+freshUserPerTest('PLANNER4', (name) => (USER = name));
 
 test.describe('the main table shows its rows', () => {
   for (const [width, height, name] of [

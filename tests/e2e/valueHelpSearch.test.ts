@@ -4,7 +4,7 @@
 // the table, in a list-backed box too; the same in the Sales view.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
-import { clearFaults, injectFault, requestsOf, waitForStartup, type LoggedRequest } from './demo';
+import { afterFrames, clearFaults, endedRequests, injectFault, requestsOf, waitForStartup, type LoggedRequest } from './demo';
 
 const CODES = 'Val_Hlp_CODESet';
 test.describe.configure({ mode: 'serial' });
@@ -56,14 +56,32 @@ async function type(box: Locator, text: string): Promise<void> {
   await box.locator('input').pressSequentially(text, { delay: 30 });
 }
 
+/** Counts the page's searches of a set that have ended (answered, or dropped once superseded), from now on. */
+const searchesEnded = (page: Page, set: string) => endedRequests(page, (url) => url.pathname.endsWith(`/${set}`));
+
+/** The box's list reopens this long after an answer (the search's own timer). */
+const REOPEN_MS = 500;
+
+/**
+ * Waits until the answers that reached the page have reached their boxes: the page handles them,
+ * then its own reopen timers (set as each answer was handled) run before one set now for as long.
+ */
+async function afterReopen(page: Page): Promise<void> {
+  await afterFrames(page);
+  await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), REOPEN_MS);
+  await afterFrames(page);
+}
+
 /** Types a text into a box and waits for its searches to be answered and the box reopened; the requests sent. */
 async function search(request: APIRequestContext, box: Locator, text: string, requests = 1): Promise<LoggedRequest[]> {
   const before = await countOf(request, CODES);
+  const ended = searchesEnded(box.page(), CODES);
   await type(box, text);
   await expect.poll(async () => (await since(request, CODES, before)).filter((r) => r.status !== undefined).length, { timeout: 15_000 }).toBe(requests);
+  await expect.poll(ended, { timeout: 15_000 }).toBe(requests);
   // the list reopens half a second after the answer
+  await afterReopen(box.page());
   await expect.poll(async () => (await boxState(box, 'CODE')).opened).toBe(true);
-  await box.page().waitForTimeout(700);
   return since(request, CODES, before);
 }
 
@@ -89,6 +107,7 @@ for (const [tile, view] of [
       await waitForStartup(page);
       // then search "12": one request after the pause
       await box.locator('input').fill('');
+      // a person's pause, longer than the one after which a typed text is searched
       await page.waitForTimeout(400);
       const sent = await search(request, box, '12');
       s = await boxState(box, 'CODE');
@@ -109,12 +128,15 @@ for (const [tile, view] of [
       // the latest fault is used first: the first search waits longest
       for (const delayMs of [0, 1500, 3000]) await injectFault(request, { set: CODES, user: USER, delayMs, once: true });
       const before = await countOf(request, CODES);
+      const ended = searchesEnded(page, CODES);
       for (const key of ['1', '2', '3']) {
         await box.locator('input').press(key);
+        // typed at a person's pace: each text is searched before the next key
         await page.waitForTimeout(450);
       }
       await expect.poll(async () => (await since(request, CODES, before)).filter((r) => r.status === 200).length, { timeout: 15_000 }).toBe(3);
-      await page.waitForTimeout(700);
+      await expect.poll(ended, { timeout: 15_000 }).toBe(3);
+      await afterReopen(page);
       const sent = await since(request, CODES, before);
       expect(sent.map((r) => r.query.$filter)).toEqual(["CODE eq '*1*' ", "CODE eq '*12*' ", "CODE eq '*123*' "]);
       // no code holds "123": the 200 rows of "1" and of "12", which came later, are not listed
@@ -203,12 +225,14 @@ test.describe('Distribution View, searches under way', () => {
     await search(request, box, 'SK100100');
     await injectFault(request, { set: CODES, user: USER, delayMs: 2500, once: true });
     const before = await countOf(request, CODES);
+    const ended = searchesEnded(page, CODES);
     await type(box, '0');
     await expect.poll(async () => (await since(request, CODES, before)).length).toBe(1);
     await box.locator('vaadin-multi-select-combo-box-item').filter({ hasText: 'SK1001000104' }).first().click();
     await expect.poll(async () => (await boxState(box, 'CODE')).keys).toEqual(['SK1001000104']);
     await expect.poll(async () => (await since(request, CODES, before)).filter((r) => r.status === 200).length, { timeout: 15_000 }).toBe(1);
-    await page.waitForTimeout(800);
+    await expect.poll(ended, { timeout: 15_000 }).toBe(1);
+    await afterReopen(page);
     const s = await boxState(box, 'CODE');
     expect(s.keys).toEqual(['SK1001000104']);
     expect(s.listed[0]).toBe('SK1001000104');
@@ -253,9 +277,11 @@ test.describe('Distribution View, searches under way', () => {
     ] as const) {
       const box = page.locator(`#${view}--${key}_gpId`);
       const before = await countOf(request, set);
+      const ended = searchesEnded(page, set);
       await type(box, text);
       await expect.poll(async () => (await since(request, set, before)).filter((r) => r.status === 200).length, { timeout: 15_000 }).toBe(1);
-      await page.waitForTimeout(700);
+      await expect.poll(ended, { timeout: 15_000 }).toBe(1);
+      await afterReopen(page);
       const s = await boxState(box, field);
       expect(s.opened, key).toBe(true);
       expect(s.shown[0], key).toBe(first);

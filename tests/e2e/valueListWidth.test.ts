@@ -1,12 +1,14 @@
 // The side bar's CODE box as a new planner meets it: its list after a server search is as wide as
 // its widest item, every item on one line and in full, also when the answer comes after the list
 // opened; pasted codes that match none stay selected and a toast names them.
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, openFromTile, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 
 test.describe.configure({ mode: 'serial' });
 
-const USER = 'VR5';
+// each test signs in as a fresh copy of VR5
+let USER = '';
+freshUserPerTest('VR5', (name) => (USER = name));
 const V = 'distribution_Id';
 
 test('the CODE list after typing "12" is as wide as its widest item', async ({ page, consoleErrors }) => {

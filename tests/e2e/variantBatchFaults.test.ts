@@ -2,19 +2,20 @@
 // set as default and delete each put back what they had changed, tell so, and the dialog's list
 // and the backend hold the old variants whole. One planner's variants, written anew before each test.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, openFromTile } from './fixtures';
+import { test, expect, openFromTile, freshUserPerTest } from './fixtures';
 import { clearFaults, deleteVariantsOf, injectFault, waitForStartup, writeHeaders } from './demo';
 
 test.describe.configure({ mode: 'serial' });
 
-const USER = 'VR2';
+// each test signs in as a fresh copy of VR2
+let USER = '';
+freshUserPerTest('VR2', (name) => (USER = name));
 const V = '#distribution_Id';
 const SET = '/odata/ZDISTRIBUTION_VIEW_SRV/LST_OF_VARIANTSSet';
 const item = (page: Page, name: string) => page.locator(`#ProductList .vn-variant-item[data-name="${name}"]`);
 const toast = (page: Page, text: string) => page.locator('.vn-toast').filter({ hasText: text });
 
 const row = (name: string, flag: string, seq: string, subview: string, columns: string) => ({
-  USERNAME: USER,
   VIEWNAME: 'DISTRIBUTION',
   SUBVIEW: subview,
   VARIANTNAME: name,
@@ -44,7 +45,7 @@ test.beforeEach(async ({ request }) => {
   await clearFaults(request, USER);
   await deleteVariantsOf(request, USER);
   const headers = await writeHeaders(request, USER);
-  for (const r of ROWS) expect((await request.post(SET, { headers, data: r })).status()).toBe(201);
+  for (const r of ROWS) expect((await request.post(SET, { headers, data: { USERNAME: USER, ...r } })).status()).toBe(201);
 });
 
 test.afterEach(async ({ request }) => {

@@ -4,11 +4,12 @@
 // says so and keeps the fields; a delete asks once before it writes.
 import type { Page, Request } from '@playwright/test';
 import { test, expect, openFromTile } from './fixtures';
-import { deleteVariantsOf, waitForStartup } from './demo';
+import { deleteVariantsOf, newDemoUser, waitForStartup } from './demo';
 
 test.describe.configure({ mode: 'serial' });
 
-const USER = 'VR7';
+// a fresh copy of a planner for this run of the file: its tests build on each other's variants
+let USER = '';
 const item = (page: Page, name: string) => page.locator(`#ProductList .vn-variant-item[data-name="${name}"]`);
 
 function variantWrites(page: Page): Request[] {
@@ -20,6 +21,7 @@ function variantWrites(page: Page): Request[] {
 }
 
 test.beforeAll(async ({ request }) => {
+  USER = await newDemoUser(request, 'VR7');
   await deleteVariantsOf(request, USER);
 });
 

@@ -2,11 +2,13 @@
 // report carousel, the side bar slid in by hover and click, a column filter that stays in its
 // column after a reload, and a share link that is only for the Sales view.
 import type { Page } from '@playwright/test';
-import { test, expect, asDemoUser, openFromTile } from './fixtures';
+import { test, expect, asDemoUser, openFromTile, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 
-// nothing of this planner is saved or slowed here
-const USER = 'PLANNER4';
+// a planner with the seeded variants; nothing is saved or slowed here
+// (each test signs in as a fresh copy of it: its reads, faults and variants are its own)
+let USER = '';
+freshUserPerTest('PLANNER4', (name) => (USER = name));
 const VIEW = 'distribution_Id';
 const COLUMN = `DISTRIBUTION_${VIEW}--mainTable_`;
 
@@ -64,7 +66,7 @@ test('hover over the side-bar toggle, then a click at once: the bar is open, not
   await expect.poll(holderWidth).toBe(300);
   await expect(icon).toHaveAttribute('icon', 'vaadin:arrow-left');
   await expect(page.locator(`#${VIEW}--idFilterSC`)).toHaveAttribute('data-size', '300px');
-  // later, a click closes it again
+  // later, a click closes it again (a person's pace: the next click comes a while after)
   await page.waitForTimeout(600);
   await page.locator(`#${VIEW}--mainTableTitle`).hover();
   await page.mouse.click(button.x + button.width - 8, button.y + button.height / 2);

@@ -4,10 +4,12 @@
 // view shown has painted its rows; a press while they load, or after their load failed, still
 // opens the view.
 import type { Page, Request, Route } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 
-const USER = 'PLANNER1';
+// each test signs in as a fresh copy of PLANNER1
+let USER = '';
+freshUserPerTest('PLANNER1', (name) => (USER = name));
 const tile = (page: Page, title: string) => page.locator('#idlandingPage .vn-tile', { hasText: title });
 /** The module every report view is built on, and the Distribution and Sales views' own. */
 const REPORT_MODULE = '**/assets/MainTableReport-*.js';

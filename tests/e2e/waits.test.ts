@@ -1,10 +1,12 @@
 // Waits that show: a tile pressed while its view's module still loads shows the busy dialog until
 // the view is there, and a share link's view is shown before the start-up busy dialog closes.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, asDemoUser } from './fixtures';
+import { test, expect, asDemoUser, freshUserPerTest } from './fixtures';
 import { waitForStartup } from './demo';
 
-const USER = 'FT4';
+// each test signs in as a fresh copy of FT4
+let USER = '';
+freshUserPerTest('FT4', (name) => (USER = name));
 /** The module every report view is built on. */
 const REPORT_MODULE = '**/assets/MainTableReport-*.js';
 const busy = (page: Page) => page.locator('dialog#busyDialog');
