@@ -1,11 +1,12 @@
 // What the side bar draws: its two tabs, a row per dimension (tick, value box, paste and clear
 // icons) and a row per key figure (tick, operator, value), with the local ids of their controls.
+// A row's icons are plain elements whose glyph the style sheet paints (`.vn-glyph`): a row is
+// drawn nineteen times and more, and an icon component's own tree would double its weight.
 // The rows show the view's state; their events go to the side bar's operations (`sideBar.ts`).
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { bind } from '../../platform/bind';
-import { iconFor } from '../../platform/icons';
 import { onPressKey } from '../../platform/pressKey';
 import type { View } from '../../platform/view';
 import { oModel } from '../../global/model';
@@ -121,12 +122,12 @@ function dimensionRow(bar: SideBarDrawing, e: GlobalFilterEntry): TemplateResult
       @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => bar.onBoxOpened(key, ev.detail.value, ev)}
       @input=${(ev: Event) => bar.liveSearch(key, (ev.target as HTMLInputElement | null)?.value ?? '')}
     ></vaadin-multi-select-combo-box>
-    <vaadin-icon id=${id(ids.paste(key))} data-key=${key} class="vn-filter-icon" icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
+    <span id=${id(ids.paste(key))} data-key=${key} class="vn-filter-icon vn-glyph vn-glyph-filter" role="button" tabindex="0" title="Paste values"
       aria-label=${`Paste values for ${e.displayText}`}
-      @click=${(ev: Event) => bar.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => bar.openFilterPopover(ev))}></vaadin-icon>
-    <vaadin-icon data-key=${key} class="vn-filter-icon vn-filter-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
+      @click=${(ev: Event) => bar.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => bar.openFilterPopover(ev))}></span>
+    <span data-key=${key} class="vn-filter-icon vn-filter-clear vn-glyph vn-glyph-clear" role="button" tabindex="0" title="Clear values"
       aria-label=${`Clear ${e.displayText}`}
-      @click=${(ev: Event) => bar.filterClear(key, ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => bar.filterClear(key, ev))}></vaadin-icon>
+      @click=${(ev: Event) => bar.filterClear(key, ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => bar.filterClear(key, ev))}></span>
   </div>`;
 }
 
