@@ -59,7 +59,7 @@ async function startStockLookup(): Promise<void> {
   try {
     await Promise.all([startValueLists(), import('./platform/controls')]);
   } catch (err) {
-    Log.fatal(`The component set could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+    stockViewFailed(err);
   } finally {
     release();
   }
@@ -75,9 +75,13 @@ async function makeStockView(): Promise<void> {
     if (!view) throw new Error('the view was not made');
     page.atpPage = view;
   } catch (err) {
-    Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
-    MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
+    stockViewFailed(err);
   }
+}
+
+function stockViewFailed(err: unknown): void {
+  Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+  MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
 }
 
 /** The components that only the stock-availability view uses, its stylesheet and the drawing of its bars. */
