@@ -5,7 +5,8 @@ import { BusyDialog } from './platform/busy';
 import { ResourceBundle } from './platform/i18n';
 import { Log } from './platform/log';
 import { MessageToast } from './platform/toast';
-import { createView } from './platform/viewFactory';
+import { whenIdle } from './platform/idle';
+import { createView, whenFirstContentPainted } from './platform/viewFactory';
 import { VN } from './global/config';
 import { oModel } from './global/model';
 import { shell } from './global/shell';
@@ -14,6 +15,7 @@ import { page } from './page/page';
 import { wirePagePorts } from './page/ports';
 import { busyState, holdBusy } from './service/busyState';
 import { ATP_VIEW_ID, provideAtpContext } from './varneth/atp/context';
+import { startValueLists } from './varneth/atp/valueLists';
 
 /** Languages with a text file of their own beside the base file. */
 const TEXT_LANGUAGES = ['en'];
@@ -29,8 +31,7 @@ export function startMainPage(): void {
   const app = new App('mainApp', 'idlandingPage');
   page.app = app;
   wirePagePorts(app);
-  // The stock-availability view is made at start-up; what only it draws with is loaded before the
-  // container first shows it.
+  // What only the stock-availability view draws with is loaded before the container first shows it.
   app.prepare(ATP_VIEW_ID, loadStockViewParts);
   // The stock-availability lookup shares the global model, the working mode and its stub table,
   // the base address and the container of this page; the Windows layout is the stock page's only.
@@ -48,26 +49,39 @@ export function startMainPage(): void {
   page.landingPage = createView('varneth.landingPage', 'idlandingPage');
   app.addPage(page.landingPage);
   app.placeAt('content');
-  // The component set of the first pages and the stock-availability view load beside the chain;
-  // the view's start-up reads keep the start-up busy dialog open until they have answered.
-  void loadStockView();
+  // The component set of the first pages and the stock-availability lookup's value lists load
+  // beside the chain; the lists keep the start-up busy dialog open until they have answered.
+  void startStockLookup();
 }
 
-async function loadStockView(): Promise<void> {
+async function startStockLookup(): Promise<void> {
   const release = holdBusy();
   try {
-    // Both load at once; the view is made as soon as its module is there, and its elements take
-    // their definitions when the components arrive.
-    const [view] = await Promise.all([ensureView(ATP_VIEW_ID, 'varneth.atp.ATP'), import('./platform/controls')]);
-    if (!view) throw new Error('the view was not made');
-    page.atpPage = view;
-    await (view as Partial<{ startupReads(): Promise<void> }>).startupReads?.();
+    await Promise.all([startValueLists(), import('./platform/controls')]);
   } catch (err) {
-    Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
-    MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
+    stockViewFailed(err);
   } finally {
     release();
   }
+  // The view itself (its module, its tabs) is made once the first view shown has painted its
+  // first content, at an idle moment, or on its first use if that comes sooner.
+  await whenFirstContentPainted();
+  whenIdle(() => void makeStockView());
+}
+
+async function makeStockView(): Promise<void> {
+  try {
+    const view = await ensureView(ATP_VIEW_ID, 'varneth.atp.ATP');
+    if (!view) throw new Error('the view was not made');
+    page.atpPage = view;
+  } catch (err) {
+    stockViewFailed(err);
+  }
+}
+
+function stockViewFailed(err: unknown): void {
+  Log.fatal(`The stock-availability view could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+  MessageToast.show('The stock-availability view could not be loaded. Please reload the page.');
 }
 
 /** The components that only the stock-availability view uses, its stylesheet and the drawing of its bars. */

@@ -403,7 +403,7 @@ test('the main page opens the lookup from its tile without a login', async ({ pa
   expect(consoleErrors).toEqual([]);
 });
 
-test('the main page shows the lookup made at start-up only with its components defined, its first state kept', async ({ page, request, consoleErrors }) => {
+test('the main page shows the lookup made on its first use only with its components defined, its first state kept', async ({ page, request, consoleErrors }) => {
   await asDemoUser(page, await newDemoUser(request, 'SALES1'));
   await page.goto('/');
   const tile = page.locator('#idlandingPage .vn-tile', { hasText: 'ATP' });
@@ -411,13 +411,13 @@ test('the main page shows the lookup made at start-up only with its components d
   await expect(page.locator('dialog#busyDialog')).not.toHaveAttribute('open');
   // the frame the view is first shown in: every element of it must have its definition then
   await page.evaluate(() => {
-    const view = document.getElementById('atp_Id')!;
     const w = window as unknown as { atpUndefinedAtShow?: string[] };
     new MutationObserver((_records, observer) => {
-      if (view.hidden) return;
+      const view = document.getElementById('atp_Id');
+      if (!view || view.hidden) return;
       w.atpUndefinedAtShow = [...view.querySelectorAll(':not(:defined)')].map((el) => el.localName);
       observer.disconnect();
-    }).observe(view, { attributes: true, attributeFilter: ['hidden'] });
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   });
   await tile.click();
   await expect(page.locator('#atp_Id--varNethATPIconTabBar')).toBeVisible();

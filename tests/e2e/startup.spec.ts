@@ -7,7 +7,8 @@ test('the main page shows the landing page inside the application container', as
   await expect(app.locator('> #idlandingPage')).toBeVisible();
   await expect(app.locator('> #atp_Id')).toBeHidden();
   await expect(app).toHaveAttribute('data-current-page', 'idlandingPage');
-  await expect(page.locator('dialog#atpbusydialog')).toHaveCount(1);
+  // the stock-availability view (and its busy dialog) is made once a view has painted, or on its first use
+  await expect(page.locator('#atp_Id, dialog#atpbusydialog')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -37,15 +37,18 @@ test('after the start-up the first tile\'s view module is loaded, the others aft
   const scripts = scriptsOf(requests);
   // not the side bar's components or the chart library
   for (const later of ['reportControls', 'echarts', 'sales', 'dispatch', 'alerts']) expect(scripts).not.toContain(later);
-  await expect(page.locator('#distribution_Id, #sales_Id, #dispatch_Id, #alerts_Id')).toHaveCount(0);
+  await expect(page.locator('#distribution_Id, #sales_Id, #dispatch_Id, #alerts_Id, #atp_Id')).toHaveCount(0);
 
   const before = scriptsOf(requests).length;
   await tile(page, 'Distribution View').click();
   await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
-  // the other views' modules follow the rows (their files asked for again come from the cache);
-  // nothing else is fetched that was not there before
+  // the carousel's builder, the other views' modules and the stock-availability view follow the
+  // rows (their files asked for again come from the cache); nothing else is fetched that was not
+  // there before
   const had = new Set(scriptsOf(requests).slice(0, before));
-  await expect.poll(() => [...new Set(scriptsOf(requests).slice(before))].filter((s) => s !== 'echarts' && !had.has(s)).sort()).toEqual(['alerts', 'dispatch', 'sales']);
+  const later = ['ATP', 'Comparison', 'alerts', 'carouselBuild', 'comparisonData', 'containerChart', 'containerCsv', 'createTable', 'dispatch', 'sales'];
+  await expect.poll(() => [...new Set(scriptsOf(requests).slice(before))].filter((s) => s !== 'echarts' && !had.has(s)).sort()).toEqual(later);
+  await expect(page.locator('#atp_Id')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -132,23 +132,35 @@ export class ColumnHeader implements IHeaderComp {
 }
 
 /**
- * Cell component: the value as text, plus the column's cell classes and data attributes. The
- * classes are put on a cell once (a cell stays in its column); an attribute is written only when
- * its value changes, so that new rows filled into the cells drawn touch little more than texts.
+ * Cell component: the value as text, plus the column's cell classes and data attributes. The text
+ * goes into the grid's cell itself, as the grid writes a value without a component: the component
+ * gives the grid no element of its own (a cell renderer's gui may be null), so that a cell is one
+ * element. Only a cell whose value has a holder of its own inside the cell (a wrapper of the
+ * grid's) gets the text in a span. The classes are put on a cell once (a cell stays in its
+ * column); an attribute is written only when its value changes, so that new rows filled into the
+ * cells drawn touch little more than texts.
  */
 export class ColumnCell implements ICellRendererComp {
-  private readonly gui = document.createElement('span');
+  /** Where the text goes: the grid's cell, or the span given to the grid. */
+  private holder: HTMLElement | undefined;
+  private gui: HTMLElement | null = null;
   private cell: HTMLElement | undefined;
   private attrs = new Map<string, string>();
   private classes: readonly string[] = [];
 
   init(params: ICellRendererParams): void {
-    this.gui.className = 'vn-grid-cell-text';
+    if (params.eGridCell.classList.contains('ag-cell-value')) {
+      this.holder = params.eGridCell;
+    } else {
+      this.gui = this.holder = document.createElement('span');
+      this.gui.className = 'vn-grid-cell-text';
+    }
     this.update(params);
   }
 
   getGui(): HTMLElement {
-    return this.gui;
+    // null: the grid places nothing, and the text stands in its cell
+    return this.gui as HTMLElement;
   }
 
   refresh(params: ICellRendererParams): boolean {
@@ -161,8 +173,9 @@ export class ColumnCell implements ICellRendererComp {
   }
 
   private update(params: ICellRendererParams): void {
+    if (!this.gui) this.holder = params.eGridCell;
     const text = cellText(params.value);
-    if (this.gui.textContent !== text) this.gui.textContent = text;
+    if (this.holder && this.holder.textContent !== text) this.holder.textContent = text;
     const column = hostOf(params).column(params.column?.getColId() ?? '');
     if (this.cell !== params.eGridCell) this.clearCell();
     const cell = (this.cell = params.eGridCell);

@@ -2,12 +2,7 @@
 // dimension, a tick, an operator and a value per key figure. It is drawn from its view's state;
 // its events change that state, and every change of a filter writes the view's main-table entry
 // (COLUMNORDER, FILTERS) from it. A load without an event sets the state from the entry.
-import { html, nothing, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
-import { live } from 'lit/directives/live.js';
-import { bind } from '../../platform/bind';
-import { iconFor } from '../../platform/icons';
-import { onPressKey } from '../../platform/pressKey';
+import type { TemplateResult } from 'lit';
 import { asText } from '../../platform/text';
 import { MessageToast } from '../../platform/toast';
 import type { View } from '../../platform/view';
@@ -18,6 +13,7 @@ import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type 
 import { samePosition, type VariantEntry } from '../../service/variantRecords';
 import { parseDimensionPart, splitToken } from '../mainTable/filterToken';
 import { listWidth, widestText } from './listWidth';
+import { isRangeOperator, sideBarTemplate, type SideBarDrawing } from './sideBarTemplate';
 import { MAIN_TABLE_POSITION } from '../mainTable/mainTableEntry';
 import {
   CLEARED_DIMENSION,
@@ -33,19 +29,10 @@ import {
 } from '../mainTable/mainTableState';
 
 export { dimensionEntries, keyFigureEntries } from '../mainTable/mainTableState';
+export { ids, isRangeOperator, KEY_FIGURE_VALUE_HINT, OPERATOR_ITEMS, valueHint } from './sideBarTemplate';
 
 /** Fields whose value-box items show the key alone. */
 const KEY_ONLY = new Set(['BLOCK', 'SHADENAME', 'SKUTYPE', 'DEPOTDESC']);
-
-export const OPERATOR_ITEMS: readonly { label: string; value: string }[] = [
-  { label: '=', value: 'eq' },
-  { label: '<', value: 'lt' },
-  { label: '<=', value: 'le' },
-  { label: '>', value: 'gt' },
-  { label: '>=', value: 'ge' },
-  { label: 'between', value: 'bt' },
-  { label: 'between (incl.)', value: 'and' },
-];
 
 /** The default orders of "clear all" on the built-in variant. */
 export const CLEARED_ORDER: Readonly<Record<string, string>> = {
@@ -79,30 +66,7 @@ export interface SideBarOwner {
   liveSearch?(key: string, text: string): void;
 }
 
-type Checked = HTMLElement & { checked: boolean };
-type Valued = HTMLElement & { value: string };
 type ValueBox = HTMLElement & { opened: boolean };
-
-/** Local ids of a row's controls. */
-export const ids = {
-  tick: (key: string) => `${key.toLowerCase()}_ckId`,
-  box: (key: string) => `${key.toLowerCase()}_gpId`,
-  paste: (key: string) => `${key.toLowerCase()}_gpId_filter`,
-  kfTick: (key: string) => `${key.toUpperCase()}_kfckId`,
-  operator: (key: string) => `filterSelected_${key.toUpperCase()}_ID_Id`,
-  input: (key: string) => `${key.toUpperCase()}_ID`,
-};
-
-/** Shown under a key figure's refused value. */
-export const KEY_FIGURE_VALUE_HINT = 'a number, or low-high for between';
-
-/** Whether an operator takes a range "low-high" as its value. */
-export const isRangeOperator = (operator: string): boolean => operator === 'bt' || operator === 'and';
-
-/** The hint a key figure's value field shows while empty: the form of a range for the range operators. */
-export function valueHint(operator: string): string {
-  return isRangeOperator(operator) ? 'low-high' : '';
-}
 
 /** Whether a text is an acceptable value for an operator; "" (no condition) always is. */
 export function validKeyFigureValue(operator: string, value: string): boolean {
@@ -143,7 +107,7 @@ function visibleRows(): (list: unknown) => unknown[] {
   };
 }
 
-export class SideBar {
+export class SideBar implements SideBarDrawing {
   /** Keys of a value box when its list opened, to tell whether the user changed them. */
   private openedWith = new Map<string, readonly string[]>();
   /** The value boxes whose list is open, by dimension. */
@@ -160,16 +124,39 @@ export class SideBar {
   private refusedToast: HTMLElement | undefined;
 
   /** The tabs shown so far (0 Dimensions, 1 Key Figures): a tab's rows are drawn on its first showing, then kept. */
-  private readonly tabsShown = new Set<number>([0]);
+  readonly tabsShown = new Set<number>([0]);
+
+  readonly itemText = itemText;
 
   constructor(private readonly owner: SideBarOwner) {}
 
-  private get view(): View {
+  get view(): View {
     return this.owner.view;
   }
 
-  private get state(): MainTableState {
+  get state(): MainTableState {
     return this.owner.state;
+  }
+
+  get definition(): GlobalFilterDefinition {
+    return this.owner.definition;
+  }
+
+  /** The side bar's two tabs; a tab not shown yet holds no rows. */
+  template(): TemplateResult {
+    return sideBarTemplate(this);
+  }
+
+  liveSearch(key: string, text: string): void {
+    this.owner.liveSearch?.(key, text);
+  }
+
+  openFilterPopover(ev: Event): void {
+    this.owner.openFilterPopover(ev);
+  }
+
+  keyFigureTyped(key: string, value: string): void {
+    this.owner.setState(withKeyFigure(this.state, key, { value }), { quiet: true });
   }
 
   /** A tab of the side bar is shown: drawn on its first showing. */
@@ -179,82 +166,8 @@ export class SideBar {
     this.owner.setState({});
   }
 
-  /** The side bar's two tabs; a tab not shown yet holds no rows. */
-  template(): TemplateResult {
-    const def = this.owner.definition;
-    return html`
-      <vaadin-tabsheet class="vn-sidebar-tabs" @selected-changed=${(ev: CustomEvent<{ value: number }>) => this.tabShown(ev.detail.value)}>
-        <vaadin-tabs slot="tabs">
-          <vaadin-tab id=${this.view.createId('tabDimensions')}>Dimensions</vaadin-tab>
-          <vaadin-tab id=${this.view.createId('tabKeyFigures')}>Key Figures</vaadin-tab>
-        </vaadin-tabs>
-        <div tab=${this.view.createId('tabDimensions')} id=${this.view.createId('idIconTabFilterDimensions')} class="vn-sidebar-tab">
-          ${def.dimensions.panel.map(
-            (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.dimensionRow(e))}</vaadin-details></div>`,
-          )}
-        </div>
-        <div tab=${this.view.createId('tabKeyFigures')} id=${this.view.createId('idKeyFigures')} class="vn-sidebar-tab">
-          ${this.tabsShown.has(1)
-            ? def.keyFigures.panel.map(
-                (panel) => html`<div class="vn-sidebar-panel"><vaadin-details summary=${panel.title} opened theme="filled small">${panel.filters.map((e) => this.keyFigureRow(e))}</vaadin-details></div>`,
-              )
-            : nothing}
-        </div>
-      </vaadin-tabsheet>
-    `;
-  }
-
-  private dimensionRow(e: GlobalFilterEntry): TemplateResult {
-    const id = (local: string) => this.view.createId(local);
-    const key = e.textKey;
-    const d = this.state.dimensions[key] ?? CLEARED_DIMENSION;
-    const marked = { colordFilters: d.keys.length > 0 };
-    return html`<div class="vn-filter-row" data-key=${key}>
-      <vaadin-checkbox id=${id(ids.tick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick ${classMap(marked)}" .checked=${live(d.ticked)}
-        @change=${(ev: Event) => this.selectGlobalFiltersCheckbox(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
-      <vaadin-multi-select-combo-box
-        id=${id(ids.box(key))}
-        data-key=${key}
-        class="vn-filter-box ${classMap(marked)}"
-        theme="small"
-        accessible-name=${e.displayText}
-        item-id-path=${e.filterKey ?? ''}
-        .itemLabelGenerator=${(row: Record<string, unknown>) => itemText(e, row)}
-        .items=${bind(oModel, e.modelPath ?? '', this.boxItems(key))}
-        .selectedItems=${live(this.selectedItemsOf(e, d.keys))}
-        @selected-items-changed=${(ev: CustomEvent<{ value: DataRow[] }>) => this.onBoxSelection(key, ev.detail.value)}
-        @opened-changed=${(ev: CustomEvent<{ value: boolean }>) => this.onBoxOpened(key, ev.detail.value, ev)}
-        @input=${(ev: Event) => this.owner.liveSearch?.(key, (ev.target as HTMLInputElement | null)?.value ?? '')}
-      ></vaadin-multi-select-combo-box>
-      <vaadin-icon id=${id(ids.paste(key))} data-key=${key} class="vn-filter-icon" icon=${iconFor('filter')} role="button" tabindex="0" title="Paste values"
-        aria-label=${`Paste values for ${e.displayText}`}
-        @click=${(ev: Event) => this.owner.openFilterPopover(ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => this.owner.openFilterPopover(ev))}></vaadin-icon>
-      <vaadin-icon data-key=${key} class="vn-filter-icon vn-filter-clear" icon="vaadin:close-small" role="button" tabindex="0" title="Clear values"
-        aria-label=${`Clear ${e.displayText}`}
-        @click=${(ev: Event) => this.filterClear(key, ev)} @keydown=${(ev: KeyboardEvent) => onPressKey(ev, () => this.filterClear(key, ev))}></vaadin-icon>
-    </div>`;
-  }
-
-  private keyFigureRow(e: GlobalFilterEntry): TemplateResult {
-    const id = (local: string) => this.view.createId(local);
-    const key = e.textKey;
-    const k = this.state.keyFigures[key] ?? CLEARED_KEY_FIGURE;
-    return html`<div class="vn-filter-row vn-kf-row" data-key=${key}>
-      <vaadin-checkbox id=${id(ids.kfTick(key))} data-key=${key} label=${e.displayText} title=${e.displayText} class="vn-filter-tick" .checked=${live(k.ticked)}
-        @change=${(ev: Event) => this.selectGlobalFiltersCheckboxKeyfigure(key, (ev.currentTarget as Checked).checked)}></vaadin-checkbox>
-      <vaadin-select id=${id(ids.operator(key))} data-key=${key} theme="small" class="vn-kf-op" accessible-name=${`${e.displayText} operator`}
-        .items=${OPERATOR_ITEMS} .value=${live(k.operator)}
-        @change=${(ev: Event) => this.keyfigureFilterChange(key, { operator: (ev.currentTarget as Valued).value }, ev)}></vaadin-select>
-      <vaadin-text-field id=${id(ids.input(key))} data-key=${key} theme="small" class="vn-kf-value" accessible-name=${`${e.displayText} value`}
-        placeholder=${valueHint(k.operator)} .value=${live(k.value)} manual-validation .invalid=${k.invalid === true}
-        error-message=${k.invalid ? KEY_FIGURE_VALUE_HINT : ''}
-        @value-changed=${(ev: CustomEvent<{ value: string }>) => this.owner.setState(withKeyFigure(this.state, key, { value: ev.detail.value ?? '' }), { quiet: true })}
-        @change=${(ev: Event) => this.keyfigureFilterChange(key, { value: (ev.currentTarget as Valued).value }, ev)}></vaadin-text-field>
-    </div>`;
-  }
-
   /** The items of a value box; an open box's list is fitted again to new items (a search's answer). */
-  private boxItems(key: string): (list: unknown) => unknown[] {
+  boxItems(key: string): (list: unknown) => unknown[] {
     let f = this.itemLists.get(key);
     if (!f) {
       const rows = this.listOf(key);
@@ -277,7 +190,7 @@ export class SideBar {
   }
 
   /** The items a value box shows selected for its keys: the very items it holds when they agree. */
-  private selectedItemsOf(entry: GlobalFilterEntry, keys: readonly string[]): DataRow[] {
+  selectedItemsOf(entry: GlobalFilterEntry, keys: readonly string[]): DataRow[] {
     const known = this.shown.get(entry.textKey);
     if (known && sameKeys(known.keys, keys)) return known.items;
     const field = entry.filterKey ?? '';

@@ -72,12 +72,6 @@ export class ATP extends View implements AtpTabs {
     this.tabViews.clear();
   }
 
-  /** Settles once the tabs' start-up reads (the search tab's value lists) have answered. */
-  startupReads(): Promise<void> {
-    const search: (AtpTabView & { startupReads?: Promise<void> }) | undefined = this.tabViews.get('search');
-    return search?.startupReads ?? Promise.resolve();
-  }
-
   /** The key of the tab shown. */
   get selectedKey(): AtpTabKey | undefined {
     return this.current;

@@ -17,13 +17,14 @@ import { registerView } from '../../platform/viewFactory';
 import { MESSAGES, pastDateMessage, type SearchForm, type ShadeState } from './checks';
 import { SEARCH_ERROR_PATH, atpBusy, atpModel, focusFirstResult, selectAtpTab, textOf } from './context';
 import { resultRows } from './figures';
-import { PLANT_LIST_PATH, SHADE_LIST_PATH, expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
+import { expectedDeliveryPath, shadeSearchPath, type SuggestionKind } from './query';
 import { atpGet, delay, readFailure, showReadFailure } from './request';
 import { SearchState, datePattern, dayFormat, formatDay, type DateFormat, type ShadeLookup, type TextInput } from './searchState';
 import { ShadeDialog, type ShadeRow } from './ShadeDialog';
 import { SUGGESTION_LIMIT } from './suggest';
 import { AtpTabView } from './tab';
 import { atpAnswerOf, writeAtp } from './atpPaths';
+import { takeValueLists } from './valueLists';
 
 /** Whether a day is before today, in the local calendar. */
 function isPast(date: Date, now = new Date()): boolean {
@@ -81,11 +82,9 @@ export class Search extends AtpTabView {
     return this.state.chosenShade.flagShade;
   }
 
-  /** Settles once the value lists read at creation have answered (or failed). */
-  startupReads: Promise<void> = Promise.resolve();
-
   protected override onInit(): void {
-    this.startupReads = Promise.all([this.readValueList(PLANT_LIST_PATH, '/ATPPlantDetails', true), this.readValueList(SHADE_LIST_PATH, '/ATPShadeDetails', false)]).then(() => undefined);
+    // the value lists: the reads the main page started ahead, or new ones
+    void takeValueLists();
     // The main page defines the date input only before it first shows the view, after the tab
     // was first shown: its texts are set up once it is there.
     void customElements.whenDefined('vaadin-date-picker').then(() => {
@@ -96,13 +95,6 @@ export class Search extends AtpTabView {
   protected override onExit(): void {
     this.state.cancelSuggestions();
     this.dialog?.destroy();
-  }
-
-  /** A value list read once when the view is created; a failure leaves the path unset. */
-  private async readValueList(path: string, modelPath: '/ATPPlantDetails' | '/ATPShadeDetails', stub: boolean): Promise<void> {
-    const result = await atpGet(path, { stub });
-    if (result.outcome === 'success' && !this.isDestroyed()) writeAtp(atpModel(), modelPath, atpAnswerOf(result.data));
-    else if (result.outcome !== 'success') Log.info(`The value list '${path}' could not be read: ${result.outcome} ${result.status}`, '', 'varneth.atp.Search');
   }
 
   /** The tab is shown: the date input's texts are set up, if they are not yet. */

@@ -1,12 +1,40 @@
 // The report carousel of a report view: its controller and its fragment, placed into the view's
 // carousel element and built anew (old slots destroyed) each time the carousel is built. The
-// view draws its lower part's layout sizes from `layout`.
+// view draws its lower part's layout sizes from `layout`. What builds and draws a carousel
+// (`carouselBuild.ts`) is loaded on the first build: until it is there, a build waits for it.
+import { Log } from '../../platform/log';
+import { fetchAhead, filesOfModule } from '../../platform/moduleFiles';
 import type { View } from '../../platform/view';
-import { carouselContent } from '../../fragments/carouselContent';
-import { openSettingsOf } from './containerSettings';
+import type { carouselContent } from '../../fragments/carouselContent';
 import { initialLayout, type CarouselLayout } from '../../util/carousel/carouselLayout';
-import { CAROUSEL_OF_VIEW, createCarouselContent, type CarouselViewCode } from '../../util/carousel/createCarouselContent';
-import '../../css/carousel.css';
+import type { CarouselViewCode, createCarouselContent } from '../../util/carousel/createCarouselContent';
+
+type Builder = typeof import('./carouselBuild');
+
+let builder: Builder | undefined;
+let loading: Promise<Builder> | undefined;
+
+/**
+ * The builder's module, once its files came (a file that failed to load as a module would stay
+ * failed for the page's life, so that a later build could not load it).
+ */
+async function importBuilder(): Promise<Builder> {
+  const files = filesOfModule('src/varneth/common/carouselBuild.ts');
+  if (files && !(await fetchAhead(files))) throw new Error('The files of the report carousel could not be fetched');
+  return import('./carouselBuild');
+}
+
+/** The carousel's builder, loaded once. */
+function loadBuilder(): Promise<Builder> {
+  // a failed load is tried again on the next build
+  return (loading ??= importBuilder().then(
+    (m) => (builder = m),
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  ));
+}
 
 /**
  * The inline height of the carousel's area: none for "100%" (a maximized carousel fills the view
@@ -22,6 +50,8 @@ export const CAROUSEL_SLOTS = 5;
 export class CarouselArea {
   ctl: createCarouselContent | undefined;
   private fragment: carouselContent | undefined;
+  /** Counts builds and destroys, so that a build waiting for its builder knows whether it still holds. */
+  private builds = 0;
 
   constructor(
     private readonly view: View,
@@ -36,37 +66,35 @@ export class CarouselArea {
     return this.ctl?.layout ?? initialLayout();
   }
 
-  /** Builds the carousel with `contentCount` slots from the view's entry list. */
+  /** Builds the carousel with `contentCount` slots from the view's entry list (once its builder is loaded). */
   build(contentCount: number = CAROUSEL_SLOTS): void {
-    const host = this.view.byId<HTMLElement>(CAROUSEL_OF_VIEW[this.viewCode].carouselId);
-    if (!host || this.view.isDestroyed()) return;
-    this.destroy();
-    const ref: { fragment?: carouselContent } = {};
-    const ctl = new createCarouselContent({
-      viewName: this.viewCode,
-      viewInstance: { getView: () => this.view },
-      contentCount,
-      redraw: () => {
-        this.redrawView();
-        ref.fragment?.render();
+    if (this.view.isDestroyed()) return;
+    if (builder) {
+      this.buildWith(builder, contentCount);
+      return;
+    }
+    const asked = ++this.builds;
+    loadBuilder().then(
+      (b) => {
+        // a later build or a destroy in the meantime wins
+        if (asked === this.builds && !this.view.isDestroyed()) this.buildWith(b, contentCount);
       },
-      hosts: { table: (p) => ref.fragment?.tableHost(p), chart: (p) => ref.fragment?.chartHost(p) },
-      drawAfter: this.drawAfter(),
-      openSettings: (viewName, position) =>
-        openSettingsOf(viewName, {
-          position,
-          loadTable: (entry) => ctl._fetchReportTableData(entry, position, viewName),
-          loadChart: (entry, reportId) => ctl._fetchReportChartData(entry, position, reportId, viewName),
-        }),
-    });
-    const fragment = (ref.fragment = new carouselContent(ctl));
-    this.ctl = ctl;
-    this.fragment = fragment;
-    fragment.attach(host).init();
-    ctl._render();
+      (err: unknown) => Log.fatal(`The report carousel could not be loaded: ${err instanceof Error ? err.message : String(err)}`),
+    );
+  }
+
+  private buildWith(b: Builder, contentCount: number): void {
+    const host = b.carouselHost(this.view, this.viewCode);
+    if (!host) return;
+    this.destroy();
+    const built = b.buildCarousel(this.view, this.viewCode, host, contentCount, this.redrawView, this.drawAfter());
+    this.ctl = built.ctl;
+    this.fragment = built.fragment;
+    built.ctl._render();
   }
 
   destroy(): void {
+    this.builds++;
     this.ctl?.destroy();
     this.fragment?.destroy();
     this.ctl = undefined;
