@@ -21,9 +21,14 @@ test("the default user's Distribution view pages: scrolling to the end reads the
     const url = new URL(r.url());
     return url.pathname.endsWith('/Coverage') && url.searchParams.get('$skip') === '200' && (url.searchParams.get('$select') ?? '').includes('REGN,DEPOT,CODE');
   });
-  const box = (await page.locator(`${TABLE} .ag-grid-viewport`).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 100_000);
+  // the carousel is built once the rows have painted and may move the table meanwhile: like a
+  // person, the test points at the table again and scrolls on until the next page is asked for
+  const viewport = page.locator(`${TABLE} .ag-grid-viewport`);
+  await expect(async () => {
+    await viewport.hover();
+    await page.mouse.wheel(0, 100_000);
+    await expect.poll(() => page.locator(TABLE).evaluate((el) => (el as unknown as { getRowCount(): number }).getRowCount()), { timeout: 2_000 }).toBeGreaterThan(200);
+  }).toPass();
   expect((await nextPage).status()).toBe(200);
   expect(consoleErrors).toEqual([]);
 });
