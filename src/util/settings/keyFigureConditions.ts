@@ -2,7 +2,8 @@
 // written into them. The report data holds its dates as "YYYYMMDD" texts, so a date condition
 // carries its date in that form (a range: the two dates joined by "-"), and the date inputs show
 // the calendar form "YYYY-MM-DD".
-import { isRangeOperator, OPERATOR_ITEMS } from '../sideBar/sideBar';
+import { isRangeOperator } from '../../platform/filter';
+import { OPERATOR_ITEMS } from '../sideBar/sideBar';
 
 export interface OperatorItem {
   readonly label: string;

@@ -21,7 +21,8 @@ import { entryAtPosition, type VariantEntry } from '../../service/variantRecords
 import { pastedFilter, pastedKeys, splitPasted } from '../../service/valueHelpQuery';
 import type { PasteHandler, PastePopover, PastePopoverFactory } from '../sideBar/pasteValues';
 import { populateDimensionsAndKeyfigures } from './populateDimensionsAndKeyfigures';
-import { isRangeOperator, validKeyFigureValue } from '../sideBar/sideBar';
+import { isRangeOperator } from '../../platform/filter';
+import { validKeyFigureValue } from '../sideBar/sideBar';
 import { dateValueAfterOperator, SETTINGS_OPERATOR_CODES, validDateValue } from './keyFigureConditions';
 import { checkMandatoryFiltersEntered, fieldsFailedText, initialState, type DimensionRow, type KeyFigureRow, type SettingsDialogState } from './settingsDialogState';
 import { searchReports, valueItems, type ValueItem } from './settingsFields';

@@ -3,6 +3,7 @@
 // its events change that state, and every change of a filter writes the view's main-table entry
 // (COLUMNORDER, FILTERS) from it. A load without an event sets the state from the entry.
 import type { TemplateResult } from 'lit';
+import { isDecimal, isRangeOperator } from '../../platform/filter';
 import { asText } from '../../platform/text';
 import { MessageToast } from '../../platform/toast';
 import type { View } from '../../platform/view';
@@ -13,7 +14,7 @@ import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type 
 import { samePosition, type VariantEntry } from '../../service/variantRecords';
 import { parseDimensionPart, splitToken } from '../mainTable/filterToken';
 import { listWidth, widestText } from './listWidth';
-import { isRangeOperator, sideBarTemplate, type SideBarDrawing } from './sideBarTemplate';
+import { sideBarTemplate, type SideBarDrawing } from './sideBarTemplate';
 import { MAIN_TABLE_POSITION } from '../mainTable/mainTableEntry';
 import {
   CLEARED_DIMENSION,
@@ -29,7 +30,7 @@ import {
 } from '../mainTable/mainTableState';
 
 export { dimensionEntries, keyFigureEntries } from '../mainTable/mainTableState';
-export { ids, isRangeOperator, KEY_FIGURE_VALUE_HINT, OPERATOR_ITEMS, valueHint } from './sideBarTemplate';
+export { ids, KEY_FIGURE_VALUE_HINT, OPERATOR_ITEMS, valueHint } from './sideBarTemplate';
 
 /** Fields whose value-box items show the key alone. */
 const KEY_ONLY = new Set(['BLOCK', 'SHADENAME', 'SKUTYPE', 'DEPOTDESC']);
@@ -40,7 +41,6 @@ export const CLEARED_ORDER: Readonly<Record<string, string>> = {
   SALES: 'LINK,ESTM,SALE,STK,ITR,IBAY_P,IBAY_R,UCV,SO',
 };
 
-const DECIMAL = /^\d+(\.\d+)?$/;
 
 export interface StateOptions {
   /** Change the state without drawing the view again (the widget already shows the change). */
@@ -73,10 +73,10 @@ export function validKeyFigureValue(operator: string, value: string): boolean {
   if (value === '') return true;
   if (isRangeOperator(operator)) {
     const parts = value.split('-');
-    return parts.length === 2 && parts.every((p) => p !== '' && DECIMAL.test(p));
+    return parts.length === 2 && parts.every((p) => isDecimal(p));
   }
   if (value.includes('-')) return false;
-  return value === '' || DECIMAL.test(value);
+  return isDecimal(value);
 }
 
 /** The text of a value-box item: key, or key and name. */

@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { bind } from '../../platform/bind';
+import { isRangeOperator } from '../../platform/filter';
 import { onPressKey } from '../../platform/pressKey';
 import type { View } from '../../platform/view';
 import { oModel } from '../../global/model';
@@ -37,8 +38,6 @@ export const ids = {
 /** Shown under a key figure's refused value. */
 export const KEY_FIGURE_VALUE_HINT = 'a number, or low-high for between';
 
-/** Whether an operator takes a range "low-high" as its value. */
-export const isRangeOperator = (operator: string): boolean => operator === 'bt' || operator === 'and';
 
 /** The hint a key figure's value field shows while empty: the form of a range for the range operators. */
 export function valueHint(operator: string): string {
