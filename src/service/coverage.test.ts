@@ -1,39 +1,25 @@
 // The coverage read: the date and the sub-total switch come from its caller, the title goes back
 // to it; the page and the control registry are not touched.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../platform/log';
 import { JsonModel } from '../platform/model';
 import { registry } from '../platform/registry';
-import { MessageToast } from '../platform/toast';
 import { VN } from '../global/config';
 import { advancePageWindow, resetPageWindow } from '../global/pageWindow';
-import { shell } from '../global/shell';
-import { busyState } from './busyState';
 import { coverage, invalidateCoverage, type CoverageAnswer } from './coverage';
-import { controlledFetch } from '../../tests/support/controlledFetch';
+import { stubServiceReads } from '../../tests/support/controlledFetch';
 
 const QUERY = { select: ['IS_TOTAL', 'BLOCK'], filter: "(REGN eq 'N1')", orderby: 'BLOCK asc' };
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams);
 
-let net: ReturnType<typeof controlledFetch>;
+let net: ReturnType<typeof stubServiceReads>['net'];
 let model: JsonModel;
 let toasts: string[];
 
 beforeEach(() => {
-  net = controlledFetch();
-  vi.stubGlobal('fetch', net.fn);
-  busyState.busy = undefined;
-  busyState.busyCounter = 0;
-  shell.workingMode = 'ONLINE';
+  ({ net, toasts } = stubServiceReads());
   model = new JsonModel({});
-  Log.console = false;
-  toasts = [];
-  vi.spyOn(MessageToast, 'show').mockImplementation((text: string) => {
-    toasts.push(text);
-    return {} as HTMLElement;
-  });
   resetPageWindow('DISTRIBUTION');
   resetPageWindow('SALES');
 });

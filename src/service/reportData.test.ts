@@ -1,16 +1,13 @@
 // The container reads: the request they send for an entry, when they send none, the rows and
 // roles they hand back, and that of two reads for one container only the newer one counts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log } from '../platform/log';
 import { JsonModel } from '../platform/model';
-import { MessageToast } from '../platform/toast';
-import { shell } from '../global/shell';
 import { busyState } from './busyState';
 import { chartRoles, createDistributionChart, type ReportChartAnswer } from './createDistributionChart';
 import type { FieldConfig, Report, ReportListEntry } from './reportCatalogue';
 import { reportData, type ReportTableAnswer } from './reportData';
 import { entryAtPosition, type VariantEntry } from './variantRecords';
-import { controlledFetch } from '../../tests/support/controlledFetch';
+import { stubServiceReads } from '../../tests/support/controlledFetch';
 
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -27,17 +24,11 @@ const LIST: ReportListEntry[] = [
 const ENTITY_TYPES = [{ name: 'R', property: [{ name: 'ZONE', type: 'Edm.String' }, { name: 'DEPOT', type: 'Edm.String' }, { name: 'STK', type: 'Edm.Decimal' }, { name: 'SALE', type: 'Edm.Decimal' }, { name: 'YEAR_MTH', type: 'Edm.String' }] }];
 const entry = (o: Partial<VariantEntry> = {}): VariantEntry => ({ SEQUENCE: '0', REPORTID: 'R', COLUMNORDER: '', FILTERS: '', ...o });
 
-let net: ReturnType<typeof controlledFetch>;
+let net: ReturnType<typeof stubServiceReads>['net'];
 let model: JsonModel;
 
 beforeEach(() => {
-  net = controlledFetch();
-  vi.stubGlobal('fetch', net.fn);
-  busyState.busy = undefined;
-  busyState.busyCounter = 0;
-  shell.workingMode = 'ONLINE';
-  Log.console = false;
-  vi.spyOn(MessageToast, 'show').mockImplementation(() => ({}) as HTMLElement);
+  ({ net } = stubServiceReads());
   model = new JsonModel({ entityTypes: ENTITY_TYPES, templateInfo: structuredClone(REPORTS), dispatchReportList: LIST, distributionReportList: LIST });
 });
 

@@ -40,18 +40,25 @@ export function controlledFetch() {
 }
 
 /**
- * Service reads on fake timers against a controlled fetch: online, no busy dialog, a quiet log,
- * toasts recorded; `settle` lets answers and their follow-ups run. Undone by `restoreServiceReads`.
+ * Service reads against a controlled fetch: online, no busy dialog, a quiet log, toasts recorded
+ * (their texts in `toasts`). Undone by `restoreServiceReads`.
  */
-export function fakeServiceReads() {
-  vi.useFakeTimers();
+export function stubServiceReads() {
   const net = controlledFetch();
   vi.stubGlobal('fetch', net.fn);
   busyState.busy = undefined;
   busyState.busyCounter = 0;
   shell.workingMode = 'ONLINE';
   Log.console = false;
-  const toast = vi.spyOn(MessageToast, 'show').mockImplementation(() => ({}) as HTMLElement);
+  const toasts: string[] = [];
+  const toast = vi.spyOn(MessageToast, 'show').mockImplementation((text: string) => (toasts.push(text), {}) as HTMLElement);
+  return { net, toast, toasts };
+}
+
+/** The same on fake timers; `settle` lets answers and their follow-ups run. */
+export function fakeServiceReads() {
+  vi.useFakeTimers();
+  const { net, toast } = stubServiceReads();
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
   };

@@ -4,16 +4,12 @@
 // newest answer of a slot winning, and a rebuilt carousel dropping the old slots' answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SortEvent } from '../../platform/grid';
-import { Log } from '../../platform/log';
-import { MessageToast } from '../../platform/toast';
 import { oModel } from '../../global/model';
-import { shell } from '../../global/shell';
 import { carouselSort, filterFields, resetTableSettings } from '../../global/tableSettings';
-import { busyState } from '../../service/busyState';
 import type { FieldConfig, Report, ReportListEntry } from '../../service/reportCatalogue';
 import type { VariantEntry } from '../../service/variantRecords';
 import { createCarouselContent, NOTHING_TO_EXPORT, SETTINGS_NOT_AVAILABLE } from './createCarouselContent';
-import { controlledFetch } from '../../../tests/support/controlledFetch';
+import { stubServiceReads } from '../../../tests/support/controlledFetch';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -29,7 +25,7 @@ const list = (code: string): ReportListEntry[] => [
 const entry = (SEQUENCE: string, REPORTID: string, o: Partial<VariantEntry> = {}): VariantEntry => ({ SEQUENCE, REPORTID, COLUMNORDER: REPORTID === 'T' ? 'SKU_CLASS,STK' : 'YEAR_MTH,SALE', FILTERS: '', ...o });
 const sortBy = (fieldName: string): SortEvent => ({ fieldName, order: 'Ascending', columnId: `ALERT_x_${fieldName}`, column: {} as SortEvent['column'] });
 
-let net: ReturnType<typeof controlledFetch>;
+let net: ReturnType<typeof stubServiceReads>['net'];
 let toasts: string[] = [];
 const built: createCarouselContent[] = [];
 
@@ -42,16 +38,9 @@ function carousel(viewName: 'DISTRIBUTION' | 'ALERT', entries: VariantEntry[]): 
 }
 
 beforeEach(() => {
-  net = controlledFetch();
-  vi.stubGlobal('fetch', net.fn);
-  busyState.busy = undefined;
-  busyState.busyCounter = 0;
-  shell.workingMode = 'ONLINE';
-  Log.console = false;
+  ({ net, toasts } = stubServiceReads());
   resetTableSettings();
   carouselSort.selectedSortFlagKey = '';
-  toasts = [];
-  vi.spyOn(MessageToast, 'show').mockImplementation((t: string) => (toasts.push(t), {}) as HTMLElement);
   oModel.setProperty('/templateInfo', structuredClone(REPORTS));
   oModel.setProperty('/entityTypes', []);
   oModel.setProperty('/distributionReportList', list('DIST'));
