@@ -55,7 +55,8 @@ export function parseClientSettings(content: unknown): ClientSettings {
 /** Reads the settings file beside the page; the defaults when it cannot be read. */
 export async function loadClientSettings(fetchFile: typeof fetch = fetch, address: string = SETTINGS_FILE): Promise<ClientSettings> {
   try {
-    const res = await fetchFile(address, { headers: { Accept: 'application/json' }, cache: 'no-cache' });
+    // a plain request, so that the page's preload of the file serves it (the file is sent no-cache)
+    const res = await fetchFile(address);
     if (!res.ok) {
       if (res.status !== 404) Log.fatal(`${SETTINGS_FILE} could not be read (HTTP ${res.status}): the default settings apply`);
       return DEFAULT_SETTINGS;
