@@ -59,14 +59,16 @@ function appIcons(): Plugin {
   };
 }
 
-/** The id of the page's data block that lists the files of the report views' modules. */
+/** The id of the page's data block that lists the files of the lazily loaded modules. */
 const VIEW_FILES_ID = 'vn-view-files';
 
 /**
- * The files each report view's module loads (its chunk, the chunks it imports statically and
- * their style sheets, less what the page itself loads), listed in a data block of the main page
- * by the module's source path: the landing page fetches them while idle before it loads a module
- * ahead of use (`platform/moduleFiles.ts`). The development server lists none.
+ * The files each lazily loaded module of the client loads (its chunk, the chunks it imports
+ * statically and their style sheets, less what the page itself loads), listed in a data block of
+ * the main page by the module's source path: the landing page fetches a report view's files while
+ * idle before it loads the view ahead of use, and a part loaded on first use (a dialog, the
+ * drill-down overlays) fetches its files before importing it (`platform/moduleFiles.ts`). The
+ * development server lists none.
  */
 function viewModuleFiles(): Plugin {
   return {
@@ -89,7 +91,7 @@ function viewModuleFiles(): Plugin {
         const files: Record<string, string[]> = {};
         for (const chunk of chunks.values()) {
           const source = chunk.facadeModuleId ? relative(root, chunk.facadeModuleId).split(sep).join('/') : '';
-          if (!chunk.isDynamicEntry || !source.startsWith('src/varneth/')) continue;
+          if (!chunk.isDynamicEntry || !source.startsWith('src/')) continue;
           files[source] = [...closure(chunk.fileName)].filter((f) => !loaded.has(f));
         }
         return [{ tag: 'script', attrs: { type: 'application/json', id: VIEW_FILES_ID }, children: JSON.stringify(files), injectTo: 'head' }];

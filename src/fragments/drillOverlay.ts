@@ -9,6 +9,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Fragment } from '../platform/view';
+import '../platform/fieldControls';
 import '../css/drill.css';
 import type { OverlayHost, OverlayPopover } from '../util/drill/overlayPopover';
 import { letterOf, type InputControl, type OverlayState } from '../util/drill/overlayState';

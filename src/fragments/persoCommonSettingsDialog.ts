@@ -2,8 +2,8 @@
 // search field, the list `ProductList` (single selection, or multiple in the delete mode), the
 // links `deleteLink` and `saleLink`, the save inputs `nameInput`, `descriptionInput` and the tick
 // `defaultSave`, the buttons of the selected variant, and the read-only share link `urlselect`
-// with its copy popover. Names and descriptions are shown as text. This module also fills the
-// hook through which the views open the dialog.
+// with its copy popover. Names and descriptions are shown as text. The report views load this
+// module on the dialog's first opening.
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { ModalDialog } from '../platform/dialog';
@@ -11,8 +11,8 @@ import { registry } from '../platform/registry';
 import type { ViewCode } from '../global/shell';
 import { APPLY_BUTTON_ID, buttonsOf, commonPersonalization, deleteQuestion, shownItems, type VariantDialogUi, type VariantViewInstance } from '../util/variants/commonPersonalization';
 import { DESCRIPTION_MAX, FORBIDDEN_NAME_CHARACTERS } from '../util/variants/variantNames';
-import { setVariantDialogOpener } from '../util/variants/variantDialog';
 import { copyPopover } from './copy';
+import '../platform/fieldControls';
 import '../css/variantDialog.css';
 
 export const DIALOG_ID = 'settingsId';
@@ -162,5 +162,3 @@ export function openPersonalization(viewCode: string, viewInstance: unknown): vo
     dialog: (ctl) => new persoCommonSettingsDialog(ctl),
   })._render();
 }
-
-setVariantDialogOpener(openPersonalization);

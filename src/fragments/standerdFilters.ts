@@ -1,6 +1,7 @@
 // The column chooser of a main table: a searchable list of the view's fields, the shown columns
 // selected; OK applies the items the list shows.
 import { html } from 'lit';
+import '../platform/fieldControls';
 import { ModalDialog } from '../platform/dialog';
 import { registry } from '../platform/registry';
 import type { FieldListEntry } from '../global/mainTableFieldList';

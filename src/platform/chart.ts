@@ -27,6 +27,7 @@ import {
 import { buildOption, type AxisSettings, type ChartType, type LegendPosition } from './chart/options';
 import { DEFAULT_BUBBLE, type ValueBubble } from './chart/bubble';
 import type { ChartInstance } from './chart/echarts';
+import { loadLibrary } from './chart/library';
 import './chart/chart.css';
 
 export type { ChartField, FieldRef, PivotResult, SeriesData, ValueFormat, CategorySort } from './chart/data';
@@ -35,6 +36,7 @@ export type { BubbleStyle, ValueBubble } from './chart/bubble';
 export { resolvedAxis } from './chart/options';
 export { toNumber, pivot } from './chart/data';
 export { generatedId } from './control/controlElement';
+export { CHART_HOLD_MS, holdChartLibraryUntil } from './chart/library';
 
 export interface ChartOptions {
   /** "line", "column" (vertical bars), "bar" (horizontal bars), "bubble", "waterfallColumn", "waterfallBar". */
@@ -112,34 +114,6 @@ const DEFAULTS: ChartOptions = {
 
 export interface ChartEvents {
   afterRendering: undefined;
-}
-
-type Library = typeof import('./chart/echarts');
-let library: Promise<Library> | undefined;
-
-/** The longest time the chart library waits for what a view draws first. */
-export const CHART_HOLD_MS = 2000;
-
-/** What the first fetch of the chart library waits for. */
-let hold: Promise<unknown> = Promise.resolve();
-
-/**
- * Holds the first fetch of the chart library until `until` settles (`CHART_HOLD_MS` at most): a
- * view whose first content is a table draws it before the client's largest file is fetched and
- * evaluated. Charts asked for meanwhile are drawn once the library is there.
- */
-export function holdChartLibraryUntil(until: Promise<unknown>): void {
-  if (library) return;
-  const cap = new Promise<void>((done) => setTimeout(done, CHART_HOLD_MS));
-  hold = Promise.race([until.catch(() => undefined), cap]);
-}
-
-/** The chart library, fetched once on first use. */
-function loadLibrary(): Promise<Library> {
-  return (library ??= hold.then(() => import('./chart/echarts')).catch((e: unknown) => {
-    library = undefined;
-    throw e;
-  }));
 }
 
 const TAG = 'vn-chart';

@@ -39,3 +39,22 @@ export async function fetchAhead(files: readonly string[]): Promise<boolean> {
   );
   return results.every(Boolean);
 }
+
+/**
+ * A module loaded on its first use: its files are fetched ahead when the page lists them, then it
+ * is imported. The load is kept for later uses; a failed one is tried again on the next use.
+ * `what` names the part in the failure's message ("the column chooser").
+ */
+export function partLoader<T>(source: string, what: string, load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  const attempt = async (): Promise<T> => {
+    const files = filesOfModule(source);
+    if (files && !(await fetchAhead(files))) throw new Error(`The files of ${what} could not be fetched`);
+    return load();
+  };
+  return () =>
+    (loading ??= attempt().catch((err: unknown) => {
+      loading = undefined;
+      throw err;
+    }));
+}

@@ -1,5 +1,5 @@
 // Components used only by the report views' side bars; loaded with them, not with the landing page.
-import './controls';
+import './fieldControls';
 import './reportTheme.css';
 import '@vaadin/tabs';
 import '@vaadin/multi-select-combo-box';

@@ -100,6 +100,11 @@ export function setSharedLinkState(link: SharedLink | undefined): void {
   sharedLinkState.urlVariantview = link?.viewName ?? '';
 }
 
+/** Whether a share link's variant waits to be applied by the view `viewName` (a view code). */
+export function sharedVariantPending(viewName: string): boolean {
+  return !!sharedLinkState.urlVariantflag && sharedLinkState.urlVariantview === viewName;
+}
+
 /** Clears the share-link state: from now on the user's own variants are read. */
 export function clearSharedLinkState(): void {
   setSharedLinkState(undefined);

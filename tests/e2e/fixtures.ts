@@ -57,11 +57,17 @@ export async function openFromTile(page: Page, user: string, tile: string, viewI
 }
 
 /**
- * Picks an option of a select (`name` or, as a number, its place). While a select's list is still
- * closing its items stay under the select, so a click then would land on one of them: the list is
- * let close first, and the option is taken once the list is open.
+ * Picks an option of a select (`name` or, as a number, its place); a native select takes it at
+ * once. While a component select's list is still closing its items stay under the select, so a
+ * click then would land on one of them: the list is let close first, and the option is taken
+ * once the list is open.
  */
 export async function chooseOption(select: Locator, option: string | number): Promise<void> {
+  if ((await select.evaluate((el) => el.localName)) === 'select') {
+    const value = typeof option === 'number' ? await select.locator('option').nth(option).getAttribute('value') : undefined;
+    await select.selectOption(value ?? { label: String(option) });
+    return;
+  }
   await expect(select).not.toHaveAttribute('closing');
   await expect(select).not.toHaveAttribute('opened');
   await select.click();

@@ -42,11 +42,12 @@ test('after the start-up the first tile\'s view module is loaded, the others aft
   const before = scriptsOf(requests).length;
   await tile(page, 'Distribution View').click();
   await expect(page.locator('#distribution_Id--mainTable .ag-row').first()).toBeVisible();
-  // the carousel's builder, the other views' modules and the stock-availability view follow the
-  // rows (their files asked for again come from the cache); nothing else is fetched that was not
-  // there before
+  // the carousel's builder (with the container reads and CSV export it draws with), the double
+  // click's trigger, the other views' modules (with the variants' operations) and the
+  // stock-availability view follow the rows (their files asked for again come from the cache);
+  // nothing else is fetched that was not there before
   const had = new Set(scriptsOf(requests).slice(0, before));
-  const later = ['ATP', 'Comparison', 'alerts', 'carouselBuild', 'comparisonData', 'containerChart', 'containerCsv', 'createTable', 'dispatch', 'sales'];
+  const later = ['ATP', 'Comparison', 'alerts', 'carouselBuild', 'commonPersonalization', 'comparisonData', 'containerChart', 'containerCsv', 'containerReads', 'createTable', 'dispatch', 'downloadCSV', 'drillTrigger', 'sales'];
   await expect.poll(() => [...new Set(scriptsOf(requests).slice(before))].filter((s) => s !== 'echarts' && !had.has(s)).sort()).toEqual(later);
   await expect(page.locator('#atp_Id')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);

@@ -3,9 +3,9 @@
 // click), and for a drill-down measure of a row that is no total row the busy dialog, the reset of
 // the overlay state and, 500 ms later, the overlay display. Only the newest double click's
 // hand-over builds an overlay. The overlay controller is loaded on the first double click and
-// registers itself here (`registerOverlayController`).
-import type { CellDoubleClickEvent, GridTable } from '../../platform/grid';
-import type { Handle } from '../../platform/handle';
+// registers itself here (`registerOverlayController`). The table's events reach it through
+// `drillInstall.ts`, which loads this module after the first rows have painted.
+import type { CellDoubleClickEvent } from '../../platform/grid';
 import { Log } from '../../platform/log';
 import { MessageToast } from '../../platform/toast';
 import { VN } from '../../global/config';
@@ -18,11 +18,13 @@ import { dimensionSection, isDrillMeasure, isTotalRow, linkedReportsOf, rowConte
 import { parseClauses } from './filterClauses';
 import type { DrillRequest } from './overlayDisplay';
 import { emptyOverlayState, overlay } from './overlayState';
+import { OVERLAY_FAILED } from './drillInstall';
+
+export { OVERLAY_FAILED };
 
 export const HANDOVER_MS = 500;
 export const TOTAL_ROW_TOAST = 'No overlay for sub/grand total rows..';
 export const BUSY_TITLE_PREFIX = 'Fetching Reports for ';
-export const OVERLAY_FAILED = 'The reports could not be opened';
 
 /** The linked reports collected by the double clicks of each view, for the page's life (never emptied). */
 export const dependantTables: string[] = [];
@@ -57,21 +59,6 @@ const VIEW_OF: Readonly<Record<DrillViewHost['VIEWCAPS'], { code: DrillView; row
 /** Appends the catalogue's linked report ids to the view's list. */
 export function collectLinkedReports(viewName: DrillViewHost['VIEWCAPS']): void {
   VIEW_OF[viewName].list.push(...linkedReportsOf(readPath(oModel, '/templateInfo') ?? []));
-}
-
-/**
- * Installs the drill-down on a view's main table: a double click on a measure cell, or Enter on
- * a focused one, opens its overlay. The handle removes both.
- */
-export function installDrillTrigger(host: DrillViewHost, table: GridTable): Handle {
-  const dbl = table.on('cellDoubleClick', (ev) => cellDoubleClicked(host, ev));
-  const enter = table.on('cellEnter', (ev) => cellDoubleClicked(host, ev));
-  return {
-    release: () => {
-      dbl.release();
-      enter.release();
-    },
-  };
 }
 
 let cellIds = 0;

@@ -19,7 +19,7 @@ import { ownService } from '../../service/owner';
 import type { VariantEntry } from '../../service/variantRecords';
 import { variantSet } from '../../service/variantSet';
 import { coverageData } from './coverageData';
-import { collectLinkedReports, installDrillTrigger } from '../drill/drillTrigger';
+import { installDrillTrigger, loadDrillTrigger } from '../drill/drillInstall';
 import { createMainTable } from './createMainTable';
 import { MainTablePaging } from './mainTablePaging';
 import { ensureMainEntry, initialColumnOrder, keywiseOrder, updateMainEntry, withColumn, type KeywiseOrder } from './mainTableEntry';
@@ -392,8 +392,8 @@ export class mainTableView implements SideBarOwner, PasteHost {
   }
 
   /** Appends the catalogue's linked report ids to the view's linked-report list. */
-  getDependentTables(): void {
-    collectLinkedReports(this.VIEWCAPS);
+  getDependentTables(): Promise<void> {
+    return loadDrillTrigger().then((m) => m.collectLinkedReports(this.VIEWCAPS));
   }
 
   private registerDrillDown(): void {

@@ -18,7 +18,7 @@ import { clearViewTables } from '../../global/tableSettings';
 import { busyState, holdBusy } from '../../service/busyState';
 import { readPath, viewPaths, writePath } from '../../service/modelPaths';
 import { ownService } from '../../service/owner';
-import { buildShareLink, clearSharedLinkState, sharedLinkState } from '../../service/sharedLink';
+import { buildShareLink, clearSharedLinkState, sharedLinkState, sharedVariantPending } from '../../service/sharedLink';
 import { toEntry, withReportDescriptions, type VariantEntry, type VariantRecord } from '../../service/variantRecords';
 import { variant } from '../../service/variant';
 import { variantSet } from '../../service/variantSet';
@@ -430,11 +430,6 @@ export class commonPersonalization {
 
 /** The dialog open now (one at a time, whichever view opened it). */
 const openDialogs: { current: VariantDialogUi | undefined } = { current: undefined };
-
-/** Whether a share link's variant waits to be applied by the view `viewName`. */
-export function sharedVariantPending(viewName: ViewCode): boolean {
-  return !!sharedLinkState.urlVariantflag && sharedLinkState.urlVariantview === viewName;
-}
 
 /**
  * Applies a pending share link's variant to a view once it is drawn; false when no link is

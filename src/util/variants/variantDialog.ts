@@ -1,10 +1,11 @@
-// The variant dialog is opened through this hook, which the dialog's module fills when it loads.
+// The variant dialog is opened through this hook, which the report views fill (they load the
+// dialog's module on its first opening).
 
 export type VariantDialogOpener = (viewCode: string, viewInstance: unknown) => void;
 
 let opener: VariantDialogOpener | undefined;
 
-/** Called by the variant dialog's module when it loads (the dialog is built in a later step). */
+/** Called by the report views' module when it loads. */
 export function setVariantDialogOpener(fn: VariantDialogOpener): void {
   opener = fn;
 }

@@ -4,42 +4,26 @@
 import { html, nothing, render as litRender, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { holdChartLibraryUntil } from '../../platform/chart';
+import { holdChartLibraryUntil } from '../../platform/chart/library';
 import { Log } from '../../platform/log';
-import { fetchAhead, filesOfModule } from '../../platform/moduleFiles';
 import { firstContentPainted } from '../../platform/viewFactory';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
 import { filterFragment } from '../../fragments/filterFragment';
-import { ColumnChooser } from '../../fragments/standerdFilters';
-import { downloadMainTableCSV } from '../../util/csv/mainTableCsv';
+import type { ColumnChooser } from '../../fragments/standerdFilters';
 import { showsEmptyText } from '../../util/mainTable/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTable/mainTableView';
-import { applySharedVariant, sharedVariantPending } from '../../util/variants/commonPersonalization';
+import { loadDrillTrigger } from '../../util/drill/drillInstall';
+import { sharedVariantPending } from '../../service/sharedLink';
 import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBar/sideBarToggle';
 import { CarouselArea, fixedSize } from './carouselArea';
 import { ReportPage } from './ReportPage';
-
-type Checkbox = HTMLElement & { checked: boolean };
-type Select = HTMLElement & { value: string };
+import { COLUMN_CHOOSER_LOAD_FAILED, CSV_EXPORT_LOAD_FAILED, loadColumnChooser, loadDrillOverlays, loadMainTableCsv, loadVariants, SHARED_VARIANT_LOAD_FAILED, withPart } from './lazyParts';
 
 /** The side bar's components, loaded on the first opening of a side bar. */
 let sideBarControls: Promise<unknown> | undefined;
-/** The drill-down overlays, loaded on the first double click on a measure cell. */
-let drillOverlays: Promise<unknown> | undefined;
-
-/**
- * Loads the drill-down overlays once their files came (a file that failed to load as a module
- * would stay failed for the page's life, so that a later double click could not load them).
- */
-async function loadDrillOverlays(): Promise<unknown> {
-  const files = filesOfModule('src/varneth/common/drillOverlays.ts');
-  if (files && !(await fetchAhead(files))) throw new Error('The files of the drill-down overlays could not be fetched');
-  return import('./drillOverlays');
-}
-
 /** The longest time the carousel waits for the main table's first drawing. */
 export const FIRST_DRAWING_HOLD_MS = 2000;
 
@@ -79,10 +63,7 @@ export abstract class MainTableReport extends ReportPage {
         viewName: this.viewCode,
         redraw: () => this.redraw(),
         pastePopover: (prefix, key, handler) => new filterFragment(prefix, key, handler),
-        loadOverlays: () => (drillOverlays ??= loadDrillOverlays().catch((err: unknown) => {
-          drillOverlays = undefined;
-          throw err;
-        })),
+        loadOverlays: loadDrillOverlays,
         loadEnded: (rows) => {
           if (rows) return;
           if (this.loadedNoRows) this.loadedNoRows();
@@ -127,18 +108,33 @@ export abstract class MainTableReport extends ReportPage {
     else this.ctl.openDistributionOverlay();
     this.firstDrawing = this.firstLoadDrawn(table);
     void this.firstDrawing.then(firstContentPainted);
+    // what a double click on a cell runs comes once the first rows have painted
+    void this.firstDrawing.then(() => loadDrillTrigger().catch(() => undefined));
     holdChartLibraryUntil(this.firstDrawing);
-    // a share link's variant, once the view is drawn, in place of the default variant's first load
-    if (applySharedVariant(this.viewCode, this)) {
-      this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
-    } else {
-      // a share link that names no variant of the user leaves the view on its own first load
-      if (!this.startedEarly) this.ctl.start();
-      // the carousel is not in the first frame: it is built once the main table's rows have painted
-      void this.firstDrawing.then(() => {
-        if (!this.isDestroyed() && !this.carouselArea?.ctl) this.carousel.build();
-      });
+    if (this.startedEarly) this.afterOwnFirstLoad();
+    else void this.applySharedLink();
+  }
+
+  /**
+   * A share link's variant, once the view is drawn, in place of the default variant's first load
+   * (the variants' operations are loaded for it); a link that names no variant of the user, or a
+   * failed load, leaves the view on its own first load.
+   */
+  private async applySharedLink(): Promise<void> {
+    const applied = await withPart(loadVariants, SHARED_VARIANT_LOAD_FAILED, (m) => !this.isDestroyed() && m.applySharedVariant(this.viewCode, this));
+    if (this.isDestroyed()) return;
+    if (applied) this.ctl._fetchDefaultVariantChangedData(VN.global.config.username ?? '');
+    else {
+      this.ctl.start();
+      this.afterOwnFirstLoad();
     }
+  }
+
+  /** The carousel is not in the first frame: it is built once the main table's rows have painted. */
+  private afterOwnFirstLoad(): void {
+    void this.firstDrawing?.then(() => {
+      if (!this.isDestroyed() && !this.carouselArea?.ctl) this.carousel.build();
+    });
   }
 
   /**
@@ -203,6 +199,7 @@ export abstract class MainTableReport extends ReportPage {
     const id = (local: string) => this.createId(local);
     const dates = this.dates();
     const state = this.ctl.state;
+    const shownDate = state.coverageDate || (VN.global.config.coverageDate ?? dates[0] ?? '');
     return html`
       <div class="vn-mt-toolbar" role="toolbar" aria-label="Table settings">
         <vaadin-button id=${id('sideBarToggleButton')} theme="tertiary" aria-label="Filters" aria-expanded=${String(this.sideToggle.open)}
@@ -210,16 +207,23 @@ export abstract class MainTableReport extends ReportPage {
           <vaadin-icon slot="prefix" icon=${this.sideToggle.settledOpen ? 'vaadin:arrow-left' : iconFor('menu')}
             @pointerenter=${() => this.toggleSideBar('hover')}></vaadin-icon>Filters
         </vaadin-button>
-        <vaadin-select id=${id('coverageDateFilter')} label="Coverage date" theme="small"
-          .items=${this.dateItemsOf(dates)} .value=${live(state.coverageDate || (VN.global.config.coverageDate ?? dates[0] ?? ''))}
-          @change=${(ev: Event) => this.ctl.chooseCoverageDate((ev.currentTarget as Select).value, ev)}></vaadin-select>
-        <vaadin-checkbox id=${id('switchSubtotal')} label="Sub-totals" .checked=${live(state.subtotal)}
-          @change=${(ev: Event) => this.ctl.switchSubtotal((ev.currentTarget as Checkbox).checked, ev)}></vaadin-checkbox>
-        <vaadin-checkbox id=${id('switchAllFilters')} label="Live filtering" .checked=${live(state.live)}
-          @change=${(ev: Event) => this.ctl.switchLive((ev.currentTarget as Checkbox).checked, ev)}></vaadin-checkbox>
+        <label class="vn-field">
+          <span class="vn-field-label">Coverage date</span>
+          <select id=${id('coverageDateFilter')} class="vn-select" @change=${(ev: Event) => this.ctl.chooseCoverageDate((ev.currentTarget as HTMLSelectElement).value, ev)}>
+            ${this.dateItemsOf(dates).map((d) => html`<option value=${d.value} .selected=${live(d.value === shownDate)}>${d.label}</option>`)}
+          </select>
+        </label>
+        <label class="vn-check">
+          <input type="checkbox" id=${id('switchSubtotal')} .checked=${live(state.subtotal)}
+            @change=${(ev: Event) => this.ctl.switchSubtotal((ev.currentTarget as HTMLInputElement).checked, ev)} />Sub-totals
+        </label>
+        <label class="vn-check">
+          <input type="checkbox" id=${id('switchAllFilters')} .checked=${live(state.live)}
+            @change=${(ev: Event) => this.ctl.switchLive((ev.currentTarget as HTMLInputElement).checked, ev)} />Live filtering
+        </label>
         <span id=${id('coverageSorting')} class="vn-sort-mark" ?hidden=${!state.sortShown}>Sorted</span>
         <span class="vn-toolbar-spacer"></span>
-        <vaadin-button id=${id('btnColumns')} theme="small" @click=${() => this.openStandardFilters()}>Columns</vaadin-button>
+        <vaadin-button id=${id('btnColumns')} theme="small" @click=${() => void this.openStandardFilters()}>Columns</vaadin-button>
         <vaadin-button id=${id('btnClearAll')} theme="small" @click=${() => this.ctl.clearAllFilters()}>Clear all</vaadin-button>
         ${this.reportButtons()}
       </div>
@@ -312,14 +316,18 @@ export abstract class MainTableReport extends ReportPage {
     </vaadin-button>`;
   }
 
-  /** Exports the main table as a CSV file. */
+  /** Exports the main table as a CSV file (the export's module is loaded on the first press). */
   downloadCSV(): Promise<unknown> {
-    return downloadMainTableCSV(this.ctl);
+    return withPart(loadMainTableCsv, CSV_EXPORT_LOAD_FAILED, (m) => m.downloadMainTableCSV(this.ctl));
   }
 
-  openStandardFilters(): void {
-    this.chooser?.destroy();
-    this.chooser = new ColumnChooser(this.ctl, this.chooserPrefix);
-    this.chooser.open();
+  /** Opens the column chooser (its module is loaded on the first opening). */
+  openStandardFilters(): Promise<void> {
+    return withPart(loadColumnChooser, COLUMN_CHOOSER_LOAD_FAILED, ({ ColumnChooser }) => {
+      if (this.isDestroyed()) return;
+      this.chooser?.destroy();
+      this.chooser = new ColumnChooser(this.ctl, this.chooserPrefix);
+      this.chooser.open();
+    });
   }
 }

@@ -6,9 +6,11 @@ import type { ViewCode } from '../../global/shell';
 import { iconFor } from '../../platform/icons';
 import { createHeaderMenu, variantViewCode } from '../../util/createHeaderMenu';
 import type { VariantViewInstance } from '../../util/variants/commonPersonalization';
-import { openVariantDialog } from '../../util/variants/variantDialog';
-// the variant dialog's module fills the hook through which the views open it
-import '../../fragments/persoCommonSettingsDialog';
+import { openVariantDialog, setVariantDialogOpener } from '../../util/variants/variantDialog';
+import { loadVariantDialog, VARIANT_DIALOG_LOAD_FAILED, withPart } from './lazyParts';
+
+// the variant dialog's module is loaded on the dialog's first opening
+setVariantDialogOpener((viewCode, viewInstance) => void withPart(loadVariantDialog, VARIANT_DIALOG_LOAD_FAILED, (m) => m.openPersonalization(viewCode, viewInstance)));
 
 export abstract class ReportPage extends View implements VariantViewInstance {
   /** The view code of the view's variants. */

@@ -3,7 +3,7 @@
 // view draws its lower part's layout sizes from `layout`. What builds and draws a carousel
 // (`carouselBuild.ts`) is loaded on the first build: until it is there, a build waits for it.
 import { Log } from '../../platform/log';
-import { fetchAhead, filesOfModule } from '../../platform/moduleFiles';
+import { partLoader } from '../../platform/moduleFiles';
 import type { View } from '../../platform/view';
 import type { carouselContent } from '../../fragments/carouselContent';
 import { initialLayout, type CarouselLayout } from '../../util/carousel/carouselLayout';
@@ -12,28 +12,13 @@ import type { CarouselViewCode, createCarouselContent } from '../../util/carouse
 type Builder = typeof import('./carouselBuild');
 
 let builder: Builder | undefined;
-let loading: Promise<Builder> | undefined;
 
-/**
- * The builder's module, once its files came (a file that failed to load as a module would stay
- * failed for the page's life, so that a later build could not load it).
- */
-async function importBuilder(): Promise<Builder> {
-  const files = filesOfModule('src/varneth/common/carouselBuild.ts');
-  if (files && !(await fetchAhead(files))) throw new Error('The files of the report carousel could not be fetched');
-  return import('./carouselBuild');
-}
+/** The builder's module, loaded on the first build (a failed load is tried again on the next). */
+const importBuilder = partLoader('src/varneth/common/carouselBuild.ts', 'the report carousel', () => import('./carouselBuild'));
 
 /** The carousel's builder, loaded once. */
 function loadBuilder(): Promise<Builder> {
-  // a failed load is tried again on the next build
-  return (loading ??= importBuilder().then(
-    (m) => (builder = m),
-    (err: unknown) => {
-      loading = undefined;
-      throw err;
-    },
-  ));
+  return importBuilder().then((m) => (builder = m));
 }
 
 /**
