@@ -41,15 +41,15 @@ export async function fetchAhead(files: readonly string[]): Promise<boolean> {
 }
 
 /**
- * A module loaded on its first use: its files are fetched ahead when the page lists them, then it
- * is imported. The load is kept for later uses; a failed one is tried again on the next use.
- * `what` names the part in the failure's message ("the column chooser").
+ * A part loaded on its first use: the files of its modules (`sources`) are fetched ahead where the
+ * page lists them, then `load` imports them. The load is kept for later uses; a failed one is
+ * tried again on the next use. `what` names the part in the failure's message ("the column chooser").
  */
-export function partLoader<T>(source: string, what: string, load: () => Promise<T>): () => Promise<T> {
+export function partLoader<T>(sources: string | readonly string[], what: string, load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   const attempt = async (): Promise<T> => {
-    const files = filesOfModule(source);
-    if (files && !(await fetchAhead(files))) throw new Error(`The files of ${what} could not be fetched`);
+    const files = [...new Set((typeof sources === 'string' ? [sources] : sources).flatMap((source) => filesOfModule(source) ?? []))];
+    if (files.length && !(await fetchAhead(files))) throw new Error(`The files of ${what} could not be fetched`);
     return load();
   };
   return () =>

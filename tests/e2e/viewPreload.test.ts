@@ -47,7 +47,7 @@ test('after the start-up the first tile\'s view module is loaded, the others aft
   // stock-availability view follow the rows (their files asked for again come from the cache);
   // nothing else is fetched that was not there before
   const had = new Set(scriptsOf(requests).slice(0, before));
-  const later = ['ATP', 'Comparison', 'alerts', 'carouselBuild', 'commonPersonalization', 'comparisonData', 'containerChart', 'containerCsv', 'containerReads', 'createTable', 'dispatch', 'downloadCSV', 'drillTrigger', 'sales'];
+  const later = ['ATP', 'Comparison', 'alerts', 'carouselBuild', 'commonPersonalization', 'comparisonData', 'containerChart', 'containerCsv', 'containerReads', 'createTable', 'dispatch', 'downloadCSV', 'drillTrigger', 'pressKey', 'sales'];
   await expect.poll(() => [...new Set(scriptsOf(requests).slice(before))].filter((s) => s !== 'echarts' && !had.has(s)).sort()).toEqual(later);
   await expect(page.locator('#atp_Id')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);

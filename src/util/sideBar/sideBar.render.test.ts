@@ -8,6 +8,7 @@ import { oModel } from '../../global/model';
 import type { VariantEntry } from '../../service/variantRecords';
 import { estimatedTextWidth, ITEM_CHROME_PX } from './listWidth';
 import { mainTableView } from '../mainTable/mainTableView';
+import { sideBarTemplate } from './sideBarTemplate';
 
 type Widget = HTMLElement & { checked?: boolean; value?: string; selectedItems?: Record<string, unknown>[] };
 
@@ -21,7 +22,7 @@ let host: HTMLElement;
 
 function drawn() {
   const view = { id: 'distribution_Id', createId: (l: string) => `distribution_Id--${l}`, byId: () => undefined } as unknown as View;
-  const ctl: mainTableView = new mainTableView({ viewName: 'DISTRIBUTION', redraw: () => render(ctl.sideBar.template(), host) }, view);
+  const ctl: mainTableView = new mainTableView({ viewName: 'DISTRIBUTION', redraw: () => render(sideBarTemplate(ctl.sideBar), host) }, view);
   ctl.onInit();
   const loads: unknown[] = [];
   ctl.loadVariant = (ev?: unknown) => void loads.push(ev);
@@ -47,7 +48,7 @@ afterEach(() => {
 describe('the Key Figures tab', () => {
   it('holds no rows until it is first shown, then keeps them', () => {
     const view = { id: 'distribution_Id', createId: (l: string) => `distribution_Id--${l}`, byId: () => undefined } as unknown as View;
-    const ctl: mainTableView = new mainTableView({ viewName: 'DISTRIBUTION', redraw: () => render(ctl.sideBar.template(), host) }, view);
+    const ctl: mainTableView = new mainTableView({ viewName: 'DISTRIBUTION', redraw: () => render(sideBarTemplate(ctl.sideBar), host) }, view);
     ctl.onInit();
     ctl.setState({});
     const rows = (tab: string) => host.querySelectorAll(`[id="distribution_Id--${tab}"] .vn-filter-row`).length;

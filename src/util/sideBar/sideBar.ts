@@ -2,7 +2,6 @@
 // dimension, a tick, an operator and a value per key figure. It is drawn from its view's state;
 // its events change that state, and every change of a filter writes the view's main-table entry
 // (COLUMNORDER, FILTERS) from it. A load without an event sets the state from the entry.
-import type { TemplateResult } from 'lit';
 import { isDecimal, isRangeOperator } from '../../platform/filter';
 import { asText } from '../../platform/text';
 import { MessageToast } from '../../platform/toast';
@@ -14,7 +13,7 @@ import { readPath, readValueList, viewPaths, writeValueList, type DataRow, type 
 import { samePosition, type VariantEntry } from '../../service/variantRecords';
 import { parseDimensionPart, splitToken } from '../mainTable/filterToken';
 import { listWidth, widestText } from './listWidth';
-import { sideBarTemplate, type SideBarDrawing } from './sideBarTemplate';
+import type { SideBarDrawing } from './sideBarTemplate';
 import { MAIN_TABLE_POSITION } from '../mainTable/mainTableEntry';
 import {
   CLEARED_DIMENSION,
@@ -30,7 +29,7 @@ import {
 } from '../mainTable/mainTableState';
 
 export { dimensionEntries, keyFigureEntries } from '../mainTable/mainTableState';
-export { ids, KEY_FIGURE_VALUE_HINT, OPERATOR_ITEMS, valueHint } from './sideBarTemplate';
+export { ids, KEY_FIGURE_VALUE_HINT, OPERATOR_ITEMS, valueHint } from './sideBarIds';
 
 /** Fields whose value-box items show the key alone. */
 const KEY_ONLY = new Set(['BLOCK', 'SHADENAME', 'SKUTYPE', 'DEPOTDESC']);
@@ -140,11 +139,6 @@ export class SideBar implements SideBarDrawing {
 
   get definition(): GlobalFilterDefinition {
     return this.owner.definition;
-  }
-
-  /** The side bar's two tabs; a tab not shown yet holds no rows. */
-  template(): TemplateResult {
-    return sideBarTemplate(this);
   }
 
   liveSearch(key: string, text: string): void {

@@ -3,46 +3,18 @@
 // A row's icons are plain elements whose glyph the style sheet paints (`.vn-glyph`): a row is
 // drawn nineteen times and more, and an icon component's own tree would double its weight.
 // The rows show the view's state; their events go to the side bar's operations (`sideBar.ts`).
+// The view loads this module with the side bar's components, on the side bar's first opening.
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { bind } from '../../platform/bind';
-import { isRangeOperator } from '../../platform/filter';
 import { onPressKey } from '../../platform/pressKey';
 import type { View } from '../../platform/view';
 import { oModel } from '../../global/model';
 import type { GlobalFilterDefinition, GlobalFilterEntry } from '../../global/mainTableFieldList';
 import type { DataRow } from '../../service/modelPaths';
 import { CLEARED_DIMENSION, CLEARED_KEY_FIGURE, type KeyFigureState, type MainTableState } from '../mainTable/mainTableState';
-
-export const OPERATOR_ITEMS: readonly { label: string; value: string }[] = [
-  { label: '=', value: 'eq' },
-  { label: '<', value: 'lt' },
-  { label: '<=', value: 'le' },
-  { label: '>', value: 'gt' },
-  { label: '>=', value: 'ge' },
-  { label: 'between', value: 'bt' },
-  { label: 'between (incl.)', value: 'and' },
-];
-
-/** Local ids of a row's controls. */
-export const ids = {
-  tick: (key: string) => `${key.toLowerCase()}_ckId`,
-  box: (key: string) => `${key.toLowerCase()}_gpId`,
-  paste: (key: string) => `${key.toLowerCase()}_gpId_filter`,
-  kfTick: (key: string) => `${key.toUpperCase()}_kfckId`,
-  operator: (key: string) => `filterSelected_${key.toUpperCase()}_ID_Id`,
-  input: (key: string) => `${key.toUpperCase()}_ID`,
-};
-
-/** Shown under a key figure's refused value. */
-export const KEY_FIGURE_VALUE_HINT = 'a number, or low-high for between';
-
-
-/** The hint a key figure's value field shows while empty: the form of a range for the range operators. */
-export function valueHint(operator: string): string {
-  return isRangeOperator(operator) ? 'low-high' : '';
-}
+import { ids, KEY_FIGURE_VALUE_HINT, OPERATOR_ITEMS, valueHint } from './sideBarIds';
 
 /** What the rows show and whom their events go to. */
 export interface SideBarDrawing {

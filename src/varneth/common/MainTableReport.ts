@@ -6,12 +6,12 @@ import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { holdChartLibraryUntil } from '../../platform/chart/library';
 import { Log } from '../../platform/log';
+import { MessageToast } from '../../platform/toast';
 import { firstContentPainted } from '../../platform/viewFactory';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
 import { recentMonthEnds, dateLabel } from '../../global/coverageDates';
 import { VN } from '../../global/config';
-import { filterFragment } from '../../fragments/filterFragment';
 import type { ColumnChooser } from '../../fragments/standerdFilters';
 import { showsEmptyText } from '../../util/mainTable/mainTableState';
 import { mainTableView, type MainViewCode } from '../../util/mainTable/mainTableView';
@@ -20,10 +20,20 @@ import { sharedVariantPending } from '../../service/sharedLink';
 import { SideBarToggle, SLIDE_MS, type ToggleCause } from '../../util/sideBar/sideBarToggle';
 import { CarouselArea, fixedSize } from './carouselArea';
 import { ReportPage } from './ReportPage';
-import { COLUMN_CHOOSER_LOAD_FAILED, CSV_EXPORT_LOAD_FAILED, loadColumnChooser, loadDrillOverlays, loadMainTableCsv, loadVariants, SHARED_VARIANT_LOAD_FAILED, withPart } from './lazyParts';
+import {
+  COLUMN_CHOOSER_LOAD_FAILED,
+  CSV_EXPORT_LOAD_FAILED,
+  loadColumnChooser,
+  loadDrillOverlays,
+  loadMainTableCsv,
+  loadSideBar,
+  loadVariants,
+  SHARED_VARIANT_LOAD_FAILED,
+  SIDE_BAR_LOAD_FAILED,
+  withPart,
+  type SideBarParts,
+} from './lazyParts';
 
-/** The side bar's components, loaded on the first opening of a side bar. */
-let sideBarControls: Promise<unknown> | undefined;
 /** The longest time the carousel waits for the main table's first drawing. */
 export const FIRST_DRAWING_HOLD_MS = 2000;
 
@@ -39,8 +49,8 @@ export abstract class MainTableReport extends ReportPage {
   /** The side bar's slide: open or closed, and its end. */
   private readonly sideToggle = new SideBarToggle();
   private slideTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The side bar is drawn on its first opening (most visits never open it), then kept. */
-  private sideBarBuilt = false;
+  /** The side bar is drawn on its first opening (most visits never open it), then kept: its parts, once loaded. */
+  private sideBarParts: SideBarParts | undefined;
   /** The date items of the toolbar, the same array while the dates stay. */
   private dateItems: { key: string; items: { label: string; value: string }[] } | undefined;
   /** Settles once the main table's first load is drawn; the carousel and the chart library wait for it. */
@@ -62,7 +72,11 @@ export abstract class MainTableReport extends ReportPage {
       {
         viewName: this.viewCode,
         redraw: () => this.redraw(),
-        pastePopover: (prefix, key, handler) => new filterFragment(prefix, key, handler),
+        // a row's paste icon is drawn only with the side bar, whose parts bring the popover
+        pastePopover: (prefix, key, handler) => {
+          if (!this.sideBarParts) throw new Error('The side bar is not loaded');
+          return new this.sideBarParts.filterFragment(prefix, key, handler);
+        },
         loadOverlays: loadDrillOverlays,
         loadEnded: (rows) => {
           if (rows) return;
@@ -229,7 +243,7 @@ export abstract class MainTableReport extends ReportPage {
       </div>
       <div class="vn-mt-split">
         <div class="vn-sidebar-holder" ?data-open=${this.sideToggle.open} ?inert=${!this.sideToggle.open}>
-          <div id=${id('idFilterSC')} class="vn-sidebar" role="region" aria-label="Filters" data-size=${this.sideToggle.settledOpen ? '300px' : '0px'}>${this.sideBarBuilt ? this.ctl.sideBar.template() : nothing}</div>
+          <div id=${id('idFilterSC')} class="vn-sidebar" role="region" aria-label="Filters" data-size=${this.sideToggle.settledOpen ? '300px' : '0px'}>${this.sideBarParts ? this.sideBarParts.sideBarTemplate(this.ctl.sideBar) : nothing}</div>
         </div>
         <section id=${id('filterTable')} class="vn-mt-area" data-size=${this.carousel.layout.filterTable.size} style=${this.filterTableStyle()}>
           <h2 id=${id('mainTableTitle')} class="vn-mt-title">${state.title}</h2>
@@ -266,18 +280,17 @@ export abstract class MainTableReport extends ReportPage {
       this.redraw();
     }, SLIDE_MS);
     this.render();
-    if (!this.sideToggle.open || this.sideBarBuilt) return;
-    const loading = (sideBarControls ??= import('../../platform/reportControls'));
-    loading.then(
-      () => {
-        if (this.isDestroyed() || this.sideBarBuilt) return;
-        this.sideBarBuilt = true;
+    if (!this.sideToggle.open || this.sideBarParts) return;
+    loadSideBar().then(
+      (parts) => {
+        if (this.isDestroyed() || this.sideBarParts) return;
+        this.sideBarParts = parts;
         this.render();
       },
       (err: unknown) => {
         // the next opening tries again
-        sideBarControls = undefined;
-        Log.fatal('The side bar could not be loaded', err instanceof Error ? err.message : String(err));
+        Log.fatal(SIDE_BAR_LOAD_FAILED, err instanceof Error ? err.message : String(err));
+        MessageToast.show(`${SIDE_BAR_LOAD_FAILED}. Please try again.`);
       },
     );
   }

@@ -6,6 +6,17 @@ import { partLoader } from '../../platform/moduleFiles';
 import { MessageToast } from '../../platform/toast';
 import { busyWhile } from '../../service/busyState';
 
+export interface SideBarParts {
+  readonly sideBarTemplate: typeof import('../../util/sideBar/sideBarTemplate').sideBarTemplate;
+  readonly filterFragment: typeof import('../../fragments/filterFragment').filterFragment;
+}
+
+/** The side bar's drawing with its components and its paste popover, on its first opening. */
+export const loadSideBar = partLoader(['src/platform/reportControls.ts', 'src/util/sideBar/sideBarTemplate.ts', 'src/fragments/filterFragment.ts'], 'the side bar', async (): Promise<SideBarParts> => {
+  const [, drawing, paste] = await Promise.all([import('../../platform/reportControls'), import('../../util/sideBar/sideBarTemplate'), import('../../fragments/filterFragment')]);
+  return { sideBarTemplate: drawing.sideBarTemplate, filterFragment: paste.filterFragment };
+});
+
 /** The drill-down overlays, on the first double click (or Enter) on a measure cell. */
 export const loadDrillOverlays = partLoader('src/varneth/common/drillOverlays.ts', 'the drill-down overlays', () => import('./drillOverlays'));
 
@@ -24,6 +35,7 @@ export const loadVariants = partLoader('src/util/variants/commonPersonalization.
 export const COLUMN_CHOOSER_LOAD_FAILED = 'The column chooser could not be loaded';
 export const VARIANT_DIALOG_LOAD_FAILED = 'The variant dialog could not be loaded';
 export const CSV_EXPORT_LOAD_FAILED = 'The CSV export could not be loaded';
+export const SIDE_BAR_LOAD_FAILED = 'The side bar could not be loaded';
 export const SHARED_VARIANT_LOAD_FAILED = 'The shared variant could not be applied';
 
 /**
