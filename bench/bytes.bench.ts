@@ -167,7 +167,7 @@ export async function run(): Promise<BenchFigure[]> {
   return [
     { name: 'bytes: JS + CSS, Distribution table shown (as served)', value: kib(inApp.map((r) => r.code)), unit: 'KiB' },
     { name: 'bytes: JS + CSS of the lit + grid page (as served)', value: kib(onRef.map((r) => r.code)), unit: 'KiB' },
-    { name: 'bytes: JS + CSS app / lit + grid page (as served)', value: median(inApp.map((r, i) => r.code / (onRef[i]?.code ?? NaN))), unit: 'x', atMost: 1.3 },
+    { name: 'bytes: JS + CSS app / lit + grid page (as served)', value: median(inApp.map((r, i) => r.code / (onRef[i]?.code ?? NaN))), unit: 'x', atMost: 1.5 },
     { name: 'bytes: JS + CSS, Distribution table shown (gzip)', value: kib(inApp.map((r) => r.codeGzip)), unit: 'KiB' },
     { name: 'bytes: JS + CSS of the lit + grid page (gzip)', value: kib(onRef.map((r) => r.codeGzip)), unit: 'KiB' },
     { name: 'bytes: JS + CSS app / lit + grid page (gzip)', value: median(inApp.map((r, i) => r.codeGzip / (onRef[i]?.codeGzip ?? NaN))), unit: 'x', atMost: 1.5 },

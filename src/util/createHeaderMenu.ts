@@ -2,6 +2,8 @@
 // user may open, "Manage Variants" and "Activate Tour".
 import { html, type TemplateResult } from 'lit';
 import { Log } from '../platform/log';
+import { MessageToast } from '../platform/toast';
+import { partLoader } from '../platform/moduleFiles';
 import { iconFor } from '../platform/icons';
 import type { View } from '../platform/view';
 import { VN } from '../global/config';
@@ -9,8 +11,12 @@ import { oModel } from '../global/model';
 import { LANDING_PAGE_ID, moduleOfTile } from '../global/viewMap';
 import { readPath } from '../service/modelPaths';
 import { pageNavigation } from './pageNavigation';
-import { DISTRIBUTION_TOUR, tour } from './tour';
 import { openVariantDialog } from './variants/variantDialog';
+
+export const TOUR_LOAD_FAILED = 'The tour could not be loaded';
+
+/** The tour's steps and runner, loaded when a tour is first asked for. */
+const loadTour = partLoader('src/util/tour.ts', 'the tour', () => import('./tour'));
 
 export interface HeaderMenuOptions {
   /** "DISTRIBUTION", "SALES", "DISPATCH", "ALERTS" or "ALERT_COVERAGE". */
@@ -117,7 +123,13 @@ export class createHeaderMenu {
 
   private startTour(): void {
     this.closeMenu();
-    void new tour({ tourmap: DISTRIBUTION_TOUR }).tourbegin(DISTRIBUTION_TOUR);
+    loadTour().then(
+      ({ tour, DISTRIBUTION_TOUR }) => new tour({ tourmap: DISTRIBUTION_TOUR }).tourbegin(DISTRIBUTION_TOUR),
+      (err: unknown) => {
+        Log.warning(TOUR_LOAD_FAILED, err instanceof Error ? err.message : String(err));
+        MessageToast.show(`${TOUR_LOAD_FAILED}. Please try again.`);
+      },
+    );
   }
 
   private closeMenu(): void {

@@ -1,5 +1,5 @@
 // The parts of a report view that load on their first use (the column chooser, the variant
-// dialog, the main table's CSV export) and what the first frame draws without the component set's
+// dialog, the main table's CSV export, the side bar's drawing) and what the first frame draws without the component set's
 // input components: a part whose files fail to come says so, closes the busy dialog, and opens on
 // the next press; the toolbar's native date select and switches still drive the reads.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
@@ -60,6 +60,25 @@ for (const p of PARTS) {
     await opened;
   });
 }
+
+test('the side bar: its drawing failing to come once, the opening says so and the next opening draws it', async ({ page }) => {
+  let failedOnce = false;
+  await page.route('**/assets/sideBarTemplate-*.js', (route: Route) => {
+    if (failedOnce) return route.continue();
+    failedOnce = true;
+    return route.abort('connectionreset');
+  });
+  await openDistribution(page);
+  const toggle = page.locator(`#${V}--sideBarToggleButton`);
+  const icon = toggle.locator('vaadin-icon');
+  await toggle.click();
+  await expect(page.locator('.vn-toast', { hasText: 'The side bar could not be loaded. Please try again.' })).toBeVisible();
+  await expect(icon).toHaveAttribute('icon', 'vaadin:arrow-left');
+  await toggle.click();
+  await expect(icon).toHaveAttribute('icon', 'vaadin:menu');
+  await toggle.click();
+  await expect(page.locator(`#${V}--idFilterSC vaadin-checkbox`).first()).toBeVisible();
+});
 
 test('the toolbar: another coverage date and the sub-totals switch, by keyboard, each read again', async ({ page, request }) => {
   await openDistribution(page);

@@ -1,20 +1,8 @@
 // The search tab's input checks and the state of the chosen shade.
 import { isWholeQuantity } from './query';
+import { MESSAGES } from './messages';
 
-export const MESSAGES = Object.freeze({
-  depot: 'Please enter DEPOT',
-  material: 'Please enter either PROD or SKU',
-  date: 'Please enter DATE',
-  quantity: 'Please enter QUANTITY',
-  wholeQuantity: 'Please enter QUANTITY as a whole number from 1 to 999,999,999',
-  shade: 'Please select shade from shade list dialog.',
-  shadeEmpty: 'Please enter shade.',
-  fewRows: 'No InTransit and No INBAY',
-  noData: 'No Data',
-  login: 'Please enter correct Id and password',
-  insecure: 'The password is not sent: this page reaches the backend over plain http, and the backend is not on this machine. Open the page over https.',
-  pageInsteadOfData: 'The backend answered with a page instead of data: sign in again',
-});
+export { MESSAGES };
 
 /** The text of a login refused for a while by the backend (429), with the wait it gave. */
 export function throttledMessage(retryAfter: string | null | undefined): string {

@@ -1,26 +1,19 @@
 // Request paths of the stock-availability lookup. Every value placed in a literal has its single
 // quotes doubled, and every query option value is percent-encoded as a URL component, so that no
 // typed text can end a literal or add a query option.
-import { withQuery, type QueryOption } from '../../platform/query';
+import type { QueryOption } from '../../platform/query';
 import { stringLiteral } from '../../platform/filter';
+import { setPath } from './setPaths';
 
-export const SERVICE_PATH = '/odata/ZDISTRIBUTION_VIEW_SRV';
-export const METADATA_PATH = `${SERVICE_PATH}/$metadata`;
+export { METADATA_PATH, PLANT_LIST_PATH, SERVICE_PATH, SHADE_LIST_PATH, setPath } from './setPaths';
 
 export type { QueryOption };
-
-/** The path of an entity set with its query options, each value encoded as a component. */
-export function setPath(entitySet: string, options: readonly QueryOption[] = []): string {
-  return withQuery(`${SERVICE_PATH}/${entitySet}`, options);
-}
 
 /** "<field> eq '<value>'", the value's quotes doubled. */
 export function eq(field: string, value: string): string {
   return `${field} eq ${stringLiteral(value)}`;
 }
 
-export const PLANT_LIST_PATH = setPath('Val_Hlp_Plant_CodesSet', [['$format', 'json']]);
-export const SHADE_LIST_PATH = setPath('Val_Hlp_SHCODE_SHNAMESet', [['$format', 'json']]);
 
 export type SuggestionKind = 'depot' | 'prod' | 'sku';
 

@@ -7,7 +7,7 @@ import { MessageToast } from '../../platform/toast';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../global/config';
 import { errorTextOf } from '../../service/BaseServiceFacade';
 import { stubbedPath } from '../../service/stubLookup';
-import { MESSAGES } from './checks';
+import { MESSAGES } from './messages';
 import { atpContext } from './context';
 
 export interface AtpReadOptions {

@@ -4,7 +4,7 @@
 import { Log } from '../../platform/log';
 import { atpAnswerOf, writeAtp } from './atpPaths';
 import { atpModel } from './context';
-import { PLANT_LIST_PATH, SHADE_LIST_PATH } from './query';
+import { PLANT_LIST_PATH, SHADE_LIST_PATH } from './setPaths';
 import { atpGet } from './request';
 
 let started: Promise<void> | undefined;
