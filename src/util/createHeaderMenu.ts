@@ -2,8 +2,6 @@
 // user may open, "Manage Variants" and "Activate Tour".
 import { html, type TemplateResult } from 'lit';
 import { Log } from '../platform/log';
-import { MessageToast } from '../platform/toast';
-import { partLoader } from '../platform/moduleFiles';
 import { iconFor } from '../platform/icons';
 import type { View } from '../platform/view';
 import { VN } from '../global/config';
@@ -11,12 +9,8 @@ import { oModel } from '../global/model';
 import { LANDING_PAGE_ID, moduleOfTile } from '../global/viewMap';
 import { readPath } from '../service/modelPaths';
 import { pageNavigation } from './pageNavigation';
+import { DISTRIBUTION_TOUR, tour } from './tour';
 import { openVariantDialog } from './variants/variantDialog';
-
-export const TOUR_LOAD_FAILED = 'The tour could not be loaded';
-
-/** The tour's steps and runner, loaded when a tour is first asked for. */
-const loadTour = partLoader('src/util/tour.ts', 'the tour', () => import('./tour'));
 
 export interface HeaderMenuOptions {
   /** "DISTRIBUTION", "SALES", "DISPATCH", "ALERTS" or "ALERT_COVERAGE". */
@@ -123,13 +117,7 @@ export class createHeaderMenu {
 
   private startTour(): void {
     this.closeMenu();
-    loadTour().then(
-      ({ tour, DISTRIBUTION_TOUR }) => new tour({ tourmap: DISTRIBUTION_TOUR }).tourbegin(DISTRIBUTION_TOUR),
-      (err: unknown) => {
-        Log.warning(TOUR_LOAD_FAILED, err instanceof Error ? err.message : String(err));
-        MessageToast.show(`${TOUR_LOAD_FAILED}. Please try again.`);
-      },
-    );
+    void new tour({ tourmap: DISTRIBUTION_TOUR }).tourbegin(DISTRIBUTION_TOUR);
   }
 
   private closeMenu(): void {

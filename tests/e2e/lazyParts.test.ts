@@ -95,6 +95,9 @@ test('the toolbar: another coverage date and the sub-totals switch, by keyboard,
   const subtotals = page.locator(`#${V}--switchSubtotal`);
   await expect(subtotals).toHaveAccessibleName('Sub-totals');
   await expect(subtotals).not.toBeChecked();
+  // the reads the new date started (the table's, the carousel's) are over: the busy dialog takes no key
+  await page.waitForLoadState('networkidle');
+  await waitForStartup(page);
   const reads = (await coverageReads(request)).length;
   await subtotals.focus();
   await page.keyboard.press('Space');
