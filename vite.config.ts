@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
+import type { Rollup } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -100,6 +101,41 @@ function viewModuleFiles(): Plugin {
   };
 }
 
+/**
+ * The modules an entry imports, directly or through others: those it runs at its start, or with
+ * `dynamic` also those it may load later (by `import()`).
+ */
+function closureOf(entry: string, getModuleInfo: Rollup.GetModuleInfo, dynamic = false): Set<string> {
+  const seen = new Set<string>([entry]);
+  const queue = [entry];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    const info = getModuleInfo(id);
+    for (const next of [...(info?.importedIds ?? []), ...(dynamic ? (info?.dynamicallyImportedIds ?? []) : [])]) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(next);
+    }
+  }
+  return seen;
+}
+
+/**
+ * The scripts each page runs at its start, in few files: those only the main page may ever run in
+ * one ("start"), those both pages run at their start in another ("shared"); the rest as the
+ * bundler splits it. A page then starts with a handful of files in place of some thirty small
+ * ones, each waiting for one of the browser's few connections before the first read can go out.
+ */
+function startChunks(): (id: string, meta: { getModuleInfo: Rollup.GetModuleInfo }) => string | undefined {
+  let sets: { main: Set<string>; atp: Set<string>; atpAny: Set<string> } | undefined;
+  return (id, { getModuleInfo }) => {
+    const atpEntry = resolve(root, 'src/atp.ts');
+    sets ??= { main: closureOf(resolve(root, 'src/main.ts'), getModuleInfo), atp: closureOf(atpEntry, getModuleInfo), atpAny: closureOf(atpEntry, getModuleInfo, true) };
+    if (!sets.main.has(id)) return undefined;
+    if (sets.atp.has(id)) return 'shared';
+    return sets.atpAny.has(id) ? undefined : 'start';
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -123,6 +159,7 @@ export default defineConfig({
         main: resolve(root, 'index.html'),
         atp: resolve(root, 'atp.html'),
       },
+      output: { manualChunks: startChunks() },
     },
   },
   server: {

@@ -1,5 +1,6 @@
 // Start-up of the main page with 50 ms of backend latency per request: the time from navigation
-// start until the tiles can be used (the start-up busy dialog has closed), against the sum of the
+// start until the tiles can be used (the moment the start-up busy dialog closes, seen by the page
+// itself, not when a poll from outside next looks), against the sum of the
 // read chain's sequential request times. The ratio shows what the client adds on top of the chain
 // itself. The tiles are drawn earlier, behind the busy dialog, once the user's views are read.
 import { existsSync } from 'node:fs';
@@ -25,13 +26,13 @@ export async function run(): Promise<BenchFigure[]> {
     for (let i = 0; i < ROUNDS; i++) {
       const page = await browser.newPage();
       await page.addInitScript(() => {
-        // the moment the first tile is in the page (behind the busy dialog, while the chain goes on)
-        new MutationObserver((_r, obs) => {
-          if (document.querySelector('.vn-tile')) {
-            (window as unknown as { __tilesDrawn: number }).__tilesDrawn = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
+        const w = window as unknown as { __tilesDrawn?: number; __ready?: number };
+        // the moment the first tile is in the page (behind the busy dialog, while the chain goes on),
+        // and the first moment after it with the busy dialog closed: the tiles can be used from then
+        new MutationObserver(() => {
+          if (w.__tilesDrawn === undefined && document.querySelector('.vn-tile')) w.__tilesDrawn = performance.now();
+          if (w.__tilesDrawn !== undefined && w.__ready === undefined && !document.querySelector('dialog#busyDialog')?.hasAttribute('open')) w.__ready = performance.now();
+        }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['open'] });
       });
       await page.goto(`${app.base}/`);
       await page.waitForFunction(() => document.querySelectorAll('.vn-tile').length > 0 && !document.querySelector('dialog#busyDialog')?.hasAttribute('open'));
@@ -39,7 +40,8 @@ export async function run(): Promise<BenchFigure[]> {
         const chain = sources.map((s) => new RegExp(s));
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const times = chain.map((re) => entries.find((e) => re.test(decodeURIComponent(e.name)))?.duration ?? NaN);
-        return { ready: performance.now(), drawn: (window as unknown as { __tilesDrawn: number }).__tilesDrawn, chain: times };
+        const w = window as unknown as { __tilesDrawn: number; __ready: number };
+        return { ready: w.__ready, drawn: w.__tilesDrawn, chain: times };
       }, CHAIN.map((r) => r.source));
       const chainSum = m.chain.reduce((a, b) => a + b, 0);
       ratios.push(m.ready / chainSum);
