@@ -128,8 +128,20 @@ export class App {
     this.current = page;
     this.root.dataset.currentPage = page.id;
     for (const l of [...this.listeners]) l(page, from);
-    if (from) focusHeading(page.root);
+    if (from) focusHeadingSoon(page.root);
   }
+}
+
+/**
+ * Puts the focus on the first heading of a page just shown, in the page's first frame: focusing
+ * at once would lay out the page half built, and then again in that frame. Should the focus have
+ * moved meanwhile (a press on the new page), it stays where it went.
+ */
+function focusHeadingSoon(root: HTMLElement): void {
+  const before = document.activeElement;
+  requestAnimationFrame(() => {
+    if (document.activeElement === before || document.activeElement === document.body) focusHeading(root);
+  });
 }
 
 /**
