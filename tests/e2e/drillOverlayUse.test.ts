@@ -43,6 +43,19 @@ async function orderBook(page: Page): Promise<SentRead[]> {
   return sent;
 }
 
+test('the double click\'s trigger failing to come after the first paint: the first double click loads it and opens the overlay', async ({ page }) => {
+  let failedOnce = false;
+  await page.route('**/assets/drillTrigger-*.js', (route) => {
+    if (failedOnce) return route.continue();
+    failedOnce = true;
+    return route.abort('connectionreset');
+  });
+  await open(page);
+  await expect.poll(() => failedOnce).toBe(true);
+  await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+  await expect(tableRows(page, 'oneTableID').first()).toBeVisible();
+});
+
 test.describe('inputs', () => {
   test('one input of two filled: the Apply has that term only and rows show', async ({ page }) => {
     const sent = await open(page);

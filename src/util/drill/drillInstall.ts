@@ -4,20 +4,12 @@
 import type { CellDoubleClickEvent, GridTable } from '../../platform/grid';
 import type { Handle } from '../../platform/handle';
 import { Log } from '../../platform/log';
+import { partLoader } from '../../platform/moduleFiles';
 import { MessageToast } from '../../platform/toast';
 import type { DrillViewHost } from './drillTrigger';
 
-type Trigger = typeof import('./drillTrigger');
-
-let loading: Promise<Trigger> | undefined;
-
-/** The trigger's module, loaded once (a failed load is tried again on the next use). */
-export function loadDrillTrigger(): Promise<Trigger> {
-  return (loading ??= import('./drillTrigger').catch((err: unknown) => {
-    loading = undefined;
-    throw err;
-  }));
-}
+/** The trigger's module, loaded once (its files fetched ahead; a failed load is tried again on the next use). */
+export const loadDrillTrigger = partLoader('src/util/drill/drillTrigger.ts', 'the drill-down', () => import('./drillTrigger'));
 
 export const OVERLAY_FAILED = 'The reports could not be opened';
 

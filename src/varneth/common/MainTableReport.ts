@@ -5,8 +5,6 @@ import { html, nothing, render as litRender, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { holdChartLibraryUntil } from '../../platform/chart/library';
-import { Log } from '../../platform/log';
-import { MessageToast } from '../../platform/toast';
 import { firstContentPainted } from '../../platform/viewFactory';
 import { GridTable } from '../../platform/grid';
 import { iconFor } from '../../platform/icons';
@@ -30,6 +28,7 @@ import {
   loadVariants,
   SHARED_VARIANT_LOAD_FAILED,
   SIDE_BAR_LOAD_FAILED,
+  tellLoadFailed,
   withPart,
   type SideBarParts,
 } from './lazyParts';
@@ -287,11 +286,8 @@ export abstract class MainTableReport extends ReportPage {
         this.sideBarParts = parts;
         this.render();
       },
-      (err: unknown) => {
-        // the next opening tries again
-        Log.fatal(SIDE_BAR_LOAD_FAILED, err instanceof Error ? err.message : String(err));
-        MessageToast.show(`${SIDE_BAR_LOAD_FAILED}. Please try again.`);
-      },
+      // the next opening tries again
+      (err: unknown) => tellLoadFailed(SIDE_BAR_LOAD_FAILED, err),
     );
   }
 

@@ -48,9 +48,14 @@ export async function withPart<T, R>(load: () => Promise<T>, failed: string, use
   try {
     part = await busyWhile(load);
   } catch (err) {
-    Log.warning(failed, err instanceof Error ? err.message : String(err));
-    MessageToast.show(`${failed}. Please try again.`);
+    tellLoadFailed(failed, err);
     return undefined;
   }
   return await use(part);
+}
+
+/** Logs a part's failed load and tells it as "<failed>. Please try again.". */
+export function tellLoadFailed(failed: string, err: unknown): void {
+  Log.warning(failed, err instanceof Error ? err.message : String(err));
+  MessageToast.show(`${failed}. Please try again.`);
 }
