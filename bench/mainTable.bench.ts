@@ -9,7 +9,8 @@
 //   (the app too makes its table on the click); the same page with its empty grid made at load
 //   is timed beside it, for what the grid's start-up costs.
 //   Both figures are printed: click → painted, and the coverage response's end → painted; and
-//   the longest task of the opening, and when the read was sent after the click.
+//   the longest task of the opening, and when the read was sent after the click. The opening is
+//   timed again with every request answered after 50 ms (click → painted, app and reference).
 // - drawing with the view idle: the coverage read is answered by the browser with a prepared page
 //   once the view's other requests are done and the page is idle, and the time runs from the end
 //   of that response until the first frame that shows the header and the first row in full has
@@ -232,6 +233,8 @@ async function serveBarePage(dir: string, answer: string): Promise<{ base: strin
 }
 
 const OPEN_ROUNDS = 7;
+/** The backend latency of the second opening pass (a planner's office line rather than loopback). */
+const LATENT_MS = 50;
 
 /** One opening: ms from the click, ms from the coverage response's end, the longest task, ms from the click to the read's start. */
 interface OpenRound {
@@ -284,12 +287,12 @@ async function referenceOpening(browser: Browser, url: string): Promise<OpenRoun
   }
 }
 
-/** The opening figures: app and click reference page in turns. */
-async function openingFigures(browser: Browser): Promise<BenchFigure[]> {
+/** The opening figures: app and click reference page in turns, each request answered after `latencyMs`. */
+async function openingFigures(browser: Browser, latencyMs = 0): Promise<BenchFigure[]> {
   const cleanup = new Cleanup();
   try {
-    const app = await startApp(cleanup);
-    const ref = await startReference(cleanup);
+    const app = await startApp(cleanup, { latencyMs });
+    const ref = await startReference(cleanup, { latencyMs });
     const probe = await appOpening(browser, app);
     const url = clickReferenceUrl(ref, probe.query, probe.size);
     const inApp: OpenRound[] = [];
@@ -303,6 +306,14 @@ async function openingFigures(browser: Browser): Promise<BenchFigure[]> {
     }
     const of = (rounds: OpenRound[], key: keyof OpenRound): number => median(rounds.map((r) => r[key]));
     const ratio = (key: keyof OpenRound): number => median(inApp.map((r, i) => r[key] / (onRef[i]?.[key] ?? NaN)));
+    if (latencyMs > 0) {
+      const at = `opening at ${latencyMs} ms latency`;
+      return [
+        { name: `${at}: tile click → rows painted (app)`, value: of(inApp, 'clickToPainted'), unit: 'ms' },
+        { name: `${at}: click → rows painted (reference page)`, value: of(onRef, 'clickToPainted'), unit: 'ms' },
+        { name: `${at}: app / reference page`, value: ratio('clickToPainted'), unit: 'x' },
+      ];
+    }
     return [
       { name: `opening: tile click → ${ROWS}×${COLUMNS} rows painted (app)`, value: of(inApp, 'clickToPainted'), unit: 'ms' },
       { name: 'opening: click → same rows painted (reference page)', value: of(onRef, 'clickToPainted'), unit: 'ms' },
@@ -325,7 +336,7 @@ async function openingFigures(browser: Browser): Promise<BenchFigure[]> {
 export async function run(): Promise<BenchFigure[]> {
   const browser = await launchBrowser();
   try {
-    return [...(await openingFigures(browser)), ...(await idleDrawingFigures())];
+    return [...(await openingFigures(browser)), ...(await openingFigures(browser, LATENT_MS)), ...(await idleDrawingFigures())];
   } finally {
     await browser.close();
   }
