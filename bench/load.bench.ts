@@ -1,5 +1,5 @@
 // Load on the demo backend, run in a process of its own: the p99 of the app's 40-column Coverage
-// read with 16 clients at once; the p99 of a trivial read while 8 clients loop the heaviest
+// read with 16 clients at once (and with 64); the p99 of a trivial read while 8 clients loop the heaviest
 // Coverage read (a whole date, every field, 32 sort keys); requests per second and p99 latency of
 // a value-help read and of a Coverage read at 1, 16 and 64 concurrent clients, and the Coverage
 // read's p99 while 32 clients keep trying wrong passwords beside it; the app's read on 1, 4 and 16
@@ -143,12 +143,15 @@ export async function run(): Promise<BenchFigure[]> {
   const backend = await startBackend(env);
   const figures: BenchFigure[] = [];
   try {
-    // the app's 40-column read by 16 planners at once
+    // the app's 40-column read by 16 planners at once, then by 64
     await measure(backend.port, APP_QUERY, 16, 200);
     const app16 = await measure(backend.port, APP_QUERY, 16, REQUESTS);
+    const app64 = await measure(backend.port, APP_QUERY, 64, REQUESTS);
     figures.push(
       { name: "app's 40-column Coverage read, 16 clients", value: app16.rate, unit: 'req/s' },
       { name: "app's 40-column Coverage read, 16 clients: p99", value: app16.p99, unit: 'ms', atMost: 50 },
+      { name: "app's 40-column Coverage read, 64 clients", value: app64.rate, unit: 'req/s' },
+      { name: "app's 40-column Coverage read, 64 clients: p99", value: app64.p99, unit: 'ms' },
     );
     // a trivial read beside 8 clients looping the longest read there is
     const trivialAlone = await measure(backend.port, TRIVIAL, 1, 400);
