@@ -43,17 +43,23 @@ async function orderBook(page: Page): Promise<SentRead[]> {
   return sent;
 }
 
-test('the double click\'s trigger failing to come after the first paint: the first double click loads it and opens the overlay', async ({ page }) => {
-  let failedOnce = false;
-  await page.route('**/assets/drillTrigger-*.js', (route) => {
-    if (failedOnce) return route.continue();
-    failedOnce = true;
+test('the double click\'s trigger failing to come after the first paint, while a double click waits for it: that double click opens the overlay', async ({ page }) => {
+  let seen = false;
+  let release: () => void = () => {};
+  const clicked = new Promise<void>((done) => (release = done));
+  await page.route('**/assets/drillTrigger-*.js', async (route) => {
+    if (seen) return route.continue();
+    seen = true;
+    // the load ahead is under way when the double click comes, and fails after it
+    await clicked;
     return route.abort('connectionreset');
   });
   await open(page);
-  await expect.poll(() => failedOnce).toBe(true);
+  await expect.poll(() => seen).toBe(true);
   await cell(page, 'distribution', 0, 'IBAY_P').dblclick();
+  release();
   await expect(tableRows(page, 'oneTableID').first()).toBeVisible();
+  await expect(page.locator('.vn-toast')).toHaveCount(0);
 });
 
 test.describe('inputs', () => {

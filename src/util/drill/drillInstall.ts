@@ -16,13 +16,16 @@ export const OVERLAY_FAILED = 'The reports could not be opened';
 /** Installs the drill-down on a view's main table; the handle removes it. */
 export function installDrillTrigger(host: DrillViewHost, table: GridTable): Handle {
   const run = (ev: CellDoubleClickEvent): void => {
-    loadDrillTrigger().then(
-      (m) => m.cellDoubleClicked(host, ev),
-      (err: unknown) => {
-        Log.warning(OVERLAY_FAILED, err instanceof Error ? err.message : String(err));
-        MessageToast.show(OVERLAY_FAILED);
-      },
-    );
+    // a press that came while the load ahead was under way, and saw it fail, loads it anew
+    loadDrillTrigger()
+      .catch(() => loadDrillTrigger())
+      .then(
+        (m) => m.cellDoubleClicked(host, ev),
+        (err: unknown) => {
+          Log.warning(OVERLAY_FAILED, err instanceof Error ? err.message : String(err));
+          MessageToast.show(OVERLAY_FAILED);
+        },
+      );
   };
   const dbl = table.on('cellDoubleClick', run);
   const enter = table.on('cellEnter', run);
