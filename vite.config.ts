@@ -1,5 +1,4 @@
-import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
-import type { Rollup } from 'vite';
+import { defineConfig, type Plugin, type ProxyOptions, type Rollup } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';

@@ -14,7 +14,6 @@ export function eq(field: string, value: string): string {
   return `${field} eq ${stringLiteral(value)}`;
 }
 
-
 export type SuggestionKind = 'depot' | 'prod' | 'sku';
 
 export interface SuggestionSource {
