@@ -18,6 +18,17 @@ async function openDistribution(page: Page): Promise<void> {
   await expect(page.locator(`#${V}--mainTable .ag-row`).first()).toBeVisible();
 }
 
+/** The first request of a file matching `pattern` fails; the answer tells whether it came. */
+async function failOnce(page: Page, pattern: string): Promise<() => boolean> {
+  let failedOnce = false;
+  await page.route(pattern, (route: Route) => {
+    if (failedOnce) return route.continue();
+    failedOnce = true;
+    return route.abort('connectionreset');
+  });
+  return () => failedOnce;
+}
+
 const PARTS = [
   {
     part: 'the column chooser',
@@ -44,17 +55,12 @@ const PARTS = [
 
 for (const p of PARTS) {
   test(`${p.part}: its files failing once, the press says so and the next press opens it`, async ({ page }) => {
-    let failedOnce = false;
-    await page.route(p.file, (route: Route) => {
-      if (failedOnce) return route.continue();
-      failedOnce = true;
-      return route.abort('connectionreset');
-    });
+    const failed = await failOnce(page, p.file);
     await openDistribution(page);
     await page.locator(p.press).click();
     await expect(page.locator('.vn-toast', { hasText: p.failed })).toBeVisible();
     await waitForStartup(page);
-    expect(failedOnce).toBe(true);
+    expect(failed()).toBe(true);
     const opened = p.opened(page);
     await page.locator(p.press).click();
     await opened;
@@ -62,12 +68,7 @@ for (const p of PARTS) {
 }
 
 test('the side bar: its drawing failing to come once, the opening says so and the next opening draws it', async ({ page }) => {
-  let failedOnce = false;
-  await page.route('**/assets/sideBarTemplate-*.js', (route: Route) => {
-    if (failedOnce) return route.continue();
-    failedOnce = true;
-    return route.abort('connectionreset');
-  });
+  await failOnce(page, '**/assets/sideBarTemplate-*.js');
   await openDistribution(page);
   const toggle = page.locator(`#${V}--sideBarToggleButton`);
   const icon = toggle.locator('vaadin-icon');
